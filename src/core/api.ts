@@ -1,0 +1,151 @@
+// The one door to the server. Every request of the client is built here (address,
+// bearer header, JSON body) and every answer is judged here by one of the named
+// tests, so that callers only map a failure to their own text.
+import { platform } from './platform.ts';
+
+export type Json = Record<string, unknown>;
+
+/** Removes every trailing "/" of a configured origin; unset, the page's own origin. */
+export function normalizeOrigin(configured: string | undefined | null, pageOrigin: string): string {
+  const text = (configured ?? '').trim();
+  return (text === '' ? pageOrigin : text).replace(/\/+$/, '');
+}
+
+function pageOrigin(): string {
+  return typeof window !== 'undefined' && window.location ? window.location.origin : '';
+}
+
+export const serverOrigin: string = normalizeOrigin(import.meta.env.VITE_SERVER_ORIGIN, pageOrigin());
+export const apiBase: string = `${serverOrigin}/api`;
+
+/** A media address the client can load: absolute addresses stay, server paths get the origin. */
+export function resolveMediaUrl(address: unknown, origin: string = serverOrigin): string {
+  if (typeof address !== 'string' || address === '') return '';
+  if (address.startsWith('http')) return address;
+  return origin + address;
+}
+
+/**
+ * How a call authenticates:
+ * - `bearer`: always sends the header, with the word null when no token is stored;
+ * - `bearerIfStored`: sends it only when a token is stored (page-view reports);
+ * - `none`: no header.
+ */
+export type Auth = 'none' | 'bearer' | 'bearerIfStored';
+
+export interface CallOptions {
+  method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  auth?: Auth;
+  /** A JSON body; fields left undefined are not sent, null is sent as null. */
+  body?: unknown;
+  /** Multipart form data; the browser sets its own content type. */
+  form?: FormData;
+  /** Declare a JSON body even without one (administration and data deletion calls). */
+  jsonHeader?: boolean;
+  /** Let the request finish while the page closes or restarts. */
+  keepalive?: boolean;
+}
+
+/** What came back: a JSON answer (any status), or a transport failure. */
+export type Answer = { kind: 'answer'; status: number; body: Json } | { kind: 'transport'; cause: string };
+
+function describe(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return typeof error === 'string' ? error : '';
+}
+
+/** Sends one request and reads its body as JSON, whatever the status. */
+export async function send(path: string, options: CallOptions = {}): Promise<Answer> {
+  const headers: Record<string, string> = {};
+  const auth = options.auth ?? 'none';
+  if (auth !== 'none') {
+    // Read at the moment of the call, never from a copy.
+    const token = platform.credentials.getToken();
+    if (auth === 'bearer') headers.Authorization = `Bearer ${token ?? 'null'}`;
+    else if (token) headers.Authorization = `Bearer ${token}`;
+  }
+  let body: BodyInit | undefined;
+  if (options.form) {
+    body = options.form;
+  } else if (options.body !== undefined) {
+    body = JSON.stringify(options.body);
+    headers['Content-Type'] = 'application/json';
+  } else if (options.jsonHeader) {
+    headers['Content-Type'] = 'application/json';
+  }
+  let response: Response;
+  try {
+    response = await fetch(`${apiBase}${path}`, {
+      method: options.method ?? 'GET',
+      headers,
+      body,
+      credentials: 'omit',
+      cache: 'no-store',
+      keepalive: options.keepalive ?? false,
+    });
+  } catch (error) {
+    return { kind: 'transport', cause: describe(error) || 'Network request failed' };
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(await response.text());
+  } catch (error) {
+    return { kind: 'transport', cause: describe(error) || 'The answer is not JSON' };
+  }
+  const record = parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Json) : {};
+  return { kind: 'answer', status: response.status, body: record };
+}
+
+/** The five answer tests of the call catalogue. */
+export type AnswerTest = 'status' | 'success' | 'message' | 'url' | 'errorWhenFailed';
+
+export type ApiResult =
+  | { ok: true; status: number; body: Json }
+  | { ok: false; transport: false; status: number; body: Json; error?: string }
+  | { ok: false; transport: true; cause: string };
+
+export function isSuccessStatus(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
+/** The answer's `error` text when it carries a non-empty one. */
+export function errorText(body: Json): string | undefined {
+  return typeof body.error === 'string' && body.error !== '' ? body.error : undefined;
+}
+
+export function passes(test: AnswerTest, status: number, body: Json): boolean {
+  switch (test) {
+    case 'status':
+      return isSuccessStatus(status);
+    case 'success':
+      return body.success === true;
+    case 'message':
+      return typeof body.message === 'string' && body.message !== '';
+    case 'url':
+      return typeof body.url === 'string' && body.url !== '';
+    case 'errorWhenFailed':
+      return isSuccessStatus(status) || errorText(body) === undefined;
+  }
+}
+
+export function judge(answer: Answer, test: AnswerTest): ApiResult {
+  if (answer.kind === 'transport') return { ok: false, transport: true, cause: answer.cause };
+  if (passes(test, answer.status, answer.body)) return { ok: true, status: answer.status, body: answer.body };
+  return { ok: false, transport: false, status: answer.status, body: answer.body, error: errorText(answer.body) };
+}
+
+/** Sends a call and judges it by its test. */
+export async function call(path: string, test: AnswerTest, options: CallOptions = {}): Promise<ApiResult> {
+  return judge(await send(path, options), test);
+}
+
+/** The text a failed call shows: the server's `error` where it gave one, else the default. */
+export function failureText(result: ApiResult, defaultText: string): string {
+  if (!result.ok && !result.transport && result.error) return result.error;
+  return defaultText;
+}
+
+/** Percent-encodes text as one path segment, so it can never change the path. */
+export function pathSegment(text: string): string {
+  return encodeURIComponent(text);
+}

@@ -1,0 +1,53 @@
+import { useEffect } from 'react';
+import { normalizeKind, TOAST_DURATION_MS, type ToastKind } from './kinds.ts';
+
+const looks: Record<ToastKind, { icon: string; box: string; badge: string }> = {
+  success: { icon: '✓', box: 'border-green-300 bg-green-50 text-green-900', badge: 'bg-green-600' },
+  error: { icon: '!', box: 'border-red-300 bg-red-50 text-red-900', badge: 'bg-red-600' },
+  info: { icon: 'i', box: 'border-blue-300 bg-blue-50 text-blue-900', badge: 'bg-blue-600' },
+};
+
+export interface ToastProps {
+  message: string;
+  kind?: string;
+  onClose: () => void;
+  /** Milliseconds until it closes itself; 0 keeps it until closed. */
+  duration?: number;
+}
+
+/** One notice: icon, message and a close button; it closes itself after its time. */
+export function Toast({ message, kind, onClose, duration = TOAST_DURATION_MS }: ToastProps) {
+  const look = looks[normalizeKind(kind)];
+  useEffect(() => {
+    if (duration <= 0) return;
+    const timer = setTimeout(onClose, duration);
+    return () => clearTimeout(timer);
+  }, [duration, onClose]);
+  const isError = normalizeKind(kind) === 'error';
+  return (
+    <div
+      role={isError ? 'alert' : 'status'}
+      aria-live={isError ? 'assertive' : 'polite'}
+      data-kind={normalizeKind(kind)}
+      className={`toast-in pointer-events-auto flex items-start gap-3 rounded-xl border px-4 py-3 shadow-lg ${look.box}`}
+    >
+      <span
+        aria-hidden="true"
+        className={`mt-0.5 flex h-6 w-6 shrink-0 items-center justify-center rounded-full text-sm font-bold text-white ${look.badge}`}
+      >
+        {look.icon}
+      </span>
+      <p className="min-w-0 flex-1 break-words text-sm font-medium" dir="auto">
+        {message}
+      </p>
+      <button
+        type="button"
+        aria-label="Close"
+        onClick={onClose}
+        className="-me-1 rounded px-1 text-lg leading-none opacity-70 hover:opacity-100 focus-visible:opacity-100"
+      >
+        ×
+      </button>
+    </div>
+  );
+}

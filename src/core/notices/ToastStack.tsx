@@ -1,0 +1,55 @@
+import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef, useState } from 'react';
+import type { ShowToast } from './kinds.ts';
+import { Toast } from './Toast.tsx';
+
+interface StackedNotice {
+  id: string;
+  message: string;
+  kind: string | undefined;
+}
+
+const MAX_NOTICES = 3;
+
+const ToastContext = createContext<ShowToast>(() => {
+  // Outside any stack the notice function does nothing.
+});
+
+/** The stack's `showToast`, for every dialog and page inside a `ToastStack`. */
+export function useToast(): ShowToast {
+  return useContext(ToastContext);
+}
+
+/** Holds up to three notices near the top of the screen, newest at the bottom. */
+export function ToastStack({ children }: { children: ReactNode }) {
+  const [notices, setNotices] = useState<StackedNotice[]>([]);
+  const counter = useRef(0);
+  const showToast = useCallback<ShowToast>((message, kind) => {
+    if (!message) return;
+    counter.current += 1;
+    const id = `${Date.now()}-${Math.random()}-${counter.current}`;
+    setNotices((held) => [...held, { id, message, kind }].slice(-MAX_NOTICES));
+  }, []);
+  const value = useMemo(() => showToast, [showToast]);
+  return (
+    <ToastContext.Provider value={value}>
+      {children}
+      <div className="pointer-events-none fixed inset-x-3 top-20 z-[70] flex flex-col gap-2 sm:start-auto sm:end-4 sm:w-96">
+        {notices.map((notice) => (
+          <StackedToast key={notice.id} notice={notice} onClose={setNotices} />
+        ))}
+      </div>
+    </ToastContext.Provider>
+  );
+}
+
+function StackedToast({
+  notice,
+  onClose,
+}: {
+  notice: StackedNotice;
+  onClose: (update: (held: StackedNotice[]) => StackedNotice[]) => void;
+}) {
+  // A stable close callback, so the notice's own timer is not restarted by re-renders.
+  const close = useCallback(() => onClose((held) => held.filter((n) => n.id !== notice.id)), [onClose, notice.id]);
+  return <Toast message={notice.message} kind={notice.kind} onClose={close} />;
+}

@@ -1,0 +1,223 @@
+// Tolerant readers of the server's records. A field of the wrong type reads as
+// missing (empty text, 0, false, empty list), once, here at the boundary, so no view
+// can be broken by what the server sends.
+import type { Json } from './api.ts';
+
+export function asObject(value: unknown): Json | null {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : null;
+}
+export function asText(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+/** Ids may come as numbers from some servers; they are compared as texts. */
+export function asId(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+export function asNumber(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+export function asOptionalNumber(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+export function asBoolean(value: unknown): boolean {
+  return value === true;
+}
+export function asList(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+export function asTextList(value: unknown): string[] {
+  return asList(value).filter((item): item is string => typeof item === 'string');
+}
+export function asIdList(value: unknown): string[] {
+  return asList(value)
+    .map(asId)
+    .filter((id) => id !== '');
+}
+/** Reads a list of records with `read`, dropping entries that are not records. */
+export function asRecords<T>(value: unknown, read: (record: Json) => T): T[] {
+  const out: T[] = [];
+  for (const item of asList(value)) {
+    const record = asObject(item);
+    if (record) out.push(read(record));
+  }
+  return out;
+}
+
+/** The embedded summary of a member: of it only `_id` and `username` are read. */
+export interface UserSummary {
+  _id: string;
+  username: string;
+}
+
+export function readUserSummary(value: unknown): UserSummary | null {
+  const record = asObject(value);
+  if (!record) return null;
+  return { _id: asId(record._id), username: asText(record.username) };
+}
+
+/** The member record, every field the client reads. */
+export interface User {
+  _id: string;
+  username: string;
+  email: string;
+  isVerified: boolean;
+  role: string;
+  bio: string;
+  website: string;
+  following: string[];
+  followers: unknown[];
+  postCount: number;
+  recipeCount: number;
+  isBlocked: boolean;
+  createdAt: string;
+}
+
+export function readUser(record: Json): User {
+  return {
+    _id: asId(record._id),
+    username: asText(record.username),
+    email: asText(record.email),
+    isVerified: asBoolean(record.isVerified),
+    role: asText(record.role),
+    bio: asText(record.bio),
+    website: asText(record.website),
+    following: asIdList(record.following),
+    followers: asList(record.followers),
+    postCount: asNumber(record.postCount),
+    recipeCount: asNumber(record.recipeCount),
+    isBlocked: asBoolean(record.isBlocked),
+    createdAt: asText(record.createdAt),
+  };
+}
+
+export function isAdmin(user: User | null | undefined): boolean {
+  return user?.role === 'admin';
+}
+
+/** A meal post as lists and single answers carry it. */
+export interface Post {
+  _id: string;
+  id?: string;
+  type: string;
+  user: UserSummary | null;
+  caption: string;
+  content: string;
+  media: string;
+  mediaType: string;
+  hashtags: string[];
+  ingredients: string[];
+  category: string;
+  location: string;
+  likes: number;
+  comments: number;
+  createdAt: string;
+}
+
+export function readPost(record: Json): Post {
+  const post: Post = {
+    _id: asId(record._id),
+    type: asText(record.type),
+    user: readUserSummary(record.user),
+    caption: asText(record.caption),
+    content: asText(record.content),
+    media: asText(record.media),
+    mediaType: asText(record.mediaType),
+    hashtags: asTextList(record.hashtags),
+    ingredients: asTextList(record.ingredients),
+    category: asText(record.category),
+    location: asText(record.location),
+    likes: asNumber(record.likes),
+    comments: asNumber(record.comments),
+    createdAt: asText(record.createdAt),
+  };
+  const id = asId(record.id);
+  if (id !== '') post.id = id;
+  return post;
+}
+
+export interface Ingredient {
+  name: string;
+  quantity: number;
+  unit: string;
+}
+
+export interface RecipeStep {
+  stepNumber: number;
+  instruction: string;
+  tip: string;
+}
+
+export interface Recipe {
+  _id: string;
+  title: string;
+  description: string;
+  ingredients: Ingredient[];
+  instructions: RecipeStep[];
+  servings: number;
+  difficulty: string;
+  prepTime: number;
+  cookTime: number;
+  totalTime?: number;
+  cuisine: string;
+  media: string;
+  mediaType: string;
+  hashtags: string[];
+  user: UserSummary | null;
+  likes: number;
+  madeItCount: number;
+}
+
+export function readRecipe(record: Json): Recipe {
+  const recipe: Recipe = {
+    _id: asId(record._id),
+    title: asText(record.title),
+    description: asText(record.description),
+    ingredients: asRecords(record.ingredients, (item) => ({
+      name: asText(item.name),
+      quantity: asNumber(item.quantity),
+      unit: asText(item.unit),
+    })),
+    instructions: asRecords(record.instructions, (item) => ({
+      stepNumber: asNumber(item.stepNumber),
+      instruction: asText(item.instruction),
+      tip: asText(item.tip),
+    })),
+    servings: asNumber(record.servings),
+    difficulty: asText(record.difficulty),
+    prepTime: asNumber(record.prepTime),
+    cookTime: asNumber(record.cookTime),
+    cuisine: asText(record.cuisine),
+    media: asText(record.media),
+    mediaType: asText(record.mediaType),
+    hashtags: asTextList(record.hashtags),
+    user: readUserSummary(record.user),
+    likes: asNumber(record.likes),
+    madeItCount: asNumber(record.madeItCount),
+  };
+  const totalTime = asOptionalNumber(record.totalTime);
+  if (totalTime !== undefined) recipe.totalTime = totalTime;
+  return recipe;
+}
+
+/** An element of a mixed list: a recipe when its `type` is `recipe`, else a post. */
+export type FeedItem = { kind: 'recipe'; recipe: Recipe } | { kind: 'post'; post: Post };
+
+export function readFeedItem(record: Json): FeedItem {
+  return record.type === 'recipe' ? { kind: 'recipe', recipe: readRecipe(record) } : { kind: 'post', post: readPost(record) };
+}
+
+export function readFeedItems(value: unknown): FeedItem[] {
+  return asRecords(value, readFeedItem);
+}
+
+export function feedItemId(item: FeedItem): string {
+  return item.kind === 'recipe' ? item.recipe._id : item.post._id;
+}
+export function feedItemAuthorId(item: FeedItem): string {
+  return (item.kind === 'recipe' ? item.recipe.user?._id : item.post.user?._id) ?? '';
+}
+export function feedItemLikes(item: FeedItem): number {
+  return item.kind === 'recipe' ? item.recipe.likes : item.post.likes;
+}
