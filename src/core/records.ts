@@ -205,7 +205,9 @@ export function readRecipe(record: Json): Recipe {
 export type FeedItem = { kind: 'recipe'; recipe: Recipe } | { kind: 'post'; post: Post };
 
 export function readFeedItem(record: Json): FeedItem {
-  return record.type === 'recipe' ? { kind: 'recipe', recipe: readRecipe(record) } : { kind: 'post', post: readPost(record) };
+  return record.type === 'recipe'
+    ? { kind: 'recipe', recipe: readRecipe(record) }
+    : { kind: 'post', post: readPost(record) };
 }
 
 export function readFeedItems(value: unknown): FeedItem[] {

@@ -1,8 +1,8 @@
 // The shell's state: everything several views share. Views get records and callbacks
 // from it; the shell actions (next to their features) are the only writers.
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import type { FeedItem, Recipe, User, Post } from '../records.ts';
 import type { ToastKind } from '../notices/kinds.ts';
+import type { FeedItem, Post, Recipe, User } from '../records.ts';
 
 export type FeedFilter = 'all' | 'following';
 
@@ -124,7 +124,14 @@ export function showShellNotice(store: ShellStore, message: string, kind: ToastK
 
 /** Turns off explore, search, profile, saved and the administration, and closes the mobile menu. */
 export function closeViews(store: ShellStore): void {
-  store.setState({ explore: false, search: false, profile: false, saved: false, adminOpen: false, mobileMenuOpen: false });
+  store.setState({
+    explore: false,
+    search: false,
+    profile: false,
+    saved: false,
+    adminOpen: false,
+    mobileMenuOpen: false,
+  });
 }
 
 export type MainView = 'search' | 'saved' | 'profile' | 'explore' | 'recipes' | 'home';

@@ -1,0 +1,54 @@
+// The client's three addresses. Moving between them stays inside the running client.
+import { useSyncExternalStore } from 'react';
+
+const listeners = new Set<() => void>();
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  window.addEventListener('popstate', listener);
+  return () => {
+    listeners.delete(listener);
+    window.removeEventListener('popstate', listener);
+  };
+}
+
+function currentPath(): string {
+  return window.location.pathname;
+}
+
+export function usePath(): string {
+  return useSyncExternalStore(subscribe, currentPath, currentPath);
+}
+
+/** Moves to `path` within the running client (no reload, no restart). */
+export function navigate(path: string): void {
+  window.history.pushState(null, '', path);
+  for (const listener of listeners) listener();
+}
+
+export type Route =
+  | { page: 'main' }
+  | { page: 'verifyEmail'; token: string }
+  | { page: 'resetPassword'; token: string }
+  | { page: 'none' };
+
+function tokenRoute(path: string, prefix: string): string | null {
+  if (!path.startsWith(prefix)) return null;
+  const rest = path.slice(prefix.length);
+  // The token is one path segment: up to the next "/".
+  const segment = rest.split('/')[0] ?? '';
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+export function matchRoute(path: string): Route {
+  if (path === '/' || path === '') return { page: 'main' };
+  const verify = tokenRoute(path, '/verify-email/');
+  if (verify !== null) return { page: 'verifyEmail', token: verify };
+  const reset = tokenRoute(path, '/reset-password/');
+  if (reset !== null) return { page: 'resetPassword', token: reset };
+  return { page: 'none' };
+}
