@@ -1,0 +1,70 @@
+// The feed: pages of nine posts and recipes, newest first, cursor-paged by the server.
+import { send } from '../core/api.ts';
+import { platform } from '../core/platform.ts';
+import { type FeedItem, feedItemAuthorId, feedItemLikes, readFeedItems } from '../core/records.ts';
+import type { FeedFilter, ShellState, ShellStore } from '../core/shell/store.ts';
+
+export const FEED_PAGE_SIZE = 9;
+export const EXPLORE_SIZE = 9;
+
+/** Keeps the items by followed members under the `following` filter, once the member is known. */
+export function filterFeedPage(
+  items: FeedItem[],
+  filter: FeedFilter,
+  state: Pick<ShellState, 'currentUser'>,
+): FeedItem[] {
+  if (filter !== 'following' || !state.currentUser) return items;
+  const followed = new Set(state.currentUser.following);
+  return items.filter((item) => followed.has(feedItemAuthorId(item)));
+}
+
+async function loadPage(store: ShellStore, cursor: string | null): Promise<void> {
+  // The cursor goes into the query exactly as received. The member's token goes along
+  // when one is stored, so the server can apply their food filter.
+  const path = cursor === null ? `/posts?limit=${FEED_PAGE_SIZE}` : `/posts?cursor=${cursor}&limit=${FEED_PAGE_SIZE}`;
+  const answer = await send(path, { auth: 'bearerIfStored' });
+  if (answer.kind === 'transport' || answer.status < 200 || answer.status > 299) {
+    platform.log('Error fetching posts:', answer.kind === 'transport' ? answer.cause : `HTTP ${answer.status}`);
+    store.setState({ loading: false });
+    return;
+  }
+  const state = store.getState();
+  const kept = filterFeedPage(readFeedItems(answer.body.data), state.feedFilter, state);
+  const next = answer.body.nextCursor;
+  store.setState({
+    feed: cursor === null ? kept : [...state.feed, ...kept],
+    feedCursor: typeof next === 'string' && next !== '' ? next : null,
+    feedHasMore: answer.body.hasMore === true,
+    loading: false,
+  });
+}
+
+/** Forgets the cursor and loads the first page, which replaces the list. */
+export function refreshFeed(store: ShellStore): Promise<void> {
+  return loadPage(store, null);
+}
+
+/** Loads the page after the cursor and appends it; without a cursor, the first page. */
+export function loadMoreFeed(store: ShellStore): Promise<void> {
+  return loadPage(store, store.getState().feedCursor);
+}
+
+/** Empties the list, forgets the cursor, marks more available, then refreshes. */
+export function resetFeed(store: ShellStore): Promise<void> {
+  store.setState({ feed: [], feedCursor: null, feedHasMore: true });
+  return refreshFeed(store);
+}
+
+export function chooseFeedFilter(store: ShellStore, filter: FeedFilter): Promise<void> {
+  store.setState({ feedFilter: filter });
+  return resetFeed(store);
+}
+
+/** Explore: the loaded items ranked by likes, ties in feed order, the first nine. */
+export function exploreItems(feed: FeedItem[]): FeedItem[] {
+  return feed
+    .map((item, index) => ({ item, index }))
+    .sort((a, b) => feedItemLikes(b.item) - feedItemLikes(a.item) || a.index - b.index)
+    .slice(0, EXPLORE_SIZE)
+    .map(({ item }) => item);
+}
