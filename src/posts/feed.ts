@@ -21,7 +21,10 @@ export function filterFeedPage(
 async function loadPage(store: ShellStore, cursor: string | null): Promise<void> {
   // The cursor is percent-encoded, so the server receives it exactly as it sent it. The member's token goes along
   // when one is stored, so the server can apply their food filter.
-  const path = cursor === null ? `/posts?limit=${FEED_PAGE_SIZE}` : `/posts?cursor=${encodeURIComponent(cursor)}&limit=${FEED_PAGE_SIZE}`;
+  const path =
+    cursor === null
+      ? `/posts?limit=${FEED_PAGE_SIZE}`
+      : `/posts?cursor=${encodeURIComponent(cursor)}&limit=${FEED_PAGE_SIZE}`;
   const answer = await send(path, { auth: 'bearerIfStored' });
   if (answer.kind === 'transport' || answer.status < 200 || answer.status > 299) {
     platform.log('Error fetching posts:', answer.kind === 'transport' ? answer.cause : `HTTP ${answer.status}`);

@@ -163,3 +163,8 @@ export function viewPath(state: ShellState): string {
 export function isOwnPost(post: Post, currentUser: User | null): boolean {
   return currentUser !== null && post.user !== null && currentUser._id !== '' && currentUser._id === post.user._id;
 }
+
+/** Opens the conversation with a member; the view or dialog it came from stays. */
+export function openConversation(store: ShellStore, id: string, name: string): void {
+  store.setState({ conversation: { id, name } });
+}

@@ -1,0 +1,144 @@
+import { useT } from '../../localization/i18n.ts';
+import { LanguageMenu } from '../../localization/LanguageMenu.tsx';
+import { isAdmin } from '../records.ts';
+import { signOut } from '../session.ts';
+import {
+  goHome,
+  openAdmin,
+  openExplore,
+  openMessages,
+  openProfile,
+  openRecipes,
+  openSaved,
+  openSearch,
+} from './navigation.ts';
+import { useShell, useShellStore } from './ShellContext.tsx';
+
+const entryClass =
+  'whitespace-nowrap rounded-full px-3 py-2 text-sm font-medium text-cream/90 hover:bg-white/10 hover:text-cream aria-[current=page]:bg-white/15 aria-[current=page]:text-cream';
+
+/** The sticky top bar: logo, the desktop entries, language, account controls, menu button. */
+export function Header() {
+  const t = useT();
+  const store = useShellStore();
+  const signedIn = useShell((s) => s.signedIn);
+  const admin = useShell((s) => isAdmin(s.currentUser));
+  const menuOpen = useShell((s) => s.mobileMenuOpen);
+  const languageMenuOpen = useShell((s) => s.languageMenuOpen);
+  const flags = useShell((s) => `${s.explore}|${s.search}|${s.recipes}|${s.profile}|${s.saved}`);
+  const [explore, search, recipes, profile, saved] = flags.split('|').map((flag) => flag === 'true');
+  const current = (on: boolean | undefined) => (on ? 'page' : undefined);
+
+  return (
+    <header className="sticky top-0 z-40 bg-cocoa text-cream shadow-md">
+      <div className="mx-auto flex h-16 max-w-6xl items-center gap-2 px-3 sm:px-4">
+        <button
+          type="button"
+          onClick={() => goHome(store)}
+          className="flex shrink-0 items-center gap-2 rounded-full pe-2 text-xl font-extrabold tracking-tight"
+        >
+          <span
+            aria-hidden="true"
+            className="flex h-9 w-9 items-center justify-center rounded-full bg-orange text-lg text-white"
+          >
+            p
+          </span>
+          <span>pemuro</span>
+        </button>
+
+        <nav aria-label="Main" className="ms-2 hidden min-w-0 flex-1 items-center gap-1 lg:flex">
+          <button
+            type="button"
+            className={entryClass}
+            aria-current={current(explore)}
+            onClick={() => openExplore(store)}
+          >
+            {t('nav.explore', 'Explore')}
+          </button>
+          <button type="button" className={entryClass} aria-current={current(search)} onClick={() => openSearch(store)}>
+            {t('nav.search', 'Search')}
+          </button>
+          <button
+            type="button"
+            className={entryClass}
+            aria-current={current(recipes && !explore && !search && !profile && !saved)}
+            onClick={() => openRecipes(store)}
+          >
+            {t('nav.recipes', 'Recipes')}
+          </button>
+          {signedIn && (
+            <>
+              <button type="button" className={entryClass} onClick={() => store.setState({ notificationsOpen: true })}>
+                Notifications
+              </button>
+              <button type="button" className={entryClass} title="Messages" onClick={() => openMessages(store)}>
+                Messages
+              </button>
+              <button
+                type="button"
+                className={entryClass}
+                aria-current={current(profile)}
+                onClick={() => openProfile(store)}
+              >
+                {t('nav.profile', 'Profile')}
+              </button>
+              <button
+                type="button"
+                className={entryClass}
+                onClick={() => openSaved(store)}
+                aria-current={current(saved)}
+              >
+                {t('nav.saved', 'Saved')}
+              </button>
+              {admin && (
+                <button type="button" className={entryClass} onClick={() => openAdmin(store)}>
+                  🛡️ Admin
+                </button>
+              )}
+            </>
+          )}
+        </nav>
+
+        <div className="ms-auto flex shrink-0 items-center gap-1 sm:gap-2">
+          <LanguageMenu open={languageMenuOpen} onOpenChange={(open) => store.setState({ languageMenuOpen: open })} />
+          {signedIn ? (
+            <>
+              <button
+                type="button"
+                onClick={() => store.setState({ composerOpen: true })}
+                className="hidden whitespace-nowrap rounded-full bg-orange px-4 py-2 text-sm font-semibold text-white shadow hover:bg-orange/90 sm:block"
+              >
+                {t('nav.createPost', 'Share')}
+              </button>
+              <button
+                type="button"
+                onClick={() => signOut(store)}
+                className="hidden whitespace-nowrap rounded-full px-3 py-2 text-sm font-medium text-cream/90 hover:bg-white/10 sm:block"
+              >
+                {t('nav.logout', 'Logout')}
+              </button>
+            </>
+          ) : (
+            <button
+              type="button"
+              onClick={() => store.setState({ authOpen: true })}
+              className="whitespace-nowrap rounded-full bg-orange px-4 py-2 text-sm font-semibold text-white shadow hover:bg-orange/90"
+            >
+              {t('nav.signIn', 'Sign in')}
+            </button>
+          )}
+          <button
+            type="button"
+            aria-label="Menu"
+            aria-expanded={menuOpen}
+            aria-controls="mobile-menu"
+            onClick={() => store.setState({ mobileMenuOpen: !menuOpen })}
+            className="flex h-10 w-10 items-center justify-center rounded-full text-2xl hover:bg-white/10 lg:hidden"
+          >
+            ☰
+          </button>
+        </div>
+      </div>
+    </header>
+  );
+}

@@ -1,0 +1,54 @@
+import { useEffect } from 'react';
+
+/** Addresses that look like a video open in a player, everything else as a picture. */
+export function isLightboxVideo(address: string): boolean {
+  return address.includes('.mp4') || address.includes('video');
+}
+
+export function ImageLightbox({ url, onClose }: { url: string; onClose: () => void }) {
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') onClose();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [onClose]);
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: Escape closes it from the keyboard.
+    <div
+      role="dialog"
+      aria-modal="true"
+      aria-label="Full size"
+      className="fixed inset-0 z-[60] flex items-center justify-center bg-black/95 p-4"
+      onClick={onClose}
+    >
+      <button
+        type="button"
+        aria-label="Close"
+        onClick={onClose}
+        className="absolute end-4 top-4 flex h-10 w-10 items-center justify-center rounded-full bg-white/15 text-2xl text-white hover:bg-white/25"
+      >
+        ×
+      </button>
+      {isLightboxVideo(url) ? (
+        // biome-ignore lint/a11y/useMediaCaption: members' own videos come without captions.
+        <video
+          src={url}
+          controls
+          autoPlay
+          playsInline
+          className="max-h-full max-w-full"
+          onClick={(event) => event.stopPropagation()}
+        />
+      ) : (
+        // biome-ignore lint/a11y/useKeyWithClickEvents: the click only keeps the viewer open.
+        <img
+          src={url}
+          alt="Full size"
+          className="max-h-full max-w-full object-contain"
+          onClick={(event) => event.stopPropagation()}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,139 @@
+import { lazy, Suspense, useMemo } from 'react';
+import { UnverifiedBanner } from '../../accounts/UnverifiedBanner.tsx';
+import { useLanguage, useT } from '../../localization/i18n.ts';
+import { isRightToLeft } from '../../localization/languages.ts';
+import { ExploreView } from '../../posts/ExploreView.tsx';
+import { chooseFeedFilter, loadMoreFeed } from '../../posts/feed.ts';
+import { HomeView, type PostCardActions } from '../../posts/HomeView.tsx';
+import { deletePost, likePost, openComments, toggleFollow, toggleSavedPost } from '../../posts/postActions.ts';
+import { Toast } from '../notices/Toast.tsx';
+import { resendVerification } from '../session.ts';
+import { Footer } from './Footer.tsx';
+import { Header } from './Header.tsx';
+import { MobileMenu } from './MobileMenu.tsx';
+import { Overlays } from './Overlays.tsx';
+import { PendingView } from './PendingView.tsx';
+import { useShell, useShellStore } from './ShellContext.tsx';
+import { mainView, openConversation, type ShellStore } from './store.ts';
+
+const SavedView = lazy(() => import('../../posts/SavedView.tsx').then((module) => ({ default: module.SavedView })));
+
+function useCardActions(store: ShellStore): PostCardActions {
+  return useMemo(
+    () => ({
+      onImageClick: (url) => store.setState({ lightboxUrl: url }),
+      onLike: (postId) => void likePost(store, postId),
+      onComment: (postId) => openComments(store, postId),
+      onSave: (postId) => toggleSavedPost(store, postId),
+      onEdit: (post) => store.setState({ editingPost: post }),
+      onDelete: (postId) => void deletePost(store, postId),
+      onFollow: (userId) => void toggleFollow(store, userId),
+      onMessage: (userId, username) => openConversation(store, userId, username),
+    }),
+    [store],
+  );
+}
+
+function MainView() {
+  const t = useT();
+  const store = useShellStore();
+  const view = useShell(mainView);
+  const signedIn = useShell((s) => s.signedIn);
+  const currentUser = useShell((s) => s.currentUser);
+  const feed = useShell((s) => s.feed);
+  const hasMore = useShell((s) => s.feedHasMore);
+  const filter = useShell((s) => s.feedFilter);
+  const cardActions = useCardActions(store);
+  const openRecipe = (recipeId: string) => store.setState({ recipeShownId: recipeId });
+  const openImage = cardActions.onImageClick;
+
+  switch (view) {
+    case 'search':
+      return <PendingView title={t('search.title', 'Search')} />;
+    case 'saved':
+      return (
+        <Suspense fallback={null}>
+          <SavedView feed={feed} onImageClick={openImage} onOpenRecipe={openRecipe} />
+        </Suspense>
+      );
+    case 'profile':
+      return <PendingView title={t('nav.profile', 'Profile')} />;
+    case 'explore':
+      return <ExploreView feed={feed} onImageClick={openImage} onOpenRecipe={openRecipe} />;
+    case 'recipes':
+      return <PendingView title={t('recipes.title', 'Recipes')} />;
+    case 'home':
+      return (
+        <HomeView
+          signedIn={signedIn}
+          currentUser={currentUser}
+          feed={feed}
+          hasMore={hasMore}
+          filter={filter}
+          onChooseFilter={(next) => void chooseFeedFilter(store, next)}
+          onLoadMore={() => void loadMoreFeed(store)}
+          onShare={() => store.setState({ composerOpen: true })}
+          onStart={() => store.setState({ authOpen: true })}
+          onOpenRecipe={openRecipe}
+          cardActions={cardActions}
+        />
+      );
+  }
+}
+
+function ShellNotice() {
+  const store = useShellStore();
+  const notice = useShell((s) => s.notice);
+  if (!notice) return null;
+  // The key gives a replacing notice its own full time.
+  return (
+    <div className="pointer-events-none fixed inset-x-3 top-20 z-[65] flex flex-col sm:start-auto sm:end-4 sm:w-96">
+      <Toast
+        key={notice.id}
+        message={notice.message}
+        kind={notice.kind}
+        onClose={() => store.setState((s) => (s.notice?.id === notice.id ? { notice: null } : s))}
+      />
+    </div>
+  );
+}
+
+function Banner() {
+  const store = useShellStore();
+  const show = useShell(
+    (s) =>
+      s.signedIn &&
+      s.currentUser !== null &&
+      !s.currentUser.isVerified &&
+      s.currentUser.role !== 'admin' &&
+      !s.bannerDismissed,
+  );
+  const resendUnderWay = useShell((s) => s.resendUnderWay);
+  if (!show) return null;
+  return (
+    <UnverifiedBanner
+      resendUnderWay={resendUnderWay}
+      onResend={() => void resendVerification(store)}
+      onDismiss={() => store.setState({ bannerDismissed: true })}
+    />
+  );
+}
+
+/** Header, banner, menu, the one main view, the in-page panels, the footer, the overlays. */
+export function MainScreen() {
+  const language = useLanguage();
+  const menuOpen = useShell((s) => s.mobileMenuOpen);
+  return (
+    <div dir={isRightToLeft(language) ? 'rtl' : 'ltr'} className="flex min-h-screen flex-col bg-cream text-cocoa">
+      <Header />
+      {menuOpen && <MobileMenu />}
+      <Banner />
+      <main id="main" className="mx-auto w-full max-w-6xl flex-1 px-3 py-6 sm:px-4 sm:py-8">
+        <MainView />
+      </main>
+      <ShellNotice />
+      <Footer />
+      <Overlays />
+    </div>
+  );
+}

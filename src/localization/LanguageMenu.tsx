@@ -1,0 +1,51 @@
+import { useId } from 'react';
+import { setLanguage, useLanguage, useT } from './i18n.ts';
+import { supportedLanguages } from './languages.ts';
+
+/** The globe menu of the header. Only the globe and a choice open or close it. */
+export function LanguageMenu({ open, onOpenChange }: { open: boolean; onOpenChange: (open: boolean) => void }) {
+  const t = useT();
+  const language = useLanguage();
+  const listId = useId();
+  return (
+    <div className="relative">
+      <button
+        type="button"
+        aria-label="Language"
+        aria-haspopup="true"
+        aria-expanded={open}
+        aria-controls={open ? listId : undefined}
+        onClick={() => onOpenChange(!open)}
+        className="flex h-10 w-10 items-center justify-center rounded-full text-xl hover:bg-white/10"
+      >
+        <span aria-hidden="true">🌐</span>
+      </button>
+      {open && (
+        <ul
+          id={listId}
+          className="absolute end-0 top-full z-50 mt-2 max-h-[400px] w-56 overflow-y-auto rounded-xl border border-border bg-white py-1 text-cocoa shadow-xl"
+        >
+          {supportedLanguages.map((code) => {
+            const current = code === language;
+            return (
+              <li key={code}>
+                <button
+                  type="button"
+                  lang={code}
+                  aria-current={current ? 'true' : undefined}
+                  onClick={() => {
+                    onOpenChange(false);
+                    void setLanguage(code);
+                  }}
+                  className={`block w-full px-4 py-2 text-start text-sm hover:bg-cream ${current ? 'bg-cream font-bold text-orange' : ''}`}
+                >
+                  {t(`language.${code}`)}
+                </button>
+              </li>
+            );
+          })}
+        </ul>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,34 @@
+import { useMemo } from 'react';
+import type { FeedItem } from '../core/records.ts';
+import { useT } from '../localization/i18n.ts';
+import { CompactItem } from './CompactItem.tsx';
+import { exploreItems } from './feed.ts';
+
+/** The most-liked of the loaded items; it sends no request of its own. */
+export function ExploreView({
+  feed,
+  onImageClick,
+  onOpenRecipe,
+}: {
+  feed: FeedItem[];
+  onImageClick: (url: string) => void;
+  onOpenRecipe: (recipeId: string) => void;
+}) {
+  const t = useT();
+  const items = useMemo(() => exploreItems(feed), [feed]);
+  return (
+    <section aria-labelledby="explore-heading">
+      <h2 id="explore-heading" className="text-2xl font-extrabold text-cocoa sm:text-3xl">
+        {t('explore.title', 'Explore')}
+      </h2>
+      <p className="mt-1 mb-6 font-medium text-brown">{t('explore.trending', 'Trending')}</p>
+      <ul className="grid grid-cols-1 gap-6 sm:grid-cols-2 lg:grid-cols-3">
+        {items.map((item, index) => (
+          <li key={`${item.kind}-${index}`}>
+            <CompactItem item={item} onImageClick={onImageClick} onOpenRecipe={onOpenRecipe} />
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
