@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import type { FeedItem } from '../core/records.ts';
 import { useT } from '../localization/i18n.ts';
 import { CompactItem } from './CompactItem.tsx';
-import { exploreItems } from './feed.ts';
+import { exploreItems, keyedItems } from './feed.ts';
 
 /** The most-liked of the loaded items; it sends no request of its own. */
 export function ExploreView({
@@ -23,8 +23,8 @@ export function ExploreView({
       </h2>
       <p className="mt-1 mb-6 font-medium text-brown">{t('explore.trending', 'Trending')}</p>
       <ul className="grid grid-cols-1 gap-6 sm:grid-cols-2 lg:grid-cols-3">
-        {items.map((item, index) => (
-          <li key={`${item.kind}-${index}`}>
+        {keyedItems(items).map(({ key, item }) => (
+          <li key={key}>
             <CompactItem item={item} onImageClick={onImageClick} onOpenRecipe={onOpenRecipe} />
           </li>
         ))}

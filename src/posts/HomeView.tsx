@@ -3,6 +3,7 @@ import type { FeedItem, Post, User } from '../core/records.ts';
 import type { FeedFilter } from '../core/shell/store.ts';
 import { useT } from '../localization/i18n.ts';
 import { RecipeCard } from '../recipes/RecipeCard.tsx';
+import { keyedItems } from './feed.ts';
 import { Hero } from './Hero.tsx';
 import { PostCard } from './PostCard.tsx';
 
@@ -92,8 +93,8 @@ export function HomeView(props: HomeViewProps) {
         ) : (
           <>
             <ul className="grid grid-cols-1 gap-6 sm:grid-cols-2 lg:grid-cols-3">
-              {feed.map((item, index) => (
-                <li key={`${item.kind}-${item.kind === 'recipe' ? item.recipe._id : item.post._id}-${index}`}>
+              {keyedItems(feed).map(({ key, item }) => (
+                <li key={key}>
                   {item.kind === 'recipe' ? (
                     <RecipeCard recipe={item.recipe} onClick={() => props.onOpenRecipe(item.recipe._id)} />
                   ) : (

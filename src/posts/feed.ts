@@ -71,3 +71,14 @@ export function exploreItems(feed: FeedItem[]): FeedItem[] {
     .slice(0, EXPLORE_SIZE)
     .map(({ item }) => item);
 }
+
+/** Stable list keys for items; an item loaded twice (a page asked for twice) gets its own key. */
+export function keyedItems(items: FeedItem[]): Array<{ key: string; item: FeedItem }> {
+  const seen = new Map<string, number>();
+  return items.map((item) => {
+    const base = `${item.kind}:${item.kind === 'recipe' ? item.recipe._id : item.post._id}`;
+    const count = seen.get(base) ?? 0;
+    seen.set(base, count + 1);
+    return { key: count === 0 ? base : `${base}#${count}`, item };
+  });
+}

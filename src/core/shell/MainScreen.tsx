@@ -6,7 +6,6 @@ import { ExploreView } from '../../posts/ExploreView.tsx';
 import { chooseFeedFilter, loadMoreFeed } from '../../posts/feed.ts';
 import { HomeView, type PostCardActions } from '../../posts/HomeView.tsx';
 import { deletePost, likePost, openComments, toggleFollow, toggleSavedPost } from '../../posts/postActions.ts';
-import { Toast } from '../notices/Toast.tsx';
 import { resendVerification } from '../session.ts';
 import { Footer } from './Footer.tsx';
 import { Header } from './Header.tsx';
@@ -14,6 +13,7 @@ import { MobileMenu } from './MobileMenu.tsx';
 import { Overlays } from './Overlays.tsx';
 import { PendingView } from './PendingView.tsx';
 import { useShell, useShellStore } from './ShellContext.tsx';
+import { ShellNotice } from './ShellNotice.tsx';
 import { mainView, openConversation, type ShellStore } from './store.ts';
 
 const SavedView = lazy(() => import('../../posts/SavedView.tsx').then((module) => ({ default: module.SavedView })));
@@ -79,23 +79,6 @@ function MainView() {
         />
       );
   }
-}
-
-function ShellNotice() {
-  const store = useShellStore();
-  const notice = useShell((s) => s.notice);
-  if (!notice) return null;
-  // The key gives a replacing notice its own full time.
-  return (
-    <div className="pointer-events-none fixed inset-x-3 top-20 z-[65] flex flex-col sm:start-auto sm:end-4 sm:w-96">
-      <Toast
-        key={notice.id}
-        message={notice.message}
-        kind={notice.kind}
-        onClose={() => store.setState((s) => (s.notice?.id === notice.id ? { notice: null } : s))}
-      />
-    </div>
-  );
 }
 
 function Banner() {

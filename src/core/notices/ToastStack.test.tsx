@@ -1,0 +1,89 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderWithShell } from '../../../test/render.tsx';
+import { ShellNotice } from '../shell/ShellNotice.tsx';
+import { showShellNotice } from '../shell/store.ts';
+import type { ShowToast } from './kinds.ts';
+import { ToastStack, useToast } from './ToastStack.tsx';
+
+let show: ShowToast = () => {};
+function Grab() {
+  show = useToast();
+  return null;
+}
+
+function renderStack() {
+  render(
+    <ToastStack>
+      <Grab />
+    </ToastStack>,
+  );
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('ToastStack', () => {
+  it('keeps the last three of four quick notices and ignores an empty one', () => {
+    renderStack();
+    act(() => {
+      show('one');
+      show('two');
+      show('');
+      show('three', 'error');
+      show('four', 'info');
+    });
+    expect(screen.queryByText('one')).not.toBeInTheDocument();
+    expect(screen.getAllByText(/two|three|four/).map((node) => node.textContent)).toEqual(['two', 'three', 'four']);
+  });
+
+  it('announces errors at once and the others politely; an unknown kind shows as info', () => {
+    renderStack();
+    act(() => {
+      show('Saved!');
+      show('Broken', 'error');
+      show('Odd', 'weird');
+    });
+    expect(screen.getByRole('alert')).toHaveTextContent('Broken');
+    const polite = screen.getAllByRole('status');
+    expect(polite.map((node) => node.getAttribute('data-kind'))).toEqual(['success', 'info']);
+    expect(within(polite[1] as HTMLElement).getByText('i')).toHaveAttribute('aria-hidden', 'true');
+  });
+
+  it('closes each notice after its own 3500 ms, or at once by its close button', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    renderStack();
+    act(() => show('first'));
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    act(() => show('second'));
+    await act(() => vi.advanceTimersByTimeAsync(1600));
+    expect(screen.queryByText('first')).not.toBeInTheDocument();
+    expect(screen.getByText('second')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByText('second')).not.toBeInTheDocument();
+  });
+
+  it('does nothing outside a stack', () => {
+    render(<Grab />);
+    expect(() => show('nobody listens')).not.toThrow();
+  });
+});
+
+describe('the shell notice', () => {
+  it('shows one at a time; a replacing notice stays 3500 ms from its own appearance', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const { store } = renderWithShell(<ShellNotice />);
+    act(() => showShellNotice(store, 'Post saved!'));
+    await act(() => vi.advanceTimersByTimeAsync(900));
+    act(() => showShellNotice(store, 'New message received!'));
+    expect(screen.queryByText('Post saved!')).not.toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(screen.getByText('New message received!')).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(600));
+    expect(screen.queryByText('New message received!')).not.toBeInTheDocument();
+    expect(store.getState().notice).toBeNull();
+  });
+});

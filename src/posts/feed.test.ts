@@ -1,0 +1,145 @@
+import { HttpResponse, http } from 'msw';
+import { describe, expect, it, vi } from 'vitest';
+import { api, server } from '../../test/server.ts';
+import { overridePlatform, platform } from '../core/platform.ts';
+import { type FeedItem, readFeedItems, readUser } from '../core/records.ts';
+import { createShellStore } from '../core/shell/store.ts';
+import { chooseFeedFilter, exploreItems, loadMoreFeed, refreshFeed, resetFeed } from './feed.ts';
+
+const post = (id: string, author = 'a1', likes?: number) => ({ _id: id, caption: id, user: { _id: author, username: author }, likes });
+
+interface Seen {
+  url: URL;
+  auth: string | null;
+}
+
+/** Answers the feed with the given pages, keyed by cursor ('' for the first page). */
+function feedServer(pages: Record<string, unknown>) {
+  const seen: Seen[] = [];
+  server.use(
+    http.get(api('/posts'), ({ request }) => {
+      const url = new URL(request.url);
+      seen.push({ url, auth: request.headers.get('Authorization') });
+      const page = pages[url.searchParams.get('cursor') ?? ''];
+      return page === undefined ? HttpResponse.json({ error: 'no such page' }, { status: 404 }) : HttpResponse.json(page);
+    }),
+  );
+  return seen;
+}
+
+const ids = (items: FeedItem[]) => items.map((item) => (item.kind === 'post' ? item.post._id : `r:${item.recipe._id}`));
+
+describe('feed paging', () => {
+  it('loads the first page without cursor or token, then appends the page after the cursor', async () => {
+    const seen = feedServer({
+      '': { success: true, data: [post('p1'), { _id: 'r1', type: 'recipe', title: 'Soup' }], nextCursor: 'c/2+x', hasMore: true },
+      'c/2+x': { success: true, data: [post('p3')], nextCursor: null, hasMore: false },
+    });
+    const store = createShellStore();
+    await resetFeed(store);
+    expect(ids(store.getState().feed)).toEqual(['p1', 'r:r1']);
+    expect(store.getState()).toMatchObject({ feedCursor: 'c/2+x', feedHasMore: true, loading: false });
+    await loadMoreFeed(store);
+    expect(ids(store.getState().feed)).toEqual(['p1', 'r:r1', 'p3']);
+    expect(store.getState()).toMatchObject({ feedCursor: null, feedHasMore: false });
+    expect(seen.map((s) => [s.url.searchParams.get('cursor'), s.url.searchParams.get('limit'), s.auth])).toEqual([
+      [null, '9', null],
+      ['c/2+x', '9', null],
+    ]);
+  });
+
+  it('carries the member’s token so the server can apply the food filter', async () => {
+    const seen = feedServer({ '': { data: [] } });
+    platform.credentials.setToken('member-token');
+    await refreshFeed(createShellStore());
+    expect(seen[0]?.auth).toBe('Bearer member-token');
+  });
+
+  it('without hasMore hides more; without nextCursor the next load replaces the list with page one', async () => {
+    feedServer({ '': { data: [post('p1')] } });
+    const store = createShellStore({ feed: readFeedItems([post('old')]), feedCursor: null });
+    await loadMoreFeed(store);
+    expect(ids(store.getState().feed)).toEqual(['p1']);
+    expect(store.getState().feedHasMore).toBe(false);
+  });
+
+  it('a refresh after three pages brings the list back to the first page', async () => {
+    feedServer({
+      '': { data: [post('p1')], nextCursor: 'c2', hasMore: true },
+      c2: { data: [post('p2')], nextCursor: 'c3', hasMore: true },
+      c3: { data: [post('p3')], nextCursor: 'c4', hasMore: true },
+    });
+    const store = createShellStore();
+    await refreshFeed(store);
+    await loadMoreFeed(store);
+    await loadMoreFeed(store);
+    expect(ids(store.getState().feed)).toEqual(['p1', 'p2', 'p3']);
+    await refreshFeed(store);
+    expect(ids(store.getState().feed)).toEqual(['p1']);
+  });
+
+  it.each([
+    ['a 500 answer', () => HttpResponse.json({ success: false, error: 'boom' }, { status: 500 })],
+    ['markup instead of JSON', () => new HttpResponse('<html>oops</html>', { status: 200 })],
+    ['a lost connection', () => HttpResponse.error()],
+  ])('%s leaves the feed as it was, logs, and ends loading', async (_label, answer) => {
+    server.use(http.get(api('/posts'), answer));
+    const log = vi.fn();
+    const restore = overridePlatform({ log });
+    const store = createShellStore({ feed: readFeedItems([post('kept')]), feedCursor: 'c9', feedHasMore: true });
+    await loadMoreFeed(store);
+    restore();
+    expect(ids(store.getState().feed)).toEqual(['kept']);
+    expect(store.getState()).toMatchObject({ feedCursor: 'c9', feedHasMore: true, loading: false });
+    expect(log).toHaveBeenCalledWith('Error fetching posts:', expect.anything());
+  });
+
+  it('reads wrongly typed answers as missing fields', async () => {
+    feedServer({ '': { data: { not: 'a list' }, nextCursor: 12, hasMore: 'yes' } });
+    const store = createShellStore();
+    await refreshFeed(store);
+    expect(store.getState()).toMatchObject({ feed: [], feedCursor: null, feedHasMore: false, loading: false });
+  });
+});
+
+describe('the following filter', () => {
+  const page = { data: [post('p1', 'a1'), post('p2', 'a2'), post('p3', 'a3')], nextCursor: 'c2', hasMore: true };
+
+  it('keeps only items by followed members once the member is known', async () => {
+    feedServer({ '': page });
+    const store = createShellStore({ currentUser: readUser({ _id: 'me', following: ['a2', 'a3'] }) });
+    await chooseFeedFilter(store, 'following');
+    expect(ids(store.getState().feed)).toEqual(['p2', 'p3']);
+  });
+
+  it('keeps nothing for a member who follows nobody, and everything before the member arrives', async () => {
+    feedServer({ '': page });
+    const nobody = createShellStore({ currentUser: readUser({ _id: 'me', following: [] }) });
+    await chooseFeedFilter(nobody, 'following');
+    expect(nobody.getState().feed).toEqual([]);
+    const early = createShellStore();
+    await chooseFeedFilter(early, 'following');
+    expect(ids(early.getState().feed)).toEqual(['p1', 'p2', 'p3']);
+  });
+
+  it('choosing the filter in force reloads the first page', async () => {
+    const seen = feedServer({ '': page });
+    const store = createShellStore();
+    await chooseFeedFilter(store, 'all');
+    await chooseFeedFilter(store, 'all');
+    expect(seen).toHaveLength(2);
+  });
+});
+
+describe('explore ranking', () => {
+  it.each([
+    ['four items show four', [post('a', 'x', 1), post('b'), post('c', 'x', 3), post('d')], ['c', 'a', 'b', 'd']],
+    [
+      'twelve items show the nine most liked, ties in feed order, missing likes as 0',
+      [0, 5, 1, 5, 9, 2, 7, 3, 8, 4, 6, undefined].map((likes, i) => post(`p${i}`, 'x', likes)),
+      ['p4', 'p8', 'p6', 'p10', 'p1', 'p3', 'p9', 'p7', 'p5'],
+    ],
+  ])('%s', (_label, items, expected) => {
+    expect(ids(exploreItems(readFeedItems(items)))).toEqual(expected);
+  });
+});
