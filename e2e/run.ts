@@ -1,0 +1,160 @@
+// Browser journeys against the built client and the demo server: a visitor browsing
+// the seeded feed (wide and narrow, left to right and right to left), and a new member
+// who registers, verifies through the outbox link, posts a meal with an uploaded
+// picture and is told at once when another member likes it.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { type DemoServer, launchBrowser, startDemoServer } from './harness.ts';
+import { makePng } from './png.ts';
+
+const artifacts = join(import.meta.dirname, '.artifacts');
+mkdirSync(artifacts, { recursive: true });
+
+interface Journey {
+  name: string;
+  run(context: { browser: Browser; server: DemoServer }): Promise<void>;
+}
+
+function check(condition: unknown, message: string): asserts condition {
+  if (!condition) throw new Error(message);
+}
+
+async function openPage(browser: Browser, width: number, origin: string): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width, height: 900 } });
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  (page as Page & { problems?: string[] }).problems = problems;
+  await page.goto(origin);
+  return page;
+}
+
+function pageProblems(page: Page): string[] {
+  return (page as Page & { problems?: string[] }).problems ?? [];
+}
+
+const journeys: Journey[] = [
+  {
+    name: 'a visitor browses the seeded feed, wide and narrow, in English and Arabic',
+    async run({ browser, server }) {
+      for (const width of [1280, 390]) {
+        const page = await openPage(browser, width, server.origin);
+        await page.getByRole('heading', { name: 'Real Home Cooking' }).waitFor();
+        const cards = await page.locator('main li').count();
+        check(cards >= 9, `expected a full first page, saw ${cards} items`);
+        await page.screenshot({ path: join(artifacts, `home-en-${width}.png`), fullPage: false });
+        const more = page.getByRole('button', { name: 'Load More' });
+        if (await more.isVisible()) {
+          await more.click();
+          await page.waitForFunction((n) => document.querySelectorAll('main li').length > n, cards);
+        }
+        if (width === 390) await page.getByRole('button', { name: 'Menu' }).click();
+        await page.getByRole('button', { name: 'Explore' }).first().click();
+        await page.getByText('Trending Posts').waitFor();
+        await page.getByRole('button', { name: 'Language' }).click();
+        await page.getByRole('button', { name: 'العربية 🇸🇦' }).click();
+        await page.waitForFunction(() => document.documentElement.dir === 'rtl');
+        await page.screenshot({ path: join(artifacts, `explore-ar-${width}.png`), fullPage: false });
+        check((await page.evaluate(() => document.documentElement.lang)) === 'ar', 'document language is ar');
+        await page.reload();
+        await page.waitForFunction(() => document.documentElement.dir === 'rtl');
+        check(pageProblems(page).length === 0, pageProblems(page).join('\n'));
+        await page.close();
+      }
+    },
+  },
+  {
+    name: 'a new member registers, verifies, shares a meal with a picture and hears of a like',
+    async run({ browser, server }) {
+      const stamp = Date.now().toString(36);
+      const username = `cook${stamp}`;
+      const email = `${username}@example.com`;
+      const password = 'a-long-enough-password';
+      const page = await openPage(browser, 1280, server.origin);
+      await page.getByRole('heading', { name: 'Real Home Cooking' }).waitFor();
+
+      await page.getByRole('button', { name: 'Sign In' }).first().click();
+      await page.getByRole('button', { name: 'Need an account? Register' }).click();
+      await page.getByPlaceholder('Username').fill(username);
+      await page.getByPlaceholder('Email').fill(email);
+      await page.getByPlaceholder('Password').fill(password);
+      await page.getByRole('button', { name: 'Create Account' }).click();
+      await page.getByText('Account Created!').waitFor();
+      await page.getByRole('button', { name: 'Continue' }).click();
+      await page.getByText("You haven't verified your email yet.", { exact: false }).waitFor();
+
+      const link = server.outboxLink('verify-email', email);
+      check(link, 'the outbox holds a verification link');
+      await page.goto(link);
+      await page.getByText('Email Verified!').waitFor();
+      await page.getByRole('button', { name: 'Go to Home' }).click();
+      await page.getByRole('heading', { name: 'Real Home Cooking' }).waitFor();
+      await page.reload();
+      await page.getByRole('heading', { name: 'Real Home Cooking' }).waitFor();
+
+      const title = `Leftover rice fried with eggs ${stamp}`;
+      await page.getByRole('button', { name: '+ Create Post' }).click();
+      await page.getByPlaceholder('Give your post a title', { exact: false }).fill(title);
+      await page.getByPlaceholder('e.g. eggs, tomatoes, onion, garlic, rice').fill('rice, eggs, spring onion');
+      await page.getByLabel('Upload').check();
+      await page
+        .locator('input[type="file"]')
+        .setInputFiles({ name: 'rice.png', mimeType: 'image/png', buffer: makePng() });
+      await page.getByRole('button', { name: 'Share Post' }).click();
+      await page.getByText('Post created successfully!').waitFor();
+      await page.getByText(title).first().waitFor();
+      await page.screenshot({ path: join(artifacts, 'member-posted-1280.png') });
+
+      // Another member likes the new post; the author's open client is told at once.
+      const other = `fan${stamp}`;
+      const registered: { data?: { token?: unknown } } = await fetch(`${server.origin}/api/auth/register`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ username: other, email: `${other}@example.com`, password }),
+      }).then((response) => response.json());
+      const token = registered?.data?.token;
+      check(typeof token === 'string', 'the second member got a token');
+      const feed: { data: Array<{ _id: string; caption?: string }> } = await fetch(
+        `${server.origin}/api/posts?limit=9`,
+      ).then((response) => response.json());
+      const created = feed.data.find((item) => item.caption === title);
+      check(created, 'the new post is in the feed');
+      const liked = await fetch(`${server.origin}/api/posts/${created._id}/like`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      check(liked.ok, `like answered ${liked.status}`);
+      await page.getByText('New notification received!').waitFor({ timeout: 10_000 });
+      check(pageProblems(page).length === 0, pageProblems(page).join('\n'));
+      await page.close();
+    },
+  },
+];
+
+async function main(): Promise<void> {
+  const server = await startDemoServer();
+  const browser = await launchBrowser();
+  let failed = 0;
+  try {
+    for (const journey of journeys) {
+      const started = Date.now();
+      try {
+        await journey.run({ browser, server });
+        console.log(`✓ ${journey.name} (${Date.now() - started} ms)`);
+      } catch (error) {
+        failed += 1;
+        console.error(
+          `✗ ${journey.name}\n  ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+        );
+      }
+    }
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+  console.log(`${journeys.length - failed} passed, ${failed} failed`);
+  writeFileSync(join(artifacts, 'last-run.txt'), `${journeys.length - failed} passed, ${failed} failed\n`);
+  process.exit(failed === 0 ? 0 : 1);
+}
+
+await main();
