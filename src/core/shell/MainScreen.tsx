@@ -1,5 +1,6 @@
 import { lazy, Suspense, useMemo } from 'react';
 import { UnverifiedBanner } from '../../accounts/UnverifiedBanner.tsx';
+import { CookieConsentBanner } from '../../legal/CookieConsentBanner.tsx';
 import { useLanguage, useT } from '../../localization/i18n.ts';
 import { isRightToLeft } from '../../localization/languages.ts';
 import { ExploreView } from '../../posts/ExploreView.tsx';
@@ -16,6 +17,13 @@ import { useShell, useShellStore } from './ShellContext.tsx';
 import { ShellNotice } from './ShellNotice.tsx';
 import { mainView, openConversation, type ShellStore } from './store.ts';
 
+const PrivacyPolicyDialog = lazy(() =>
+  import('../../legal/PrivacyPolicyDialog.tsx').then((m) => ({ default: m.PrivacyPolicyDialog })),
+);
+const TermsDialog = lazy(() => import('../../legal/TermsDialog.tsx').then((m) => ({ default: m.TermsDialog })));
+const DataDeletionDialog = lazy(() =>
+  import('../../legal/DataDeletionDialog.tsx').then((m) => ({ default: m.DataDeletionDialog })),
+);
 const SavedView = lazy(() => import('../../posts/SavedView.tsx').then((module) => ({ default: module.SavedView })));
 
 function useCardActions(store: ShellStore): PostCardActions {
@@ -103,7 +111,26 @@ function Banner() {
 }
 
 /** Header, banner, menu, the one main view, the in-page panels, the footer, the overlays. */
+/** The legal screens in the page flow, above the footer, in their fixed order. */
+function InPagePanels() {
+  const store = useShellStore();
+  const privacy = useShell((s) => s.privacyOpen);
+  const terms = useShell((s) => s.termsOpen);
+  const dataDeletion = useShell((s) => s.dataDeletionOpen);
+  if (!privacy && !terms && !dataDeletion) return null;
+  return (
+    <div className="w-full px-3 sm:px-4">
+      <Suspense fallback={null}>
+        {privacy && <PrivacyPolicyDialog onClose={() => store.setState({ privacyOpen: false })} />}
+        {terms && <TermsDialog onClose={() => store.setState({ termsOpen: false })} />}
+        {dataDeletion && <DataDeletionDialog onClose={() => store.setState({ dataDeletionOpen: false })} />}
+      </Suspense>
+    </div>
+  );
+}
+
 export function MainScreen() {
+  const store = useShellStore();
   const language = useLanguage();
   const menuOpen = useShell((s) => s.mobileMenuOpen);
   return (
@@ -115,8 +142,10 @@ export function MainScreen() {
         <MainView />
       </main>
       <ShellNotice />
+      <InPagePanels />
       <Footer />
       <Overlays />
+      <CookieConsentBanner onShowPrivacy={() => store.setState({ privacyOpen: true })} />
     </div>
   );
 }
