@@ -1,0 +1,216 @@
+// The sign-in and registration dialog. A submission, once started, always runs to its
+// end: closing the dialog meanwhile does not cancel it, so a sign-in that succeeds
+// after the dialog has gone still stores the token, signs the member in and restarts.
+import { type FormEvent, type MouseEvent, useEffect, useId, useRef, useState } from 'react';
+import { platform } from '../core/platform.ts';
+import { translate, useT } from '../localization/i18n.ts';
+import { AuthForm, type AuthMode } from './AuthForms.tsx';
+import { type Credentials, register, requestPasswordReset, signIn } from './accountCalls.ts';
+import { cleanEmail, invalidEmailText, isAcceptableEmail } from './emailField.ts';
+import { RegisteredPanel } from './RegisteredPanel.tsx';
+
+export interface AuthDialogProps {
+  /** The dialog is done; the shell drops it. */
+  onClose: () => void;
+  /** A session has begun: the token is stored. */
+  onSignedIn: () => void;
+}
+
+interface Lines {
+  error: string;
+  success: string;
+}
+
+const noLines: Lines = { error: '', success: '' };
+
+export function AuthDialog({ onClose, onSignedIn }: AuthDialogProps) {
+  const t = useT();
+  const headingId = useId();
+  const [mode, setMode] = useState<AuthMode>('signIn');
+  const [record, setRecord] = useState<Credentials>({ username: '', password: '', email: '' });
+  const [lines, setLines] = useState<Lines>(noLines);
+  const [submitting, setSubmitting] = useState(false);
+  const [registered, setRegistered] = useState<{ email: string; emailSent: boolean } | null>(null);
+  const [emailInvalid, setEmailInvalid] = useState(false);
+  // Read synchronously, so that a second Enter before the next render starts nothing.
+  const busy = useRef(false);
+  // Whether the dialog is still shown: answers arriving later change no state of it.
+  const alive = useRef(true);
+  const usernameRef = useRef<HTMLInputElement>(null);
+  const emailRef = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    alive.current = true;
+    const opener = document.activeElement;
+    return () => {
+      alive.current = false;
+      if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
+    };
+  }, []);
+
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') onClose();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [onClose]);
+
+  useEffect(() => {
+    (mode === 'reset' ? emailRef : usernameRef).current?.focus();
+  }, [mode]);
+
+  function changeMode(next: AuthMode) {
+    // The new form has its own e-mail field, not yet checked.
+    setEmailInvalid(false);
+    setMode(next);
+  }
+
+  function setField(field: keyof Credentials, value: string) {
+    setRecord((current) => ({ ...current, [field]: value }));
+    if (field === 'email' && emailInvalid) {
+      emailRef.current?.setCustomValidity('');
+      setEmailInvalid(false);
+    }
+  }
+
+  /** The e-mail rule; a refused address marks the field and shows the browser's bubble. */
+  function emailAccepted(): boolean {
+    if (isAcceptableEmail(record.email)) return true;
+    const input = emailRef.current;
+    setEmailInvalid(true);
+    if (input) {
+      input.setCustomValidity(invalidEmailText(record.email));
+      input.reportValidity();
+      input.focus();
+    }
+    return false;
+  }
+
+  function finish() {
+    busy.current = false;
+    if (alive.current) setSubmitting(false);
+  }
+
+  async function sendAccount(kind: 'signIn' | 'register', form: Credentials) {
+    try {
+      const outcome = kind === 'signIn' ? await signIn(form) : await register(form);
+      if (!outcome.ok) {
+        if (alive.current) {
+          setLines({
+            error: outcome.error ?? translate('auth.genericError', 'Something went wrong. Please try again.'),
+            success: '',
+          });
+        }
+        return;
+      }
+      platform.credentials.setToken(outcome.token);
+      onSignedIn();
+      if (kind === 'register') {
+        if (alive.current) setRegistered({ email: form.email, emailSent: outcome.emailSent });
+        return;
+      }
+      if (alive.current) onClose();
+      platform.restart();
+    } finally {
+      finish();
+    }
+  }
+
+  async function sendResetLink(email: string) {
+    try {
+      const sent = await requestPasswordReset(email);
+      if (!alive.current) return;
+      setLines(
+        sent
+          ? { error: '', success: translate('auth.resetLinkSent', 'Password reset link sent to your email') }
+          : { error: translate('auth.errorResetLink', 'Error sending reset link'), success: '' },
+      );
+    } finally {
+      finish();
+    }
+  }
+
+  function submit(event: FormEvent<HTMLFormElement>) {
+    event.preventDefault();
+    if (busy.current) return;
+    if (mode !== 'signIn' && !emailAccepted()) return;
+    busy.current = true;
+    setLines(noLines);
+    setSubmitting(true);
+    const form = { ...record, email: cleanEmail(record.email) };
+    if (mode === 'reset') void sendResetLink(form.email);
+    else void sendAccount(mode, form);
+  }
+
+  function continueAfterRegistration() {
+    onClose();
+    platform.restart();
+  }
+
+  function closeOnDimmedArea(event: MouseEvent<HTMLDivElement>) {
+    if (event.target === event.currentTarget) onClose();
+  }
+
+  return (
+    // biome-ignore lint/a11y: the dimmed area is no control; Escape closes the dialog from the keyboard.
+    <div
+      className="fixed inset-0 z-50 flex items-start justify-center overflow-y-auto bg-black/50 p-4 sm:items-center"
+      onClick={closeOnDimmedArea}
+    >
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={headingId}
+        className="my-auto w-full max-w-md rounded-3xl bg-white p-6 shadow-2xl sm:p-8"
+      >
+        {registered ? (
+          <RegisteredPanel
+            headingId={headingId}
+            email={registered.email}
+            emailSent={registered.emailSent}
+            onContinue={continueAfterRegistration}
+          />
+        ) : (
+          <>
+            <h2 id={headingId} className="mb-5 text-center text-2xl font-bold text-cocoa">
+              {mode === 'register' ? t('auth.register', 'Register') : t('auth.login', 'Login')}
+            </h2>
+            <div
+              role="alert"
+              dir="auto"
+              className={
+                lines.error
+                  ? 'mb-4 rounded-xl border border-red-300 bg-red-50 px-4 py-3 text-sm text-red-800'
+                  : 'sr-only'
+              }
+            >
+              {lines.error}
+            </div>
+            <div
+              role="status"
+              className={
+                lines.success
+                  ? 'mb-4 rounded-xl border border-green-300 bg-green-50 px-4 py-3 text-sm text-green-800'
+                  : 'sr-only'
+              }
+            >
+              {lines.success}
+            </div>
+            <AuthForm
+              mode={mode}
+              record={record}
+              onField={setField}
+              submitting={submitting}
+              onSubmit={submit}
+              onMode={changeMode}
+              usernameRef={usernameRef}
+              emailRef={emailRef}
+              emailInvalid={emailInvalid}
+            />
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
