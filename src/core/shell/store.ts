@@ -42,6 +42,8 @@ export interface ShellState {
   profileEditorOpen: boolean;
   dietaryOpen: boolean;
   pickerOpen: boolean;
+  /** The recipient picker's last results; they outlive the picker. */
+  pickerResults: User[];
   notificationsOpen: boolean;
   recipeEditorOpen: boolean;
   conversation: Recipient | null;
@@ -66,6 +68,16 @@ export interface ShellState {
   feedCursor: string | null;
   feedHasMore: boolean;
   feedFilter: FeedFilter;
+
+  // Recipes view.
+  recipeList: Recipe[];
+  recipeTotal: number;
+  recipesLoading: boolean;
+  recipesLoadingMore: boolean;
+  recipeSearchText: string;
+  recipeDifficulty: string;
+  ingredientText: string;
+  ingredientResults: Recipe[];
 }
 
 export type ShellStore = StoreApi<ShellState>;
@@ -89,6 +101,7 @@ export function initialShellState(): ShellState {
     profileEditorOpen: false,
     dietaryOpen: false,
     pickerOpen: false,
+    pickerResults: [],
     notificationsOpen: false,
     recipeEditorOpen: false,
     conversation: null,
@@ -106,6 +119,14 @@ export function initialShellState(): ShellState {
     feedCursor: null,
     feedHasMore: true,
     feedFilter: 'all',
+    recipeList: [],
+    recipeTotal: 0,
+    recipesLoading: false,
+    recipesLoadingMore: false,
+    recipeSearchText: '',
+    recipeDifficulty: '',
+    ingredientText: '',
+    ingredientResults: [],
   };
 }
 
