@@ -44,6 +44,8 @@ export interface CallOptions {
   jsonHeader?: boolean;
   /** Let the request finish while the page closes or restarts. */
   keepalive?: boolean;
+  /** False for calls whose answer is not read: any answer counts, its body is skipped. */
+  readBody?: boolean;
 }
 
 /** What came back: a JSON answer (any status), or a transport failure. */
@@ -86,6 +88,7 @@ export async function send(path: string, options: CallOptions = {}): Promise<Ans
   } catch (error) {
     return { kind: 'transport', cause: describe(error) || 'Network request failed' };
   }
+  if (options.readBody === false) return { kind: 'answer', status: response.status, body: {} };
   let parsed: unknown;
   try {
     parsed = JSON.parse(await response.text());

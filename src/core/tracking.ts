@@ -6,9 +6,11 @@ import { platform } from './platform.ts';
 export function trackPageView(path: string, referrer?: string): void {
   try {
     const body = { path, referrer: referrer ?? (platform.referrer() || '') };
-    send('/track/pageview', { method: 'POST', auth: 'bearerIfStored', body, keepalive: true }).catch(() => {
-      // Ignored by design.
-    });
+    send('/track/pageview', { method: 'POST', auth: 'bearerIfStored', body, keepalive: true, readBody: false }).catch(
+      () => {
+        // Ignored by design.
+      },
+    );
   } catch {
     // Ignored by design.
   }

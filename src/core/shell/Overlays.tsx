@@ -3,12 +3,22 @@ import { refreshFeed } from '../../posts/feed.ts';
 import { completeSignIn } from '../session.ts';
 import { ImageLightbox } from './ImageLightbox.tsx';
 import { useShell, useShellStore } from './ShellContext.tsx';
+import { openConversation } from './store.ts';
 
 // Dialogs load when first opened, so a visitor's first screen carries none of them.
 const AuthDialog = lazy(() => import('../../accounts/AuthDialog.tsx').then((m) => ({ default: m.AuthDialog })));
 const PostComposer = lazy(() => import('../../posts/PostComposer.tsx').then((m) => ({ default: m.PostComposer })));
 const CommentsDialog = lazy(() =>
   import('../../posts/CommentsDialog.tsx').then((m) => ({ default: m.CommentsDialog })),
+);
+const RecipientPicker = lazy(() =>
+  import('../../people/RecipientPicker.tsx').then((m) => ({ default: m.RecipientPicker })),
+);
+const MessagesDialog = lazy(() =>
+  import('../../people/MessagesDialog.tsx').then((m) => ({ default: m.MessagesDialog })),
+);
+const NotificationsPanel = lazy(() =>
+  import('../../people/NotificationsPanel.tsx').then((m) => ({ default: m.NotificationsPanel })),
 );
 const PostEditor = lazy(() => import('../../posts/PostEditor.tsx').then((m) => ({ default: m.PostEditor })));
 
@@ -24,6 +34,10 @@ export function Overlays() {
   const authOpen = useShell((s) => s.authOpen);
   const composerOpen = useShell((s) => s.composerOpen);
   const lightboxUrl = useShell((s) => s.lightboxUrl);
+  const pickerOpen = useShell((s) => s.pickerOpen);
+  const pickerResults = useShell((s) => s.pickerResults);
+  const conversation = useShell((s) => s.conversation);
+  const notificationsOpen = useShell((s) => s.notificationsOpen);
   return (
     <>
       {editingPost && (
@@ -55,6 +69,33 @@ export function Overlays() {
             onClose={() => store.setState({ composerOpen: false })}
             onPostCreated={() => void refreshFeed(store)}
           />
+        </Layer>
+      )}
+      {pickerOpen && (
+        <Layer>
+          <RecipientPicker
+            results={pickerResults}
+            onResults={(users) => store.setState({ pickerResults: users })}
+            onChoose={(id, username) => {
+              openConversation(store, id, username);
+              store.setState({ pickerOpen: false, pickerResults: [] });
+            }}
+            onClose={() => store.setState({ pickerOpen: false })}
+          />
+        </Layer>
+      )}
+      {conversation && (
+        <Layer>
+          <MessagesDialog
+            partnerId={conversation.id}
+            partnerName={conversation.name}
+            onClose={() => store.setState({ conversation: null })}
+          />
+        </Layer>
+      )}
+      {notificationsOpen && (
+        <Layer>
+          <NotificationsPanel onClose={() => store.setState({ notificationsOpen: false })} />
         </Layer>
       )}
       {lightboxUrl && <ImageLightbox url={lightboxUrl} onClose={() => store.setState({ lightboxUrl: null })} />}

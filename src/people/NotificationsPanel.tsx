@@ -1,0 +1,91 @@
+import { useEffect, useState } from 'react';
+import { resolveMediaUrl, send } from '../core/api.ts';
+import { platform } from '../core/platform.ts';
+import { asRecords } from '../core/records.ts';
+import { useT } from '../localization/i18n.ts';
+import { timeAgo } from '../posts/timeAgo.ts';
+import { Dialog } from './Dialog.tsx';
+import { type Notification, notificationKindText, readNotification } from './notificationRecords.ts';
+
+/** What other members did: loaded once per opening; a click marks a row read. */
+export function NotificationsPanel({ onClose }: { onClose: () => void }) {
+  const t = useT();
+  const [items, setItems] = useState<Notification[]>([]);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    let live = true;
+    void send('/notifications', { auth: 'bearer' }).then((answer) => {
+      if (!live) return;
+      if (answer.kind === 'transport') platform.log('Error fetching notifications:', answer.cause);
+      else if (answer.body.success === true) setItems(asRecords(answer.body.data, readNotification));
+      setLoading(false);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const markRead = async (item: Notification) => {
+    if (item.read) return;
+    const answer = await send(`/notifications/${encodeURIComponent(item._id)}/read`, {
+      method: 'PUT',
+      auth: 'bearer',
+      readBody: false,
+    });
+    if (answer.kind === 'transport') {
+      platform.log('Error marking notification read:', answer.cause);
+      return;
+    }
+    setItems((list) => list.map((entry) => (entry === item ? { ...entry, read: true } : entry)));
+  };
+
+  return (
+    <Dialog title={t('notifications.title')} onClose={onClose} closeOnBackdrop={false}>
+      {loading ? (
+        <p className="py-8 text-center text-muted">{t('common.loading', 'Loading…')}</p>
+      ) : items.length === 0 ? (
+        <p className="py-8 text-center text-muted">{t('notifications.noNotifications')}</p>
+      ) : (
+        <ul className="-mx-2 divide-y divide-border">
+          {items.map((item, index) => {
+            const name = item.sender?.username ?? '';
+            const picture = resolveMediaUrl(item.postMedia);
+            return (
+              <li key={item._id || index}>
+                <button
+                  type="button"
+                  onClick={() => void markRead(item)}
+                  className={`flex w-full items-center gap-3 rounded-xl px-3 py-3 text-start ${item.read ? 'bg-white' : 'bg-orange/10'} hover:bg-cream`}
+                >
+                  <span
+                    aria-hidden="true"
+                    className="flex h-10 w-10 shrink-0 items-center justify-center rounded-full bg-orange font-bold text-white"
+                  >
+                    {name ? name.charAt(0).toUpperCase() : 'U'}
+                  </span>
+                  <span className="min-w-0 flex-1">
+                    <span className="block text-sm text-cocoa">
+                      <strong dir="auto">@{name}</strong> {notificationKindText(item.type)}
+                    </span>
+                    <span className="block text-xs text-muted">{timeAgo(item.createdAt)}</span>
+                  </span>
+                  {picture && (
+                    <img
+                      src={picture}
+                      alt=""
+                      width={44}
+                      height={44}
+                      loading="lazy"
+                      className="h-11 w-11 shrink-0 rounded-lg object-cover"
+                    />
+                  )}
+                </button>
+              </li>
+            );
+          })}
+        </ul>
+      )}
+    </Dialog>
+  );
+}

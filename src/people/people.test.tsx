@@ -1,0 +1,135 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { HttpResponse, http } from 'msw';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { api, server } from '../../test/server.ts';
+import { makeToken } from '../../test/tokens.ts';
+import { platform } from '../core/platform.ts';
+import { MessagesDialog } from './MessagesDialog.tsx';
+import { NotificationsPanel } from './NotificationsPanel.tsx';
+import { RecipientPicker } from './RecipientPicker.tsx';
+
+afterEach(() => vi.useRealTimers());
+
+describe('notifications panel', () => {
+  const answer = (data: unknown) => server.use(http.get(api('/notifications'), () => HttpResponse.json({ success: true, data })));
+
+  it('shows each row with its kind text, and marks an unread row read on click', async () => {
+    const user = userEvent.setup();
+    answer([
+      { _id: 'n1', type: 'like', read: false, sender: { username: 'bo' }, post: { media: '/uploads/x.jpg' } },
+      { _id: 'n2', type: 'mystery', read: true, sender: { username: 'cy' } },
+      { _id: 'n3', type: 'follow', read: false },
+    ]);
+    const reads: string[] = [];
+    server.use(
+      http.put(api('/notifications/:id/read'), ({ params }) => {
+        reads.push(String(params.id));
+        return new HttpResponse(null, { status: 204 });
+      }),
+    );
+    render(<NotificationsPanel onClose={() => {}} />);
+    expect(screen.getByText('Loading...')).toBeInTheDocument();
+    const like = await screen.findByRole('button', { name: /@bo liked your post/ });
+    expect(like.querySelector('img')).toHaveAttribute('src', expect.stringMatching(/\/uploads\/x\.jpg$/));
+    expect(screen.getByRole('button', { name: /^C @cy\s*$/ })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /^U @ started following you/ })).toBeInTheDocument();
+    expect(like).toHaveClass('bg-orange/10');
+    await user.click(like);
+    await waitFor(() => expect(like).toHaveClass('bg-white'));
+    await user.click(like);
+    await user.click(screen.getByRole('button', { name: /@cy/ }));
+    expect(reads).toEqual(['n1']);
+  });
+
+  it.each([
+    ['a refusal', () => HttpResponse.json({ success: false }, { status: 401 })],
+    ['no answer', () => HttpResponse.error()],
+  ])('after %s shows "No notifications yet"', async (_label, reply) => {
+    server.use(http.get(api('/notifications'), reply));
+    render(<NotificationsPanel onClose={() => {}} />);
+    expect(await screen.findByText('No notifications yet')).toBeInTheDocument();
+  });
+});
+
+describe('recipient picker', () => {
+  it('searches from two characters, untrimmed, and hands the chosen member over', async () => {
+    const user = userEvent.setup();
+    const queries: string[] = [];
+    server.use(
+      http.get(api('/search/users'), ({ request }) => {
+        queries.push(new URL(request.url).searchParams.get('q') ?? '');
+        return HttpResponse.json({ success: true, data: [{ _id: 'u7', username: 'dana' }] });
+      }),
+    );
+    const onResults = vi.fn();
+    const onChoose = vi.fn();
+    const { rerender } = render(<RecipientPicker results={[]} onResults={onResults} onChoose={onChoose} onClose={() => {}} />);
+    await user.type(screen.getByPlaceholderText('Search users to message...'), ' d');
+    await waitFor(() => expect(queries).toEqual([' d']));
+    expect(onResults).toHaveBeenNthCalledWith(1, []);
+    rerender(
+      <RecipientPicker
+        results={[{ ...onResults.mock.calls.at(-1)?.[0][0] }]}
+        onResults={onResults}
+        onChoose={onChoose}
+        onClose={() => {}}
+      />,
+    );
+    await user.click(screen.getByRole('button', { name: 'Message' }));
+    expect(onChoose).toHaveBeenCalledWith('u7', 'dana');
+  });
+});
+
+describe('conversation', () => {
+  it('tells own messages by the token’s id, reloads every 3 s, and sends only non-blank text as typed', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    platform.credentials.setToken(makeToken({ id: 'me', exp: 9_999_999_999 }));
+    let loads = 0;
+    const sent: unknown[] = [];
+    server.use(
+      http.get(api('/messages/:id'), () => {
+        loads += 1;
+        return HttpResponse.json({
+          success: true,
+          data: [
+            { _id: 'm1', sender: { _id: 'me' }, text: 'Mine', createdAt: '2026-12-01T10:00:00Z' },
+            { _id: 'm2', sender: { _id: 'u2' }, text: 'Theirs', createdAt: '2026-12-01T10:01:00Z' },
+          ],
+        });
+      }),
+      http.post(api('/messages'), async ({ request }) => {
+        const body = (await request.json()) as { text: string };
+        sent.push(body);
+        return HttpResponse.json({ success: true, data: { _id: 'm3', sender: { _id: 'me' }, text: body.text } });
+      }),
+    );
+    render(<MessagesDialog partnerId="u2" partnerName="bo" onClose={() => {}} />);
+    expect((await screen.findByText('Mine')).parentElement).toHaveClass('self-end');
+    expect(screen.getByText('Theirs').parentElement).toHaveClass('self-start');
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(loads).toBe(2);
+    const input = screen.getByPlaceholderText('Type a message...');
+    await user.type(input, '   {Enter}');
+    expect(sent).toEqual([]);
+    await user.clear(input);
+    await user.type(input, '  hello{Enter}');
+    expect(await screen.findByText('hello')).toBeInTheDocument();
+    expect(sent).toEqual([{ receiver: 'u2', text: '  hello' }]);
+    expect(input).toHaveValue('');
+  });
+
+  it('shows "Start a conversation" for an empty one and keeps the text of a failed send', async () => {
+    const user = userEvent.setup();
+    server.use(
+      http.get(api('/messages/:id'), () => HttpResponse.json({ success: true, data: [] })),
+      http.post(api('/messages'), () => HttpResponse.json({ success: false, error: 'nope' }, { status: 400 })),
+    );
+    render(<MessagesDialog partnerId="u2" partnerName="bo" onClose={() => {}} />);
+    await screen.findByText('Start a conversation');
+    const input = screen.getByPlaceholderText('Type a message...');
+    await user.type(input, 'hi{Enter}');
+    await waitFor(() => expect(input).toHaveValue('hi'));
+  });
+});
