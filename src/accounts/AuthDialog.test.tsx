@@ -7,11 +7,11 @@ import { api, server } from '../../test/server.ts';
 import { overridePlatform, platform } from '../core/platform.ts';
 import { AuthDialog } from './AuthDialog.tsx';
 
-let restart: ReturnType<typeof vi.fn>;
+let restart: ReturnType<typeof vi.fn<() => void>>;
 let restorePlatform: () => void;
 
 beforeEach(() => {
-  restart = vi.fn();
+  restart = vi.fn<() => void>();
   restorePlatform = overridePlatform({ restart });
 });
 

@@ -1,0 +1,96 @@
+// The page a password reset link opens: a new password, typed twice. The server
+// decides whether it is good enough and says why not.
+import { type FormEvent, useEffect, useRef, useState } from 'react';
+import { call, failureText, pathSegment } from '../core/api.ts';
+import { useToast } from '../core/notices/ToastStack.tsx';
+import { navigate } from '../core/shell/router.ts';
+import { translate, useT } from '../localization/i18n.ts';
+import { CenteredCard } from './CenteredCard.tsx';
+
+const fieldClass =
+  'w-full rounded-xl border border-border bg-cream/40 px-4 py-2.5 text-cocoa placeholder:text-muted focus:border-orange focus:outline-none focus-visible:ring-2 focus-visible:ring-orange/40';
+
+export function ResetPasswordPage({ token }: { token: string }) {
+  const t = useT();
+  const showToast = useToast();
+  const [password, setPassword] = useState('');
+  const [repeated, setRepeated] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const busy = useRef(false);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  async function submit(event: FormEvent<HTMLFormElement>) {
+    event.preventDefault();
+    if (busy.current) return;
+    // Compared exactly as typed: a different letter case or a trailing blank differs.
+    if (password !== repeated) {
+      showToast(translate('auth.passwordsDontMatch', 'Passwords do not match'), 'error');
+      return;
+    }
+    busy.current = true;
+    setSubmitting(true);
+    try {
+      const result = await call(`/auth/reset-password/${pathSegment(token)}`, 'status', {
+        method: 'POST',
+        body: { password },
+      });
+      if (result.ok) {
+        showToast(translate('resetPassword.success', 'Password reset successfully!'), 'success');
+        navigate('/');
+      } else {
+        showToast(failureText(result, translate('resetPassword.error', 'Error resetting password')), 'error');
+      }
+    } finally {
+      busy.current = false;
+      if (alive.current) setSubmitting(false);
+    }
+  }
+
+  return (
+    <CenteredCard>
+      <h1 className="mb-6 text-2xl font-bold text-cocoa">{t('resetPassword.title', 'Reset Password')}</h1>
+      <form onSubmit={(event) => void submit(event)} className="space-y-4 text-start">
+        <label className="block">
+          <span className="sr-only">{t('resetPassword.newPassword', 'New Password')}</span>
+          <input
+            type="password"
+            name="new-password"
+            autoComplete="new-password"
+            required
+            placeholder={t('resetPassword.newPassword', 'New Password')}
+            value={password}
+            onChange={(event) => setPassword(event.target.value)}
+            className={fieldClass}
+          />
+        </label>
+        <label className="block">
+          <span className="sr-only">{t('resetPassword.confirmPassword', 'Confirm Password')}</span>
+          <input
+            type="password"
+            name="confirm-password"
+            autoComplete="new-password"
+            required
+            placeholder={t('resetPassword.confirmPassword', 'Confirm Password')}
+            value={repeated}
+            onChange={(event) => setRepeated(event.target.value)}
+            className={fieldClass}
+          />
+        </label>
+        <button
+          type="submit"
+          disabled={submitting}
+          className="w-full rounded-xl bg-orange px-4 py-3 font-semibold text-white shadow hover:bg-orange/90 disabled:cursor-not-allowed disabled:opacity-60"
+        >
+          {submitting ? t('common.pleaseWait', 'Please wait...') : t('resetPassword.submit', 'Reset Password')}
+        </button>
+      </form>
+    </CenteredCard>
+  );
+}

@@ -1,0 +1,75 @@
+// The page an e-mail verification link opens. Its texts are fixed English in every
+// language. It never moves on by itself: the member leaves with "Go to Home".
+import { useEffect, useState } from 'react';
+import { pathSegment, send } from '../core/api.ts';
+import { asObject, asText } from '../core/records.ts';
+import { navigate } from '../core/shell/router.ts';
+import { CenteredCard } from './CenteredCard.tsx';
+
+type Verification = { state: 'loading' | 'success' | 'error'; message: string };
+
+const NETWORK_ERROR = 'Network error. Please try again later.';
+
+/** Asks the server to verify the address behind `token` and reads its answer. */
+export async function verifyEmail(token: string): Promise<Verification> {
+  if (token === '') return { state: 'error', message: 'No verification token provided.' };
+  const answer = await send(`/auth/verify-email/${pathSegment(token)}`);
+  if (answer.kind === 'transport') return { state: 'error', message: NETWORK_ERROR };
+  const { success, data, error } = answer.body;
+  if (success !== true) return { state: 'error', message: asText(error) };
+  if (data === undefined || data === null) return { state: 'error', message: NETWORK_ERROR };
+  return { state: 'success', message: asText(asObject(data)?.message) };
+}
+
+const headings = {
+  loading: 'Verifying your email...',
+  success: 'Email Verified!',
+  error: 'Verification Failed',
+} as const;
+
+export function VerifyEmailPage({ token }: { token: string }) {
+  const [verification, setVerification] = useState<Verification>({ state: 'loading', message: '' });
+
+  useEffect(() => {
+    // A new token is verified without going back to the loading state; the answer
+    // for a token the page has left behind is not shown.
+    let current = true;
+    void verifyEmail(token).then((result) => {
+      if (current) setVerification(result);
+    });
+    return () => {
+      current = false;
+    };
+  }, [token]);
+
+  const { state, message } = verification;
+  return (
+    <CenteredCard>
+      <div aria-live="polite" className="flex flex-col items-center gap-4">
+        {state === 'loading' ? (
+          <span
+            aria-hidden="true"
+            className="block h-14 w-14 animate-spin rounded-full border-4 border-creamDark border-t-orange motion-reduce:animate-none"
+          />
+        ) : (
+          <span aria-hidden="true" className="text-5xl">
+            {state === 'success' ? '✅' : '❌'}
+          </span>
+        )}
+        <h1 className="text-2xl font-bold text-cocoa">{headings[state]}</h1>
+        <p dir="auto" className="text-brown">
+          {state === 'loading' ? 'Please wait while we verify your email address.' : message}
+        </p>
+      </div>
+      {state !== 'loading' && (
+        <button
+          type="button"
+          onClick={() => navigate('/')}
+          className="mt-6 w-full rounded-xl bg-orange px-4 py-3 font-semibold text-white shadow hover:bg-orange/90"
+        >
+          Go to Home
+        </button>
+      )}
+    </CenteredCard>
+  );
+}
