@@ -1,0 +1,142 @@
+// One meal post. The `feed` variant carries the author line and every action; the
+// `compact` variant (Explore, Saved, Search, Profile grids) shows the media, the
+// caption and the ingredient chips, and its only action is the image click.
+import type { Post, User } from '../core/records.ts';
+import { isOwnPost } from '../core/shell/store.ts';
+import { AuthorBadge, authorName } from './AuthorBadge.tsx';
+import { PostMedia } from './PostMedia.tsx';
+import { timeAgo } from './timeAgo.ts';
+
+export interface PostCardProps {
+  post: Post;
+  signedIn?: boolean;
+  currentUser?: User | null;
+  variant?: 'feed' | 'compact';
+  onImageClick?: (url: string) => void;
+  onLike?: (postId: string) => void;
+  onComment?: (postId: string) => void;
+  onSave?: (postId: string) => void;
+  onDelete?: (postId: string) => void;
+  onEdit?: (post: Post) => void;
+  onFollow?: (authorId: string) => void;
+  onMessage?: (authorId: string, username: string) => void;
+}
+
+export function PostCard(props: PostCardProps) {
+  const { post, variant = 'feed' } = props;
+  const compact = variant === 'compact';
+  return (
+    <article className="flex h-full flex-col overflow-hidden rounded-2xl border border-border bg-white shadow-sm">
+      <PostMedia post={post} compact={compact} onImageClick={props.onImageClick} />
+      <div className="flex flex-1 flex-col gap-3 p-4">
+        {!compact && <AuthorLine {...props} />}
+        {post.caption !== '' && (
+          <p dir="auto" className="break-words text-cocoa">
+            {post.caption}
+          </p>
+        )}
+        {compact && <Chips texts={post.ingredients} className="bg-creamDark text-brown" />}
+        {!compact && <Chips texts={post.hashtags} className="bg-orange/10 text-orange" />}
+        {!compact && <ActionRow {...props} />}
+      </div>
+    </article>
+  );
+}
+
+const actionClass =
+  'rounded-full px-3 py-1.5 text-sm font-medium text-brown transition-colors hover:bg-creamDark focus-visible:outline-2';
+
+function AuthorLine({ post, signedIn = false, currentUser = null, onFollow, onMessage }: PostCardProps) {
+  const author = post.user;
+  const authorId = author?._id ?? '';
+  const username = author?.username ?? '';
+  // Follow and message need someone to address: a post without an author id gets neither.
+  const showPeopleActions = signedIn && authorId !== '' && !isOwnPost(post, currentUser);
+  const following = currentUser?.following.includes(authorId) ?? false;
+  const age = timeAgo(post.createdAt);
+  return (
+    <div className="flex flex-wrap items-center gap-3">
+      <AuthorBadge username={username} />
+      <div className="min-w-0 flex-1">
+        <p dir="auto" className="truncate font-semibold text-cocoa">
+          @{authorName(username)}
+        </p>
+        {age !== '' && <p className="text-xs text-muted">{age}</p>}
+      </div>
+      {showPeopleActions && (
+        <div className="flex gap-2">
+          <button
+            type="button"
+            onClick={() => onFollow?.(authorId)}
+            className={`rounded-full px-3 py-1 text-xs font-semibold transition-colors focus-visible:outline-2 ${
+              following ? 'bg-creamDark text-muted hover:bg-border' : 'bg-orange text-white hover:bg-brown'
+            }`}
+          >
+            {following ? 'Following' : 'Follow'}
+          </button>
+          <button
+            type="button"
+            title="Message this user"
+            onClick={() => onMessage?.(authorId, username)}
+            className="rounded-full border border-border px-3 py-1 text-xs font-semibold text-brown transition-colors hover:bg-creamDark focus-visible:outline-2"
+          >
+            💬 Message
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** One chip per text, in order and as received; repeated texts each keep their chip. */
+function Chips({ texts, className }: { texts: string[]; className: string }) {
+  if (texts.length === 0) return null;
+  const seen = new Map<string, number>();
+  const keyed = texts.map((text) => {
+    const count = seen.get(text) ?? 0;
+    seen.set(text, count + 1);
+    return { key: `${text}#${count}`, text };
+  });
+  return (
+    <ul className="flex flex-wrap gap-2">
+      {keyed.map(({ key, text }) => (
+        <li key={key} dir="auto" className={`rounded-full px-2.5 py-0.5 text-xs font-medium ${className}`}>
+          {text}
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+function ActionRow({ post, currentUser = null, onLike, onComment, onSave, onEdit, onDelete }: PostCardProps) {
+  const own = isOwnPost(post, currentUser);
+  return (
+    <div className="mt-auto flex flex-wrap items-center gap-1 border-t border-border pt-3">
+      <button type="button" className={actionClass} onClick={() => onLike?.(post._id)}>
+        ❤️ {post.likes}
+      </button>
+      <button type="button" className={actionClass} onClick={() => onComment?.(post._id)}>
+        💬 {post.comments}
+      </button>
+      <button type="button" className={actionClass} onClick={() => onSave?.(post._id)}>
+        🔖 Save
+      </button>
+      <span className="ms-auto flex gap-1">
+        {own && (
+          <button type="button" aria-label="Edit" title="Edit" className={actionClass} onClick={() => onEdit?.(post)}>
+            ✏️
+          </button>
+        )}
+        <button
+          type="button"
+          aria-label="Delete"
+          title="Delete"
+          className={actionClass}
+          onClick={() => onDelete?.(post._id)}
+        >
+          🗑️
+        </button>
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,99 @@
+// One recipe tile: the whole tile is a single press target that opens the recipe.
+import { useState } from 'react';
+import { resolveMediaUrl } from '../core/api.ts';
+import type { Recipe } from '../core/records.ts';
+import { AuthorBadge, authorName } from '../posts/AuthorBadge.tsx';
+import { difficultyBadge } from './difficulty.ts';
+
+export interface RecipeCardProps {
+  recipe: Recipe;
+  onClick: () => void;
+}
+
+/** A value worth a fact: present, a number, and not 0. */
+function shown(value: number | null | undefined): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value !== 0;
+}
+
+/** The facts line, fixed English, each fact only when its value is there and not 0. */
+export function recipeFacts(recipe: Pick<Recipe, 'prepTime' | 'cookTime' | 'servings' | 'madeItCount' | 'likes'>) {
+  const facts: string[] = [];
+  if (shown(recipe.prepTime)) facts.push(`⏱ ${recipe.prepTime}m prep`);
+  if (shown(recipe.cookTime)) facts.push(`🍳 ${recipe.cookTime}m cook`);
+  if (shown(recipe.servings)) facts.push(`👥 ${recipe.servings} servings`);
+  if (shown(recipe.madeItCount)) facts.push(`✅ ${recipe.madeItCount} made it`);
+  if (shown(recipe.likes)) facts.push(`❤️ ${recipe.likes}`);
+  return facts;
+}
+
+export function RecipeCard({ recipe, onClick }: RecipeCardProps) {
+  const username = recipe.user?.username ?? '';
+  const facts = recipeFacts(recipe);
+  return (
+    <button
+      type="button"
+      onClick={() => onClick()}
+      className="flex h-full w-full flex-col overflow-hidden rounded-2xl border border-border bg-white text-start shadow-sm transition-shadow hover:shadow-md focus-visible:outline-2"
+    >
+      <span className="relative block h-48 w-full bg-creamDark">
+        {recipe.media !== '' ? (
+          <RecipePicture key={recipe.media} url={resolveMediaUrl(recipe.media)} alt={recipe.title} />
+        ) : (
+          <span aria-hidden="true" className="flex h-full items-center justify-center text-5xl">
+            🍽️
+          </span>
+        )}
+        {/* An empty difficulty has nothing to say, so it gets no badge. */}
+        {recipe.difficulty !== '' && <DifficultyTag value={recipe.difficulty} />}
+      </span>
+      <span className="flex flex-1 flex-col gap-2 p-4">
+        <span className="flex items-center gap-2">
+          <AuthorBadge username={username} size="sm" />
+          <span dir="auto" className="truncate text-sm text-brown">
+            @{authorName(username)}
+          </span>
+        </span>
+        <span dir="auto" title={recipe.title} className="block truncate font-bold text-cocoa">
+          {recipe.title}
+        </span>
+        {facts.length > 0 && (
+          <span className="mt-auto flex flex-wrap gap-x-3 gap-y-1 text-xs text-muted">
+            {facts.map((fact) => (
+              <span key={fact}>{fact}</span>
+            ))}
+          </span>
+        )}
+      </span>
+    </button>
+  );
+}
+
+function DifficultyTag({ value }: { value: string }) {
+  const badge = difficultyBadge(value);
+  return (
+    <span
+      dir="auto"
+      className={`absolute end-2 top-2 rounded-full px-2.5 py-1 text-xs font-semibold shadow-sm ${badge.className}`}
+    >
+      {badge.label}
+    </span>
+  );
+}
+
+/** The recipe's picture; one that cannot be loaded is hidden and the empty area stays. */
+function RecipePicture({ url, alt }: { url: string; alt: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return null;
+  return (
+    <img
+      src={url}
+      alt={alt}
+      width={600}
+      height={400}
+      loading="lazy"
+      decoding="async"
+      className="h-full w-full object-cover"
+      onError={() => setFailed(true)}
+    />
+  );
+}
