@@ -12,7 +12,8 @@ import { RecipientPicker } from './RecipientPicker.tsx';
 afterEach(() => vi.useRealTimers());
 
 describe('notifications panel', () => {
-  const answer = (data: unknown) => server.use(http.get(api('/notifications'), () => HttpResponse.json({ success: true, data })));
+  const answer = (data: unknown) =>
+    server.use(http.get(api('/notifications'), () => HttpResponse.json({ success: true, data })));
 
   it('shows each row with its kind text, and marks an unread row read on click', async () => {
     const user = userEvent.setup();
@@ -64,7 +65,9 @@ describe('recipient picker', () => {
     );
     const onResults = vi.fn();
     const onChoose = vi.fn();
-    const { rerender } = render(<RecipientPicker results={[]} onResults={onResults} onChoose={onChoose} onClose={() => {}} />);
+    const { rerender } = render(
+      <RecipientPicker results={[]} onResults={onResults} onChoose={onChoose} onClose={() => {}} />,
+    );
     await user.type(screen.getByPlaceholderText('Search users to message...'), ' d');
     await waitFor(() => expect(queries).toEqual([' d']));
     expect(onResults).toHaveBeenNthCalledWith(1, []);

@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect } from 'react';
 import { useLanguage } from '../../localization/i18n.ts';
 import { isRightToLeft } from '../../localization/languages.ts';
+import { watchProfile } from '../../people/profileActions.ts';
 import { LoadingScreen } from './LoadingScreen.tsx';
 import { MainScreen } from './MainScreen.tsx';
 import { matchRoute, usePath } from './router.ts';
@@ -30,6 +31,7 @@ export function App() {
   useDocumentDirection();
   usePageViewReports(store);
   useShellStartup(store);
+  useEffect(() => watchProfile(store), [store]);
   const route = matchRoute(usePath());
   const loading = useShell((s) => s.loading);
 

@@ -1,8 +1,13 @@
 import { lazy, Suspense, useMemo } from 'react';
+import { useShallow } from 'zustand/react/shallow';
 import { UnverifiedBanner } from '../../accounts/UnverifiedBanner.tsx';
 import { CookieConsentBanner } from '../../legal/CookieConsentBanner.tsx';
 import { useLanguage, useT } from '../../localization/i18n.ts';
 import { isRightToLeft } from '../../localization/languages.ts';
+import { ProfileView } from '../../people/ProfileView.tsx';
+import { loadProfilePosts } from '../../people/profileActions.ts';
+import { SearchView } from '../../people/SearchView.tsx';
+import { changeSearchText, chooseSearchMode } from '../../people/searchActions.ts';
 import { ExploreView } from '../../posts/ExploreView.tsx';
 import { chooseFeedFilter, loadMoreFeed } from '../../posts/feed.ts';
 import { HomeView, type PostCardActions } from '../../posts/HomeView.tsx';
@@ -52,12 +57,39 @@ function MainView() {
   const hasMore = useShell((s) => s.feedHasMore);
   const filter = useShell((s) => s.feedFilter);
   const cardActions = useCardActions(store);
+  const resendUnderWay = useShell((s) => s.resendUnderWay);
+  const search = useShell(
+    useShallow((s) => ({
+      text: s.searchText,
+      byIngredient: s.searchByIngredient,
+      results: s.searchResults,
+      ingredientResults: s.searchIngredientResults,
+      searching: s.searching,
+    })),
+  );
+  const profile = useShell(
+    useShallow((s) => ({ items: s.profileItems, hasMore: s.profileHasMore, loading: s.profileLoading })),
+  );
   const openRecipe = (recipeId: string) => store.setState({ recipeShownId: recipeId });
   const openImage = cardActions.onImageClick;
 
   switch (view) {
     case 'search':
-      return <PendingView title={t('search.title', 'Search')} />;
+      return (
+        <SearchView
+          text={search.text}
+          byIngredient={search.byIngredient}
+          results={search.results}
+          ingredientResults={search.ingredientResults}
+          searching={search.searching}
+          currentUserId={currentUser?._id ?? null}
+          onTextChange={(text) => changeSearchText(store, text)}
+          onModeChange={(byIngredient) => chooseSearchMode(store, byIngredient)}
+          onImageClick={openImage}
+          onOpenRecipe={openRecipe}
+          onMessage={(id, username) => openConversation(store, id, username)}
+        />
+      );
     case 'saved':
       return (
         <Suspense fallback={null}>
@@ -65,7 +97,21 @@ function MainView() {
         </Suspense>
       );
     case 'profile':
-      return <PendingView title={t('nav.profile', 'Profile')} />;
+      return currentUser ? (
+        <ProfileView
+          user={currentUser}
+          items={profile.items}
+          hasMore={profile.hasMore}
+          loading={profile.loading}
+          resendUnderWay={resendUnderWay}
+          onResend={() => void resendVerification(store)}
+          onOpenDietary={() => store.setState({ dietaryOpen: true })}
+          onEditProfile={() => store.setState({ profileEditorOpen: true })}
+          onLoadMore={() => void loadProfilePosts(store, true)}
+          onImageClick={openImage}
+          onOpenRecipe={openRecipe}
+        />
+      ) : null;
     case 'explore':
       return <ExploreView feed={feed} onImageClick={openImage} onOpenRecipe={openRecipe} />;
     case 'recipes':

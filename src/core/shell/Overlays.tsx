@@ -1,6 +1,6 @@
 import { lazy, type ReactNode, Suspense } from 'react';
 import { refreshFeed } from '../../posts/feed.ts';
-import { completeSignIn } from '../session.ts';
+import { completeSignIn, loadCurrentUser } from '../session.ts';
 import { ImageLightbox } from './ImageLightbox.tsx';
 import { useShell, useShellStore } from './ShellContext.tsx';
 import { openConversation } from './store.ts';
@@ -20,6 +20,8 @@ const MessagesDialog = lazy(() =>
 const NotificationsPanel = lazy(() =>
   import('../../people/NotificationsPanel.tsx').then((m) => ({ default: m.NotificationsPanel })),
 );
+const ProfileEditor = lazy(() => import('../../people/ProfileEditor.tsx').then((m) => ({ default: m.ProfileEditor })));
+const DietaryDialog = lazy(() => import('../../people/DietaryDialog.tsx').then((m) => ({ default: m.DietaryDialog })));
 const PostEditor = lazy(() => import('../../posts/PostEditor.tsx').then((m) => ({ default: m.PostEditor })));
 
 function Layer({ children }: { children: ReactNode }) {
@@ -30,6 +32,9 @@ function Layer({ children }: { children: ReactNode }) {
 export function Overlays() {
   const store = useShellStore();
   const editingPost = useShell((s) => s.editingPost);
+  const profileEditorOpen = useShell((s) => s.profileEditorOpen);
+  const dietaryOpen = useShell((s) => s.dietaryOpen);
+  const currentUser = useShell((s) => s.currentUser);
   const commentsPostId = useShell((s) => s.commentsPostId);
   const authOpen = useShell((s) => s.authOpen);
   const composerOpen = useShell((s) => s.composerOpen);
@@ -40,6 +45,26 @@ export function Overlays() {
   const notificationsOpen = useShell((s) => s.notificationsOpen);
   return (
     <>
+      {profileEditorOpen && currentUser && (
+        <Layer>
+          <ProfileEditor
+            user={currentUser}
+            onClose={() => store.setState({ profileEditorOpen: false })}
+            onSaved={() => void loadCurrentUser(store)}
+          />
+        </Layer>
+      )}
+      {dietaryOpen && (
+        <Layer>
+          <DietaryDialog
+            onClose={() => store.setState({ dietaryOpen: false })}
+            onSaved={() => {
+              store.setState({ feed: [] });
+              void refreshFeed(store);
+            }}
+          />
+        </Layer>
+      )}
       {editingPost && (
         <Layer>
           <PostEditor

@@ -78,6 +78,19 @@ export interface ShellState {
   recipeDifficulty: string;
   ingredientText: string;
   ingredientResults: Recipe[];
+
+  // Search view.
+  searchText: string;
+  searchByIngredient: boolean;
+  searchResults: FeedItem[];
+  searchIngredientResults: FeedItem[];
+  searching: boolean;
+
+  // Profile list.
+  profileItems: FeedItem[];
+  profileCursor: string | null;
+  profileHasMore: boolean;
+  profileLoading: boolean;
 }
 
 export type ShellStore = StoreApi<ShellState>;
@@ -127,6 +140,15 @@ export function initialShellState(): ShellState {
     recipeDifficulty: '',
     ingredientText: '',
     ingredientResults: [],
+    searchText: '',
+    searchByIngredient: false,
+    searchResults: [],
+    searchIngredientResults: [],
+    searching: false,
+    profileItems: [],
+    profileCursor: null,
+    profileHasMore: false,
+    profileLoading: false,
   };
 }
 

@@ -1,0 +1,225 @@
+import { type FormEvent, useEffect, useState } from 'react';
+import { send } from '../core/api.ts';
+import { useToast } from '../core/notices/ToastStack.tsx';
+import { useT } from '../localization/i18n.ts';
+import { Dialog } from './Dialog.tsx';
+import {
+  addCustomIngredient,
+  allergenFlags,
+  type DietarySettings,
+  dietPresets,
+  emptySettings,
+  readDietarySettings,
+  toggleValue,
+} from './dietary.ts';
+
+function ChoiceButton({
+  label,
+  chosen,
+  disabled,
+  onToggle,
+}: {
+  label: string;
+  chosen: boolean;
+  disabled: boolean;
+  onToggle: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      aria-pressed={chosen}
+      disabled={disabled}
+      onClick={onToggle}
+      className={`flex items-center gap-2 rounded-xl border-2 px-3 py-2 text-start text-sm ${chosen ? 'border-orange bg-orange/10 text-cocoa' : 'border-border bg-white text-brown'} disabled:cursor-not-allowed`}
+    >
+      <span
+        aria-hidden="true"
+        className={`flex h-5 w-5 shrink-0 items-center justify-center rounded border text-xs font-bold ${chosen ? 'border-orange bg-orange text-white' : 'border-border'}`}
+      >
+        {chosen ? '✓' : ''}
+      </span>
+      {label}
+    </button>
+  );
+}
+
+export function DietaryDialog({ onClose, onSaved }: { onClose: () => void; onSaved: () => void }) {
+  const t = useT();
+  const showToast = useToast();
+  const [loading, setLoading] = useState(true);
+  const [saving, setSaving] = useState(false);
+  const [settings, setSettings] = useState<DietarySettings>(emptySettings);
+  const [custom, setCustom] = useState('');
+
+  useEffect(() => {
+    let live = true;
+    void send('/users/me/dietary', { auth: 'bearer' }).then((answer) => {
+      if (!live) return;
+      if (answer.kind === 'answer' && answer.status >= 200 && answer.status <= 299) {
+        setSettings(readDietarySettings(answer.body.data));
+      } else {
+        showToast(t('common.loadFailed'), 'error');
+      }
+      setLoading(false);
+    });
+    return () => {
+      live = false;
+    };
+  }, [showToast, t]);
+
+  const addCustom = (event?: FormEvent) => {
+    event?.preventDefault();
+    setSettings((current) => ({
+      ...current,
+      excludeIngredients: addCustomIngredient(current.excludeIngredients, custom),
+    }));
+    setCustom('');
+  };
+
+  const save = async () => {
+    setSaving(true);
+    const answer = await send('/users/me/dietary', { method: 'PUT', auth: 'bearer', body: settings });
+    setSaving(false);
+    if (answer.kind === 'answer' && answer.status >= 200 && answer.status <= 299) {
+      showToast(t('dietary.saved'), 'success');
+      onSaved();
+      onClose();
+    } else if (answer.kind === 'answer') {
+      const text = answer.body.error;
+      showToast(typeof text === 'string' && text !== '' ? text : t('common.saveFailed'), 'error');
+    } else {
+      showToast(answer.cause || t('common.saveFailed'), 'error');
+    }
+  };
+
+  const off = !settings.enabled;
+  return (
+    <Dialog title={t('dietary.title')} onClose={onClose} closeOnBackdrop wide>
+      <p className="mb-4 text-sm text-brown">{t('dietary.subtitle')}</p>
+      {loading ? (
+        <div aria-busy="true" className="flex flex-col gap-3">
+          {[0, 1, 2].map((block) => (
+            <div key={block} className="h-16 animate-pulse rounded-xl bg-creamDark" />
+          ))}
+        </div>
+      ) : (
+        <div className="flex flex-col gap-5">
+          <label className="flex items-start gap-3 rounded-xl bg-cream px-4 py-3">
+            <input
+              type="checkbox"
+              checked={settings.enabled}
+              onChange={(event) => setSettings((current) => ({ ...current, enabled: event.target.checked }))}
+              className="mt-1 h-5 w-5 accent-orange"
+            />
+            <span>
+              <span className="block font-semibold text-cocoa">{t('dietary.enable')}</span>
+              <span className="block text-sm text-muted">{t('dietary.enableHint')}</span>
+            </span>
+          </label>
+          <fieldset disabled={off} className={`flex flex-col gap-5 ${off ? 'opacity-50' : ''}`}>
+            <div>
+              <h3 className="font-bold text-cocoa">{t('dietary.presetsTitle')}</h3>
+              <p className="mb-2 text-sm text-muted">{t('dietary.presetsHint')}</p>
+              <div className="grid grid-cols-1 gap-2 sm:grid-cols-2">
+                {dietPresets.map((value) => (
+                  <ChoiceButton
+                    key={value}
+                    label={t(`dietary.preset.${value}`)}
+                    chosen={settings.presets.includes(value)}
+                    disabled={off}
+                    onToggle={() =>
+                      setSettings((current) => ({ ...current, presets: toggleValue(current.presets, value) }))
+                    }
+                  />
+                ))}
+              </div>
+            </div>
+            <div>
+              <h3 className="font-bold text-cocoa">{t('dietary.allergensTitle')}</h3>
+              <p className="mb-2 text-sm text-muted">{t('dietary.allergensHint')}</p>
+              <div className="grid grid-cols-1 gap-2 sm:grid-cols-2">
+                {allergenFlags.map((value) => (
+                  <ChoiceButton
+                    key={value}
+                    label={t(`dietary.flag.${value}`)}
+                    chosen={settings.excludeFlags.includes(value)}
+                    disabled={off}
+                    onToggle={() =>
+                      setSettings((current) => ({ ...current, excludeFlags: toggleValue(current.excludeFlags, value) }))
+                    }
+                  />
+                ))}
+              </div>
+            </div>
+            <div>
+              <h3 className="font-bold text-cocoa">{t('dietary.customTitle')}</h3>
+              <p className="mb-2 text-sm text-muted">{t('dietary.customHint')}</p>
+              <div className="flex gap-2">
+                <input
+                  value={custom}
+                  onChange={(event) => setCustom(event.target.value)}
+                  onKeyDown={(event) => {
+                    if (event.key === 'Enter') addCustom(event);
+                  }}
+                  placeholder={t('dietary.customPlaceholder')}
+                  aria-label={t('dietary.customTitle')}
+                  className="min-w-0 flex-1 rounded-xl border border-border bg-cream px-4 py-2 text-cocoa"
+                />
+                <button
+                  type="button"
+                  onClick={() => addCustom()}
+                  className="rounded-xl bg-cocoa px-4 py-2 font-semibold text-cream"
+                >
+                  {t('dietary.add')}
+                </button>
+              </div>
+              <ul className="mt-3 flex flex-wrap gap-2">
+                {settings.excludeIngredients.map((word) => (
+                  <li
+                    key={word}
+                    className="flex items-center gap-1 rounded-full bg-creamDark py-1 ps-3 pe-1 text-sm text-cocoa"
+                  >
+                    <span dir="auto">{word}</span>
+                    <button
+                      type="button"
+                      aria-label={t('dietary.remove')}
+                      onClick={() =>
+                        setSettings((current) => ({
+                          ...current,
+                          excludeIngredients: current.excludeIngredients.filter((item) => item !== word),
+                        }))
+                      }
+                      className="flex h-6 w-6 items-center justify-center rounded-full hover:bg-border"
+                    >
+                      ×
+                    </button>
+                  </li>
+                ))}
+              </ul>
+            </div>
+          </fieldset>
+          <p className="rounded-xl border border-amber-200 bg-amber-50 px-4 py-3 text-sm text-amber-900">
+            {t('dietary.disclaimer')}
+          </p>
+          <div className="flex gap-2">
+            <button
+              type="button"
+              disabled={saving}
+              onClick={() => void save()}
+              className="rounded-full bg-orange px-6 py-2.5 font-semibold text-white shadow hover:bg-orange/90 disabled:opacity-60"
+            >
+              {saving ? t('common.saving') : t('common.save')}
+            </button>
+            <button
+              type="button"
+              onClick={onClose}
+              className="rounded-full border border-border px-6 py-2.5 font-semibold text-cocoa"
+            >
+              {t('common.cancel')}
+            </button>
+          </div>
+        </div>
+      )}
+    </Dialog>
+  );
+}

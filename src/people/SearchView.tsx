@@ -1,0 +1,111 @@
+import type { FeedItem } from '../core/records.ts';
+import { useT } from '../localization/i18n.ts';
+import { CompactItem } from '../posts/CompactItem.tsx';
+import { keyedItems } from '../posts/feed.ts';
+import { UserSearchResults } from './UserSearchResults.tsx';
+
+export interface SearchViewProps {
+  text: string;
+  byIngredient: boolean;
+  results: FeedItem[];
+  ingredientResults: FeedItem[];
+  searching: boolean;
+  currentUserId: string | null;
+  onTextChange: (text: string) => void;
+  onModeChange: (byIngredient: boolean) => void;
+  onImageClick: (url: string) => void;
+  onOpenRecipe: (recipeId: string) => void;
+  onMessage: (id: string, username: string) => void;
+}
+
+function modeClass(active: boolean): string {
+  return `rounded-full px-4 py-2 text-sm font-semibold ${active ? 'bg-orange text-white shadow' : 'bg-creamDark text-brown hover:bg-border'}`;
+}
+
+function Grid({
+  items,
+  onImageClick,
+  onOpenRecipe,
+}: Pick<SearchViewProps, 'onImageClick' | 'onOpenRecipe'> & { items: FeedItem[] }) {
+  return (
+    <ul className="grid grid-cols-1 gap-6 sm:grid-cols-2 lg:grid-cols-3">
+      {keyedItems(items).map(({ key, item }) => (
+        <li key={key}>
+          <CompactItem item={item} onImageClick={onImageClick} onOpenRecipe={onOpenRecipe} />
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+export function SearchView(props: SearchViewProps) {
+  const t = useT();
+  const { text, byIngredient } = props;
+  const longEnough = text.trim().length >= 3;
+  return (
+    <section aria-labelledby="search-heading" className="flex flex-col gap-5">
+      <h2 id="search-heading" className="text-2xl font-extrabold text-cocoa sm:text-3xl">
+        {t('search.title', 'Search')}
+      </h2>
+      <div className="flex flex-wrap gap-2">
+        <button
+          type="button"
+          aria-pressed={!byIngredient}
+          className={modeClass(!byIngredient)}
+          onClick={() => props.onModeChange(false)}
+        >
+          🔍 {t('search.modeGeneral', 'General')}
+        </button>
+        <button
+          type="button"
+          aria-pressed={byIngredient}
+          className={modeClass(byIngredient)}
+          onClick={() => props.onModeChange(true)}
+        >
+          🥘 {t('search.modeIngredients', 'By ingredient')}
+        </button>
+      </div>
+      {byIngredient && (
+        <p className="rounded-2xl border border-orange/30 bg-orange/10 px-4 py-3 text-sm text-brown">
+          {t('search.ingredientHint')}
+        </p>
+      )}
+      <input
+        type="search"
+        value={text}
+        onChange={(event) => props.onTextChange(event.target.value)}
+        placeholder={byIngredient ? t('search.ingredientPlaceholder') : t('search.placeholder')}
+        aria-label={t('search.title', 'Search')}
+        className="w-full rounded-2xl border border-border bg-white px-5 py-3 text-cocoa shadow-sm"
+      />
+      {byIngredient ? (
+        props.ingredientResults.length > 0 && (
+          <div>
+            <p className="mb-4 font-medium text-brown">
+              {t('search.ingredientResults', undefined, { count: props.ingredientResults.length })}
+            </p>
+            <Grid items={props.ingredientResults} onImageClick={props.onImageClick} onOpenRecipe={props.onOpenRecipe} />
+          </div>
+        )
+      ) : (
+        <div>
+          <UserSearchResults text={text} currentUserId={props.currentUserId} onMessage={props.onMessage} />
+          {longEnough &&
+            (props.searching ? (
+              <p className="py-8 text-center text-muted">{t('common.loading', 'Loading…')}</p>
+            ) : props.results.length === 0 ? (
+              <div className="flex flex-col items-center gap-2 py-12 text-center">
+                <span aria-hidden="true" className="text-5xl">
+                  🔍
+                </span>
+                <h3 className="text-lg font-bold text-cocoa">{t('search.noResults')}</h3>
+                <p className="text-muted">{t('search.noResultsSubtitle')}</p>
+              </div>
+            ) : (
+              <Grid items={props.results} onImageClick={props.onImageClick} onOpenRecipe={props.onOpenRecipe} />
+            ))}
+        </div>
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,78 @@
+import { useEffect, useRef, useState } from 'react';
+import { pathSegment, send } from '../core/api.ts';
+import { platform } from '../core/platform.ts';
+import { asRecords, readUser, type User } from '../core/records.ts';
+
+/** People whose names match the text, looked up at once from two characters. */
+export function UserSearchResults({
+  text,
+  currentUserId,
+  onMessage,
+}: {
+  text: string;
+  currentUserId: string | null;
+  onMessage: (id: string, username: string) => void;
+}) {
+  const [users, setUsers] = useState<User[]>([]);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    if (text.length <= 1) {
+      setUsers([]);
+      return;
+    }
+    // Answers are applied as they arrive; the list shown stays until the next one.
+    void send(`/users/search/${pathSegment(text)}`).then((answer) => {
+      if (!mounted.current) return;
+      if (answer.kind === 'transport') platform.log('User search error:', answer.cause);
+      else if (answer.body.success === true) setUsers(asRecords(answer.body.data, readUser));
+    });
+  }, [text]);
+  if (users.length === 0) return null;
+  return (
+    <section aria-labelledby="user-results" className="mb-8">
+      <h3 id="user-results" className="mb-3 text-lg font-bold text-cocoa">
+        Users
+      </h3>
+      <ul className="flex flex-col gap-2">
+        {users.map((user, index) => (
+          <li
+            key={user._id || index}
+            className="flex items-center gap-3 rounded-2xl border border-border bg-white px-4 py-3"
+          >
+            <span
+              aria-hidden="true"
+              className="flex h-10 w-10 shrink-0 items-center justify-center rounded-full bg-orange font-bold text-white"
+            >
+              {user.username.charAt(0).toUpperCase()}
+            </span>
+            <span className="min-w-0 flex-1">
+              <span className="block truncate font-semibold text-cocoa" dir="auto">
+                @{user.username}
+              </span>
+              {user.bio && (
+                <span className="block truncate text-sm text-muted" dir="auto">
+                  {user.bio}
+                </span>
+              )}
+            </span>
+            {user._id !== currentUserId && (
+              <button
+                type="button"
+                onClick={() => onMessage(user._id, user.username)}
+                className="shrink-0 rounded-full bg-orange px-4 py-1.5 text-sm font-semibold text-white hover:bg-orange/90"
+              >
+                Message
+              </button>
+            )}
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
