@@ -1,0 +1,40 @@
+// Renders the whole client as the boot code does, and records what it reports.
+import { render } from '@testing-library/react';
+import { HttpResponse, http } from 'msw';
+import { ToastStack } from '../src/core/notices/ToastStack.tsx';
+import { App } from '../src/core/shell/App.tsx';
+import { ShellProvider } from '../src/core/shell/ShellContext.tsx';
+import { createShellStore } from '../src/core/shell/store.ts';
+import { api, server } from './server.ts';
+
+export interface PageView {
+  path: unknown;
+  referrer: unknown;
+  auth: string | null;
+}
+
+/** Records the page-view reports the client sends. */
+export function recordPageViews(): PageView[] {
+  const views: PageView[] = [];
+  server.use(
+    http.post(api('/track/pageview'), async ({ request }) => {
+      const body = (await request.json()) as Record<string, unknown>;
+      views.push({ path: body.path, referrer: body.referrer, auth: request.headers.get('Authorization') });
+      return HttpResponse.json({ success: true });
+    }),
+  );
+  return views;
+}
+
+export function renderApp(path = '/') {
+  window.history.replaceState(null, '', path);
+  const store = createShellStore();
+  const result = render(
+    <ToastStack>
+      <ShellProvider store={store}>
+        <App />
+      </ShellProvider>
+    </ToastStack>,
+  );
+  return { ...result, store };
+}
