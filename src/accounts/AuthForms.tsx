@@ -20,7 +20,7 @@ export interface AuthFormProps {
 }
 
 const fieldClass =
-  'w-full rounded-xl border border-border bg-cream/40 px-4 py-2.5 text-cocoa placeholder:text-muted focus:border-orange focus:outline-none focus-visible:ring-2 focus-visible:ring-orange/40 aria-[invalid=true]:border-red-500';
+  'w-full rounded-xl border border-border bg-cream/40 px-4 py-2.5 text-cocoa placeholder:text-muted focus:border-orange focus:outline-none focus-visible:ring-2 focus-visible:ring-orange/40 aria-[invalid=true]:border-red-500 aria-[invalid=true]:ring-2 aria-[invalid=true]:ring-red-200';
 const linkClass = 'rounded text-sm font-medium text-brown underline-offset-2 hover:text-orange hover:underline';
 
 export function AuthForm(props: AuthFormProps) {

@@ -45,7 +45,8 @@ export function VerifyEmailPage({ token }: { token: string }) {
   const { state, message } = verification;
   return (
     <CenteredCard>
-      <div aria-live="polite" className="flex flex-col items-center gap-4">
+      {/* Fixed English in every language, so laid out left to right even in Arabic and Kurdish. */}
+      <div dir="ltr" aria-live="polite" className="flex flex-col items-center gap-4">
         {state === 'loading' ? (
           <span
             aria-hidden="true"
@@ -64,6 +65,7 @@ export function VerifyEmailPage({ token }: { token: string }) {
       {state !== 'loading' && (
         <button
           type="button"
+          dir="ltr"
           onClick={() => navigate('/')}
           className="mt-6 w-full rounded-xl bg-orange px-4 py-3 font-semibold text-white shadow hover:bg-orange/90"
         >
