@@ -1,0 +1,227 @@
+// The demo server: the whole community API, the realtime channel, uploads and the built
+// client, on one Fastify instance.
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { Server } from 'socket.io';
+import { resolveJwtSecret } from './config.ts';
+import { type Context, createSessions } from './context.ts';
+import { type Db, getSetting, openDatabase, setSetting } from './db.ts';
+import { HttpError } from './http.ts';
+import { createOutbox } from './outbox.ts';
+import { guardHandshake } from './realtime.ts';
+import { adminRoutes } from './routes/admin.ts';
+import { authRoutes } from './routes/auth.ts';
+import { messageRoutes } from './routes/messages.ts';
+import { peopleRoutes } from './routes/people.ts';
+import { postRoutes } from './routes/posts.ts';
+import { recipeRoutes } from './routes/recipes.ts';
+import { uploadRoutes } from './routes/uploads.ts';
+import { clientPages, cors, safetyHeaders } from './security.ts';
+
+export interface BuildOptions {
+  /** Where the database, uploads, outbox and generated secrets live. */
+  dataDir: string;
+  /** The client's address, used in e-mail links (`<publicOrigin>/verify-email/<token>`). */
+  publicOrigin: string;
+  /** Signing key of session tokens; generated and kept in the data directory when absent. */
+  jwtSecret?: string;
+  /** The built client (`dist/`); the server answers without it, saying so. */
+  clientDir?: string;
+  /** Fastify's logger: false (quiet), true, or logger options. */
+  logger?: boolean | { level?: string };
+  /** Largest accepted upload, in bytes (25 MB unless given). */
+  uploadMaxBytes?: number;
+  /** Origins of a separately hosted client that may call the server. */
+  corsOrigins?: string[];
+}
+
+export type PemuroServer = FastifyInstance & { io: Server; pemuro: Context };
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    io: Server;
+    pemuro: Context;
+  }
+}
+
+const JSON_BODY_LIMIT = 1024 * 1024;
+
+// Link tokens travel in the path of two calls; the log shows neither them nor addresses.
+function redactUrl(url: string): string {
+  return url.replace(/(\/api\/auth\/(?:verify-email|reset-password)\/)[^/?#]+/, '$1[token]');
+}
+
+function loggerOptions(logger: BuildOptions['logger']): FastifyServerOptions['logger'] {
+  if (!logger) return false;
+  return {
+    level: typeof logger === 'object' && logger.level ? logger.level : 'info',
+    serializers: {
+      req(request: { method: string; url: string }) {
+        return { method: request.method, url: redactUrl(request.url) };
+      },
+    },
+  };
+}
+
+function visitorSalt(db: Db): string {
+  let salt = getSetting(db, 'visitor_salt');
+  if (!salt) {
+    salt = randomBytes(32).toString('base64url');
+    setSetting(db, 'visitor_salt', salt);
+  }
+  return salt;
+}
+
+const FRIENDLY: Record<string, string> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is too large',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Send the request body as JSON (Content-Type: application/json)',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body does not match its stated length',
+  FST_INVALID_MULTIPART_CONTENT_TYPE: 'Send the file as multipart form data',
+  FST_REQ_FILE_TOO_LARGE: 'The file is too large',
+  FST_FILES_LIMIT: 'Send one file at a time',
+  FST_PARTS_LIMIT: 'The form has too many parts',
+  FST_FIELDS_LIMIT: 'The form has too many fields',
+};
+
+export async function buildServer(options: BuildOptions): Promise<PemuroServer> {
+  const dataDir = path.resolve(options.dataDir);
+  const uploadsDir = path.join(dataDir, 'uploads');
+  mkdirSync(uploadsDir, { recursive: true });
+  const secret = resolveJwtSecret(dataDir, options.jwtSecret);
+  const db = openDatabase(dataDir);
+  const corsOrigins = options.corsOrigins ?? [];
+  const uploadMaxBytes = options.uploadMaxBytes ?? 25 * 1024 * 1024;
+  const clientDir = path.resolve(options.clientDir ?? 'dist');
+  const client = clientPages(clientDir, corsOrigins);
+
+  const app = Fastify({
+    logger: loggerOptions(options.logger),
+    bodyLimit: JSON_BODY_LIMIT,
+  });
+
+  const io = new Server(app.server, {
+    serveClient: false,
+    cors: corsOrigins.length > 0 ? { origin: corsOrigins, methods: ['GET', 'POST'] } : undefined,
+  });
+
+  const ctx: Context = {
+    db,
+    dataDir,
+    uploadsDir,
+    publicOrigin: options.publicOrigin.replace(/\/+$/, ''),
+    uploadMaxBytes,
+    outbox: createOutbox(
+      path.join(dataDir, 'outbox'),
+      (line) => app.log.info(line),
+      (line) => app.log.error(line),
+    ),
+    io,
+    visitorSalt: visitorSalt(db),
+    log: app.log,
+    sessions: createSessions(db, secret),
+  };
+  app.decorate('io', io);
+  app.decorate('pemuro', ctx);
+  guardHandshake(io, () => ctx);
+
+  // JSON bodies; an empty body (sent with the JSON type by several calls) reads as none.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new HttpError(400, 'The request body is not valid JSON'), undefined);
+    }
+  });
+
+  await app.register(multipart, {
+    limits: { fileSize: uploadMaxBytes, files: 1, fields: 10, fieldSize: 1000, parts: 20, headerPairs: 100 },
+  });
+
+  const hasClient = existsSync(path.join(clientDir, 'index.html'));
+  await app.register(fastifyStatic, {
+    root: hasClient && statSync(clientDir).isDirectory() ? clientDir : uploadsDir,
+    serve: hasClient,
+    index: false,
+    wildcard: true,
+    dotfiles: 'deny',
+    setHeaders(res, file) {
+      if (file.includes(`${path.sep}assets${path.sep}`))
+        res.header('Cache-Control', 'public, max-age=31536000, immutable');
+    },
+  });
+
+  safetyHeaders(app, () => client.policy());
+  cors(app, corsOrigins);
+
+  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
+    if (error instanceof HttpError) {
+      reply.code(error.statusCode).send({ success: false, error: error.message });
+      return;
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      const text = (error.code && FRIENDLY[error.code]) || error.message || 'The request could not be handled';
+      reply.code(status).send({ success: false, error: text });
+      return;
+    }
+    request.log.error({ err: error }, 'Request failed');
+    reply.code(500).send({ success: false, error: 'Something went wrong on the server. Please try again.' });
+  });
+
+  const sendIndex = (reply: import('fastify').FastifyReply) => {
+    const page = client.page();
+    if (!page) {
+      reply
+        .code(503)
+        .type('text/plain; charset=utf-8')
+        .send(
+          `The client has not been built: ${path.join(clientDir, 'index.html')} is missing.\n` +
+            'Run "npm run build" (npm start does it for you), or use "npm run dev" during development.\n',
+        );
+      return;
+    }
+    reply.header('Content-Security-Policy', page.policy);
+    reply.header('Cache-Control', 'no-cache');
+    reply.type('text/html; charset=utf-8').send(page.html);
+  };
+
+  app.get('/', async (_request, reply) => sendIndex(reply));
+
+  app.setNotFoundHandler((request, reply) => {
+    const pathname = request.url.split('?')[0] ?? '/';
+    const serverPath = /^\/(api|uploads|socket\.io)(\/|$)/.test(pathname);
+    if ((request.method === 'GET' || request.method === 'HEAD') && !serverPath) {
+      sendIndex(reply);
+      return;
+    }
+    reply.code(404).send({ success: false, error: 'Not found' });
+  });
+
+  authRoutes(app, ctx);
+  postRoutes(app, ctx);
+  recipeRoutes(app, ctx);
+  peopleRoutes(app, ctx);
+  messageRoutes(app, ctx);
+  adminRoutes(app, ctx);
+  uploadRoutes(app, ctx);
+
+  app.addHook('preClose', async () => {
+    io.disconnectSockets(true);
+    io.engine.close();
+  });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  return app as PemuroServer;
+}

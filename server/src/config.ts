@@ -1,0 +1,89 @@
+// Settings of the demo server, read from the environment with safe defaults.
+
+import { randomBytes } from 'node:crypto';
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+export interface ServerSettings {
+  port: number;
+  host: string;
+  dataDir: string;
+  publicOrigin: string;
+  jwtSecret?: string;
+  clientDir: string;
+  uploadMaxBytes: number;
+  corsOrigins: string[];
+  logLevel: string;
+  seedOnStart: boolean;
+}
+
+function whole(text: string | undefined, fallback: number, name: string): number {
+  if (text === undefined || text.trim() === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number, got "${text}"`);
+  return value;
+}
+
+/** Origins given as a comma-separated list; each is reduced to scheme, host and port. */
+export function parseOrigins(text: string | undefined): string[] {
+  if (!text) return [];
+  const out: string[] = [];
+  for (const piece of text.split(',')) {
+    const item = piece.trim();
+    if (item === '') continue;
+    let origin: string;
+    try {
+      origin = new URL(item).origin;
+    } catch {
+      throw new Error(`CORS_ORIGINS holds "${item}", which is not an origin such as https://app.example.org`);
+    }
+    if (origin === 'null') throw new Error(`CORS_ORIGINS holds "${item}", which has no web origin`);
+    if (!out.includes(origin)) out.push(origin);
+  }
+  return out;
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+  const port = whole(env.PORT, 8080, 'PORT');
+  const uploadMb = whole(env.UPLOAD_MAX_MB, 25, 'UPLOAD_MAX_MB');
+  const origin = (env.PUBLIC_ORIGIN ?? '').trim().replace(/\/+$/, '');
+  return {
+    port,
+    host: env.HOST?.trim() || '127.0.0.1',
+    dataDir: path.resolve(env.DATA_DIR?.trim() || './.data'),
+    publicOrigin: origin || `http://localhost:${port}`,
+    jwtSecret: env.JWT_SECRET && env.JWT_SECRET !== '' ? env.JWT_SECRET : undefined,
+    clientDir: path.resolve(env.CLIENT_DIR?.trim() || './dist'),
+    uploadMaxBytes: Math.max(1, uploadMb) * 1024 * 1024,
+    corsOrigins: parseOrigins(env.CORS_ORIGINS),
+    logLevel: env.LOG_LEVEL?.trim() || 'info',
+    seedOnStart: (env.SEED ?? '').trim().toLowerCase() !== 'off',
+  };
+}
+
+const SECRET_FILE = 'jwt-secret';
+
+/**
+ * The signing key of session tokens. There is no built-in key: a given one must be
+ * long enough, and without one a random key is made on first start and kept in the
+ * data directory, readable by the owner only.
+ */
+export function resolveJwtSecret(dataDir: string, given?: string): string {
+  if (given !== undefined) {
+    if (given.length < 32) throw new Error('JWT_SECRET must be at least 32 characters long');
+    return given;
+  }
+  mkdirSync(dataDir, { recursive: true });
+  const file = path.join(dataDir, SECRET_FILE);
+  if (existsSync(file)) {
+    const stored = readFileSync(file, 'utf8').trim();
+    if (stored.length >= 32) {
+      chmodSync(file, 0o600);
+      return stored;
+    }
+  }
+  const secret = randomBytes(48).toString('base64url');
+  writeFileSync(file, `${secret}\n`, { mode: 0o600 });
+  chmodSync(file, 0o600);
+  return secret;
+}

@@ -1,0 +1,223 @@
+// The community's storage: one SQLite file, shaped by numbered migrations that are
+// applied in order and recorded in the `migrations` table.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+interface Migration {
+  id: number;
+  name: string;
+  sql: string;
+}
+
+const migrations: Migration[] = [
+  {
+    id: 1,
+    name: 'community',
+    sql: `
+      CREATE TABLE users (
+        id TEXT PRIMARY KEY,
+        username TEXT NOT NULL UNIQUE COLLATE NOCASE,
+        email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+        password_hash TEXT NOT NULL,
+        is_verified INTEGER NOT NULL DEFAULT 0,
+        role TEXT NOT NULL DEFAULT 'user',
+        bio TEXT NOT NULL DEFAULT '',
+        website TEXT NOT NULL DEFAULT '',
+        is_blocked INTEGER NOT NULL DEFAULT 0,
+        dietary TEXT,
+        session_epoch INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX users_created ON users(created_at);
+
+      CREATE TABLE follows (
+        follower_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        followee_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (follower_id, followee_id)
+      );
+      CREATE INDEX follows_followee ON follows(followee_id);
+
+      CREATE TABLE posts (
+        id TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        caption TEXT NOT NULL,
+        content TEXT NOT NULL DEFAULT '',
+        media TEXT,
+        media_type TEXT,
+        hashtags TEXT NOT NULL DEFAULT '[]',
+        ingredients TEXT NOT NULL DEFAULT '[]',
+        category TEXT NOT NULL DEFAULT 'food',
+        location TEXT NOT NULL DEFAULT '',
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE INDEX posts_created ON posts(created_at, id);
+      CREATE INDEX posts_user ON posts(user_id, created_at);
+
+      CREATE TABLE post_likes (
+        post_id TEXT NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (post_id, user_id)
+      );
+      CREATE INDEX post_likes_user ON post_likes(user_id);
+
+      CREATE TABLE comments (
+        id TEXT PRIMARY KEY,
+        post_id TEXT NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        text TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX comments_post ON comments(post_id, created_at);
+      CREATE INDEX comments_user ON comments(user_id);
+
+      CREATE TABLE recipes (
+        id TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        title TEXT NOT NULL,
+        description TEXT NOT NULL DEFAULT '',
+        ingredients TEXT NOT NULL,
+        instructions TEXT NOT NULL,
+        servings INTEGER NOT NULL,
+        difficulty TEXT NOT NULL,
+        prep_time INTEGER NOT NULL,
+        cook_time INTEGER NOT NULL,
+        cuisine TEXT NOT NULL DEFAULT '',
+        category TEXT NOT NULL DEFAULT '',
+        media TEXT,
+        media_type TEXT,
+        hashtags TEXT NOT NULL DEFAULT '[]',
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE INDEX recipes_created ON recipes(created_at, id);
+      CREATE INDEX recipes_user ON recipes(user_id, created_at);
+
+      CREATE TABLE recipe_likes (
+        recipe_id TEXT NOT NULL REFERENCES recipes(id) ON DELETE CASCADE,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (recipe_id, user_id)
+      );
+      CREATE INDEX recipe_likes_user ON recipe_likes(user_id);
+
+      CREATE TABLE made_it (
+        id TEXT PRIMARY KEY,
+        recipe_id TEXT NOT NULL REFERENCES recipes(id) ON DELETE CASCADE,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        note TEXT NOT NULL DEFAULT '',
+        rating INTEGER,
+        photo TEXT,
+        created_at TEXT NOT NULL,
+        UNIQUE (recipe_id, user_id)
+      );
+      CREATE INDEX made_it_user ON made_it(user_id);
+
+      CREATE TABLE messages (
+        id TEXT PRIMARY KEY,
+        sender_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        receiver_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        text TEXT NOT NULL,
+        is_read INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX messages_pair ON messages(sender_id, receiver_id, created_at);
+      CREATE INDEX messages_receiver ON messages(receiver_id);
+
+      CREATE TABLE notifications (
+        id TEXT PRIMARY KEY,
+        recipient_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        sender_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        type TEXT NOT NULL,
+        post_id TEXT REFERENCES posts(id) ON DELETE CASCADE,
+        recipe_id TEXT REFERENCES recipes(id) ON DELETE CASCADE,
+        is_read INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX notifications_recipient ON notifications(recipient_id, created_at);
+      CREATE INDEX notifications_sender ON notifications(sender_id);
+
+      CREATE TABLE account_tokens (
+        token_hash TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        kind TEXT NOT NULL,
+        expires_at TEXT NOT NULL,
+        used_at TEXT
+      );
+      CREATE INDEX account_tokens_user ON account_tokens(user_id, kind);
+
+      CREATE TABLE uploads (
+        name TEXT PRIMARY KEY,
+        user_id TEXT,
+        kind TEXT NOT NULL,
+        size INTEGER NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX uploads_user ON uploads(user_id);
+
+      CREATE TABLE page_views (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        path TEXT NOT NULL,
+        referrer TEXT NOT NULL DEFAULT '',
+        visitor_hash TEXT NOT NULL,
+        user_id TEXT REFERENCES users(id) ON DELETE SET NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX page_views_created ON page_views(created_at);
+
+      CREATE TABLE settings (
+        key TEXT PRIMARY KEY,
+        value TEXT NOT NULL
+      );
+    `,
+  },
+];
+
+export const DATABASE_FILE = 'pemuro.db';
+
+export function migrate(db: Db): void {
+  db.exec(`CREATE TABLE IF NOT EXISTS migrations (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    applied_at TEXT NOT NULL
+  )`);
+  const applied = new Set((db.prepare('SELECT id FROM migrations').all() as { id: number }[]).map((row) => row.id));
+  for (const migration of migrations) {
+    if (applied.has(migration.id)) continue;
+    db.transaction(() => {
+      db.exec(migration.sql);
+      db.prepare('INSERT INTO migrations (id, name, applied_at) VALUES (?, ?, ?)').run(
+        migration.id,
+        migration.name,
+        new Date().toISOString(),
+      );
+    })();
+  }
+}
+
+export function openDatabase(dataDir: string): Db {
+  mkdirSync(dataDir, { recursive: true });
+  const db = new Database(path.join(dataDir, DATABASE_FILE));
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  migrate(db);
+  return db;
+}
+
+export function getSetting(db: Db, key: string): string | undefined {
+  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as { value: string } | undefined;
+  return row?.value;
+}
+
+export function setSetting(db: Db, key: string, value: string): void {
+  db.prepare(
+    'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+  ).run(key, value);
+}

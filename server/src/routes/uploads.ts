@@ -1,0 +1,147 @@
+// Media uploads: pictures and videos only, recognised by their first bytes, kept under
+// random names in the data directory and served back at /uploads/<name>.
+import { randomBytes } from 'node:crypto';
+import { createWriteStream } from 'node:fs';
+import { rename, unlink } from 'node:fs/promises';
+import path from 'node:path';
+import { Transform, type TransformCallback } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import type { FastifyInstance } from 'fastify';
+import { type Context, requireMember } from '../context.ts';
+import { badRequest, HttpError, nowIso } from '../http.ts';
+
+export interface MediaKind {
+  extension: string;
+  contentType: string;
+  mediaType: 'image' | 'video';
+}
+
+const startsWith = (head: Buffer, bytes: number[], at = 0) => bytes.every((byte, i) => head[at + i] === byte);
+const ascii = (head: Buffer, from: number, to: number) => head.subarray(from, to).toString('latin1');
+
+/** The kind of a file by its first bytes; none for anything but the accepted pictures and videos. */
+export function sniffMedia(head: Buffer): MediaKind | null {
+  if (startsWith(head, [0xff, 0xd8, 0xff])) return { extension: 'jpg', contentType: 'image/jpeg', mediaType: 'image' };
+  if (startsWith(head, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) {
+    return { extension: 'png', contentType: 'image/png', mediaType: 'image' };
+  }
+  if (ascii(head, 0, 6) === 'GIF87a' || ascii(head, 0, 6) === 'GIF89a') {
+    return { extension: 'gif', contentType: 'image/gif', mediaType: 'image' };
+  }
+  if (ascii(head, 0, 4) === 'RIFF' && ascii(head, 8, 12) === 'WEBP') {
+    return { extension: 'webp', contentType: 'image/webp', mediaType: 'image' };
+  }
+  if (ascii(head, 4, 8) === 'ftyp') {
+    const brand = ascii(head, 8, 12);
+    // Still-picture brands (HEIF, AVIF) share the box layout; they are not videos.
+    if (/^(heic|heix|hevc|heim|heis|mif1|msf1|avif|avis)$/.test(brand)) return null;
+    if (brand === 'qt  ') return { extension: 'mov', contentType: 'video/quicktime', mediaType: 'video' };
+    return { extension: 'mp4', contentType: 'video/mp4', mediaType: 'video' };
+  }
+  if (startsWith(head, [0x1a, 0x45, 0xdf, 0xa3]))
+    return { extension: 'webm', contentType: 'video/webm', mediaType: 'video' };
+  return null;
+}
+
+export const SERVED_TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  svg: 'image/svg+xml',
+  mp4: 'video/mp4',
+  mov: 'video/quicktime',
+  webm: 'video/webm',
+};
+
+const SERVED_NAME = /^[A-Za-z0-9_-]{1,80}\.(jpg|png|gif|webp|svg|mp4|mov|webm)$/;
+
+const HEAD_BYTES = 16;
+
+const UNSUPPORTED = 'Only pictures (JPEG, PNG, GIF, WebP) and videos (MP4, MOV, WebM) can be uploaded';
+
+/** Passes the stream through, refusing it as soon as its first bytes are known to be of no accepted kind. */
+class Sniffer extends Transform {
+  head = Buffer.alloc(0);
+  kind: MediaKind | null = null;
+  size = 0;
+  override _transform(chunk: Buffer, _encoding: BufferEncoding, done: TransformCallback): void {
+    this.size += chunk.length;
+    if (!this.kind) {
+      this.head = Buffer.concat([this.head, chunk.subarray(0, HEAD_BYTES)]).subarray(0, HEAD_BYTES);
+      if (this.head.length >= HEAD_BYTES) {
+        this.kind = sniffMedia(this.head);
+        if (!this.kind) {
+          done(new HttpError(415, UNSUPPORTED));
+          return;
+        }
+      }
+    }
+    done(null, chunk);
+  }
+  override _flush(done: TransformCallback): void {
+    if (!this.kind && this.head.length > 0) this.kind = sniffMedia(this.head);
+    done(this.kind || this.size === 0 ? null : new HttpError(415, UNSUPPORTED));
+  }
+}
+
+export function uploadRoutes(app: FastifyInstance, ctx: Context): void {
+  app.post('/api/upload', async (request, reply) => {
+    const user = await requireMember(ctx, request);
+    if (!request.isMultipart()) throw badRequest('Send the file as multipart form data, in the field "image"');
+    let stored: { name: string; kind: MediaKind; size: number } | null = null;
+    const temporary = path.join(ctx.uploadsDir, `.incoming-${randomBytes(12).toString('hex')}`);
+    try {
+      for await (const part of request.parts()) {
+        if (part.type !== 'file') continue;
+        if (part.fieldname !== 'image' || stored) {
+          part.file.resume();
+          continue;
+        }
+        const sniffer = new Sniffer();
+        await pipeline(part.file, sniffer, createWriteStream(temporary, { mode: 0o644 }));
+        if ((part.file as { truncated?: boolean }).truncated) throw new HttpError(413, 'The file is too large');
+        if (!sniffer.kind || sniffer.size === 0) throw badRequest('The file is empty');
+        const name = `${randomBytes(16).toString('base64url')}.${sniffer.kind.extension}`;
+        await rename(temporary, path.join(ctx.uploadsDir, name));
+        stored = { name, kind: sniffer.kind, size: sniffer.size };
+      }
+    } catch (error) {
+      await unlink(temporary).catch(() => undefined);
+      const code = (error as { code?: string }).code;
+      if (code === 'FST_REQ_FILE_TOO_LARGE') {
+        throw new HttpError(413, `The file is too large: at most ${Math.round(ctx.uploadMaxBytes / 1024 / 1024)} MB`);
+      }
+      if (error instanceof HttpError) throw error;
+      if (code?.startsWith('FST_')) throw badRequest('The upload could not be read');
+      throw error;
+    }
+    if (!stored) throw badRequest('No file was sent: put the picture or video in the field "image"');
+    ctx.db
+      .prepare('INSERT INTO uploads (name, user_id, kind, size, created_at) VALUES (?, ?, ?, ?, ?)')
+      .run(stored.name, user.id, stored.kind.mediaType, stored.size, nowIso());
+    reply.code(201);
+    return { url: `/uploads/${stored.name}`, mediaType: stored.kind.mediaType };
+  });
+
+  app.get('/uploads/:name', async (request, reply) => {
+    const name = String((request.params as { name?: string }).name ?? '');
+    if (!SERVED_NAME.test(name)) {
+      reply.code(404);
+      return { success: false, error: 'No such file' };
+    }
+    const extension = name.slice(name.lastIndexOf('.') + 1);
+    // Uploaded files are shown, never run: no scripts, no frames, even when opened directly.
+    reply.header(
+      'Content-Security-Policy',
+      "default-src 'none'; img-src 'self'; media-src 'self'; style-src 'unsafe-inline'; sandbox",
+    );
+    reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
+    reply.type(SERVED_TYPES[extension] ?? 'application/octet-stream');
+    return reply.sendFile(name, ctx.uploadsDir, {
+      maxAge: 365 * 24 * 60 * 60 * 1000,
+      immutable: true,
+      dotfiles: 'deny',
+    });
+  });
+}

@@ -1,0 +1,103 @@
+// Safety headers for every answer, the content policy fitted to the built client, and
+// cross-origin access for a separately hosted client.
+import { createHash } from 'node:crypto';
+import { readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+
+/** The sha256 sources of the inline scripts of a page, as a content policy names them. */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = [];
+  const pattern = /<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi;
+  for (const match of html.matchAll(pattern)) {
+    const attributes = match[1] ?? '';
+    const body = match[2] ?? '';
+    if (/\bsrc\s*=/i.test(attributes) || body === '') continue;
+    hashes.push(`'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`);
+  }
+  return [...new Set(hashes)];
+}
+
+export function contentPolicy(scriptHashes: string[], corsOrigins: string[]): string {
+  return [
+    "default-src 'self'",
+    `script-src 'self'${scriptHashes.map((hash) => ` ${hash}`).join('')}`,
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: https:",
+    "media-src 'self' blob: https:",
+    "font-src 'self' data:",
+    `connect-src 'self' ws: wss:${corsOrigins.map((origin) => ` ${origin}`).join('')}`,
+    'frame-src https://www.youtube.com https://www.youtube-nocookie.com',
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+export interface ClientPage {
+  html: string;
+  policy: string;
+}
+
+/** The built client's start page, read again whenever the file changes. */
+export function clientPages(clientDir: string, corsOrigins: string[]) {
+  const file = path.join(clientDir, 'index.html');
+  let cached: { mtime: number; page: ClientPage } | null = null;
+  const fallbackPolicy = contentPolicy([], corsOrigins);
+  return {
+    dir: clientDir,
+    page(): ClientPage | null {
+      let mtime: number;
+      try {
+        mtime = statSync(file).mtimeMs;
+      } catch {
+        return null;
+      }
+      if (!cached || cached.mtime !== mtime) {
+        const html = readFileSync(file, 'utf8');
+        cached = { mtime, page: { html, policy: contentPolicy(inlineScriptHashes(html), corsOrigins) } };
+      }
+      return cached.page;
+    },
+    /** The policy of every answer: the start page's, or one without inline scripts before a build. */
+    policy(): string {
+      return this.page()?.policy ?? fallbackPolicy;
+    },
+  };
+}
+
+export function safetyHeaders(app: FastifyInstance, policy: () => string): void {
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (!reply.hasHeader('Content-Security-Policy')) reply.header('Content-Security-Policy', policy());
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
+    reply.header('X-Frame-Options', 'DENY');
+    return payload;
+  });
+}
+
+const ALLOWED_METHODS = 'GET, POST, PUT, DELETE, OPTIONS';
+const ALLOWED_HEADERS = 'Authorization, Content-Type';
+
+/** Cross-origin access for the listed origins only; no credentials go with it. */
+export function cors(app: FastifyInstance, origins: string[]): void {
+  const allowed = new Set(origins);
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    reply.header('Vary', 'Origin');
+    if (typeof origin === 'string' && allowed.has(origin)) reply.header('Access-Control-Allow-Origin', origin);
+  });
+  app.options('/*', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (typeof origin !== 'string' || !allowed.has(origin)) {
+      reply.code(403);
+      return { success: false, error: 'This origin may not call the server' };
+    }
+    reply.header('Access-Control-Allow-Methods', ALLOWED_METHODS);
+    reply.header('Access-Control-Allow-Headers', ALLOWED_HEADERS);
+    reply.header('Access-Control-Max-Age', '600');
+    reply.code(204);
+    return reply.send();
+  });
+}

@@ -1,0 +1,129 @@
+// A server on a temporary data directory, and shortcuts to make members.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { InjectOptions, LightMyRequestResponse } from 'fastify';
+import { buildServer, type PemuroServer } from '../src/app.ts';
+
+export interface TestServer {
+  app: PemuroServer;
+  dataDir: string;
+  close(): Promise<void>;
+}
+
+export async function startServer(
+  options: { clientDir?: string; corsOrigins?: string[]; uploadMaxBytes?: number } = {},
+) {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'pemuro-test-'));
+  const app = await buildServer({
+    dataDir,
+    publicOrigin: 'http://pemuro.test',
+    jwtSecret: 'a-test-secret-that-is-long-enough-for-hs256',
+    clientDir: options.clientDir ?? path.join(dataDir, 'no-client'),
+    corsOrigins: options.corsOrigins,
+    uploadMaxBytes: options.uploadMaxBytes,
+    logger: false,
+  });
+  return {
+    app,
+    dataDir,
+    async close() {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  } satisfies TestServer;
+}
+
+export interface Member {
+  id: string;
+  username: string;
+  email: string;
+  password: string;
+  token: string;
+}
+
+let counter = 0;
+
+/** Registers a member through the API; verified unless said otherwise. */
+export async function member(
+  app: PemuroServer,
+  options: { name?: string; verified?: boolean; admin?: boolean } = {},
+): Promise<Member> {
+  counter += 1;
+  const username = options.name ?? `cook_${counter}_${Math.random().toString(36).slice(2, 7)}`;
+  const email = `${username}@example.org`;
+  const password = 'correct horse battery';
+  const response = await app.inject({
+    method: 'POST',
+    url: '/api/auth/register',
+    payload: { username, email, password },
+  });
+  if (response.statusCode !== 201) throw new Error(`register failed: ${response.body}`);
+  const body = response.json() as { data: { token: string; user: { _id: string } } };
+  const id = body.data.user._id;
+  if (options.verified !== false) app.pemuro.db.prepare('UPDATE users SET is_verified = 1 WHERE id = ?').run(id);
+  if (options.admin) app.pemuro.db.prepare("UPDATE users SET role = 'admin' WHERE id = ?").run(id);
+  return { id, username, email, password, token: body.data.token };
+}
+
+export function bearer(who: Member | string): Record<string, string> {
+  return { authorization: `Bearer ${typeof who === 'string' ? who : who.token}` };
+}
+
+/** An injected request with a member's token. */
+export function as(app: PemuroServer, who: Member | null, options: InjectOptions): Promise<LightMyRequestResponse> {
+  return app.inject({ ...options, headers: { ...(options.headers ?? {}), ...(who ? bearer(who) : {}) } });
+}
+
+export async function createPost(app: PemuroServer, who: Member, fields: Record<string, unknown> = {}) {
+  const response = await as(app, who, {
+    method: 'POST',
+    url: '/api/posts',
+    payload: { caption: 'Tomato soup', category: 'food', hashtags: [], ingredients: [], ...fields },
+  });
+  if (response.statusCode !== 201) throw new Error(`post failed: ${response.body}`);
+  return (response.json() as { data: { _id: string } }).data._id;
+}
+
+export const recipeBody = (overrides: Record<string, unknown> = {}) => ({
+  title: 'Egg fried rice',
+  description: 'Quick weeknight rice',
+  ingredients: [
+    { name: 'cooked rice', quantity: 500, unit: 'g' },
+    { name: 'eggs', quantity: 3, unit: '' },
+  ],
+  instructions: [{ stepNumber: 1, instruction: 'Fry everything.', tip: '' }],
+  servings: 2,
+  difficulty: 'easy',
+  prepTime: 5,
+  cookTime: 10,
+  cuisine: 'chinese',
+  hashtags: [],
+  ...overrides,
+});
+
+export async function createRecipe(app: PemuroServer, who: Member, overrides: Record<string, unknown> = {}) {
+  const response = await as(app, who, { method: 'POST', url: '/api/recipes', payload: recipeBody(overrides) });
+  if (response.statusCode !== 201) throw new Error(`recipe failed: ${response.body}`);
+  return (response.json() as { data: { _id: string } }).data._id;
+}
+
+/** A multipart body with one file in the field `image`. */
+export function multipartBody(content: Buffer, filename = 'photo.png', type = 'image/png', field = 'image') {
+  const boundary = `----pemuro${Math.random().toString(16).slice(2)}`;
+  const head = Buffer.from(
+    `--${boundary}\r\nContent-Disposition: form-data; name="mediaType"\r\n\r\nimage\r\n` +
+      `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`,
+  );
+  const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
+  return {
+    payload: Buffer.concat([head, content, tail]),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
+}
+
+/** The smallest PNG: one transparent pixel. */
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
