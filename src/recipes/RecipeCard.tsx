@@ -57,7 +57,7 @@ export function RecipeCard({ recipe, onClick }: RecipeCardProps) {
           {recipe.title}
         </span>
         {facts.length > 0 && (
-          <span className="mt-auto flex flex-wrap gap-x-3 gap-y-1 text-xs text-muted">
+          <span data-testid="recipe-facts" className="mt-auto flex flex-wrap gap-x-3 gap-y-1 text-xs text-muted">
             {facts.map((fact) => (
               <span key={fact}>{fact}</span>
             ))}

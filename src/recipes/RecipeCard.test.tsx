@@ -1,0 +1,99 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { resolveMediaUrl } from '../core/api.ts';
+import { type Recipe, readRecipe } from '../core/records.ts';
+import { difficultyBadge } from './difficulty.ts';
+import { RecipeCard } from './RecipeCard.tsx';
+
+function recipe(fields: Record<string, unknown> = {}): Recipe {
+  return readRecipe({
+    _id: 'r1',
+    type: 'recipe',
+    title: 'Slow-cooked chickpea stew with preserved lemon and a very long title',
+    user: { _id: 'u1', username: 'layla' },
+    media: '/uploads/stew.jpg',
+    difficulty: 'easy',
+    prepTime: 15,
+    cookTime: 30,
+    servings: 4,
+    madeItCount: 3,
+    likes: 12,
+    ...fields,
+  });
+}
+
+function facts(): string[] {
+  return Array.from(document.querySelectorAll('[data-testid="recipe-facts"] > span'), (node) => node.textContent ?? '');
+}
+
+describe('difficultyBadge', () => {
+  it.each([
+    ['easy', '🟢 Easy', 'green'],
+    ['medium', '🟡 Medium', 'yellow'],
+    ['hard', '🔴 Hard', 'red'],
+    ['Hard', 'Hard', 'grey'],
+    ['expert', 'expert', 'grey'],
+    ['constructor', 'constructor', 'grey'],
+  ])('%s → %s on %s', (value, label, tint) => {
+    expect(difficultyBadge(value)).toMatchObject({ label, tint });
+  });
+});
+
+describe('RecipeCard', () => {
+  it('is one button that opens the recipe', async () => {
+    const onClick = vi.fn();
+    render(<RecipeCard recipe={recipe()} onClick={onClick} />);
+    const tile = screen.getByRole('button');
+    expect(tile).toHaveAccessibleName(expect.stringContaining('Slow-cooked chickpea stew'));
+    await userEvent.click(screen.getByText('@layla'));
+    expect(onClick).toHaveBeenCalledTimes(1);
+    expect(onClick).toHaveBeenCalledWith();
+  });
+
+  it('shows every fact in order, the author and the title cut to one line', () => {
+    render(<RecipeCard recipe={recipe()} onClick={() => {}} />);
+    expect(facts()).toEqual(['⏱ 15m prep', '🍳 30m cook', '👥 4 servings', '✅ 3 made it', '❤️ 12']);
+    expect(screen.getByText('L')).toBeInTheDocument();
+    const title = screen.getByText(/^Slow-cooked/);
+    expect(title).toHaveClass('truncate');
+    expect(title).toHaveAttribute('dir', 'auto');
+  });
+
+  it('leaves out facts that are 0 or missing', () => {
+    render(<RecipeCard recipe={recipe({ prepTime: 0, likes: undefined, madeItCount: 0 })} onClick={() => {}} />);
+    expect(facts()).toEqual(['🍳 30m cook', '👥 4 servings']);
+  });
+
+  it('shows an unknown difficulty as itself on a grey badge, a known one with its label', () => {
+    const { rerender } = render(<RecipeCard recipe={recipe({ difficulty: 'expert' })} onClick={() => {}} />);
+    expect(screen.getByText('expert')).toHaveClass('bg-gray-100', 'end-2', 'top-2');
+    rerender(<RecipeCard recipe={recipe({ difficulty: 'hard' })} onClick={() => {}} />);
+    expect(screen.getByText('🔴 Hard')).toHaveClass('bg-red-100');
+  });
+
+  it('names a recipe without an author after the product', () => {
+    render(<RecipeCard recipe={recipe({ user: null })} onClick={() => {}} />);
+    expect(screen.getByText('@pemuro')).toBeInTheDocument();
+    expect(screen.getByText('P')).toBeInTheDocument();
+  });
+
+  it('loads the picture lazily at a fixed size and hides it when it fails, keeping the tile', () => {
+    render(<RecipeCard recipe={recipe()} onClick={() => {}} />);
+    const picture = screen.getByRole('img', { name: /^Slow-cooked/ });
+    expect(picture).toHaveAttribute('src', resolveMediaUrl('/uploads/stew.jpg'));
+    expect(picture).toHaveAttribute('loading', 'lazy');
+    expect(picture).toHaveAttribute('width');
+    expect(picture).toHaveAttribute('height');
+    fireEvent.error(picture);
+    expect(screen.queryByRole('img')).toBeNull();
+    expect(screen.getByRole('button')).toHaveTextContent('@layla');
+    expect(screen.getByRole('button')).not.toHaveTextContent('🍽️');
+  });
+
+  it('shows the sign instead of a picture without media', () => {
+    render(<RecipeCard recipe={recipe({ media: '' })} onClick={() => {}} />);
+    expect(screen.queryByRole('img')).toBeNull();
+    expect(screen.getByRole('button')).toHaveTextContent('🍽️');
+  });
+});
