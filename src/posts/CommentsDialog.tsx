@@ -1,0 +1,177 @@
+import { type FormEvent, type ReactNode, useCallback, useEffect, useId, useRef, useState } from 'react';
+import { call, failureText, pathSegment, send } from '../core/api.ts';
+import { useToast } from '../core/notices/ToastStack.tsx';
+import { platform } from '../core/platform.ts';
+import { asObject, asRecords, asText, readUserSummary } from '../core/records.ts';
+import { useT } from '../localization/i18n.ts';
+
+/** A comment as the dialog shows it: the author's name (empty when unknown) and the text. */
+export interface Comment {
+  username: string;
+  text: string;
+}
+
+export function readComments(value: unknown): Comment[] {
+  return asRecords(value, (record) => ({
+    username: readUserSummary(record.user)?.username ?? '',
+    text: asText(record.text),
+  }));
+}
+
+/** The dimmed backdrop; a press on it, or Escape, closes. A press begun inside the panel does not. */
+function Overlay({ titleId, onClose, children }: { titleId: string; onClose: () => void; children: ReactNode }) {
+  const closeRef = useRef(onClose);
+  closeRef.current = onClose;
+  const pressedOutside = useRef(false);
+  const panel = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // Focus moves into the dialog and goes back where it was when the dialog closes.
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    panel.current?.focus();
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') closeRef.current();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => {
+      window.removeEventListener('keydown', onKey);
+      before?.focus();
+    };
+  }, []);
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the backdrop only closes; Escape does the same.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: Escape is handled on the window.
+    <div
+      className="fixed inset-0 z-50 flex items-end justify-center bg-black/50 sm:items-center sm:p-4"
+      onMouseDown={(event) => {
+        pressedOutside.current = event.target === event.currentTarget;
+      }}
+      onClick={(event) => {
+        if (pressedOutside.current && event.target === event.currentTarget) onClose();
+        pressedOutside.current = false;
+      }}
+    >
+      <div
+        ref={panel}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        tabIndex={-1}
+        className="outline-none flex max-h-[88vh] w-full flex-col rounded-t-3xl bg-white px-5 py-4 shadow-2xl sm:max-w-md sm:rounded-3xl"
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/** The comments on one post, fetched afresh, and a form to add one. */
+export function CommentsDialog({
+  postId,
+  onClose,
+  onCommentAdded,
+}: {
+  postId: string;
+  onClose: () => void;
+  onCommentAdded: () => void;
+}) {
+  const t = useT();
+  const showToast = useToast();
+  const titleId = useId();
+  const [comments, setComments] = useState<Comment[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [text, setText] = useState('');
+
+  // Replaces the list when the server answers with `success`; any failure only goes to the log.
+  const load = useCallback(async () => {
+    const answer = await send(`/posts/${pathSegment(postId)}`);
+    if (answer.kind === 'transport') {
+      platform.log('Error fetching comments:', answer.cause);
+    } else if (answer.body.success === true) {
+      setComments(readComments(asObject(answer.body.data)?.comments));
+    }
+    setLoading(false);
+  }, [postId]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  async function add(event: FormEvent): Promise<void> {
+    event.preventDefault();
+    // The text area is required; a text of spaces does go out, as typed.
+    if (text === '') return;
+    if (!platform.credentials.getToken()) {
+      showToast(t('auth.loginFirst', 'Please login first'), 'error');
+      return;
+    }
+    const result = await call(`/posts/${pathSegment(postId)}/comments`, 'success', {
+      method: 'POST',
+      auth: 'bearer',
+      body: { text },
+    });
+    if (result.ok) {
+      setText('');
+      // The old list stays in view until the new one replaces it.
+      void load();
+      onCommentAdded();
+      return;
+    }
+    showToast(failureText(result, t('common.commentFailed', 'Could not post your comment.')), 'error');
+  }
+
+  return (
+    <Overlay titleId={titleId} onClose={onClose}>
+      <h2 id={titleId} className="mb-3 text-lg font-bold text-cocoa">
+        {t('comment.title', 'Comments')}
+      </h2>
+      <div className="min-h-16 flex-1 overflow-y-auto">
+        {loading ? (
+          <p className="py-4 text-center text-muted">{t('common.loading', 'Loading...')}</p>
+        ) : comments.length === 0 ? (
+          <p className="py-4 text-center text-muted">{t('messages.noMessages', 'No messages yet')}</p>
+        ) : (
+          <ul className="flex flex-col gap-2">
+            {comments.map((comment, index) => (
+              // Comments carry no id the client reads; the list is only ever replaced whole.
+              // biome-ignore lint/suspicious/noArrayIndexKey: see above.
+              <li key={index} className="rounded-xl bg-cream px-3 py-2">
+                <p dir="auto" className="text-sm font-semibold text-brown">
+                  @{comment.username || 'user'}
+                </p>
+                <p dir="auto" className="break-words whitespace-pre-wrap text-cocoa">
+                  {comment.text}
+                </p>
+              </li>
+            ))}
+          </ul>
+        )}
+      </div>
+      <form onSubmit={(event) => void add(event)} className="mt-3 flex flex-col gap-2">
+        <textarea
+          rows={3}
+          required
+          dir="auto"
+          value={text}
+          onChange={(event) => setText(event.target.value)}
+          placeholder={t('comment.placeholder', 'Add a comment...')}
+          className="w-full resize-none rounded-xl border border-border px-3 py-2 text-cocoa placeholder:text-muted focus:outline-none focus-visible:ring-2 focus-visible:ring-orange"
+        />
+        <div className="flex gap-2">
+          <button
+            type="submit"
+            className="flex-1 rounded-full bg-orange px-4 py-2 font-semibold text-white hover:bg-orange/90 focus-visible:ring-2 focus-visible:ring-cocoa focus-visible:ring-offset-2 focus-visible:outline-none"
+          >
+            {t('comment.post', 'Post')}
+          </button>
+          <button
+            type="button"
+            onClick={onClose}
+            className="flex-1 rounded-full bg-creamDark px-4 py-2 font-semibold text-brown hover:bg-border focus-visible:ring-2 focus-visible:ring-orange focus-visible:outline-none"
+          >
+            {t('common.close', 'Close')}
+          </button>
+        </div>
+      </form>
+    </Overlay>
+  );
+}
