@@ -196,6 +196,12 @@ describe('closing', () => {
     const { user, onClose } = renderDialog();
     await user.click(screen.getByRole('heading', { name: 'Login' }));
     await user.click(field.username());
+    // Selecting text in a field and letting go over the dimmed area.
+    await user.pointer([
+      { keys: '[MouseLeft>]', target: field.username() },
+      { target: dimmedArea() },
+      { keys: '[/MouseLeft]' },
+    ]);
     expect(onClose).not.toHaveBeenCalled();
     await user.click(dimmedArea());
     expect(onClose).toHaveBeenCalledTimes(1);

@@ -38,6 +38,9 @@ export function AuthDialog({ onClose, onSignedIn }: AuthDialogProps) {
   const alive = useRef(true);
   const usernameRef = useRef<HTMLInputElement>(null);
   const emailRef = useRef<HTMLInputElement>(null);
+  // A press that starts inside the dialog (selecting text in a field) and ends on the
+  // dimmed area is no click on the dimmed area.
+  const pressedOnDimmedArea = useRef(false);
 
   useEffect(() => {
     alive.current = true;
@@ -149,13 +152,17 @@ export function AuthDialog({ onClose, onSignedIn }: AuthDialogProps) {
   }
 
   function closeOnDimmedArea(event: MouseEvent<HTMLDivElement>) {
-    if (event.target === event.currentTarget) onClose();
+    if (pressedOnDimmedArea.current && event.target === event.currentTarget) onClose();
+    pressedOnDimmedArea.current = false;
   }
 
   return (
     // biome-ignore lint/a11y: the dimmed area is no control; Escape closes the dialog from the keyboard.
     <div
       className="fixed inset-0 z-50 flex items-start justify-center overflow-y-auto bg-black/50 p-4 sm:items-center"
+      onMouseDown={(event) => {
+        pressedOnDimmedArea.current = event.target === event.currentTarget;
+      }}
       onClick={closeOnDimmedArea}
     >
       <div
