@@ -29,6 +29,9 @@ const TermsDialog = lazy(() => import('../../legal/TermsDialog.tsx').then((m) =>
 const DataDeletionDialog = lazy(() =>
   import('../../legal/DataDeletionDialog.tsx').then((m) => ({ default: m.DataDeletionDialog })),
 );
+const AdminDashboard = lazy(() =>
+  import('../../admin/AdminDashboard.tsx').then((m) => ({ default: m.AdminDashboard })),
+);
 const SavedView = lazy(() => import('../../posts/SavedView.tsx').then((module) => ({ default: module.SavedView })));
 
 function useCardActions(store: ShellStore): PostCardActions {
@@ -157,16 +160,18 @@ function Banner() {
 }
 
 /** Header, banner, menu, the one main view, the in-page panels, the footer, the overlays. */
-/** The legal screens in the page flow, above the footer, in their fixed order. */
+/** The administration and the legal screens, in the page flow above the footer, in their fixed order. */
 function InPagePanels() {
   const store = useShellStore();
   const privacy = useShell((s) => s.privacyOpen);
   const terms = useShell((s) => s.termsOpen);
   const dataDeletion = useShell((s) => s.dataDeletionOpen);
-  if (!privacy && !terms && !dataDeletion) return null;
+  const admin = useShell((s) => s.adminOpen);
+  if (!privacy && !terms && !dataDeletion && !admin) return null;
   return (
     <div className="w-full px-3 sm:px-4">
       <Suspense fallback={null}>
+        {admin && <AdminDashboard onClose={() => store.setState({ adminOpen: false })} />}
         {privacy && <PrivacyPolicyDialog onClose={() => store.setState({ privacyOpen: false })} />}
         {terms && <TermsDialog onClose={() => store.setState({ termsOpen: false })} />}
         {dataDeletion && <DataDeletionDialog onClose={() => store.setState({ dataDeletionOpen: false })} />}

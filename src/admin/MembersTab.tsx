@@ -1,0 +1,131 @@
+import { useT } from '../localization/i18n.ts';
+import type { MemberAction } from './adminCalls.ts';
+import { type AdminMember, localDate } from './adminRecords.ts';
+
+/** Members whose name holds the filter text, letter case ignored; nameless ones never show. */
+export function filterMembers(members: AdminMember[], filter: string): AdminMember[] {
+  const needle = filter.toLowerCase();
+  return members.filter((member) => member.username !== '' && member.username.toLowerCase().includes(needle));
+}
+
+function Chip({ text, tone }: { text: string; tone: string }) {
+  return <span className={`rounded-full px-2.5 py-0.5 text-xs font-semibold ${tone}`}>{text}</span>;
+}
+
+const actionClass = 'rounded-full px-3 py-1 text-xs font-semibold';
+
+export function MembersTab({
+  members,
+  filter,
+  onFilter,
+  onAction,
+  onDelete,
+}: {
+  members: AdminMember[];
+  filter: string;
+  onFilter: (text: string) => void;
+  onAction: (member: AdminMember, action: MemberAction) => void;
+  onDelete: (member: AdminMember) => void;
+}) {
+  const t = useT();
+  const shown = filterMembers(members, filter);
+  return (
+    <div className="flex flex-col gap-4">
+      <p className="text-sm text-brown">
+        <strong>⚙️ User Management</strong> — Block/unblock users, toggle admin roles, or delete users &amp; their
+        content.
+      </p>
+      <input
+        type="search"
+        value={filter}
+        onChange={(event) => onFilter(event.target.value)}
+        placeholder={`${t('admin.search')}...`}
+        aria-label={t('admin.search')}
+        className="w-full max-w-sm rounded-xl border border-border bg-white px-4 py-2 text-cocoa"
+      />
+      <div className="overflow-x-auto rounded-2xl border border-border bg-white">
+        <table className="w-full min-w-[720px] text-start text-sm">
+          <thead className="bg-cream text-muted">
+            <tr>
+              {['User', 'Email', 'Status', 'Joined', 'Actions'].map((column) => (
+                <th key={column} scope="col" className="px-4 py-2 text-start font-semibold">
+                  {column}
+                </th>
+              ))}
+            </tr>
+          </thead>
+          <tbody className="divide-y divide-border">
+            {shown.length === 0 ? (
+              <tr>
+                <td colSpan={5} className="px-4 py-6 text-center text-muted">
+                  No users found
+                </td>
+              </tr>
+            ) : (
+              shown.map((member) => {
+                const admin = member.role === 'admin';
+                return (
+                  <tr key={member._id} className={member.isBlocked ? 'bg-red-50' : undefined}>
+                    <td className="px-4 py-2">
+                      <span className="flex items-center gap-2">
+                        <span
+                          aria-hidden="true"
+                          className={`flex h-8 w-8 items-center justify-center rounded-full text-sm font-bold text-white ${member.isBlocked ? 'bg-gray-400' : 'bg-orange'}`}
+                        >
+                          {member.username.charAt(0).toUpperCase() || '?'}
+                        </span>
+                        <span className={member.isBlocked ? 'line-through' : undefined} dir="auto">
+                          @{member.username}
+                        </span>
+                      </span>
+                    </td>
+                    <td className="px-4 py-2" dir="ltr">
+                      {member.email || '—'}
+                    </td>
+                    <td className="px-4 py-2">
+                      <span className="flex gap-1">
+                        {admin && <Chip text="Admin" tone="bg-purple-100 text-purple-800" />}
+                        {member.isBlocked && <Chip text="Blocked" tone="bg-red-100 text-red-800" />}
+                        {!admin && !member.isBlocked && <Chip text="Active" tone="bg-green-100 text-green-800" />}
+                      </span>
+                    </td>
+                    <td className="px-4 py-2">{localDate(member.createdAt) || '—'}</td>
+                    <td className="px-4 py-2">
+                      {admin ? (
+                        <span className="text-muted">Protected</span>
+                      ) : (
+                        <span className="flex flex-wrap gap-1">
+                          <button
+                            type="button"
+                            onClick={() => onAction(member, member.isBlocked ? 'unblock' : 'block')}
+                            className={`${actionClass} bg-amber-100 text-amber-900 hover:bg-amber-200`}
+                          >
+                            {member.isBlocked ? 'Unblock' : 'Block'}
+                          </button>
+                          <button
+                            type="button"
+                            onClick={() => onAction(member, 'toggle-admin')}
+                            className={`${actionClass} bg-purple-100 text-purple-900 hover:bg-purple-200`}
+                          >
+                            Make Admin
+                          </button>
+                          <button
+                            type="button"
+                            onClick={() => onDelete(member)}
+                            className={`${actionClass} bg-red-100 text-red-800 hover:bg-red-200`}
+                          >
+                            Delete
+                          </button>
+                        </span>
+                      )}
+                    </td>
+                  </tr>
+                );
+              })
+            )}
+          </tbody>
+        </table>
+      </div>
+    </div>
+  );
+}

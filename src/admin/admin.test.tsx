@@ -1,0 +1,147 @@
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { HttpResponse, http } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { api, server } from '../../test/server.ts';
+import { ToastStack } from '../core/notices/ToastStack.tsx';
+import { overridePlatform } from '../core/platform.ts';
+import { ActivityChart, barHeight, chartFigures } from './ActivityChart.tsx';
+import { AdminDashboard } from './AdminDashboard.tsx';
+import { readAdminMember, topPathBars } from './adminRecords.ts';
+import { filterMembers } from './MembersTab.tsx';
+
+describe('activity chart', () => {
+  it.each([
+    [[3, 6], [27, 54]],
+    [[1, 1000], [2, 54]],
+    [[0, 5], [2, 54]],
+  ])('values %j are drawn %j units high', (values, heights) => {
+    const { peak } = chartFigures(values.map((value, i) => ({ label: `d${i}`, value })));
+    expect(values.map((value) => barHeight(value, peak))).toEqual(heights);
+  });
+
+  it('reads text numbers, counts anything else as 0, and never lets negatives raise the peak', () => {
+    expect(chartFigures([{ label: 'a', value: '4' }, { label: 'b' }, { label: 'c', value: 'x' }, { label: 'd', value: -3 }])).toMatchObject({
+      total: 1,
+      peak: 4,
+    });
+    expect(chartFigures('not a list').points).toEqual([]);
+  });
+
+  it('shows the empty hint for all-zero values, and one bar with its label at both ends', () => {
+    const { rerender, container } = render(
+      <ActivityChart title="Visits" data={[0, 0, 0].map((value) => ({ label: 'x', value }))} emptyHint="Nothing yet." />,
+    );
+    expect(screen.getByText('Nothing yet.')).toBeInTheDocument();
+    expect(screen.getByText('0 total · peak 0')).toBeInTheDocument();
+    rerender(<ActivityChart title="Visits" data={[{ label: 'Dec 1', value: 7 }]} />);
+    expect(screen.getByRole('img', { name: 'Visits: 7 total, peak 7' })).toHaveAttribute('viewBox', '0 0 10 60');
+    expect(container.querySelectorAll('rect')).toHaveLength(1);
+    expect(screen.getAllByText('Dec 1')).toHaveLength(2);
+  });
+});
+
+describe('dashboard rules', () => {
+  it('scales the first six top paths to the largest of them', () => {
+    const paths = [10, 40, 20, 5, 5, 1, 99].map((count, i) => ({ path: `/p${i}`, count }));
+    expect(topPathBars(paths).map((entry) => entry.percent)).toEqual([25, 100, 50, 12.5, 12.5, 2.5]);
+    expect(topPathBars([{ path: '/', count: 0 }])[0]?.percent).toBe(0);
+  });
+
+  it('filters members by name ignoring case; nameless members never show', () => {
+    const members = [{ username: 'ChefAna' }, { username: 'bo' }, { username: '' }].map((m) => readAdminMember(m));
+    expect(filterMembers(members, 'ANA').map((m) => m.username)).toEqual(['ChefAna']);
+    expect(filterMembers(members, '').map((m) => m.username)).toEqual(['ChefAna', 'bo']);
+  });
+});
+
+describe('AdminDashboard', () => {
+  let confirm = vi.fn(() => true);
+  let restore = () => {};
+  const requests: string[] = [];
+
+  beforeEach(() => {
+    requests.length = 0;
+    confirm = vi.fn(() => true);
+    restore = overridePlatform({ confirm });
+    server.events.removeAllListeners();
+    server.events.on('request:start', ({ request }) => {
+      requests.push(`${request.method} ${new URL(request.url).pathname}`);
+    });
+    server.use(
+      http.get(api('/v1/admin/stats'), () => HttpResponse.json({ users: 3, posts: 7 })),
+      http.get(api('/analytics/stats'), () => HttpResponse.json({ content: { dailyPosts: 1, weeklyPosts: 2, totalPosts: 7 } })),
+      http.get(api('/v1/admin/users'), () =>
+        HttpResponse.json({
+          users: [
+            { _id: 'u1', username: 'ana', email: 'ana@example.com', role: 'member' },
+            { _id: 'u9', username: 'root', role: 'admin' },
+          ],
+        }),
+      ),
+      http.get(api('/v1/admin/posts'), () => HttpResponse.json({ posts: [] })),
+    );
+  });
+  afterEach(() => {
+    restore();
+    server.events.removeAllListeners();
+  });
+
+  function renderDashboard() {
+    render(
+      <ToastStack>
+        <AdminDashboard onClose={() => {}} />
+      </ToastStack>,
+    );
+  }
+
+  it('shows missing stats as 0 and leaves out analytics groups that are missing', async () => {
+    renderDashboard();
+    expect(await screen.findByText('🎬 Active Stories')).toBeInTheDocument();
+    expect(screen.getByText('🚫 Blocked').previousSibling).toHaveTextContent('0');
+    expect(screen.getByText('📊 Content Activity')).toBeInTheDocument();
+    expect(screen.queryByText('🌍 Visitors')).not.toBeInTheDocument();
+    expect(screen.queryByText('⚡ Real-Time Analytics')).not.toBeInTheDocument();
+  });
+
+  it('"Make Admin" answered with success and no message shows nothing but reloads; admins are protected', async () => {
+    const user = userEvent.setup();
+    server.use(http.put(api('/v1/admin/users/:id/toggle-admin'), () => HttpResponse.json({ success: true })));
+    renderDashboard();
+    await user.click(await screen.findByRole('tab', { name: /Users/ }));
+    const row = screen.getByText('@root').closest('tr') as HTMLElement;
+    expect(within(row).getByText('Protected')).toBeInTheDocument();
+    requests.length = 0;
+    await user.click(screen.getByRole('button', { name: 'Make Admin' }));
+    await waitFor(() => expect(requests).toContain('GET /api/v1/admin/stats'));
+    expect(requests).toEqual(
+      expect.arrayContaining(['PUT /api/v1/admin/users/u1/toggle-admin', 'GET /api/v1/admin/users', 'GET /api/v1/admin/posts']),
+    );
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+  });
+
+  it('"Block" answered with success false but a message counts as done; a lost connection names its cause', async () => {
+    const user = userEvent.setup();
+    server.use(
+      http.put(api('/v1/admin/users/:id/block'), () => HttpResponse.json({ success: false, message: 'Blocked already' })),
+      http.delete(api('/v1/admin/users/:id'), () => HttpResponse.error()),
+    );
+    renderDashboard();
+    await user.click(await screen.findByRole('tab', { name: /Users/ }));
+    await user.click(screen.getByRole('button', { name: 'Block' }));
+    expect(await screen.findByRole('status')).toHaveTextContent('Blocked already');
+    await user.click(screen.getByRole('button', { name: 'Delete' }));
+    expect(confirm).toHaveBeenCalledWith('⚠️ Delete this post?');
+    expect(await screen.findByRole('alert')).toHaveTextContent(/Action failed: \S+/);
+  });
+
+  it('a declined confirmation sends nothing', async () => {
+    const user = userEvent.setup();
+    confirm.mockReturnValue(false);
+    renderDashboard();
+    await user.click(await screen.findByRole('tab', { name: /Users/ }));
+    requests.length = 0;
+    await user.click(screen.getByRole('button', { name: 'Delete' }));
+    expect(requests).toEqual([]);
+  });
+});
