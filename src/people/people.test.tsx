@@ -33,8 +33,9 @@ describe('notifications panel', () => {
     expect(screen.getByText('Loading...')).toBeInTheDocument();
     const like = await screen.findByRole('button', { name: /@bo liked your post/ });
     expect(like.querySelector('img')).toHaveAttribute('src', expect.stringMatching(/\/uploads\/x\.jpg$/));
-    expect(screen.getByRole('button', { name: /^C @cy\s*$/ })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: /^U @ started following you/ })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /^@cy\s*$/ })).toBeInTheDocument();
+    const nameless = screen.getByRole('button', { name: /^@ started following you/ });
+    expect(nameless.querySelector('[aria-hidden]')).toHaveTextContent('U');
     expect(like).toHaveClass('bg-orange/10');
     await user.click(like);
     await waitFor(() => expect(like).toHaveClass('bg-white'));

@@ -33,11 +33,13 @@ export function ToastStack({ children }: { children: ReactNode }) {
   return (
     <ToastContext.Provider value={value}>
       {children}
-      <div className="pointer-events-none fixed inset-x-3 top-20 z-[70] flex flex-col gap-2 sm:start-auto sm:end-4 sm:w-96">
-        {notices.map((notice) => (
-          <StackedToast key={notice.id} notice={notice} onClose={setNotices} />
-        ))}
-      </div>
+      {notices.length > 0 && (
+        <div className="pointer-events-none fixed inset-x-3 top-20 z-[70] flex flex-col gap-2 sm:start-auto sm:end-4 sm:w-96">
+          {notices.map((notice) => (
+            <StackedToast key={notice.id} notice={notice} onClose={setNotices} />
+          ))}
+        </div>
+      )}
     </ToastContext.Provider>
   );
 }
