@@ -12,16 +12,27 @@ import { filterMembers } from './MembersTab.tsx';
 
 describe('activity chart', () => {
   it.each([
-    [[3, 6], [27, 54]],
-    [[1, 1000], [2, 54]],
-    [[0, 5], [2, 54]],
+    [
+      [3, 6],
+      [27, 54],
+    ],
+    [
+      [1, 1000],
+      [2, 54],
+    ],
+    [
+      [0, 5],
+      [2, 54],
+    ],
   ])('values %j are drawn %j units high', (values, heights) => {
     const { peak } = chartFigures(values.map((value, i) => ({ label: `d${i}`, value })));
     expect(values.map((value) => barHeight(value, peak))).toEqual(heights);
   });
 
   it('reads text numbers, counts anything else as 0, and never lets negatives raise the peak', () => {
-    expect(chartFigures([{ label: 'a', value: '4' }, { label: 'b' }, { label: 'c', value: 'x' }, { label: 'd', value: -3 }])).toMatchObject({
+    expect(
+      chartFigures([{ label: 'a', value: '4' }, { label: 'b' }, { label: 'c', value: 'x' }, { label: 'd', value: -3 }]),
+    ).toMatchObject({
       total: 1,
       peak: 4,
     });
@@ -30,7 +41,11 @@ describe('activity chart', () => {
 
   it('shows the empty hint for all-zero values, and one bar with its label at both ends', () => {
     const { rerender, container } = render(
-      <ActivityChart title="Visits" data={[0, 0, 0].map((value) => ({ label: 'x', value }))} emptyHint="Nothing yet." />,
+      <ActivityChart
+        title="Visits"
+        data={[0, 0, 0].map((value) => ({ label: 'x', value }))}
+        emptyHint="Nothing yet."
+      />,
     );
     expect(screen.getByText('Nothing yet.')).toBeInTheDocument();
     expect(screen.getByText('0 total · peak 0')).toBeInTheDocument();
@@ -70,7 +85,9 @@ describe('AdminDashboard', () => {
     });
     server.use(
       http.get(api('/v1/admin/stats'), () => HttpResponse.json({ users: 3, posts: 7 })),
-      http.get(api('/analytics/stats'), () => HttpResponse.json({ content: { dailyPosts: 1, weeklyPosts: 2, totalPosts: 7 } })),
+      http.get(api('/analytics/stats'), () =>
+        HttpResponse.json({ content: { dailyPosts: 1, weeklyPosts: 2, totalPosts: 7 } }),
+      ),
       http.get(api('/v1/admin/users'), () =>
         HttpResponse.json({
           users: [
@@ -115,7 +132,11 @@ describe('AdminDashboard', () => {
     await user.click(screen.getByRole('button', { name: 'Make Admin' }));
     await waitFor(() => expect(requests).toContain('GET /api/v1/admin/stats'));
     expect(requests).toEqual(
-      expect.arrayContaining(['PUT /api/v1/admin/users/u1/toggle-admin', 'GET /api/v1/admin/users', 'GET /api/v1/admin/posts']),
+      expect.arrayContaining([
+        'PUT /api/v1/admin/users/u1/toggle-admin',
+        'GET /api/v1/admin/users',
+        'GET /api/v1/admin/posts',
+      ]),
     );
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
   });
@@ -123,7 +144,9 @@ describe('AdminDashboard', () => {
   it('"Block" answered with success false but a message counts as done; a lost connection names its cause', async () => {
     const user = userEvent.setup();
     server.use(
-      http.put(api('/v1/admin/users/:id/block'), () => HttpResponse.json({ success: false, message: 'Blocked already' })),
+      http.put(api('/v1/admin/users/:id/block'), () =>
+        HttpResponse.json({ success: false, message: 'Blocked already' }),
+      ),
       http.delete(api('/v1/admin/users/:id'), () => HttpResponse.error()),
     );
     renderDashboard();

@@ -90,7 +90,11 @@ describe('data deletion', () => {
   });
 
   it.each([
-    ['a refusal with its text', () => HttpResponse.json({ success: false, error: 'Try later' }, { status: 500 }), 'Try later'],
+    [
+      'a refusal with its text',
+      () => HttpResponse.json({ success: false, error: 'Try later' }, { status: 500 }),
+      'Try later',
+    ],
     [
       'markup instead of JSON',
       () => new HttpResponse('<html/>', { status: 502 }),

@@ -20,7 +20,10 @@ const en = {
   dietary: { flag: { nuts: 'Nuts' } },
   privacy: { title: 'Privacy Policy' },
 };
-const de = { auth: { signIn: 'Anmelden' }, recipeDetail: { servingsHint: 'Von {{original}} auf {{scaled}} Portionen' } };
+const de = {
+  auth: { signIn: 'Anmelden' },
+  recipeDetail: { servingsHint: 'Von {{original}} auf {{scaled}} Portionen' },
+};
 
 function useCatalogues(catalogues: Partial<Record<LanguageCode, Catalogue>>) {
   resetLocalization();
@@ -81,12 +84,12 @@ describe('detection at start', () => {
   });
 });
 
-describe('switching language', () => {
-  function Label() {
-    const t = useT();
-    return <p>{t('auth.signIn')}</p>;
-  }
+function Label() {
+  const t = useT();
+  return <p>{t('auth.signIn')}</p>;
+}
 
+describe('switching language', () => {
   it('re-renders open views once the catalogue is in place, stores the choice, never refetches', async () => {
     let releaseGerman: () => void = () => {};
     const loader = useCatalogues({ en });

@@ -6,7 +6,12 @@ import { type FeedItem, readFeedItems, readUser } from '../core/records.ts';
 import { createShellStore } from '../core/shell/store.ts';
 import { chooseFeedFilter, exploreItems, loadMoreFeed, refreshFeed, resetFeed } from './feed.ts';
 
-const post = (id: string, author = 'a1', likes?: number) => ({ _id: id, caption: id, user: { _id: author, username: author }, likes });
+const post = (id: string, author = 'a1', likes?: number) => ({
+  _id: id,
+  caption: id,
+  user: { _id: author, username: author },
+  likes,
+});
 
 interface Seen {
   url: URL;
@@ -21,7 +26,9 @@ function feedServer(pages: Record<string, unknown>) {
       const url = new URL(request.url);
       seen.push({ url, auth: request.headers.get('Authorization') });
       const page = pages[url.searchParams.get('cursor') ?? ''];
-      return page === undefined ? HttpResponse.json({ error: 'no such page' }, { status: 404 }) : HttpResponse.json(page);
+      return page === undefined
+        ? HttpResponse.json({ error: 'no such page' }, { status: 404 })
+        : HttpResponse.json(page);
     }),
   );
   return seen;
@@ -32,7 +39,12 @@ const ids = (items: FeedItem[]) => items.map((item) => (item.kind === 'post' ? i
 describe('feed paging', () => {
   it('loads the first page without cursor or token, then appends the page after the cursor', async () => {
     const seen = feedServer({
-      '': { success: true, data: [post('p1'), { _id: 'r1', type: 'recipe', title: 'Soup' }], nextCursor: 'c/2+x', hasMore: true },
+      '': {
+        success: true,
+        data: [post('p1'), { _id: 'r1', type: 'recipe', title: 'Soup' }],
+        nextCursor: 'c/2+x',
+        hasMore: true,
+      },
       'c/2+x': { success: true, data: [post('p3')], nextCursor: null, hasMore: false },
     });
     const store = createShellStore();
