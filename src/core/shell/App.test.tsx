@@ -182,6 +182,32 @@ describe('the session while running', () => {
     expect(screen.queryByText(/haven't verified/)).not.toBeInTheDocument();
   });
 
+  it('the banner’s resend sends one request however often it is pressed, then tells how it went', async () => {
+    const user = userEvent.setup();
+    platform.credentials.setToken(tokenExpiringIn(3600));
+    recordPageViews();
+    answerFeed();
+    answerMe({ _id: 'u1', username: 'ana', email: 'ana@example.com', isVerified: false });
+    let release: () => void = () => {};
+    const bodies: unknown[] = [];
+    server.use(
+      http.post(api('/auth/resend-verification'), async ({ request }) => {
+        bodies.push(await request.json());
+        await new Promise<void>((resolve) => (release = resolve));
+        return HttpResponse.json({ success: false, error: 'Mailer down' }, { status: 503 });
+      }),
+    );
+    renderApp();
+    const resend = await screen.findByRole('button', { name: 'Resend verification email' });
+    await user.click(resend);
+    const sending = screen.getByRole('button', { name: 'Sending...' });
+    expect(sending).toBeDisabled();
+    await user.click(sending);
+    act(() => release());
+    expect(await screen.findByRole('alert')).toHaveTextContent("Couldn't resend the email. Please try again in a moment.");
+    expect(bodies).toEqual([{ email: 'ana@example.com' }]);
+  });
+
   it('shows the admin entry, never the banner, once an administrator’s record arrives', async () => {
     platform.credentials.setToken(tokenExpiringIn(3600));
     recordPageViews();
@@ -215,6 +241,7 @@ describe('views and reports', () => {
     const views = recordPageViews();
     answerFeed();
     answerMe({ _id: 'u1', username: 'ana', isVerified: true });
+    server.use(http.get(api('/notifications'), () => HttpResponse.json({ success: true, data: [] })));
     const { store } = renderApp();
     await screen.findByText('Lentil soup from the pantry');
     await user.click(screen.getByRole('button', { name: 'Notifications' }));
