@@ -129,7 +129,7 @@ export async function buildServer(options: BuildOptions): Promise<PemuroServer> 
   guardHandshake(io, () => ctx);
 
   // JSON bodies; an empty body (sent with the JSON type by several calls) reads as none.
-  app.removeContentTypeParser('application/json');
+  app.removeContentTypeParser(['application/json', 'text/plain']);
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') {

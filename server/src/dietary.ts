@@ -235,7 +235,7 @@ export const flagWords: Record<string, string[]> = {
   gelatin: ['gelatin', 'gelatine'],
 };
 
-function escape(text: string): string {
+function escapeForPattern(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
@@ -246,7 +246,7 @@ function wordPattern(words: Iterable<string>): RegExp | null {
     if (clean === '') continue;
     // The plural: "es" after a hissing sound, "s" or "es" after an "o" (tomatoes, avocados), else "s".
     const plural = /(s|x|z|ch|sh)$/.test(clean) ? '(?:es)?' : /o$/.test(clean) ? '(?:e?s)?' : 's?';
-    parts.push(clean.split(/\s+/).map(escape).join('\\s+') + plural);
+    parts.push(clean.split(/\s+/).map(escapeForPattern).join('\\s+') + plural);
   }
   if (parts.length === 0) return null;
   // Longest first, so "pork belly" is tried before "pork".

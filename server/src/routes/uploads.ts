@@ -2,7 +2,7 @@
 // random names in the data directory and served back at /uploads/<name>.
 import { randomBytes } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
-import { rename, unlink } from 'node:fs/promises';
+import { rename, stat, unlink } from 'node:fs/promises';
 import path from 'node:path';
 import { Transform, type TransformCallback } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -126,7 +126,8 @@ export function uploadRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/uploads/:name', async (request, reply) => {
     const name = String((request.params as { name?: string }).name ?? '');
-    if (!SERVED_NAME.test(name)) {
+    const found = SERVED_NAME.test(name) ? await stat(path.join(ctx.uploadsDir, name)).catch(() => null) : null;
+    if (!found?.isFile()) {
       reply.code(404);
       return { success: false, error: 'No such file' };
     }
