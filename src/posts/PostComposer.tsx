@@ -242,6 +242,7 @@ export function PostComposer({ onClose, onPostCreated }: { onClose: () => void; 
           </div>
           {mode === 'url' ? (
             <input
+              key="address"
               type="text"
               inputMode="url"
               dir="ltr"
@@ -252,6 +253,7 @@ export function PostComposer({ onClose, onPostCreated }: { onClose: () => void; 
             />
           ) : (
             <input
+              key="picker"
               type="file"
               accept="image/*,video/*"
               aria-label="Upload"

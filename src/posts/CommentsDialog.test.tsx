@@ -1,0 +1,145 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { HttpResponse, http } from 'msw';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderWithShell } from '../../test/render.tsx';
+import { api, server } from '../../test/server.ts';
+import { platform } from '../core/platform.ts';
+import { CommentsDialog } from './CommentsDialog.tsx';
+
+const postWith = (comments: unknown) => HttpResponse.json({ success: true, data: { _id: 'p1', comments } });
+
+/** Answers the post's reads in turn (the last one repeats) and keeps the comments sent. */
+function serve(reads: Response[], add: Response = HttpResponse.json({ success: true })) {
+  const sent: Array<{ body: unknown; auth: string | null; contentType: string | null }> = [];
+  const readAuth: Array<string | null> = [];
+  let read = 0;
+  server.use(
+    http.get(api('/posts/p1'), ({ request }) => {
+      readAuth.push(request.headers.get('Authorization'));
+      const reply = reads[Math.min(read, reads.length - 1)] as Response;
+      read += 1;
+      return reply.clone();
+    }),
+    http.post(api('/posts/p1/comments'), async ({ request }) => {
+      sent.push({
+        body: await request.json(),
+        auth: request.headers.get('Authorization'),
+        contentType: request.headers.get('Content-Type'),
+      });
+      return add.clone();
+    }),
+  );
+  return { sent, readAuth, reads: () => read };
+}
+
+function open() {
+  const onClose = vi.fn();
+  const onCommentAdded = vi.fn();
+  const user = userEvent.setup();
+  renderWithShell(<CommentsDialog postId="p1" onClose={onClose} onCommentAdded={onCommentAdded} />);
+  const area = screen.getByPlaceholderText('Add a comment...');
+  const post = () => user.click(screen.getByRole('button', { name: 'Post' }));
+  return { user, onClose, onCommentAdded, area, post };
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('CommentsDialog', () => {
+  it('loads the comments without a token and shows each author, "@user" when the name is missing', async () => {
+    platform.credentials.setToken('tok');
+    const { readAuth } = serve([
+      postWith([{ user: { username: 'ana' }, text: 'Lovely' }, { text: 'No author' }, { user: {}, text: '<b>x</b>' }]),
+    ]);
+    open();
+    expect(screen.getByText('Loading...')).toBeInTheDocument();
+    expect(await screen.findByText('Lovely')).toBeInTheDocument();
+    const names = screen.getAllByText(/^@/).map((node) => node.textContent);
+    expect(names).toEqual(['@ana', '@user', '@user']);
+    expect(screen.getByText('<b>x</b>')).toBeInTheDocument();
+    expect(readAuth).toEqual([null]);
+  });
+
+  it.each([
+    ['no comments', postWith([]), false],
+    ['comments missing', HttpResponse.json({ success: true, data: {} }), false],
+    ['a refusal', HttpResponse.json({ success: false, error: 'gone' }, { status: 404 }), false],
+    ['markup', new HttpResponse('<html>', { status: 500 }), true],
+    ['no answer', HttpResponse.error(), true],
+  ])('shows "No messages yet" after %s, with no notice', async (_label, reply, logged) => {
+    const log = vi.spyOn(platform, 'log').mockImplementation(() => {});
+    serve([reply]);
+    open();
+    expect(await screen.findByText('No messages yet')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(log.mock.calls.map((call) => call[0])).toEqual(logged ? ['Error fetching comments:'] : []);
+  });
+
+  it('adds a comment as typed, clears the area, reloads the list and reports once', async () => {
+    platform.credentials.setToken('tok');
+    const { sent, reads } = serve([
+      postWith([{ user: { username: 'ana' }, text: 'First' }]),
+      postWith([
+        { user: { username: 'ana' }, text: 'First' },
+        { user: { username: 'me' }, text: '   ' },
+      ]),
+    ]);
+    const { user, area, post, onCommentAdded } = open();
+    await screen.findByText('First');
+    await user.type(area, '   ');
+    await post();
+    await waitFor(() => expect(screen.getAllByText(/^@/)).toHaveLength(2));
+    expect(sent).toEqual([{ body: { text: '   ' }, auth: 'Bearer tok', contentType: 'application/json' }]);
+    expect(area).toHaveValue('');
+    expect(onCommentAdded).toHaveBeenCalledTimes(1);
+    expect(reads()).toBe(2);
+  });
+
+  it('sends nothing for an empty text area', async () => {
+    platform.credentials.setToken('tok');
+    const { sent } = serve([postWith([])]);
+    const { post, onCommentAdded } = open();
+    await screen.findByText('No messages yet');
+    await post();
+    expect(sent).toEqual([]);
+    expect(onCommentAdded).not.toHaveBeenCalled();
+  });
+
+  it('asks a member without a token to log in', async () => {
+    const { sent } = serve([postWith([])]);
+    const { user, area, post } = open();
+    await user.type(area, 'Yum');
+    await post();
+    expect(await screen.findByText('Please login first')).toBeInTheDocument();
+    expect(sent).toEqual([]);
+  });
+
+  it.each([
+    ['the server’s error', HttpResponse.json({ success: false, error: 'Too long' }, { status: 400 }), 'Too long'],
+    ['the default', HttpResponse.json({ ok: true }), 'Could not post your comment.'],
+    ['the default on no answer', HttpResponse.error(), 'Could not post your comment.'],
+  ])('a failed add shows %s and keeps the typed comment', async (_label, add, text) => {
+    platform.credentials.setToken('tok');
+    serve([postWith([])], add);
+    const { user, area, post, onCommentAdded } = open();
+    await user.type(area, 'Yum');
+    await post();
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(area).toHaveValue('Yum');
+    expect(onCommentAdded).not.toHaveBeenCalled();
+  });
+
+  it('closes on "Close", on a press outside the panel and on Escape', async () => {
+    serve([postWith([])]);
+    const { user, onClose } = open();
+    const dialog = screen.getByRole('dialog', { name: 'Comments' });
+    await user.click(dialog);
+    expect(onClose).not.toHaveBeenCalled();
+    await user.click(screen.getByRole('button', { name: 'Close' }));
+    await user.click(dialog.parentElement as HTMLElement);
+    await user.keyboard('{Escape}');
+    expect(onClose).toHaveBeenCalledTimes(3);
+  });
+});

@@ -1,0 +1,236 @@
+import { HttpResponse, http } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { api, server } from '../../test/server.ts';
+import { apiBase } from '../core/api.ts';
+import { overridePlatform, platform } from '../core/platform.ts';
+import { readUser } from '../core/records.ts';
+import { createShellStore, type ShellState } from '../core/shell/store.ts';
+import {
+  deletePost,
+  likePost,
+  openComments,
+  readSavedPosts,
+  toggleFollow,
+  toggleSavedPost,
+  writeSavedPosts,
+} from './postActions.ts';
+
+/** Every request the client sends, as "METHOD /path?query" under /api, with its Authorization header. */
+function recordRequests() {
+  const sent: Array<{ line: string; auth: string | null }> = [];
+  const listener = ({ request }: { request: Request }) => {
+    sent.push({
+      line: `${request.method} ${request.url.slice(apiBase.length)}`,
+      auth: request.headers.get('Authorization'),
+    });
+  };
+  server.events.on('request:start', listener);
+  return sent;
+}
+
+const notice = (store: ReturnType<typeof createShellStore>) => {
+  const shown = store.getState().notice;
+  return shown ? { message: shown.message, kind: shown.kind } : null;
+};
+
+const member = (fields: Record<string, unknown> = {}) => readUser({ _id: 'me', username: 'me', ...fields });
+const signedInStore = (state: Partial<ShellState> = {}) => createShellStore({ signedIn: true, ...state });
+
+let restore: (() => void) | null = null;
+beforeEach(() => {
+  server.events.removeAllListeners();
+});
+afterEach(() => {
+  restore?.();
+  restore = null;
+});
+
+describe('a visitor', () => {
+  it('gets "Please login first" for like, follow, save and comments, and nothing is sent or stored', async () => {
+    const sent = recordRequests();
+    writeSavedPosts(['p0']);
+    for (const act of [
+      (store: ReturnType<typeof createShellStore>) => likePost(store, 'p1'),
+      (store: ReturnType<typeof createShellStore>) => toggleFollow(store, 'u1'),
+      (store: ReturnType<typeof createShellStore>) => toggleSavedPost(store, 'p1'),
+      (store: ReturnType<typeof createShellStore>) => openComments(store, 'p1'),
+    ]) {
+      const store = createShellStore();
+      await act(store);
+      expect(notice(store)).toEqual({ message: 'Please login first', kind: 'error' });
+      expect(store.getState().commentsPostId).toBeNull();
+    }
+    expect(sent).toEqual([]);
+    expect(readSavedPosts()).toEqual(['p0']);
+  });
+});
+
+describe('saved posts', () => {
+  it('saving twice shows both notices and leaves the stored list as it was', () => {
+    writeSavedPosts(['a', 'b']);
+    const store = signedInStore();
+    toggleSavedPost(store, 'c');
+    expect(notice(store)).toEqual({ message: 'Post saved!', kind: 'success' });
+    expect(JSON.parse(platform.storage.get('savedPosts') ?? '')).toEqual(['a', 'b', 'c']);
+    toggleSavedPost(store, 'c');
+    expect(notice(store)).toEqual({ message: 'Post removed from saved', kind: 'success' });
+    expect(JSON.parse(platform.storage.get('savedPosts') ?? '')).toEqual(['a', 'b']);
+  });
+
+  it.each([
+    [null, []],
+    ['not json', []],
+    ['{"0":"a"}', []],
+    ['"a"', []],
+    ['["a",1,null,"b",{"id":"c"}]', ['a', 'b']],
+  ])('reads %s as %j', (stored, ids) => {
+    if (stored !== null) platform.storage.set('savedPosts', stored);
+    expect(readSavedPosts()).toEqual(ids);
+  });
+
+  it('an unreadable stored value is replaced by a list holding the new id', () => {
+    platform.storage.set('savedPosts', '{oops');
+    toggleSavedPost(signedInStore(), 'p1');
+    expect(readSavedPosts()).toEqual(['p1']);
+  });
+});
+
+describe('likePost', () => {
+  beforeEach(() => platform.credentials.setToken('tok'));
+
+  it('on success refreshes the feed with one first-page request', async () => {
+    const sent = recordRequests();
+    server.use(
+      http.post(api('/posts/p1/like'), () => HttpResponse.json({ success: true })),
+      http.get(api('/posts'), () => HttpResponse.json({ success: true, data: [{ _id: 'p1', likes: 4 }] })),
+    );
+    const store = signedInStore();
+    await likePost(store, 'p1');
+    expect(sent.map((s) => s.line)).toEqual(['POST /posts/p1/like', 'GET /posts?limit=9']);
+    expect(sent[0]?.auth).toBe('Bearer tok');
+    expect(store.getState().feed).toMatchObject([{ kind: 'post', post: { _id: 'p1', likes: 4 } }]);
+    expect(store.getState().notice).toBeNull();
+  });
+
+  it.each([
+    ['the server’s error', HttpResponse.json({ success: false, error: 'Post gone' }, { status: 404 }), 'Post gone'],
+    ['the default without error', HttpResponse.json({ success: false }), 'Failed to like post'],
+    ['the default when 2xx lacks success', HttpResponse.json({ liked: true }), 'Failed to like post'],
+    ['the default on markup', new HttpResponse('<html>', { status: 502 }), 'Failed to like post'],
+    ['the default on no answer', HttpResponse.error(), 'Failed to like post'],
+  ])('a failure shows %s and does not refresh', async (_label, reply, text) => {
+    const sent = recordRequests();
+    server.use(http.post(api('/posts/p1/like'), () => reply));
+    const store = signedInStore();
+    await likePost(store, 'p1');
+    expect(notice(store)).toEqual({ message: text, kind: 'error' });
+    expect(sent.map((s) => s.line)).toEqual(['POST /posts/p1/like']);
+  });
+});
+
+describe('deletePost', () => {
+  it('declining the confirmation sends nothing', async () => {
+    const confirm = vi.fn(() => false);
+    restore = overridePlatform({ confirm });
+    const sent = recordRequests();
+    const store = signedInStore();
+    await deletePost(store, 'p1');
+    expect(confirm).toHaveBeenCalledWith('Delete this post?');
+    expect(sent).toEqual([]);
+    expect(store.getState().notice).toBeNull();
+  });
+
+  it('an administrator deletes through the administration path, then the feed refreshes', async () => {
+    restore = overridePlatform({ confirm: () => true });
+    platform.credentials.setToken('tok');
+    const sent = recordRequests();
+    server.use(
+      http.delete(api('/v1/admin/posts/p1'), () => HttpResponse.json({ success: true })),
+      http.get(api('/posts'), () => HttpResponse.json({ success: true, data: [] })),
+    );
+    const store = signedInStore({ currentUser: member({ role: 'admin' }) });
+    await deletePost(store, 'p1');
+    expect(sent.map((s) => s.line)).toEqual(['DELETE /v1/admin/posts/p1', 'GET /posts?limit=9']);
+    expect(notice(store)).toEqual({ message: 'Post deleted successfully!', kind: 'success' });
+  });
+
+  it.each([
+    [{ success: false, error: 'Not allowed' }, 'Not allowed'],
+    [{ success: false }, 'Failed to delete post'],
+  ])('a visitor confirming sends the request without a token and sees the refusal %j', async (reply, text) => {
+    restore = overridePlatform({ confirm: () => true });
+    const sent = recordRequests();
+    server.use(http.delete(api('/posts/p1'), () => HttpResponse.json(reply, { status: 401 })));
+    const store = createShellStore();
+    await deletePost(store, 'p1');
+    expect(sent).toEqual([{ line: 'DELETE /posts/p1', auth: 'Bearer null' }]);
+    expect(notice(store)).toEqual({ message: text, kind: 'error' });
+  });
+
+  it('an id is put in the path as one segment', async () => {
+    restore = overridePlatform({ confirm: () => true });
+    const sent = recordRequests();
+    server.use(http.delete(api('/posts/:id'), () => HttpResponse.error()));
+    const store = signedInStore({ currentUser: member() });
+    await deletePost(store, '../users/me');
+    expect(sent.map((s) => s.line)).toEqual(['DELETE /posts/..%2Fusers%2Fme']);
+    expect(notice(store)).toEqual({ message: 'Failed to delete post', kind: 'error' });
+  });
+});
+
+describe('toggleFollow', () => {
+  beforeEach(() => platform.credentials.setToken('tok'));
+
+  it('before the current user has arrived it follows', async () => {
+    const sent = recordRequests();
+    server.use(
+      http.post(api('/users/u1/follow'), () => HttpResponse.json({ success: true, message: 'Now following' })),
+      http.get(api('/users/me'), () => HttpResponse.json({ success: true, data: { _id: 'me', following: ['u1'] } })),
+    );
+    const store = signedInStore();
+    await toggleFollow(store, 'u1');
+    expect(sent.map((s) => s.line)).toEqual(['POST /users/u1/follow', 'GET /users/me']);
+    expect(notice(store)).toEqual({ message: 'Followed!', kind: 'success' });
+    expect(store.getState().currentUser?.following).toEqual(['u1']);
+  });
+
+  it('unfollows a followed member and reloads the current user, not the feed', async () => {
+    const sent = recordRequests();
+    server.use(
+      http.delete(api('/users/u1/follow'), () => HttpResponse.json({ message: 'Unfollowed' })),
+      http.get(api('/users/me'), () => HttpResponse.json({ success: true, data: { _id: 'me', following: [] } })),
+    );
+    const store = signedInStore({ currentUser: member({ following: ['u1'] }) });
+    await toggleFollow(store, 'u1');
+    expect(sent.map((s) => s.line)).toEqual(['DELETE /users/u1/follow', 'GET /users/me']);
+    expect(notice(store)).toEqual({ message: 'Unfollowed!', kind: 'success' });
+    expect(store.getState().currentUser?.following).toEqual([]);
+  });
+
+  it.each([
+    ['success without message', HttpResponse.json({ success: true }), 'Failed to follow user'],
+    ['an empty message', HttpResponse.json({ success: true, message: '' }), 'Failed to follow user'],
+    [
+      'the server’s error',
+      HttpResponse.json({ error: 'Cannot follow yourself' }, { status: 400 }),
+      'Cannot follow yourself',
+    ],
+    ['no answer', HttpResponse.error(), 'Failed to follow user'],
+  ])('fails on %s and leaves the current user alone', async (_label, reply, text) => {
+    const sent = recordRequests();
+    server.use(http.post(api('/users/u1/follow'), () => reply));
+    const store = signedInStore({ currentUser: member() });
+    await toggleFollow(store, 'u1');
+    expect(notice(store)).toEqual({ message: text, kind: 'error' });
+    expect(sent.map((s) => s.line)).toEqual(['POST /users/u1/follow']);
+  });
+});
+
+describe('openComments', () => {
+  it('opens the comments of the post for a signed-in member', () => {
+    const store = signedInStore();
+    openComments(store, 'p9');
+    expect(store.getState().commentsPostId).toBe('p9');
+    expect(store.getState().notice).toBeNull();
+  });
+});
