@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useId, useRef } from 'react';
+import { type MouseEvent, type ReactNode, useEffect, useId, useRef } from 'react';
 
 /**
  * A dialog over the page: dimmed backdrop, a panel with a title and "×". Whether a
@@ -19,6 +19,15 @@ export function Dialog({
 }) {
   const titleId = useId();
   const panel = useRef<HTMLDivElement>(null);
+  // A press that starts inside the panel and ends on the backdrop (a text selection) keeps it open.
+  const pressStartedOnBackdrop = useRef(false);
+  const onBackdropDown = (event: MouseEvent) => {
+    pressStartedOnBackdrop.current = event.target === event.currentTarget;
+  };
+  const onBackdropClick = (event: MouseEvent) => {
+    if (closeOnBackdrop && pressStartedOnBackdrop.current && event.target === event.currentTarget) onClose();
+    pressStartedOnBackdrop.current = false;
+  };
   useEffect(() => {
     panel.current?.focus();
     if (!closeOnBackdrop) return;
@@ -33,16 +42,15 @@ export function Dialog({
     // biome-ignore lint/a11y/useKeyWithClickEvents: see above.
     <div
       className="fixed inset-0 z-50 flex items-end justify-center bg-black/50 p-0 sm:items-center sm:p-4"
-      onClick={closeOnBackdrop ? onClose : undefined}
+      onMouseDown={onBackdropDown}
+      onClick={onBackdropClick}
     >
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the click only keeps the dialog open. */}
       <div
         ref={panel}
         role="dialog"
         aria-modal="true"
         aria-labelledby={titleId}
         tabIndex={-1}
-        onClick={(event) => event.stopPropagation()}
         className={`flex max-h-[92vh] w-full flex-col rounded-t-3xl bg-white shadow-2xl outline-none sm:rounded-3xl ${wide ? 'sm:max-w-2xl' : 'sm:max-w-md'}`}
       >
         <div className="flex items-center justify-between gap-3 border-b border-border px-5 py-4">

@@ -68,7 +68,9 @@ export function NotificationsPanel({ onClose }: { onClose: () => void }) {
                     <span className="block text-sm text-cocoa">
                       <strong dir="auto">@{name}</strong> {notificationKindText(item.type)}
                     </span>
-                    <span className="block text-xs text-muted">{timeAgo(item.createdAt)}</span>
+                    <span className="block text-xs text-muted">
+                      <span dir="ltr">{timeAgo(item.createdAt)}</span>
+                    </span>
                   </span>
                   {picture && (
                     <img

@@ -61,7 +61,11 @@ function AuthorLine({ post, signedIn = false, currentUser = null, onFollow, onMe
         <p dir="auto" className="truncate font-semibold text-cocoa">
           @{authorName(username)}
         </p>
-        {age !== '' && <p className="text-xs text-muted">{age}</p>}
+        {age !== '' && (
+          <p className="text-xs text-muted">
+            <span dir="ltr">{age}</span>
+          </p>
+        )}
       </div>
       {showPeopleActions && (
         <div className="flex gap-2">

@@ -59,7 +59,9 @@ export function RecipeCard({ recipe, onClick }: RecipeCardProps) {
         {facts.length > 0 && (
           <span data-testid="recipe-facts" className="mt-auto flex flex-wrap gap-x-3 gap-y-1 text-xs text-muted">
             {facts.map((fact) => (
-              <span key={fact}>{fact}</span>
+              <span key={fact} dir="ltr">
+                {fact}
+              </span>
             ))}
           </span>
         )}
