@@ -1,0 +1,61 @@
+// The frame of the recipe dialogs: a dimmed backdrop over the window and a panel on
+// it. A press on the backdrop, or Escape, closes; a press that starts inside the
+// panel and ends on the backdrop (selecting text, say) does not.
+import { type ReactNode, useEffect, useRef } from 'react';
+
+export interface RecipeOverlayProps {
+  onClose: () => void;
+  /** Id of the element that names the dialog, or a name of its own. */
+  labelledBy?: string;
+  label?: string;
+  /** Extra classes of the panel (width, padding). */
+  panelClassName?: string;
+  children: ReactNode;
+}
+
+export function RecipeOverlay({ onClose, labelledBy, label, panelClassName = '', children }: RecipeOverlayProps) {
+  const panel = useRef<HTMLDivElement>(null);
+  const pressStartedOnBackdrop = useRef(false);
+  const close = useRef(onClose);
+  close.current = onClose;
+
+  useEffect(() => {
+    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    panel.current?.focus();
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') close.current();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => {
+      window.removeEventListener('keydown', onKey);
+      previous?.focus();
+    };
+  }, []);
+
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the backdrop only closes; Escape does the same.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: see above.
+    <div
+      className="fixed inset-0 z-50 flex items-end justify-center overflow-y-auto bg-black/50 sm:items-center sm:p-4"
+      onMouseDown={(event) => {
+        pressStartedOnBackdrop.current = event.target === event.currentTarget;
+      }}
+      onClick={(event) => {
+        if (event.target === event.currentTarget && pressStartedOnBackdrop.current) onClose();
+        pressStartedOnBackdrop.current = false;
+      }}
+    >
+      <div
+        ref={panel}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={labelledBy}
+        aria-label={labelledBy ? undefined : label}
+        tabIndex={-1}
+        className={`relative max-h-[94vh] w-full overflow-y-auto rounded-t-3xl bg-white shadow-2xl outline-none sm:rounded-3xl ${panelClassName}`}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}

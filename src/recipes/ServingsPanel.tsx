@@ -1,0 +1,95 @@
+// The servings panel of the recipe detail and the ingredient lines it scales.
+import type { Ingredient } from '../core/records.ts';
+import { useT } from '../localization/i18n.ts';
+import { SERVINGS_PRESETS, scaledQuantity } from './scaling.ts';
+
+const stepButton =
+  'flex size-9 items-center justify-center rounded-full border border-border bg-white text-lg font-bold text-cocoa hover:bg-creamDark focus-visible:outline-2 focus-visible:outline-orange';
+
+export function ServingsPanel({
+  servings,
+  shown,
+  onLess,
+  onMore,
+  onPreset,
+}: {
+  /** The recipe's own servings. */
+  servings: number;
+  /** The servings after scaling. */
+  shown: number;
+  onLess: () => void;
+  onMore: () => void;
+  onPreset: (preset: number) => void;
+}) {
+  const t = useT();
+  return (
+    <section aria-labelledby="servings-heading" className="rounded-2xl bg-cream p-4">
+      <div className="flex flex-wrap items-center gap-3">
+        <h3 id="servings-heading" className="font-semibold text-cocoa">
+          {t('recipeDetail.servings', 'Servings')}:
+        </h3>
+        <div className="flex items-center gap-2">
+          {/* Fixed English names: the signs alone say nothing to a screen reader. */}
+          <button type="button" aria-label="Fewer servings" onClick={onLess} className={stepButton}>
+            −
+          </button>
+          <output aria-live="polite" data-testid="shown-servings" className="min-w-8 text-center text-lg font-bold">
+            {shown}
+          </output>
+          <button type="button" aria-label="More servings" onClick={onMore} className={stepButton}>
+            +
+          </button>
+        </div>
+        <div className="flex flex-wrap gap-1.5">
+          {SERVINGS_PRESETS.map((preset) => (
+            <button
+              key={preset}
+              type="button"
+              aria-pressed={preset === shown}
+              onClick={() => onPreset(preset)}
+              className={`min-w-9 rounded-full px-3 py-1 text-sm font-semibold focus-visible:outline-2 focus-visible:outline-orange ${
+                preset === shown ? 'bg-orange text-white' : 'bg-creamDark text-brown hover:bg-border'
+              }`}
+            >
+              {preset}
+            </button>
+          ))}
+        </div>
+      </div>
+      <p className="mt-2 text-sm text-muted">
+        {t('recipeDetail.servingsHint', 'Scaled from {{original}} to {{scaled}} servings', {
+          original: servings,
+          scaled: shown,
+        })}
+      </p>
+    </section>
+  );
+}
+
+/** One ingredient line: the scaled quantity (when above 0), the unit and the name. */
+export function ingredientLine(ingredient: Ingredient, factor: number): string {
+  const quantity = scaledQuantity(ingredient.quantity, factor);
+  return [quantity, ingredient.unit, ingredient.name].filter((part) => part !== null && part !== '').join(' ');
+}
+
+export function IngredientList({ ingredients, factor }: { ingredients: Ingredient[]; factor: number }) {
+  const t = useT();
+  return (
+    <section aria-labelledby="ingredients-heading">
+      <h3 id="ingredients-heading" className="mb-2 text-lg font-bold text-cocoa">
+        📋 {t('recipeDetail.ingredients', 'Ingredients')}
+      </h3>
+      <ul className="flex flex-col gap-1.5">
+        {ingredients.map((ingredient, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the lines are the recipe's, in its order, and never move.
+          <li key={index} className="flex gap-2 text-cocoa">
+            <span aria-hidden="true" className="text-orange">
+              •
+            </span>
+            <span dir="auto">{ingredientLine(ingredient, factor)}</span>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}

@@ -1,0 +1,13 @@
+/**
+ * React keys for a list of records by id. An id met again (pages that overlap after
+ * recipes were added meanwhile, or records without an id) gets a running suffix, so
+ * keys stay unique without depending on positions alone.
+ */
+export function listKeys(ids: readonly string[]): string[] {
+  const seen = new Map<string, number>();
+  return ids.map((id) => {
+    const count = seen.get(id) ?? 0;
+    seen.set(id, count + 1);
+    return count === 0 && id !== '' ? id : `${id}~${count}`;
+  });
+}
