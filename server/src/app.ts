@@ -1,6 +1,5 @@
 // The demo server: the whole community API, the realtime channel, uploads and the built
 // client, on one Fastify instance.
-import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import multipart from '@fastify/multipart';
@@ -9,7 +8,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { Server } from 'socket.io';
 import { resolveJwtSecret } from './config.ts';
 import { type Context, createSessions } from './context.ts';
-import { type Db, getSetting, openDatabase, setSetting } from './db.ts';
+import { openDatabase, visitorSalt } from './db.ts';
 import { HttpError } from './http.ts';
 import { createOutbox } from './outbox.ts';
 import { guardHandshake } from './realtime.ts';
@@ -65,15 +64,6 @@ function loggerOptions(logger: BuildOptions['logger']): FastifyServerOptions['lo
       },
     },
   };
-}
-
-function visitorSalt(db: Db): string {
-  let salt = getSetting(db, 'visitor_salt');
-  if (!salt) {
-    salt = randomBytes(32).toString('base64url');
-    setSetting(db, 'visitor_salt', salt);
-  }
-  return salt;
 }
 
 const FRIENDLY: Record<string, string> = {

@@ -1,5 +1,6 @@
 // The community's storage: one SQLite file, shaped by numbered migrations that are
 // applied in order and recorded in the `migrations` table.
+import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -220,4 +221,14 @@ export function setSetting(db: Db, key: string, value: string): void {
   db.prepare(
     'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
   ).run(key, value);
+}
+
+/** The salt of visitor hashes: made once per community and kept in its database. */
+export function visitorSalt(db: Db): string {
+  let salt = getSetting(db, 'visitor_salt');
+  if (!salt) {
+    salt = randomBytes(32).toString('base64url');
+    setSetting(db, 'visitor_salt', salt);
+  }
+  return salt;
 }

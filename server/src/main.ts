@@ -1,1 +1,51 @@
-export {};
+// Starts the demo server: reads the settings, seeds an empty community once, serves the
+// API, the realtime channel, the uploads and the built client on one address.
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { buildServer } from './app.ts';
+import { readSettings } from './config.ts';
+import { demoPasswords, seedCommunity, seedReport } from './seed/index.ts';
+
+async function main(): Promise<void> {
+  const settings = readSettings();
+  const app = await buildServer({
+    dataDir: settings.dataDir,
+    publicOrigin: settings.publicOrigin,
+    jwtSecret: settings.jwtSecret,
+    clientDir: settings.clientDir,
+    uploadMaxBytes: settings.uploadMaxBytes,
+    corsOrigins: settings.corsOrigins,
+    logger: { level: settings.logLevel },
+  });
+
+  if (settings.seedOnStart) {
+    const passwords = demoPasswords();
+    const result = await seedCommunity(app.pemuro.db, app.pemuro.uploadsDir, passwords);
+    if (result.seeded) for (const line of seedReport(result, passwords)) console.log(line);
+  }
+
+  const shutdown = (signal: string) => {
+    app.log.info(`${signal}: closing`);
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', () => shutdown('SIGINT'));
+  process.once('SIGTERM', () => shutdown('SIGTERM'));
+
+  await app.listen({ port: settings.port, host: settings.host });
+  const shown = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
+  console.log(`pemuro is running at http://${shown.includes(':') ? `[${shown}]` : shown}:${settings.port}`);
+  console.log(`Data directory: ${settings.dataDir} (e-mails are written to ${path.join(settings.dataDir, 'outbox')})`);
+  if (!existsSync(path.join(settings.clientDir, 'index.html'))) {
+    console.log(
+      `The client is not built (${path.join(settings.clientDir, 'index.html')} is missing): run "npm run build", or use "npm run dev".`,
+    );
+  }
+}
+
+main().catch((error: Error) => {
+  console.error(`pemuro could not start: ${error.message}`);
+  process.exit(1);
+});

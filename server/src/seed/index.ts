@@ -1,0 +1,445 @@
+// The seeded community: a few members, posts with drawn pictures, a video post and a
+// YouTube link, structured recipes, and the likes, comments, follows, made-it entries,
+// messages, notifications and page views that make every view show something.
+import { randomBytes } from 'node:crypto';
+import { copyFileSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { DATABASE_FILE, type Db, getSetting, setSetting, visitorSalt } from '../db.ts';
+import { newId } from '../http.ts';
+import { hashPassword } from '../passwords.ts';
+import { createNotification } from '../realtime.ts';
+import { visitorHash } from '../routes/admin.ts';
+import { PASSWORD_MIN } from '../routes/auth.ts';
+import { insertRecipe } from '../routes/recipes.ts';
+import { dishPicture } from './pictures.ts';
+import { SEED_VIDEO, seedComments, seedPosts } from './posts.ts';
+import { seedRecipes } from './recipes.ts';
+
+export interface SeedAccount {
+  username: string;
+  email: string;
+  role: 'admin' | 'user';
+  verified: boolean;
+  bio: string;
+  /** Days before the seeding that the account was made. */
+  joined: number;
+}
+
+export const seedAccounts: SeedAccount[] = [
+  {
+    username: 'pemuro_admin',
+    email: 'admin@pemuro.example',
+    role: 'admin',
+    verified: true,
+    bio: 'The pemuro kitchen team.',
+    joined: 30,
+  },
+  {
+    username: 'layla_cooks',
+    email: 'layla@pemuro.example',
+    role: 'user',
+    verified: true,
+    bio: 'Home cook. Middle Eastern flavours, big family tables.',
+    joined: 29,
+  },
+  {
+    username: 'marco_pasta',
+    email: 'marco@pemuro.example',
+    role: 'user',
+    verified: true,
+    bio: 'Pasta every day, no regrets.',
+    joined: 27,
+  },
+  {
+    username: 'priya_spice',
+    email: 'priya@pemuro.example',
+    role: 'user',
+    verified: true,
+    bio: 'Spice drawer enthusiast. Curries, chai and leftovers.',
+    joined: 24,
+  },
+  {
+    username: 'sam_bakes',
+    email: 'sam@pemuro.example',
+    role: 'user',
+    verified: true,
+    bio: 'Weekend baker. Still feeding my sourdough starter.',
+    joined: 18,
+  },
+  {
+    username: 'nina_greens',
+    email: 'nina@pemuro.example',
+    role: 'user',
+    verified: true,
+    bio: 'Plant-based, zero waste, lots of soup.',
+    joined: 11,
+  },
+  { username: 'new_cook_ted', email: 'ted@pemuro.example', role: 'user', verified: false, bio: '', joined: 0 },
+];
+
+export interface SeedOptions {
+  /** Password of every seeded member; generated when absent. */
+  memberPassword?: string;
+  /** Password of the administrator; the member password, or generated, when absent. */
+  adminPassword?: string;
+  now?: number;
+}
+
+export interface SeedResult {
+  seeded: boolean;
+  reason?: string;
+  accounts: SeedAccount[];
+  /** Passwords made up at this seeding (shown once; never stored in the clear). */
+  generated: { admin?: string; members?: string };
+}
+
+const HOUR = 60 * 60 * 1000;
+const DAY = 24 * HOUR;
+
+function random(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const madeItNotes: [string, number | null][] = [
+  ['Followed it exactly and it was perfect.', 5],
+  ['Added extra garlic, no regrets.', 4],
+  ['Took a bit longer than written but delicious.', 4],
+  ['My family asked for seconds!', 5],
+  ['', 3],
+  ['Halved the recipe for two, worked great.', null],
+];
+
+const conversations: [from: string, to: string, text: string][] = [
+  ['layla_cooks', 'marco_pasta', 'Your carbonara post made me hungry! Pancetta or guanciale?'],
+  ['marco_pasta', 'layla_cooks', 'Guanciale if you can find it, pancetta is fine too.'],
+  ['layla_cooks', 'marco_pasta', 'Found some at the market. Making it tonight 🍝'],
+  ['marco_pasta', 'layla_cooks', 'Keep the pan off the heat when the eggs go in!'],
+  ['priya_spice', 'sam_bakes', 'Could you share your sourdough starter schedule?'],
+  ['sam_bakes', 'priya_spice', 'Feed it twice a day at room temperature; I will write a post about it.'],
+  ['pemuro_admin', 'new_cook_ted', 'Welcome to pemuro! Verify your e-mail address to start sharing your meals.'],
+];
+
+const paths: [string, number][] = [
+  ['/', 40],
+  ['/recipes', 18],
+  ['/explore', 14],
+  ['/search', 10],
+  ['/profile', 8],
+  ['/messages', 5],
+  ['/notifications', 5],
+];
+
+function pick<T>(rand: () => number, items: [T, number][]): T {
+  const total = items.reduce((sum, [, weight]) => sum + weight, 0);
+  let roll = rand() * total;
+  for (const [item, weight] of items) {
+    roll -= weight;
+    if (roll <= 0) return item;
+  }
+  return (items[items.length - 1] as [T, number])[0];
+}
+
+export function isSeeded(db: Db): boolean {
+  return getSetting(db, 'seeded_at') !== undefined;
+}
+
+/** Fills an empty community once; a community already seeded or in use is left alone. */
+export async function seedCommunity(db: Db, uploadsDir: string, options: SeedOptions = {}): Promise<SeedResult> {
+  if (isSeeded(db)) return { seeded: false, reason: 'already seeded', accounts: seedAccounts, generated: {} };
+  if ((db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n > 0) {
+    return { seeded: false, reason: 'the community already has members', accounts: seedAccounts, generated: {} };
+  }
+  const generated: SeedResult['generated'] = {};
+  let memberPassword = options.memberPassword;
+  if (!memberPassword) {
+    memberPassword = randomBytes(9).toString('base64url');
+    generated.members = memberPassword;
+  }
+  let adminPassword = options.adminPassword || options.memberPassword;
+  if (!adminPassword) {
+    adminPassword = randomBytes(9).toString('base64url');
+    generated.admin = adminPassword;
+  }
+
+  const now = options.now ?? Date.now();
+  const iso = (ms: number) => new Date(Math.min(ms, now - 60_000)).toISOString();
+  const rand = random(20240611);
+
+  const ids = new Map<string, string>();
+  const rows: { account: SeedAccount; id: string; hash: string }[] = [];
+  for (const account of seedAccounts) {
+    const id = newId();
+    ids.set(account.username, id);
+    rows.push({ account, id, hash: await hashPassword(account.role === 'admin' ? adminPassword : memberPassword) });
+  }
+  const idOf = (username: string) => ids.get(username) as string;
+  const members = seedAccounts.map((account) => account.username);
+
+  // Pictures are files like any upload, owned by their author.
+  const files: { name: string; owner: string; kind: 'image' | 'video'; body?: string }[] = [];
+  copyFileSync(path.join(import.meta.dirname, 'assets', 'simmer.webm'), path.join(uploadsDir, SEED_VIDEO));
+  files.push({ name: SEED_VIDEO, owner: 'nina_greens', kind: 'video' });
+
+  db.transaction(() => {
+    for (const { account, id, hash } of rows) {
+      const joined = account.joined === 0 ? now - 3 * HOUR : now - account.joined * DAY - rand() * 6 * HOUR;
+      db.prepare(
+        `INSERT INTO users (id, username, email, password_hash, is_verified, role, bio, website, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, '', ?)`,
+      ).run(
+        id,
+        account.username,
+        account.email,
+        hash,
+        account.verified ? 1 : 0,
+        account.role,
+        account.bio,
+        iso(joined),
+      );
+    }
+
+    // Posts and recipes share one timeline over the last four weeks: two posts, then a recipe.
+    const timeline: ({ kind: 'post'; index: number } | { kind: 'recipe'; index: number })[] = [];
+    let recipeIndex = 0;
+    seedPosts.forEach((_, index) => {
+      timeline.push({ kind: 'post', index });
+      if (index % 2 === 1 && recipeIndex < seedRecipes.length) timeline.push({ kind: 'recipe', index: recipeIndex++ });
+    });
+    while (recipeIndex < seedRecipes.length) timeline.push({ kind: 'recipe', index: recipeIndex++ });
+    const start = now - 28 * DAY;
+    const step = (28 * DAY - 2 * HOUR) / timeline.length;
+    const made: { kind: 'post' | 'recipe'; id: string; author: string; at: number }[] = [];
+
+    timeline.forEach((entry, position) => {
+      const at = start + position * step + rand() * step * 0.5;
+      const id = newId();
+      if (entry.kind === 'post') {
+        const post = seedPosts[entry.index] as (typeof seedPosts)[number];
+        let media: string | null = post.media?.address ?? null;
+        let mediaType: string | null = post.media?.type ?? null;
+        if (post.picture) {
+          const name = `seed-post-${String(entry.index + 1).padStart(2, '0')}.svg`;
+          files.push({ name, owner: post.author, kind: 'image', body: dishPicture(name, post.picture) });
+          media = `/uploads/${name}`;
+          mediaType = 'image';
+        }
+        db.prepare(
+          `INSERT INTO posts (id, user_id, caption, content, media, media_type, hashtags, ingredients, category, location, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        ).run(
+          id,
+          idOf(post.author),
+          post.caption,
+          post.content ?? '',
+          media,
+          mediaType,
+          JSON.stringify(post.hashtags ?? []),
+          JSON.stringify(post.ingredients ?? []),
+          post.category,
+          post.location ?? '',
+          iso(at),
+          iso(at),
+        );
+        made.push({ kind: 'post', id, author: post.author, at });
+      } else {
+        const recipe = seedRecipes[entry.index] as (typeof seedRecipes)[number];
+        const name = `seed-recipe-${String(entry.index + 1).padStart(2, '0')}.svg`;
+        files.push({ name, owner: recipe.author, kind: 'image', body: dishPicture(name, recipe.picture) });
+        insertRecipe(
+          db,
+          id,
+          idOf(recipe.author),
+          {
+            title: recipe.title,
+            description: recipe.description,
+            ingredients: recipe.ingredients.map(([name, quantity, unit]) => ({ name, quantity, unit })),
+            instructions: recipe.steps.map(([instruction, tip], i) => ({
+              stepNumber: i + 1,
+              instruction,
+              tip: tip ?? '',
+            })),
+            servings: recipe.servings,
+            difficulty: recipe.difficulty,
+            prepTime: recipe.prepTime,
+            cookTime: recipe.cookTime,
+            cuisine: recipe.cuisine,
+            category: recipe.category,
+            media: `/uploads/${name}`,
+            mediaType: 'image',
+            hashtags: [],
+          },
+          iso(at),
+        );
+        made.push({ kind: 'recipe', id, author: recipe.author, at });
+      }
+    });
+
+    const notify = (input: Parameters<typeof createNotification>[1], at: number) => {
+      const record = createNotification(db, input, iso(at));
+      if (record && at < now - 3 * DAY) db.prepare('UPDATE notifications SET is_read = 1 WHERE id = ?').run(record._id);
+    };
+    const later = (at: number, maxHours: number) => Math.min(at + (0.2 + rand() * maxHours) * HOUR, now - 5 * 60_000);
+
+    for (const item of made) {
+      const popularity = 0.25 + rand() * 0.7;
+      for (const name of members) {
+        if (name === item.author || rand() > popularity) continue;
+        const at = later(item.at, 30);
+        if (item.kind === 'post') {
+          db.prepare('INSERT INTO post_likes (post_id, user_id, created_at) VALUES (?, ?, ?)').run(
+            item.id,
+            idOf(name),
+            iso(at),
+          );
+          notify({ recipientId: idOf(item.author), senderId: idOf(name), type: 'like', postId: item.id }, at);
+        } else {
+          db.prepare('INSERT INTO recipe_likes (recipe_id, user_id, created_at) VALUES (?, ?, ?)').run(
+            item.id,
+            idOf(name),
+            iso(at),
+          );
+          notify({ recipientId: idOf(item.author), senderId: idOf(name), type: 'like', recipeId: item.id }, at);
+        }
+      }
+      if (item.kind === 'post') {
+        const count = Math.floor(rand() * 4);
+        for (let i = 0; i < count; i++) {
+          const others = members.filter((name) => name !== item.author && name !== 'new_cook_ted');
+          const name = others[Math.floor(rand() * others.length)] as string;
+          const at = later(item.at, 40);
+          db.prepare('INSERT INTO comments (id, post_id, user_id, text, created_at) VALUES (?, ?, ?, ?, ?)').run(
+            newId(),
+            item.id,
+            idOf(name),
+            seedComments[Math.floor(rand() * seedComments.length)] as string,
+            iso(at),
+          );
+          notify({ recipientId: idOf(item.author), senderId: idOf(name), type: 'comment', postId: item.id }, at);
+        }
+      } else {
+        const cooks = members.filter((name) => name !== item.author && name !== 'pemuro_admin' && rand() < 0.35);
+        for (const name of cooks) {
+          const [note, rating] = madeItNotes[Math.floor(rand() * madeItNotes.length)] as [string, number | null];
+          db.prepare(
+            'INSERT INTO made_it (id, recipe_id, user_id, note, rating, photo, created_at) VALUES (?, ?, ?, ?, ?, NULL, ?)',
+          ).run(newId(), item.id, idOf(name), note, rating, iso(later(item.at, 72)));
+        }
+      }
+    }
+
+    const follows: [string, string][] = [
+      ['layla_cooks', 'marco_pasta'],
+      ['layla_cooks', 'priya_spice'],
+      ['layla_cooks', 'nina_greens'],
+      ['marco_pasta', 'layla_cooks'],
+      ['marco_pasta', 'sam_bakes'],
+      ['priya_spice', 'layla_cooks'],
+      ['priya_spice', 'sam_bakes'],
+      ['priya_spice', 'nina_greens'],
+      ['sam_bakes', 'marco_pasta'],
+      ['sam_bakes', 'priya_spice'],
+      ['nina_greens', 'layla_cooks'],
+      ['nina_greens', 'priya_spice'],
+      ['new_cook_ted', 'layla_cooks'],
+      ['pemuro_admin', 'layla_cooks'],
+    ];
+    for (const [follower, followee] of follows) {
+      const joined = seedAccounts.find((account) => account.username === follower)?.joined ?? 1;
+      const at = now - joined * DAY * rand() - HOUR;
+      db.prepare('INSERT INTO follows (follower_id, followee_id, created_at) VALUES (?, ?, ?)').run(
+        idOf(follower),
+        idOf(followee),
+        iso(at),
+      );
+      notify({ recipientId: idOf(followee), senderId: idOf(follower), type: 'follow' }, at);
+    }
+
+    conversations.forEach(([from, to, text], i) => {
+      const at = now - (conversations.length - i) * 5 * HOUR;
+      db.prepare(
+        'INSERT INTO messages (id, sender_id, receiver_id, text, is_read, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(newId(), idOf(from), idOf(to), text, i < conversations.length - 2 ? 1 : 0, iso(at));
+    });
+
+    // Page views of the last 30 days, by visitors known only by the salted hash.
+    const salt = visitorSalt(db);
+    const view = db.prepare(
+      'INSERT INTO page_views (path, referrer, visitor_hash, user_id, created_at) VALUES (?, ?, ?, ?, ?)',
+    );
+    for (let day = 29; day >= 0; day--) {
+      const visitors = 4 + Math.floor(rand() * 10) + Math.floor((30 - day) / 4);
+      for (let v = 0; v < visitors; v++) {
+        const visitor = visitorHash(salt, `seed-visitor-${Math.floor(rand() * 60)}`, 'seed');
+        const member = rand() < 0.4 ? (members[Math.floor(rand() * (members.length - 1))] as string) : null;
+        const views = 1 + Math.floor(rand() * 5);
+        for (let k = 0; k < views; k++) {
+          const at = now - day * DAY - rand() * 20 * HOUR;
+          view.run(pick(rand, paths), '', visitor, member ? idOf(member) : null, iso(at));
+        }
+      }
+    }
+
+    const upload = db.prepare('INSERT INTO uploads (name, user_id, kind, size, created_at) VALUES (?, ?, ?, ?, ?)');
+    for (const file of files) {
+      if (file.body !== undefined) writeFileSync(path.join(uploadsDir, file.name), file.body);
+      upload.run(file.name, idOf(file.owner), file.kind, file.body?.length ?? 0, iso(now - 28 * DAY));
+    }
+    setSetting(db, 'seeded_at', new Date(now).toISOString());
+  })();
+
+  return { seeded: true, accounts: seedAccounts, generated };
+}
+
+/** The lines shown after a seeding: the accounts and, once, the passwords made up for them. */
+export function seedReport(result: SeedResult, options: SeedOptions): string[] {
+  if (!result.seeded) return [`Seed data: skipped (${result.reason}).`];
+  const lines = ['Seeded the demo community. Accounts (sign in with the username):'];
+  for (const account of result.accounts) {
+    const notes = [
+      account.role === 'admin' ? 'administrator' : 'member',
+      account.verified ? 'verified' : 'e-mail not verified',
+    ];
+    lines.push(`  ${account.username.padEnd(14)} ${notes.join(', ')}`);
+  }
+  const memberSource = options.memberPassword ? 'from DEMO_PASSWORD' : `generated: ${result.generated.members}`;
+  const adminSource = options.adminPassword
+    ? 'from DEMO_ADMIN_PASSWORD'
+    : options.memberPassword
+      ? 'from DEMO_PASSWORD'
+      : `generated: ${result.generated.admin}`;
+  lines.push(`  Password of pemuro_admin: ${adminSource}`);
+  lines.push(`  Password of the other members: ${memberSource}`);
+  if (result.generated.admin || result.generated.members) {
+    lines.push('  Generated passwords are shown only now and are not stored anywhere in the clear.');
+    lines.push('  To choose them, set DEMO_PASSWORD (and DEMO_ADMIN_PASSWORD) and run "npm run seed -- --reset".');
+  }
+  return lines;
+}
+
+/** The demo passwords from DEMO_PASSWORD and DEMO_ADMIN_PASSWORD; none is built in. */
+export function demoPasswords(env: NodeJS.ProcessEnv = process.env): SeedOptions {
+  const options: SeedOptions = {};
+  for (const [name, key] of [
+    ['DEMO_PASSWORD', 'memberPassword'],
+    ['DEMO_ADMIN_PASSWORD', 'adminPassword'],
+  ] as const) {
+    const value = env[name];
+    if (value === undefined || value === '') continue;
+    if (value.length < PASSWORD_MIN) throw new Error(`${name} must have at least ${PASSWORD_MIN} characters`);
+    options[key] = value;
+  }
+  return options;
+}
+
+export function resetCommunity(dataDir: string): void {
+  for (const name of [DATABASE_FILE, `${DATABASE_FILE}-wal`, `${DATABASE_FILE}-shm`, 'uploads', 'outbox']) {
+    rmSync(path.join(dataDir, name), { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,31 @@
+// Seeds the demo community: `npm run seed` fills an empty data directory once;
+// `npm run seed -- --reset` removes the community's data (database, uploads, outbox)
+// and seeds it anew. Stop the server first.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { readSettings } from './config.ts';
+import { openDatabase } from './db.ts';
+import { demoPasswords, resetCommunity, seedCommunity, seedReport } from './seed/index.ts';
+
+async function run(): Promise<void> {
+  const settings = readSettings();
+  const passwords = demoPasswords();
+  if (process.argv.includes('--reset')) {
+    resetCommunity(settings.dataDir);
+    console.log(`Removed the community data in ${settings.dataDir}.`);
+  }
+  const uploadsDir = path.join(settings.dataDir, 'uploads');
+  mkdirSync(uploadsDir, { recursive: true });
+  const db = openDatabase(settings.dataDir);
+  try {
+    const result = await seedCommunity(db, uploadsDir, passwords);
+    for (const line of seedReport(result, passwords)) console.log(line);
+  } finally {
+    db.close();
+  }
+}
+
+run().catch((error: Error) => {
+  console.error(`Seeding failed: ${error.message}`);
+  process.exit(1);
+});
