@@ -204,7 +204,9 @@ describe('the session while running', () => {
     expect(sending).toBeDisabled();
     await user.click(sending);
     act(() => release());
-    expect(await screen.findByRole('alert')).toHaveTextContent("Couldn't resend the email. Please try again in a moment.");
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      "Couldn't resend the email. Please try again in a moment.",
+    );
     expect(bodies).toEqual([{ email: 'ana@example.com' }]);
   });
 

@@ -2,7 +2,7 @@ import { lazy, Suspense, useMemo } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { UnverifiedBanner } from '../../accounts/UnverifiedBanner.tsx';
 import { CookieConsentBanner } from '../../legal/CookieConsentBanner.tsx';
-import { useLanguage, useT } from '../../localization/i18n.ts';
+import { useLanguage } from '../../localization/i18n.ts';
 import { isRightToLeft } from '../../localization/languages.ts';
 import { ProfileView } from '../../people/ProfileView.tsx';
 import { loadProfilePosts } from '../../people/profileActions.ts';
@@ -12,12 +12,19 @@ import { ExploreView } from '../../posts/ExploreView.tsx';
 import { chooseFeedFilter, loadMoreFeed } from '../../posts/feed.ts';
 import { HomeView, type PostCardActions } from '../../posts/HomeView.tsx';
 import { deletePost, likePost, openComments, toggleFollow, toggleSavedPost } from '../../posts/postActions.ts';
+import { RecipesView } from '../../recipes/RecipesView.tsx';
+import {
+  changeIngredientText,
+  changeRecipeSearch,
+  chooseDifficulty,
+  loadRecipes,
+  runIngredientSearch,
+} from '../../recipes/recipeActions.ts';
 import { resendVerification } from '../session.ts';
 import { Footer } from './Footer.tsx';
 import { Header } from './Header.tsx';
 import { MobileMenu } from './MobileMenu.tsx';
 import { Overlays } from './Overlays.tsx';
-import { PendingView } from './PendingView.tsx';
 import { useShell, useShellStore } from './ShellContext.tsx';
 import { ShellNotice } from './ShellNotice.tsx';
 import { mainView, openConversation, type ShellStore } from './store.ts';
@@ -51,7 +58,6 @@ function useCardActions(store: ShellStore): PostCardActions {
 }
 
 function MainView() {
-  const t = useT();
   const store = useShellStore();
   const view = useShell(mainView);
   const signedIn = useShell((s) => s.signedIn);
@@ -68,6 +74,18 @@ function MainView() {
       results: s.searchResults,
       ingredientResults: s.searchIngredientResults,
       searching: s.searching,
+    })),
+  );
+  const recipes = useShell(
+    useShallow((s) => ({
+      recipeList: s.recipeList,
+      recipeTotal: s.recipeTotal,
+      recipesLoading: s.recipesLoading,
+      recipesLoadingMore: s.recipesLoadingMore,
+      recipeSearchText: s.recipeSearchText,
+      recipeDifficulty: s.recipeDifficulty,
+      ingredientText: s.ingredientText,
+      ingredientResults: s.ingredientResults,
     })),
   );
   const profile = useShell(
@@ -118,7 +136,19 @@ function MainView() {
     case 'explore':
       return <ExploreView feed={feed} onImageClick={openImage} onOpenRecipe={openRecipe} />;
     case 'recipes':
-      return <PendingView title={t('recipes.title', 'Recipes')} />;
+      return (
+        <RecipesView
+          {...recipes}
+          signedIn={signedIn}
+          onSearchChange={(text) => changeRecipeSearch(store, text)}
+          onDifficultyChange={(value) => void chooseDifficulty(store, value)}
+          onIngredientChange={(text) => changeIngredientText(store, text)}
+          onIngredientSearch={() => void runIngredientSearch(store)}
+          onLoadMore={() => void loadRecipes(store, { append: true })}
+          onOpenRecipe={openRecipe}
+          onNewRecipe={() => store.setState({ recipeEditorOpen: true })}
+        />
+      );
     case 'home':
       return (
         <HomeView

@@ -1,9 +1,11 @@
 import { lazy, type ReactNode, Suspense } from 'react';
+import { translate } from '../../localization/i18n.ts';
 import { refreshFeed } from '../../posts/feed.ts';
+import { loadRecipes } from '../../recipes/recipeActions.ts';
 import { completeSignIn, loadCurrentUser } from '../session.ts';
 import { ImageLightbox } from './ImageLightbox.tsx';
 import { useShell, useShellStore } from './ShellContext.tsx';
-import { openConversation } from './store.ts';
+import { openConversation, showShellNotice } from './store.ts';
 
 // Dialogs load when first opened, so a visitor's first screen carries none of them.
 const AuthDialog = lazy(() => import('../../accounts/AuthDialog.tsx').then((m) => ({ default: m.AuthDialog })));
@@ -22,6 +24,8 @@ const NotificationsPanel = lazy(() =>
 );
 const ProfileEditor = lazy(() => import('../../people/ProfileEditor.tsx').then((m) => ({ default: m.ProfileEditor })));
 const DietaryDialog = lazy(() => import('../../people/DietaryDialog.tsx').then((m) => ({ default: m.DietaryDialog })));
+const RecipeEditor = lazy(() => import('../../recipes/RecipeEditor.tsx').then((m) => ({ default: m.RecipeEditor })));
+const RecipeDetail = lazy(() => import('../../recipes/RecipeDetail.tsx').then((m) => ({ default: m.RecipeDetail })));
 const PostEditor = lazy(() => import('../../posts/PostEditor.tsx').then((m) => ({ default: m.PostEditor })));
 
 function Layer({ children }: { children: ReactNode }) {
@@ -43,6 +47,9 @@ export function Overlays() {
   const pickerResults = useShell((s) => s.pickerResults);
   const conversation = useShell((s) => s.conversation);
   const notificationsOpen = useShell((s) => s.notificationsOpen);
+  const recipeEditorOpen = useShell((s) => s.recipeEditorOpen);
+  const editingRecipe = useShell((s) => s.editingRecipe);
+  const recipeShownId = useShell((s) => s.recipeShownId);
   return (
     <>
       {profileEditorOpen && currentUser && (
@@ -121,6 +128,30 @@ export function Overlays() {
       {notificationsOpen && (
         <Layer>
           <NotificationsPanel onClose={() => store.setState({ notificationsOpen: false })} />
+        </Layer>
+      )}
+      {(recipeEditorOpen || editingRecipe) && (
+        <Layer>
+          <RecipeEditor
+            recipe={editingRecipe}
+            onClose={() => store.setState({ recipeEditorOpen: false, editingRecipe: null })}
+            onRecipeCreated={() => void loadRecipes(store)}
+          />
+        </Layer>
+      )}
+      {recipeShownId && (
+        <Layer>
+          <RecipeDetail
+            recipeId={recipeShownId}
+            currentUser={currentUser}
+            onClose={() => store.setState({ recipeShownId: null })}
+            onEdit={(recipe) => store.setState({ recipeShownId: null, editingRecipe: recipe })}
+            onDeleted={() => {
+              store.setState({ recipeShownId: null });
+              showShellNotice(store, translate('toast.recipeDeleted'), 'success');
+              void loadRecipes(store);
+            }}
+          />
         </Layer>
       )}
       {lightboxUrl && <ImageLightbox url={lightboxUrl} onClose={() => store.setState({ lightboxUrl: null })} />}

@@ -59,11 +59,11 @@ describe('restart', () => {
   });
 });
 
-describe('root error boundary', () => {
-  function Broken(): never {
-    throw new Error('bad record');
-  }
+function Broken(): never {
+  throw new Error('bad record');
+}
 
+describe('root error boundary', () => {
   it('shows a readable message instead of a blank page', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const log = vi.spyOn(platform, 'log').mockImplementation(() => {});

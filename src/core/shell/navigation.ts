@@ -1,4 +1,5 @@
 // What the header's and mobile menu's entries do to the shell's flags.
+import { loadRecipes } from '../../recipes/recipeActions.ts';
 import { closeViews, type ShellStore } from './store.ts';
 
 /** The logo: back to the home view, also out of the recipes view. */
@@ -17,9 +18,11 @@ export function openSearch(store: ShellStore): void {
   store.setState({ search: true });
 }
 
+/** The recipes view; an empty recipe list is loaded when it opens. */
 export function openRecipes(store: ShellStore): void {
   closeViews(store);
   store.setState({ recipes: true });
+  if (store.getState().recipeList.length === 0) void loadRecipes(store);
 }
 
 export function openSaved(store: ShellStore): void {
