@@ -34,7 +34,7 @@ export function ToastStack({ children }: { children: ReactNode }) {
     <ToastContext.Provider value={value}>
       {children}
       {notices.length > 0 && (
-        <div className="pointer-events-none fixed inset-x-3 top-20 z-[70] flex flex-col gap-2 sm:start-auto sm:end-4 sm:w-96">
+        <div className="pointer-events-none fixed inset-x-3 top-20 z-[70] lg:top-32 xl:top-20 flex flex-col gap-2 sm:start-auto sm:end-4 sm:w-96">
           {notices.map((notice) => (
             <StackedToast key={notice.id} notice={notice} onClose={setNotices} />
           ))}

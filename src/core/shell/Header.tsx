@@ -15,7 +15,7 @@ import {
 import { useShell, useShellStore } from './ShellContext.tsx';
 
 const entryClass =
-  'whitespace-nowrap rounded-full px-3 py-2 text-sm font-medium text-cream/90 hover:bg-white/10 hover:text-cream aria-[current=page]:bg-white/15 aria-[current=page]:text-cream';
+  'whitespace-nowrap rounded-full px-2.5 py-2 text-sm font-medium text-cream/90 hover:bg-white/10 hover:text-cream aria-[current=page]:bg-white/15 aria-[current=page]:text-cream';
 
 /** The sticky top bar: logo, the desktop entries, language, account controls, menu button. */
 export function Header() {
@@ -31,11 +31,11 @@ export function Header() {
 
   return (
     <header className="sticky top-0 z-40 bg-cocoa text-cream shadow-md">
-      <div className="mx-auto flex h-16 max-w-6xl items-center gap-2 px-3 sm:px-4">
+      <div className="mx-auto flex min-h-16 max-w-6xl flex-wrap items-center gap-x-2 px-3 sm:px-4 xl:max-w-7xl xl:flex-nowrap">
         <button
           type="button"
           onClick={() => goHome(store)}
-          className="flex shrink-0 items-center gap-2 rounded-full pe-2 text-xl font-extrabold tracking-tight"
+          className="flex h-16 shrink-0 items-center gap-2 rounded-full pe-2 text-xl font-extrabold tracking-tight"
         >
           <span
             aria-hidden="true"
@@ -46,7 +46,10 @@ export function Header() {
           <span>pemuro</span>
         </button>
 
-        <nav aria-label="Main" className="ms-2 hidden min-w-0 flex-1 items-center gap-1 lg:flex">
+        <nav
+          aria-label="Main"
+          className="order-last -mx-2 hidden w-full items-center gap-0.5 pb-2 lg:flex xl:order-none xl:mx-0 xl:ms-2 xl:w-auto xl:min-w-0 xl:flex-1 xl:pb-0"
+        >
           <button
             type="button"
             className={entryClass}

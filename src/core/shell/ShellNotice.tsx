@@ -11,7 +11,7 @@ export function ShellNotice() {
   if (!notice) return null;
   // The key gives a replacing notice its own full time.
   return (
-    <div className="pointer-events-none fixed inset-x-3 top-20 z-[65] flex flex-col sm:start-auto sm:end-4 sm:w-96">
+    <div className="pointer-events-none fixed inset-x-3 top-20 z-[65] lg:top-32 xl:top-20 flex flex-col sm:start-auto sm:end-4 sm:w-96">
       <Toast
         key={notice.id}
         message={notice.message}
