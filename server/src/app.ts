@@ -4,7 +4,7 @@ import { existsSync, mkdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from 'fastify';
 import { Server } from 'socket.io';
 import { resolveJwtSecret } from './config.ts';
 import { type Context, createSessions } from './context.ts';
@@ -24,14 +24,19 @@ import { clientPages, cors, safetyHeaders } from './security.ts';
 export interface BuildOptions {
   /** Where the database, uploads, outbox and generated secrets live. */
   dataDir: string;
-  /** The client's address, used in e-mail links (`<publicOrigin>/verify-email/<token>`). */
-  publicOrigin: string;
+  /**
+   * The client's address, used in e-mail links (`<publicOrigin>/verify-email/<token>`).
+   * Without it the links point at the address the server listens on.
+   */
+  publicOrigin?: string;
   /** Signing key of session tokens; generated and kept in the data directory when absent. */
   jwtSecret?: string;
   /** The built client (`dist/`); the server answers without it, saying so. */
   clientDir?: string;
   /** Fastify's logger: false (quiet), true, or logger options. */
   logger?: boolean | { level?: string };
+  /** Log a line for every request (off unless asked for). */
+  logRequests?: boolean;
   /** Largest accepted upload, in bytes (25 MB unless given). */
   uploadMaxBytes?: number;
   /** Origins of a separately hosted client that may call the server. */
@@ -90,6 +95,7 @@ export async function buildServer(options: BuildOptions): Promise<PemuroServer> 
 
   const app = Fastify({
     logger: loggerOptions(options.logger),
+    logController: new LogController({ disableRequestLogging: !options.logRequests }),
     bodyLimit: JSON_BODY_LIMIT,
   });
 
@@ -102,7 +108,15 @@ export async function buildServer(options: BuildOptions): Promise<PemuroServer> 
     db,
     dataDir,
     uploadsDir,
-    publicOrigin: options.publicOrigin.replace(/\/+$/, ''),
+    get publicOrigin() {
+      if (options.publicOrigin) return options.publicOrigin.replace(/\/+$/, '');
+      const address = app.server.address();
+      if (address && typeof address === 'object') {
+        const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+        return `http://${host === '0.0.0.0' || host === '[::]' ? 'localhost' : host}:${address.port}`;
+      }
+      return 'http://localhost';
+    },
     uploadMaxBytes,
     outbox: createOutbox(
       path.join(dataDir, 'outbox'),

@@ -14,6 +14,7 @@ export interface ServerSettings {
   uploadMaxBytes: number;
   corsOrigins: string[];
   logLevel: string;
+  logRequests: boolean;
   seedOnStart: boolean;
 }
 
@@ -57,6 +58,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     uploadMaxBytes: Math.max(1, uploadMb) * 1024 * 1024,
     corsOrigins: parseOrigins(env.CORS_ORIGINS),
     logLevel: env.LOG_LEVEL?.trim() || 'info',
+    logRequests: (env.LOG_REQUESTS ?? '').trim().toLowerCase() === 'on',
     seedOnStart: (env.SEED ?? '').trim().toLowerCase() !== 'off',
   };
 }

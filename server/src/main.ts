@@ -16,6 +16,7 @@ async function main(): Promise<void> {
     uploadMaxBytes: settings.uploadMaxBytes,
     corsOrigins: settings.corsOrigins,
     logger: { level: settings.logLevel },
+    logRequests: settings.logRequests,
   });
 
   if (settings.seedOnStart) {

@@ -17,7 +17,7 @@ export async function startServer(
   const dataDir = mkdtempSync(path.join(tmpdir(), 'pemuro-test-'));
   const app = await buildServer({
     dataDir,
-    publicOrigin: 'http://pemuro.test',
+    publicOrigin: options.ownOrigin ? undefined : 'http://pemuro.test',
     jwtSecret: 'a-test-secret-that-is-long-enough-for-hs256',
     clientDir: options.clientDir ?? path.join(dataDir, 'no-client'),
     corsOrigins: options.corsOrigins,

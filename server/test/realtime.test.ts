@@ -2,6 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { io as connect, type Socket } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { lastMail } from '../src/outbox.ts';
 import { as, createPost, type Member, member, startServer, type TestServer } from './helpers.ts';
 
 let server: TestServer;
@@ -11,7 +12,7 @@ let fan: Member;
 const sockets: Socket[] = [];
 
 beforeAll(async () => {
-  server = await startServer();
+  server = await startServer({ ownOrigin: true });
   await server.app.listen({ port: 0, host: '127.0.0.1' });
   origin = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
   author = await member(server.app);
@@ -100,6 +101,12 @@ describe('the realtime channel', () => {
 });
 
 describe('over a real connection', () => {
+  it('links e-mails to the listening address when no public origin is set', async () => {
+    const cook = await member(server.app, { verified: false });
+    const mail = await lastMail(server.dataDir, cook.email, 'verify-email');
+    expect(mail?.link.startsWith(`${origin}/verify-email/`)).toBe(true);
+  });
+
   it('answers raw dot-segment paths without serving files from the data directory', async () => {
     for (const pathName of ['/uploads/../pemuro.db', '/uploads/..%2fjwt-secret', '/../jwt-secret']) {
       const { status, body } = await new Promise<{ status: number; body: string }>((resolve, reject) => {
