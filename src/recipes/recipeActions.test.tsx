@@ -1,0 +1,255 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { HttpResponse, http } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useShallow } from 'zustand/react/shallow';
+import { renderWithShell } from '../../test/render.tsx';
+import { api, server } from '../../test/server.ts';
+import { apiBase } from '../core/api.ts';
+import { overridePlatform } from '../core/platform.ts';
+import { readRecipe } from '../core/records.ts';
+import { useShell, useShellStore } from '../core/shell/ShellContext.tsx';
+import { createShellStore, type ShellState, type ShellStore } from '../core/shell/store.ts';
+import { RecipesView } from './RecipesView.tsx';
+import {
+  changeIngredientText,
+  changeRecipeSearch,
+  chooseDifficulty,
+  loadRecipes,
+  runIngredientSearch,
+} from './recipeActions.ts';
+
+const recipe = (n: number) => ({ _id: `r${n}`, title: `Recipe ${n}`, cookTime: 10, servings: 2 });
+const recipes = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => recipe(from + i));
+/** The same recipes as the shell holds them. */
+const held = (from: number, to: number) => recipes(from, to).map(readRecipe);
+
+/** The queries of every recipe list request, in order. */
+function recordListQueries(): string[] {
+  const sent: string[] = [];
+  server.events.on('request:start', ({ request }) => {
+    const path = request.url.slice(apiBase.length);
+    if (path.startsWith('/recipes?')) sent.push(path.slice('/recipes?'.length));
+  });
+  return sent;
+}
+
+/** The recipes view as the shell wires it: its values from the store, its callbacks to the actions. */
+function WiredRecipesView() {
+  const store = useShellStore();
+  const values = useShell(
+    useShallow((s: ShellState) => ({
+      recipeList: s.recipeList,
+      recipeTotal: s.recipeTotal,
+      recipesLoading: s.recipesLoading,
+      recipesLoadingMore: s.recipesLoadingMore,
+      recipeSearchText: s.recipeSearchText,
+      recipeDifficulty: s.recipeDifficulty,
+      ingredientText: s.ingredientText,
+      ingredientResults: s.ingredientResults,
+      signedIn: s.signedIn,
+    })),
+  );
+  return (
+    <RecipesView
+      {...values}
+      onSearchChange={(text) => changeRecipeSearch(store, text)}
+      onDifficultyChange={(value) => void chooseDifficulty(store, value)}
+      onIngredientChange={(text) => changeIngredientText(store, text)}
+      onIngredientSearch={() => void runIngredientSearch(store)}
+      onLoadMore={() => void loadRecipes(store, { append: true })}
+      onOpenRecipe={(id) => store.setState({ recipeShownId: id })}
+      onNewRecipe={() => store.setState({ recipeEditorOpen: true })}
+    />
+  );
+}
+
+const notice = (store: ShellStore) => {
+  const shown = store.getState().notice;
+  return shown && { message: shown.message, kind: shown.kind };
+};
+
+let restore: () => void = () => {};
+beforeEach(() => {
+  server.events.removeAllListeners();
+  restore = overridePlatform({ log: vi.fn() });
+});
+afterEach(() => {
+  restore();
+  vi.useRealTimers();
+});
+
+describe('search line', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    server.use(http.get(api('/recipes'), () => HttpResponse.json({ success: true, data: [recipe(1)], total: 1 })));
+  });
+
+  it('five letters within 400 ms send one request with the full text, after the pause', async () => {
+    const sent = recordListQueries();
+    renderWithShell(<WiredRecipesView />);
+    const line = screen.getByRole('searchbox', { name: 'Search recipes...' });
+    // One letter every 100 ms: each restarts the pause.
+    for (const text of ['c', 'cu', 'cur', 'curr', 'curry']) {
+      fireEvent.change(line, { target: { value: text } });
+      await act(() => vi.advanceTimersByTimeAsync(100));
+    }
+    expect(sent).toEqual([]);
+    await act(() => vi.advanceTimersByTimeAsync(250));
+    expect(sent).toEqual([]);
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    await waitFor(() => expect(sent).toEqual(['limit=24&search=curry']));
+    expect(await screen.findByText('Recipe 1')).toBeInTheDocument();
+  });
+
+  it('a line of spaces loads the list without search; the pause still fires after the view is left', async () => {
+    const sent = recordListQueries();
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    const { unmount, store } = renderWithShell(<WiredRecipesView />);
+    await user.type(screen.getByRole('searchbox'), '   ');
+    unmount();
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    await waitFor(() => expect(sent).toEqual(['limit=24']));
+    await waitFor(() => expect(store.getState().recipeList).toHaveLength(1));
+  });
+
+  it('a difficulty chosen during the pause loads at once; the pause then runs with the difficulty of typing time', async () => {
+    const sent = recordListQueries();
+    const store = createShellStore({ recipeDifficulty: 'easy' });
+    changeRecipeSearch(store, 'green curry');
+    await chooseDifficulty(store, 'hard');
+    expect(sent).toEqual(['limit=24&difficulty=hard&search=green+curry']);
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    await waitFor(() => expect(sent).toHaveLength(2));
+    expect(sent[1]).toBe('limit=24&difficulty=easy&search=green+curry');
+  });
+});
+
+describe('pages', () => {
+  it('57 recipes come in pages of 24 with skip 24 and 48; the button counts and goes at 57', async () => {
+    const sent = recordListQueries();
+    server.use(
+      http.get(api('/recipes'), ({ request }) => {
+        const skip = Number(new URL(request.url).searchParams.get('skip') ?? 0);
+        return HttpResponse.json({ success: true, data: recipes(skip, Math.min(skip + 24, 57)), total: 57 });
+      }),
+    );
+    const user = userEvent.setup();
+    const store = createShellStore();
+    renderWithShell(<WiredRecipesView />, { store });
+    await act(() => loadRecipes(store));
+    expect(screen.getAllByText(/^Recipe \d+$/)).toHaveLength(24);
+    await user.click(screen.getByRole('button', { name: 'Load More (24/57)' }));
+    await user.click(await screen.findByRole('button', { name: 'Load More (48/57)' }));
+    await waitFor(() => expect(screen.getAllByText(/^Recipe \d+$/)).toHaveLength(57));
+    expect(screen.queryByRole('button', { name: /Load More/ })).not.toBeInTheDocument();
+    expect(sent).toEqual(['limit=24', 'limit=24&skip=24', 'limit=24&skip=48']);
+    expect(screen.getByText('Recipe 56')).toBeInTheDocument();
+  });
+
+  it('a reply without a numeric total counts its own length, so no load-more button shows', async () => {
+    server.use(
+      http.get(api('/recipes'), () => HttpResponse.json({ success: true, data: recipes(0, 24), total: '57' })),
+    );
+    const store = createShellStore({ recipeList: held(100, 130) });
+    renderWithShell(<WiredRecipesView />, { store });
+    await act(() => loadRecipes(store, { append: true }));
+    expect(store.getState().recipeList).toHaveLength(54);
+    expect(store.getState().recipeTotal).toBe(24);
+    expect(screen.queryByRole('button', { name: /Load More/ })).not.toBeInTheDocument();
+  });
+
+  it('shows six placeholder tiles while the first page loads, then the empty state for no recipes', async () => {
+    let answer: (() => void) | undefined;
+    server.use(
+      http.get(
+        api('/recipes'),
+        () =>
+          new Promise<Response>((resolve) => {
+            answer = () => resolve(HttpResponse.json({ success: true, data: [], total: 0 }));
+          }),
+      ),
+    );
+    const store = createShellStore();
+    renderWithShell(<WiredRecipesView />, { store });
+    const loading = loadRecipes(store);
+    expect(await screen.findAllByTestId('recipe-placeholder')).toHaveLength(6);
+    await waitFor(() => expect(answer).toBeDefined());
+    answer?.();
+    await act(() => loading);
+    expect(screen.queryByTestId('recipe-placeholder')).not.toBeInTheDocument();
+    expect(screen.getByText('No recipes yet — be the first to share a structured recipe!')).toBeInTheDocument();
+    expect(
+      screen.getByText('Cook with precision — every ingredient, every step, perfectly scaled.'),
+    ).toBeInTheDocument();
+  });
+});
+
+describe('ingredient search', () => {
+  it('shows the results, empties the list, and shows the empty state once the line is emptied', async () => {
+    const seen: string[] = [];
+    server.use(
+      http.get(api('/recipes/ingredient-search'), ({ request }) => {
+        seen.push(new URL(request.url).search);
+        return HttpResponse.json({ success: true, data: [recipe(7), recipe(8)] });
+      }),
+    );
+    const user = userEvent.setup();
+    const store = createShellStore({ recipeList: held(0, 3), recipeTotal: 30 });
+    renderWithShell(<WiredRecipesView />, { store });
+    const button = screen.getByRole('button', { name: '🔍 Search by Ingredients' });
+    expect(button).toBeDisabled();
+    const line = screen.getByRole('textbox', { name: 'Search by Ingredients' });
+    await user.type(line, '  ');
+    expect(button).toBeDisabled();
+    await user.clear(line);
+    await user.type(line, 'egg, rice');
+    await user.click(button);
+    expect(await screen.findByText('Found 2 recipe(s) matching your ingredients')).toBeInTheDocument();
+    expect(screen.getByText('Recipe 7')).toBeInTheDocument();
+    expect(screen.queryByText('Recipe 0')).not.toBeInTheDocument();
+    expect(seen).toEqual(['?q=egg%2C%20rice&limit=20']);
+    expect(store.getState()).toMatchObject({ recipeList: [], recipeTotal: 0 });
+    await user.clear(line);
+    expect(screen.getByText('No recipes yet — be the first to share a structured recipe!')).toBeInTheDocument();
+    // Enter in the line searches too.
+    await user.type(line, 'egg{Enter}');
+    await waitFor(() => expect(seen).toHaveLength(2));
+  });
+});
+
+describe('failures', () => {
+  it.each([
+    ['an error status', () => HttpResponse.json({ error: 'Down' }, { status: 500 })],
+    ['an answer without success', () => HttpResponse.json({ success: false })],
+    ['markup', () => new HttpResponse('<html></html>', { status: 200 })],
+  ])('%s keeps the list and results and shows the shell notice', async (_case, reply) => {
+    server.use(http.get(api('/recipes'), reply), http.get(api('/recipes/ingredient-search'), reply));
+    const kept = held(0, 24);
+    const store = createShellStore({ recipeList: kept, recipeTotal: 57, ingredientText: 'egg' });
+    await loadRecipes(store, { append: true });
+    expect(notice(store)).toEqual({ message: 'Failed to load recipe', kind: 'error' });
+    await runIngredientSearch(store);
+    expect(notice(store)).toEqual({ message: 'Search failed', kind: 'error' });
+    expect(store.getState()).toMatchObject({
+      recipeList: kept,
+      recipeTotal: 57,
+      ingredientResults: [],
+      recipesLoading: false,
+      recipesLoadingMore: false,
+    });
+  });
+});
+
+describe('new recipe button', () => {
+  it('shows only for a signed-in member and opens the editor', async () => {
+    const user = userEvent.setup();
+    const { store, unmount } = renderWithShell(<WiredRecipesView />);
+    expect(screen.queryByRole('button', { name: '+ New Recipe' })).not.toBeInTheDocument();
+    unmount();
+    store.setState({ signedIn: true });
+    renderWithShell(<WiredRecipesView />, { store });
+    await user.click(screen.getByRole('button', { name: '+ New Recipe' }));
+    expect(store.getState().recipeEditorOpen).toBe(true);
+  });
+});
