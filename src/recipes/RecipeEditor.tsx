@@ -13,7 +13,8 @@ import {
   initialForm,
   isEditing,
 } from './buildRecipe.ts';
-import { editorField } from './editorStyles.ts';
+import { EditorNumberField as NumberField, PhotoChoice } from './EditorFields.tsx';
+import { editorField, editorLabel as labelClass } from './editorStyles.ts';
 import { IngredientRows } from './IngredientRows.tsx';
 import { RecipeOverlay } from './RecipeOverlay.tsx';
 import { uploadRecipePhoto } from './recipePhotoUpload.ts';
@@ -39,8 +40,6 @@ const DIFFICULTIES = [
   { value: 'medium', sign: '🟡', key: 'createRecipe.medium', text: 'Medium' },
   { value: 'hard', sign: '🔴', key: 'createRecipe.hard', text: 'Hard' },
 ] as const;
-
-const labelClass = 'mb-1 block text-sm font-semibold text-cocoa';
 
 export function RecipeEditor({ recipe, onClose, onRecipeCreated }: RecipeEditorProps) {
   const t = useT();
@@ -206,52 +205,14 @@ export function RecipeEditor({ recipe, onClose, onRecipeCreated }: RecipeEditorP
         </div>
         <IngredientRows rows={form.rows} onChange={(rows) => set({ rows })} />
         <StepBlocks blocks={form.blocks} onChange={(blocks) => set({ blocks })} />
-        <fieldset className="flex flex-col gap-2">
-          <legend className={labelClass}>{t('createRecipe.photo', 'Photo (optional)')}</legend>
-          <div className="flex gap-4 text-sm text-cocoa">
-            {(['url', 'file'] as const).map((mode) => (
-              <label key={mode} className="flex items-center gap-1.5">
-                <input
-                  type="radio"
-                  name={`${ids}-photo-mode`}
-                  checked={photoMode === mode}
-                  onChange={() => setPhotoMode(mode)}
-                  className="accent-orange"
-                />
-                {mode === 'url' ? t('createRecipe.url', 'URL') : t('createRecipe.uploadFile', 'Upload File')}
-              </label>
-            ))}
-          </div>
-          {photoMode === 'url' ? (
-            <input
-              type="text"
-              inputMode="url"
-              dir="auto"
-              value={form.photoAddress}
-              onChange={(event) => set({ photoAddress: event.target.value })}
-              placeholder={t('createRecipe.pasteUrl', 'Paste image URL...')}
-              aria-label={t('createRecipe.pasteUrl', 'Paste image URL...')}
-              className={editorField}
-            />
-          ) : (
-            <input
-              type="file"
-              accept="image/*"
-              aria-label={t('createRecipe.uploadFile', 'Upload File')}
-              // A picker closed without a file keeps the file chosen before.
-              onChange={(event) => {
-                const picked = event.target.files?.[0];
-                if (picked) setFile(picked);
-              }}
-              className="text-sm text-brown file:me-3 file:rounded-full file:border-0 file:bg-creamDark file:px-4 file:py-2 file:font-semibold file:text-brown"
-            />
-          )}
-          {photoMode === 'file' && file && (
-            <span dir="auto" className="text-xs text-muted">
-              {file.name}
-            </span>
-          )}
-        </fieldset>
+        <PhotoChoice
+          mode={photoMode}
+          address={form.photoAddress}
+          file={file}
+          onModeChange={setPhotoMode}
+          onAddressChange={(photoAddress) => set({ photoAddress })}
+          onFileChange={setFile}
+        />
         <button
           type="submit"
           disabled={busy}
@@ -265,48 +226,5 @@ export function RecipeEditor({ recipe, onClose, onRecipeCreated }: RecipeEditorP
         </button>
       </form>
     </RecipeOverlay>
-  );
-}
-
-function NumberField({
-  id,
-  label,
-  value,
-  onChange,
-  min,
-  max,
-  required = false,
-  unit,
-}: {
-  id: string;
-  label: string;
-  value: string;
-  onChange: (value: string) => void;
-  min: number;
-  max?: number;
-  required?: boolean;
-  unit?: string;
-}) {
-  return (
-    <div className="min-w-0">
-      <label htmlFor={id} className={labelClass}>
-        {label}
-      </label>
-      <div className="flex items-center gap-1.5">
-        <input
-          id={id}
-          type="number"
-          inputMode="numeric"
-          step={1}
-          min={min}
-          max={max}
-          required={required}
-          value={value}
-          onChange={(event) => onChange(event.target.value)}
-          className={editorField}
-        />
-        {unit && <span className="text-sm text-muted">{unit}</span>}
-      </div>
-    </div>
   );
 }

@@ -4,3 +4,4 @@ export const editorField =
 
 export const sectionButton =
   'rounded-full bg-creamDark px-3 py-1 text-sm font-semibold text-brown hover:bg-border focus-visible:outline-2 focus-visible:outline-orange';
+export const editorLabel = 'mb-1 block text-sm font-semibold text-cocoa';
