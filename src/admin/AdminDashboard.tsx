@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Answer } from '../core/api.ts';
 import { useToast } from '../core/notices/ToastStack.tsx';
 import { platform } from '../core/platform.ts';
+import { useRevealOnOpen } from '../core/useRevealOnOpen.ts';
 import { useT } from '../localization/i18n.ts';
 import { AnalyticsSections, StatsTiles } from './AnalyticsSections.tsx';
 import {
@@ -37,6 +38,8 @@ export function AdminDashboard({ onClose }: { onClose: () => void }) {
   const [posts, setPosts] = useState<AdminPost[]>([]);
   const [loading, setLoading] = useState(true);
   const [filter, setFilter] = useState('');
+  const top = useRef<HTMLDivElement>(null);
+  useRevealOnOpen(top);
 
   // A failed reload keeps what was shown before.
   const reloadStats = useCallback(() => loadAdminStats().then((next) => next && setStats(next)), []);
@@ -94,76 +97,84 @@ export function AdminDashboard({ onClose }: { onClose: () => void }) {
 
   if (loading) {
     return (
-      <section className="flex min-h-screen items-center justify-center" aria-busy="true" aria-label={t('admin.title')}>
-        <span className="h-12 w-12 animate-spin rounded-full border-4 border-creamDark border-t-orange motion-reduce:animate-none" />
-      </section>
+      <div ref={top} className="scroll-mt-20">
+        <section
+          className="flex min-h-screen items-center justify-center"
+          aria-busy="true"
+          aria-label={t('admin.title')}
+        >
+          <span className="h-12 w-12 animate-spin rounded-full border-4 border-creamDark border-t-orange motion-reduce:animate-none" />
+        </section>
+      </div>
     );
   }
 
   const tabClass = (active: boolean) =>
     `rounded-full px-4 py-2 text-sm font-semibold ${active ? 'bg-orange text-white shadow' : 'bg-creamDark text-brown hover:bg-border'}`;
   return (
-    <section
-      aria-labelledby="admin-title"
-      className="mx-auto mt-8 flex min-h-screen w-full max-w-6xl flex-col gap-6 px-3 sm:px-4"
-    >
-      <div className="flex items-start justify-between gap-4">
-        <div>
-          <h2 id="admin-title" className="text-2xl font-extrabold text-cocoa sm:text-3xl">
-            {t('admin.title')}
-          </h2>
-          <p className="text-muted">Manage users, posts, and platform analytics</p>
+    <div ref={top} className="scroll-mt-20">
+      <section
+        aria-labelledby="admin-title"
+        className="mx-auto mt-8 flex min-h-screen w-full max-w-6xl flex-col gap-6 px-3 sm:px-4"
+      >
+        <div className="flex items-start justify-between gap-4">
+          <div>
+            <h2 id="admin-title" className="text-2xl font-extrabold text-cocoa sm:text-3xl">
+              {t('admin.title')}
+            </h2>
+            <p className="text-muted">Manage users, posts, and platform analytics</p>
+          </div>
+          <button
+            type="button"
+            aria-label="Close"
+            onClick={onClose}
+            className="flex h-10 w-10 items-center justify-center rounded-full text-2xl text-muted hover:bg-white hover:text-cocoa"
+          >
+            ×
+          </button>
         </div>
-        <button
-          type="button"
-          aria-label="Close"
-          onClick={onClose}
-          className="flex h-10 w-10 items-center justify-center rounded-full text-2xl text-muted hover:bg-white hover:text-cocoa"
-        >
-          ×
-        </button>
-      </div>
-      {stats && <StatsTiles stats={stats} />}
-      {analytics && <AnalyticsSections analytics={analytics} />}
-      <div role="tablist" className="flex flex-wrap gap-2">
-        <button
-          type="button"
-          role="tab"
-          aria-selected={tab === 'analytics'}
-          className={tabClass(tab === 'analytics')}
-          onClick={() => setTab('analytics')}
-        >
-          📊 Analytics
-        </button>
-        <button
-          type="button"
-          role="tab"
-          aria-selected={tab === 'users'}
-          className={tabClass(tab === 'users')}
-          onClick={() => setTab('users')}
-        >
-          👥 {t('admin.users')} ({members.length})
-        </button>
-        <button
-          type="button"
-          role="tab"
-          aria-selected={tab === 'posts'}
-          className={tabClass(tab === 'posts')}
-          onClick={() => setTab('posts')}
-        >
-          📝 {t('admin.posts')} ({posts.length})
-        </button>
-      </div>
-      {tab === 'users' && (
-        <MembersTab
-          members={members}
-          filter={filter}
-          onFilter={setFilter}
-          onAction={(member, action) => void runMemberAction(member, action)}
-          onDelete={(member) => void removeMember(member)}
-        />
-      )}
-      {tab === 'posts' && <PostsTab posts={posts} onDelete={(post) => void removePost(post)} />}
-    </section>
+        {stats && <StatsTiles stats={stats} />}
+        {analytics && <AnalyticsSections analytics={analytics} />}
+        <div role="tablist" className="flex flex-wrap gap-2">
+          <button
+            type="button"
+            role="tab"
+            aria-selected={tab === 'analytics'}
+            className={tabClass(tab === 'analytics')}
+            onClick={() => setTab('analytics')}
+          >
+            📊 Analytics
+          </button>
+          <button
+            type="button"
+            role="tab"
+            aria-selected={tab === 'users'}
+            className={tabClass(tab === 'users')}
+            onClick={() => setTab('users')}
+          >
+            👥 {t('admin.users')} ({members.length})
+          </button>
+          <button
+            type="button"
+            role="tab"
+            aria-selected={tab === 'posts'}
+            className={tabClass(tab === 'posts')}
+            onClick={() => setTab('posts')}
+          >
+            📝 {t('admin.posts')} ({posts.length})
+          </button>
+        </div>
+        {tab === 'users' && (
+          <MembersTab
+            members={members}
+            filter={filter}
+            onFilter={setFilter}
+            onAction={(member, action) => void runMemberAction(member, action)}
+            onDelete={(member) => void removeMember(member)}
+          />
+        )}
+        {tab === 'posts' && <PostsTab posts={posts} onDelete={(post) => void removePost(post)} />}
+      </section>
+    </div>
   );
 }

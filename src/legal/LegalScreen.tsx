@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
+import { useRevealOnOpen } from '../core/useRevealOnOpen.ts';
 import { useT } from '../localization/i18n.ts';
 
 export interface LegalSection {
@@ -57,10 +58,13 @@ export function LegalFrame({
   onClose: () => void;
   children: ReactNode;
 }) {
+  const frame = useRef<HTMLElement>(null);
+  useRevealOnOpen(frame);
   return (
     <section
+      ref={frame}
       aria-labelledby={labelId}
-      className="mx-auto mt-8 min-h-screen w-full max-w-3xl rounded-3xl border border-border bg-white px-5 py-6 shadow-sm sm:px-8"
+      className="mx-auto mt-8 min-h-screen scroll-mt-20 w-full max-w-3xl rounded-3xl border border-border bg-white px-5 py-6 shadow-sm sm:px-8"
     >
       <div className="flex items-start justify-between gap-4">
         <h2 id={labelId} className="text-2xl font-extrabold text-cocoa">
