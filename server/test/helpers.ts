@@ -12,7 +12,7 @@ export interface TestServer {
 }
 
 export async function startServer(
-  options: { clientDir?: string; corsOrigins?: string[]; uploadMaxBytes?: number } = {},
+  options: { clientDir?: string; corsOrigins?: string[]; uploadMaxBytes?: number; ownOrigin?: boolean } = {},
 ) {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'pemuro-test-'));
   const app = await buildServer({
