@@ -156,6 +156,30 @@ describe('the recipe shown', () => {
     await user.keyboard('{Escape}');
     expect(onClose).toHaveBeenCalledTimes(2);
   });
+  it('another recipe id fetches afresh, and a late answer for the earlier one is dropped', async () => {
+    let answerFirst: (() => void) | undefined;
+    server.use(
+      http.get(
+        api('/recipes/r1'),
+        () =>
+          new Promise<Response>((resolve) => {
+            answerFirst = () => resolve(HttpResponse.json({ success: true, data: lentilSoup }));
+          }),
+      ),
+      http.get(api('/recipes/r2'), () =>
+        HttpResponse.json({ success: true, data: { ...lentilSoup, _id: 'r2', title: 'Pilaf' } }),
+      ),
+      http.get(`${apiBase}/recipes/:id/made-it/entries`, () => HttpResponse.json({ success: true, data: [] })),
+    );
+    const props = { currentUser: null, onClose: vi.fn(), onEdit: vi.fn(), onDeleted: vi.fn() };
+    const { rerender } = render(<RecipeDetail recipeId="r1" {...props} />);
+    await waitFor(() => expect(answerFirst).toBeDefined());
+    rerender(<RecipeDetail recipeId="r2" {...props} />);
+    expect(await screen.findByRole('dialog', { name: 'Pilaf' })).toBeInTheDocument();
+    answerFirst?.();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.getByRole('dialog', { name: 'Pilaf' })).toBeInTheDocument();
+  });
 });
 
 describe('who may manage', () => {

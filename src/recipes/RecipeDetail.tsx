@@ -70,8 +70,13 @@ export function RecipeDetail({ recipeId, onClose, currentUser, onEdit, onDeleted
   }, []);
 
   useEffect(() => {
+    // Another recipe starts from nothing: no record, entries or form of the one before.
     setLoading(true);
     setRecipe(null);
+    setEntries([]);
+    setMadeIt(false);
+    setFormOpen(false);
+    setMessage(null);
     void getRecipe(recipeId).then((reply) => {
       if (shownId.current !== recipeId) return;
       const data = reply.ok && reply.body.success === true ? asObject(reply.body.data) : null;
