@@ -112,7 +112,7 @@ export function PostComposer({ onClose, onPostCreated }: { onClose: () => void; 
       let mediaType: MediaKind | undefined;
       if (plan.upload) {
         // Only reached with a picked file; the upload starts here, never on picking.
-        const uploaded = file ? await uploadMedia(file, fileKind) : { ok: false as const };
+        const uploaded = file ? await uploadMedia(file, fileKind) : { ok: false as const, transport: true };
         if (!uploaded.ok) {
           showToast(uploaded.error ?? t('createPost.failedUpload', 'Failed to upload file'), 'error');
           return;

@@ -4,7 +4,8 @@
 import { call } from '../core/api.ts';
 import type { MediaKind } from './composePost.ts';
 
-export type UploadResult = { ok: true; url: string } | { ok: false; error?: string };
+/** `transport` tells a request without a readable reply from a reply without an address. */
+export type UploadResult = { ok: true; url: string } | { ok: false; transport: boolean; error?: string };
 
 /**
  * Uploads `file` under the form field `image` (videos too), with `mediaType` only when
@@ -18,6 +19,6 @@ export async function uploadMedia(file: Blob, kind?: MediaKind): Promise<UploadR
   if (kind) form.append('mediaType', kind);
   const result = await call('/upload', 'url', { method: 'POST', auth: 'bearer', form });
   if (result.ok) return { ok: true, url: String(result.body.url) };
-  if (!result.transport && result.error) return { ok: false, error: result.error };
-  return { ok: false };
+  if (result.transport) return { ok: false, transport: true };
+  return result.error ? { ok: false, transport: false, error: result.error } : { ok: false, transport: false };
 }

@@ -5,6 +5,7 @@ import { type FormEvent, useId, useRef, useState } from 'react';
 import { errorText } from '../core/api.ts';
 import type { Recipe } from '../core/records.ts';
 import { useT } from '../localization/i18n.ts';
+import { uploadMedia } from '../posts/upload.ts';
 import {
   buildRecipe,
   type EditorForm,
@@ -17,7 +18,6 @@ import { EditorNumberField as NumberField, PhotoChoice } from './EditorFields.ts
 import { editorField, editorLabel as labelClass } from './editorStyles.ts';
 import { IngredientRows } from './IngredientRows.tsx';
 import { RecipeOverlay } from './RecipeOverlay.tsx';
-import { uploadRecipePhoto } from './recipePhotoUpload.ts';
 import { addRecipe, updateRecipe } from './recipeService.ts';
 import { StepBlocks } from './StepBlocks.tsx';
 
@@ -70,12 +70,14 @@ export function RecipeEditor({ recipe, onClose, onRecipeCreated }: RecipeEditorP
     try {
       let picture: string | null = form.photoAddress === '' ? null : form.photoAddress;
       if (photoMode === 'file' && file) {
-        const upload = await uploadRecipePhoto(file);
-        if (upload.kind === 'failed') {
+        // The recipe's photo goes up alone, without a media kind. A reply without an
+        // address leaves the typed one in place; no reply at all stops the save.
+        const upload = await uploadMedia(file);
+        if (!upload.ok && upload.transport) {
           setError(t('createRecipe.failedUpload', 'Failed to upload file'));
           return;
         }
-        if (upload.kind === 'stored') picture = upload.url;
+        if (upload.ok) picture = upload.url;
       }
       const draft = buildRecipe(form, picture);
       const reply = editing ? await updateRecipe(recipe._id, draft) : await addRecipe(draft);

@@ -24,6 +24,7 @@ function answerFeed(answer: () => Response | Promise<Response> = () => HttpRespo
       requests.push(request);
       return answer();
     }),
+    http.get(api('/recipes'), () => HttpResponse.json({ success: true, data: [], total: 0 })),
   );
   return requests;
 }
