@@ -1,6 +1,7 @@
-import { type FormEvent, type ReactNode, useCallback, useEffect, useId, useRef, useState } from 'react';
+import { type FormEvent, useCallback, useEffect, useId, useState } from 'react';
 import { call, failureText, pathSegment, send } from '../core/api.ts';
 import { useToast } from '../core/notices/ToastStack.tsx';
+import { Overlay } from '../core/Overlay.tsx';
 import { platform } from '../core/platform.ts';
 import { asObject, asRecords, asText, readUserSummary } from '../core/records.ts';
 import { useT } from '../localization/i18n.ts';
@@ -16,52 +17,6 @@ export function readComments(value: unknown): Comment[] {
     username: readUserSummary(record.user)?.username ?? '',
     text: asText(record.text),
   }));
-}
-
-/** The dimmed backdrop; a press on it, or Escape, closes. A press begun inside the panel does not. */
-function Overlay({ titleId, onClose, children }: { titleId: string; onClose: () => void; children: ReactNode }) {
-  const closeRef = useRef(onClose);
-  closeRef.current = onClose;
-  const pressedOutside = useRef(false);
-  const panel = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    // Focus moves into the dialog and goes back where it was when the dialog closes.
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    panel.current?.focus();
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') closeRef.current();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => {
-      window.removeEventListener('keydown', onKey);
-      before?.focus();
-    };
-  }, []);
-  return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: the backdrop only closes; Escape does the same.
-    // biome-ignore lint/a11y/useKeyWithClickEvents: Escape is handled on the window.
-    <div
-      className="fixed inset-0 z-50 flex items-end justify-center bg-black/50 sm:items-center sm:p-4"
-      onMouseDown={(event) => {
-        pressedOutside.current = event.target === event.currentTarget;
-      }}
-      onClick={(event) => {
-        if (pressedOutside.current && event.target === event.currentTarget) onClose();
-        pressedOutside.current = false;
-      }}
-    >
-      <div
-        ref={panel}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        tabIndex={-1}
-        className="outline-none flex max-h-[88vh] w-full flex-col rounded-t-3xl bg-white px-5 py-4 shadow-2xl sm:max-w-md sm:rounded-3xl"
-      >
-        {children}
-      </div>
-    </div>
-  );
 }
 
 /** The comments on one post, fetched afresh, and a form to add one. */
@@ -120,7 +75,7 @@ export function CommentsDialog({
   }
 
   return (
-    <Overlay titleId={titleId} onClose={onClose}>
+    <Overlay labelledBy={titleId} onClose={onClose} panelClassName="flex flex-col px-5 py-4 sm:max-w-md">
       <h2 id={titleId} className="mb-3 text-lg font-bold text-cocoa">
         {t('comment.title', 'Comments')}
       </h2>

@@ -1,6 +1,7 @@
-import { type FormEvent, type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { type FormEvent, useEffect, useId, useRef, useState } from 'react';
 import { send } from '../core/api.ts';
 import { useToast } from '../core/notices/ToastStack.tsx';
+import { Overlay } from '../core/Overlay.tsx';
 import { platform } from '../core/platform.ts';
 import { asText } from '../core/records.ts';
 import { useT } from '../localization/i18n.ts';
@@ -16,55 +17,6 @@ import { uploadMedia } from './upload.ts';
 
 const field =
   'w-full rounded-xl border border-border bg-white px-3 py-2 text-cocoa placeholder:text-muted focus:outline-none focus-visible:ring-2 focus-visible:ring-orange';
-
-/**
- * The dialog over the page: a dimmed backdrop whose press closes, like Escape. A press
- * that starts inside the panel and ends outside (selecting text) does not close.
- */
-function Overlay({ titleId, onClose, children }: { titleId: string; onClose: () => void; children: ReactNode }) {
-  const closeRef = useRef(onClose);
-  closeRef.current = onClose;
-  const pressedOutside = useRef(false);
-  const panel = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    // Focus moves into the dialog and goes back where it was when the dialog closes.
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    panel.current?.focus();
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') closeRef.current();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => {
-      window.removeEventListener('keydown', onKey);
-      before?.focus();
-    };
-  }, []);
-  return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: the backdrop only closes; Escape does the same.
-    // biome-ignore lint/a11y/useKeyWithClickEvents: Escape is handled on the window.
-    <div
-      className="fixed inset-0 z-50 flex items-end justify-center bg-black/50 sm:items-center sm:p-4"
-      onMouseDown={(event) => {
-        pressedOutside.current = event.target === event.currentTarget;
-      }}
-      onClick={(event) => {
-        if (pressedOutside.current && event.target === event.currentTarget) onClose();
-        pressedOutside.current = false;
-      }}
-    >
-      <div
-        ref={panel}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        tabIndex={-1}
-        className="outline-none flex max-h-[92vh] w-full flex-col overflow-y-auto rounded-t-3xl bg-white shadow-2xl sm:max-w-lg sm:rounded-3xl"
-      >
-        {children}
-      </div>
-    </div>
-  );
-}
 
 /** The member shares a meal: title, story, ingredients, category, one photo or video and a place. */
 export function PostComposer({ onClose, onPostCreated }: { onClose: () => void; onPostCreated: () => void }) {
@@ -176,7 +128,7 @@ export function PostComposer({ onClose, onPostCreated }: { onClose: () => void; 
   );
 
   return (
-    <Overlay titleId={titleId} onClose={onClose}>
+    <Overlay labelledBy={titleId} onClose={onClose} panelClassName="flex flex-col px-5 py-4 sm:max-w-md">
       <div className="flex items-center justify-between gap-3 border-b border-border px-5 py-4">
         <h2 id={titleId} className="text-lg font-bold text-cocoa">
           {t('createPost.title', 'Create Post')}

@@ -1,55 +1,10 @@
-import { type FormEvent, type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { type FormEvent, useId, useState } from 'react';
 import { call, failureText, pathSegment } from '../core/api.ts';
 import { useToast } from '../core/notices/ToastStack.tsx';
+import { Overlay } from '../core/Overlay.tsx';
 import { platform } from '../core/platform.ts';
 import type { Post } from '../core/records.ts';
 import { useT } from '../localization/i18n.ts';
-
-/** The dimmed backdrop; a press on it, or Escape, closes. A press begun inside the panel does not. */
-function Overlay({ titleId, onClose, children }: { titleId: string; onClose: () => void; children: ReactNode }) {
-  const closeRef = useRef(onClose);
-  closeRef.current = onClose;
-  const pressedOutside = useRef(false);
-  const panel = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    // Focus moves into the dialog and goes back where it was when the dialog closes.
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    panel.current?.focus();
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') closeRef.current();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => {
-      window.removeEventListener('keydown', onKey);
-      before?.focus();
-    };
-  }, []);
-  return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: the backdrop only closes; Escape does the same.
-    // biome-ignore lint/a11y/useKeyWithClickEvents: Escape is handled on the window.
-    <div
-      className="fixed inset-0 z-50 flex items-end justify-center bg-black/50 sm:items-center sm:p-4"
-      onMouseDown={(event) => {
-        pressedOutside.current = event.target === event.currentTarget;
-      }}
-      onClick={(event) => {
-        if (pressedOutside.current && event.target === event.currentTarget) onClose();
-        pressedOutside.current = false;
-      }}
-    >
-      <div
-        ref={panel}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        tabIndex={-1}
-        className="outline-none flex w-full flex-col rounded-t-3xl bg-white px-5 py-4 shadow-2xl sm:max-w-md sm:rounded-3xl"
-      >
-        {children}
-      </div>
-    </div>
-  );
-}
 
 /** The post's address: its `id`, or its `_id` when it has no `id`. */
 export function editedPostId(post: Pick<Post, 'id' | '_id'>): string {
@@ -96,7 +51,7 @@ export function PostEditor({
   const field =
     'w-full rounded-xl border border-border px-3 py-2 text-cocoa placeholder:text-muted focus:outline-none focus-visible:ring-2 focus-visible:ring-orange';
   return (
-    <Overlay titleId={titleId} onClose={onClose}>
+    <Overlay labelledBy={titleId} onClose={onClose} panelClassName="flex flex-col px-5 py-4 sm:max-w-md">
       <h2 id={titleId} className="mb-4 text-lg font-bold text-cocoa">
         {/* " Post" is the same in every language. */}
         {`${t('common.edit', 'Edit')} Post`}

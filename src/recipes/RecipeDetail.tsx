@@ -4,12 +4,12 @@
 // deletes it. The recipe is always fetched afresh by its id.
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { errorText } from '../core/api.ts';
+import { Overlay } from '../core/Overlay.tsx';
 import { platform } from '../core/platform.ts';
 import { asObject, isAdmin, type Recipe, readRecipe, type User } from '../core/records.ts';
 import { translate, useT } from '../localization/i18n.ts';
 import { MadeItEntries } from './MadeItEntries.tsx';
 import { type MadeItDraft, MadeItForm } from './MadeItForm.tsx';
-import { RecipeOverlay } from './RecipeOverlay.tsx';
 import { closeButtonClass, RecipeFacts, RecipePicture, StepList } from './RecipeSummary.tsx';
 import { type MadeItEntry, readMadeIt, readMadeItEntries } from './recipeRecords.ts';
 import {
@@ -150,12 +150,12 @@ export function RecipeDetail({ recipeId, onClose, currentUser, onEdit, onDeleted
 
   if (loading) {
     return (
-      <RecipeOverlay onClose={onClose} label={t('common.loading', 'Loading...')} panelClassName="sm:max-w-xs">
+      <Overlay onClose={onClose} label={t('common.loading', 'Loading...')} panelClassName="sm:max-w-xs">
         <div role="status" className="flex items-center justify-center p-10">
           <span className="size-10 animate-spin rounded-full border-4 border-creamDark border-t-orange" />
           <span className="sr-only">{t('common.loading', 'Loading...')}</span>
         </div>
-      </RecipeOverlay>
+      </Overlay>
     );
   }
 
@@ -170,9 +170,9 @@ export function RecipeDetail({ recipeId, onClose, currentUser, onEdit, onDeleted
 
   if (!recipe) {
     return (
-      <RecipeOverlay onClose={onClose} label={message?.text ?? ''} panelClassName="sm:max-w-md">
+      <Overlay onClose={onClose} label={message?.text ?? ''} panelClassName="sm:max-w-md">
         <div className="p-5">{messageLine}</div>
-      </RecipeOverlay>
+      </Overlay>
     );
   }
 
@@ -188,7 +188,7 @@ export function RecipeDetail({ recipeId, onClose, currentUser, onEdit, onDeleted
     'rounded-full px-4 py-2 text-sm font-semibold focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-orange disabled:cursor-not-allowed disabled:opacity-50';
 
   return (
-    <RecipeOverlay onClose={onClose} labelledBy={titleId} panelClassName="sm:max-w-3xl">
+    <Overlay onClose={onClose} labelledBy={titleId} panelClassName="sm:max-w-3xl">
       {recipe.media !== '' ? (
         <RecipePicture key={recipe.media} recipe={recipe} closeControl={closeControl} />
       ) : (
@@ -279,7 +279,7 @@ export function RecipeDetail({ recipeId, onClose, currentUser, onEdit, onDeleted
         )}
         <MadeItEntries entries={entries} />
       </div>
-    </RecipeOverlay>
+    </Overlay>
   );
 }
 

@@ -3,6 +3,7 @@
 // file uploaded on saving). It sends the recipe with addRecipe or updateRecipe.
 import { type FormEvent, useId, useRef, useState } from 'react';
 import { errorText } from '../core/api.ts';
+import { Overlay } from '../core/Overlay.tsx';
 import type { Recipe } from '../core/records.ts';
 import { useT } from '../localization/i18n.ts';
 import { uploadMedia } from '../posts/upload.ts';
@@ -17,7 +18,6 @@ import {
 import { EditorNumberField as NumberField, PhotoChoice } from './EditorFields.tsx';
 import { editorField, editorLabel as labelClass } from './editorStyles.ts';
 import { IngredientRows } from './IngredientRows.tsx';
-import { RecipeOverlay } from './RecipeOverlay.tsx';
 import { addRecipe, updateRecipe } from './recipeService.ts';
 import { StepBlocks } from './StepBlocks.tsx';
 
@@ -97,7 +97,7 @@ export function RecipeEditor({ recipe, onClose, onRecipeCreated }: RecipeEditorP
 
   const headingId = `${ids}-heading`;
   return (
-    <RecipeOverlay onClose={onClose} labelledBy={headingId} panelClassName="sm:max-w-2xl">
+    <Overlay onClose={onClose} labelledBy={headingId} panelClassName="sm:max-w-2xl">
       <div className="sticky top-0 z-10 flex items-center justify-between gap-3 border-b border-border bg-white px-5 py-4">
         <h2 id={headingId} className="text-lg font-bold text-cocoa">
           {editing ? t('common.edit', 'Edit') : t('createRecipe.title', 'New Structured Recipe')}
@@ -227,6 +227,6 @@ export function RecipeEditor({ recipe, onClose, onRecipeCreated }: RecipeEditorP
               : t('createRecipe.publishRecipe', '📖 Publish Recipe')}
         </button>
       </form>
-    </RecipeOverlay>
+    </Overlay>
   );
 }

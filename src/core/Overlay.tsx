@@ -1,19 +1,29 @@
-// The frame of the recipe dialogs: a dimmed backdrop over the window and a panel on
-// it. A press on the backdrop, or Escape, closes; a press that starts inside the
-// panel and ends on the backdrop (selecting text, say) does not.
+// The frame of every dialog: a dimmed backdrop over the window and a panel on it.
+// Focus moves into the panel and goes back where it was when the dialog closes. Where
+// the dialog allows it, a press on the backdrop or Escape closes; a press that starts
+// inside the panel and ends on the backdrop (selecting text, say) never does.
 import { type ReactNode, useEffect, useRef } from 'react';
 
-export interface RecipeOverlayProps {
+export interface OverlayProps {
   onClose: () => void;
   /** Id of the element that names the dialog, or a name of its own. */
   labelledBy?: string;
   label?: string;
+  /** False for dialogs that only their own close control closes. */
+  closeOnBackdrop?: boolean;
   /** Extra classes of the panel (width, padding). */
   panelClassName?: string;
   children: ReactNode;
 }
 
-export function RecipeOverlay({ onClose, labelledBy, label, panelClassName = '', children }: RecipeOverlayProps) {
+export function Overlay({
+  onClose,
+  labelledBy,
+  label,
+  closeOnBackdrop = true,
+  panelClassName = '',
+  children,
+}: OverlayProps) {
   const panel = useRef<HTMLDivElement>(null);
   const pressStartedOnBackdrop = useRef(false);
   const close = useRef(onClose);
@@ -23,14 +33,14 @@ export function RecipeOverlay({ onClose, labelledBy, label, panelClassName = '',
     const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     panel.current?.focus();
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') close.current();
+      if (event.key === 'Escape' && closeOnBackdrop) close.current();
     };
     window.addEventListener('keydown', onKey);
     return () => {
       window.removeEventListener('keydown', onKey);
       previous?.focus();
     };
-  }, []);
+  }, [closeOnBackdrop]);
 
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the backdrop only closes; Escape does the same.
@@ -41,7 +51,7 @@ export function RecipeOverlay({ onClose, labelledBy, label, panelClassName = '',
         pressStartedOnBackdrop.current = event.target === event.currentTarget;
       }}
       onClick={(event) => {
-        if (event.target === event.currentTarget && pressStartedOnBackdrop.current) onClose();
+        if (closeOnBackdrop && event.target === event.currentTarget && pressStartedOnBackdrop.current) onClose();
         pressStartedOnBackdrop.current = false;
       }}
     >
