@@ -124,3 +124,44 @@ export function createNotification(db: Db, input: NewNotification, createdAt = n
   const row = db.prepare(`${NOTIFICATION_SELECT} WHERE n.id = ?`).get(id) as NotificationRow;
   return notificationRecord(row);
 }
+
+const likeTables = {
+  post: { table: 'post_likes', column: 'post_id' },
+  recipe: { table: 'recipe_likes', column: 'recipe_id' },
+} as const;
+
+/**
+ * A like of something already liked takes the like back. A new like tells the author
+ * (once, however often it is taken back and given again). Answers the new count.
+ */
+export function toggleLike(
+  ctx: Context,
+  kind: keyof typeof likeTables,
+  target: { id: string; ownerId: string },
+  userId: string,
+): { liked: boolean; likes: number } {
+  const { table, column } = likeTables[kind];
+  const { db } = ctx;
+  const result = db.transaction(() => {
+    const removed = db.prepare(`DELETE FROM ${table} WHERE ${column} = ? AND user_id = ?`).run(target.id, userId);
+    const liked = removed.changes === 0;
+    let notification = null;
+    if (liked) {
+      db.prepare(`INSERT INTO ${table} (${column}, user_id, created_at) VALUES (?, ?, ?)`).run(
+        target.id,
+        userId,
+        nowIso(),
+      );
+      notification = createNotification(db, {
+        recipientId: target.ownerId,
+        senderId: userId,
+        type: 'like',
+        ...(kind === 'post' ? { postId: target.id } : { recipeId: target.id }),
+      });
+    }
+    const { n } = db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${column} = ?`).get(target.id) as { n: number };
+    return { liked, likes: n, notification };
+  })();
+  if (result.notification) push(ctx, target.ownerId, 'notification', result.notification);
+  return { liked: result.liked, likes: result.likes };
+}

@@ -21,7 +21,7 @@ import {
   requiredText,
 } from '../http.ts';
 import { feedPage } from '../lists.ts';
-import { createNotification, push } from '../realtime.ts';
+import { createNotification, push, toggleLike } from '../realtime.ts';
 import { commentRecords, findPost, postRecord } from '../records.ts';
 
 export const POST_CATEGORIES = [
@@ -149,23 +149,7 @@ export function postRoutes(app: FastifyInstance, ctx: Context): void {
     const id = pathId(request.params, 'id', 'post');
     const row = findPost(db, id);
     if (!row) throw notFound('Post not found');
-    const result = db.transaction(() => {
-      const removed = db.prepare('DELETE FROM post_likes WHERE post_id = ? AND user_id = ?').run(id, user.id);
-      const liked = removed.changes === 0;
-      let notification = null;
-      if (liked) {
-        db.prepare('INSERT INTO post_likes (post_id, user_id, created_at) VALUES (?, ?, ?)').run(id, user.id, nowIso());
-        notification = createNotification(db, {
-          recipientId: row.user_id,
-          senderId: user.id,
-          type: 'like',
-          postId: id,
-        });
-      }
-      const { n } = db.prepare('SELECT COUNT(*) AS n FROM post_likes WHERE post_id = ?').get(id) as { n: number };
-      return { liked, likes: n, notification };
-    })();
-    if (result.notification) push(ctx, row.user_id, 'notification', result.notification);
+    const result = toggleLike(ctx, 'post', { id, ownerId: row.user_id }, user.id);
     return { success: true, data: { liked: result.liked, likes: result.likes } };
   });
 

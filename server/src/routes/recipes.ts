@@ -22,7 +22,7 @@ import {
   wholeNumber,
 } from '../http.ts';
 import { recipeList, searchByIngredients } from '../lists.ts';
-import { createNotification, push } from '../realtime.ts';
+import { toggleLike } from '../realtime.ts';
 import { findRecipe, type Ingredient, type RecipeStep, recipeRecord, summary } from '../records.ts';
 
 const DIFFICULTIES = ['easy', 'medium', 'hard'];
@@ -197,27 +197,7 @@ export function recipeRoutes(app: FastifyInstance, ctx: Context): void {
     const id = pathId(request.params, 'id', 'recipe');
     const row = findRecipe(db, id);
     if (!row) throw notFound('Recipe not found');
-    const result = db.transaction(() => {
-      const removed = db.prepare('DELETE FROM recipe_likes WHERE recipe_id = ? AND user_id = ?').run(id, user.id);
-      const liked = removed.changes === 0;
-      let notification = null;
-      if (liked) {
-        db.prepare('INSERT INTO recipe_likes (recipe_id, user_id, created_at) VALUES (?, ?, ?)').run(
-          id,
-          user.id,
-          nowIso(),
-        );
-        notification = createNotification(db, {
-          recipientId: row.user_id,
-          senderId: user.id,
-          type: 'like',
-          recipeId: id,
-        });
-      }
-      const { n } = db.prepare('SELECT COUNT(*) AS n FROM recipe_likes WHERE recipe_id = ?').get(id) as { n: number };
-      return { liked, likes: n, notification };
-    })();
-    if (result.notification) push(ctx, row.user_id, 'notification', result.notification);
+    const result = toggleLike(ctx, 'recipe', { id, ownerId: row.user_id }, user.id);
     return { success: true, data: { liked: result.liked, likes: result.likes } };
   });
 
