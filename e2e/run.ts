@@ -35,6 +35,40 @@ function pageProblems(page: Page): string[] {
 
 const journeys: Journey[] = [
   {
+    name: 'every script and direction fits the home view: Arabic, Kurdish, Chinese, Hindi, German',
+    async run({ browser, server }) {
+      for (const language of ['ar', 'ku', 'zh', 'hi', 'de']) {
+        for (const width of [390, 1280]) {
+          const page = await browser.newPage({ viewport: { width, height: 900 } });
+          await page.addInitScript((code) => {
+            window.localStorage.setItem('pemuro_language', code);
+            window.localStorage.setItem('pemuro_cookie_consent', 'essential');
+            // What the start-up step set before the client's own script ran.
+            document.addEventListener('readystatechange', () => {
+              if (document.readyState === 'interactive') {
+                (window as unknown as { firstDir: string }).firstDir = document.documentElement.dir;
+              }
+            });
+          }, language);
+          await page.goto(server.origin);
+          await page.locator('main li').first().waitFor();
+          const rtl = language === 'ar' || language === 'ku';
+          const seen = await page.evaluate(() => ({
+            firstDir: (window as unknown as { firstDir?: string }).firstDir,
+            dir: document.documentElement.dir,
+            lang: document.documentElement.lang,
+            overflow: document.documentElement.scrollWidth - window.innerWidth,
+          }));
+          check(seen.firstDir === (rtl ? 'rtl' : 'ltr'), `${language}: first paint ${seen.firstDir}`);
+          check(seen.dir === (rtl ? 'rtl' : 'ltr') && seen.lang === language, `${language}: ${seen.dir} ${seen.lang}`);
+          check(seen.overflow <= 0, `${language} at ${width}px overflows by ${seen.overflow}px`);
+          await page.screenshot({ path: join(artifacts, `home-${language}-${width}.png`) });
+          await page.close();
+        }
+      }
+    },
+  },
+  {
     name: 'a visitor browses the seeded feed, wide and narrow, in English and Arabic',
     async run({ browser, server }) {
       for (const width of [1280, 390]) {
