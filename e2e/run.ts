@@ -165,6 +165,60 @@ const journeys: Journey[] = [
   },
 ];
 
+journeys.push({
+  name: 'a member who forgot the password resets it through the e-mail link and signs in with the new one',
+  async run({ browser, server }) {
+    const stamp = Date.now().toString(36);
+    const username = `forgetful${stamp}`;
+    const email = `${username}@example.com`;
+    const registered = await fetch(`${server.origin}/api/auth/register`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username, email, password: 'the-first-password' }),
+    });
+    check(registered.ok, `registration answered ${registered.status}`);
+
+    const page = await openPage(browser, 390, server.origin);
+    await page.getByRole('heading', { name: 'Real Home Cooking' }).waitFor();
+    await page.getByRole('button', { name: 'Sign In' }).first().click();
+    await page.getByRole('button', { name: 'Forgot Password?' }).click();
+    await page.getByPlaceholder('Email').fill(email);
+    await page.getByRole('button', { name: 'Send Reset Link' }).click();
+    await page.getByText('Password reset link sent to your email').waitFor();
+
+    const link = server.outboxLink('reset-password', email);
+    check(link, 'the outbox holds a reset link');
+    await page.goto(link);
+    await page.getByPlaceholder('New Password').fill('the-second-password');
+    await page.getByPlaceholder('Confirm Password').fill('the-second-password ');
+    await page.getByRole('button', { name: 'Reset Password' }).click();
+    await page.getByText('Passwords do not match').waitFor();
+    await page.getByPlaceholder('Confirm Password').fill('the-second-password');
+    await page.getByRole('button', { name: 'Reset Password' }).click();
+    await page.getByText('Password reset successfully!').waitFor();
+    await page.getByRole('heading', { name: 'Real Home Cooking' }).waitFor();
+    check(new URL(page.url()).pathname === '/', `moved to ${page.url()}`);
+
+    await page.getByRole('button', { name: 'Sign In' }).first().click();
+    await page.getByPlaceholder('Username').fill(username);
+    await page.getByPlaceholder('Password').fill('the-first-password');
+    await page.getByRole('dialog').getByRole('button', { name: 'Sign In' }).click();
+    await page.getByRole('dialog').getByRole('alert').filter({ hasText: /./ }).waitFor();
+    check((await page.getByPlaceholder('Username').inputValue()) === username, 'the refused sign-in keeps the name');
+    await page.getByPlaceholder('Password').fill('the-second-password');
+    await page.getByRole('dialog').getByRole('button', { name: 'Sign In' }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.locator('#mobile-menu').getByRole('button', { name: 'Logout' }).waitFor();
+    await page.screenshot({ path: join(artifacts, 'member-signed-in-390.png') });
+    await page.locator('#mobile-menu').getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('button', { name: 'Sign In' }).first().waitFor();
+    check((await page.evaluate(() => window.localStorage.getItem('token'))) === null, 'signing out removes the token');
+    check(pageProblems(page).length === 0, pageProblems(page).join('\n'));
+    await page.close();
+  },
+});
+
 async function main(): Promise<void> {
   const server = await startDemoServer();
   const browser = await launchBrowser();

@@ -52,7 +52,7 @@ export function MobileMenu() {
             </li>
             <li>
               <button type="button" className={itemClass} onClick={() => openSaved(store)}>
-                {t('nav.mobileSaved', '🔖 Saved')}
+                {t('nav.saved', 'Saved')}
               </button>
             </li>
             <li>
