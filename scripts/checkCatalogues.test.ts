@@ -205,11 +205,22 @@ describe('checkLocales', () => {
     expect(report.lines).toContain('  - the file is not valid UTF-8');
   });
 
-  it('passes a sound set and requires the English catalogue', () => {
+  it('passes a sound set of all thirteen, and requires every one of them', () => {
     root = mkdtempSync(join(tmpdir(), 'locales-'));
     write('en', JSON.stringify(english));
-    write('ar', JSON.stringify(clone()));
-    expect(checkLocales(root)).toEqual({ lines: ['en: 414 keys, ok', 'ar: 414 keys, ok'], ok: true });
+    for (const code of ['ar', 'ku']) write(code, JSON.stringify(clone()));
+    for (const code of ['id', 'de']) write(code, JSON.stringify(short()));
+    for (const code of ['bn', 'es', 'fr', 'hi', 'pt', 'ru', 'tr', 'zh']) {
+      const tree = short() as { language: Record<string, string> };
+      tree.language.id = 'Indonesian 🇮🇩';
+      write(code, JSON.stringify(tree));
+    }
+    expect(checkLocales(root).ok).toBe(true);
+    rmSync(join(root, 'de'), { recursive: true });
+    expect(checkLocales(root)).toMatchObject({
+      ok: false,
+      lines: expect.arrayContaining([expect.stringMatching(/^de: missing/)]),
+    });
     rmSync(join(root, 'en'), { recursive: true });
     expect(checkLocales(root).ok).toBe(false);
   });

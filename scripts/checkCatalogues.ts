@@ -25,7 +25,10 @@ function load(file: string): Loaded {
   }
 }
 
-/** Checks each language directory under `root`, English first, then in the order of the language menu. */
+/**
+ * Checks each language directory under `root`, English first, then in the order of the
+ * language menu; a language of the menu without a directory is a problem too.
+ */
 export function checkLocales(root: string): CatalogueReport {
   const directories = readdirSync(root, { withFileTypes: true })
     .filter((entry) => entry.isDirectory())
@@ -51,6 +54,13 @@ export function checkLocales(root: string): CatalogueReport {
     lines.push(`${code}: ${count} keys, ${problems.length === 0 ? 'ok' : `${problems.length} problem(s)`}`);
     for (const problem of problems) lines.push(`  - ${problem}`);
     if (problems.length > 0) ok = false;
+  }
+  // The client offers thirteen languages; each must ship its catalogue.
+  for (const code of languageCodes) {
+    if (code !== 'en' && !directories.includes(code)) {
+      lines.push(`${code}: missing; every language of the menu needs its catalogue`);
+      ok = false;
+    }
   }
   return { lines, ok };
 }

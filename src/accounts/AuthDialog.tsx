@@ -3,7 +3,7 @@
 // after the dialog has gone still stores the token, signs the member in and restarts.
 import { type FormEvent, type MouseEvent, useEffect, useId, useRef, useState } from 'react';
 import { platform } from '../core/platform.ts';
-import { translate, useT } from '../localization/i18n.ts';
+import { asIs, type LaterText, later, showLater, useT } from '../localization/i18n.ts';
 import { AuthForm, type AuthMode } from './AuthForms.tsx';
 import { type Credentials, register, requestPasswordReset, signIn } from './accountCalls.ts';
 import { cleanEmail, invalidEmailText, isAcceptableEmail } from './emailField.ts';
@@ -17,11 +17,11 @@ export interface AuthDialogProps {
 }
 
 interface Lines {
-  error: string;
-  success: string;
+  error: LaterText | null;
+  success: LaterText | null;
 }
 
-const noLines: Lines = { error: '', success: '' };
+const noLines: Lines = { error: null, success: null };
 
 export function AuthDialog({ onClose, onSignedIn }: AuthDialogProps) {
   const t = useT();
@@ -65,6 +65,7 @@ export function AuthDialog({ onClose, onSignedIn }: AuthDialogProps) {
 
   function changeMode(next: AuthMode) {
     // The new form has its own e-mail field, not yet checked.
+    emailRef.current?.setCustomValidity('');
     setEmailInvalid(false);
     setMode(next);
   }
@@ -101,8 +102,10 @@ export function AuthDialog({ onClose, onSignedIn }: AuthDialogProps) {
       if (!outcome.ok) {
         if (alive.current) {
           setLines({
-            error: outcome.error ?? translate('auth.genericError', 'Something went wrong. Please try again.'),
-            success: '',
+            error: outcome.error
+              ? asIs(outcome.error)
+              : later('auth.genericError', 'Something went wrong. Please try again.'),
+            success: null,
           });
         }
         return;
@@ -126,8 +129,8 @@ export function AuthDialog({ onClose, onSignedIn }: AuthDialogProps) {
       if (!alive.current) return;
       setLines(
         sent
-          ? { error: '', success: translate('auth.resetLinkSent', 'Password reset link sent to your email') }
-          : { error: translate('auth.errorResetLink', 'Error sending reset link'), success: '' },
+          ? { error: null, success: later('auth.resetLinkSent', 'Password reset link sent to your email') }
+          : { error: later('auth.errorResetLink', 'Error sending reset link'), success: null },
       );
     } finally {
       finish();
@@ -150,6 +153,9 @@ export function AuthDialog({ onClose, onSignedIn }: AuthDialogProps) {
     onClose();
     platform.restart();
   }
+
+  const errorLine = showLater(lines.error);
+  const successLine = showLater(lines.success);
 
   function closeOnDimmedArea(event: MouseEvent<HTMLDivElement>) {
     if (pressedOnDimmedArea.current && event.target === event.currentTarget) onClose();
@@ -187,22 +193,20 @@ export function AuthDialog({ onClose, onSignedIn }: AuthDialogProps) {
               role="alert"
               dir="auto"
               className={
-                lines.error
-                  ? 'mb-4 rounded-xl border border-red-300 bg-red-50 px-4 py-3 text-sm text-red-800'
-                  : 'sr-only'
+                errorLine ? 'mb-4 rounded-xl border border-red-300 bg-red-50 px-4 py-3 text-sm text-red-800' : 'sr-only'
               }
             >
-              {lines.error}
+              {errorLine}
             </div>
             <div
               role="status"
               className={
-                lines.success
+                successLine
                   ? 'mb-4 rounded-xl border border-green-300 bg-green-50 px-4 py-3 text-sm text-green-800'
                   : 'sr-only'
               }
             >
-              {lines.success}
+              {successLine}
             </div>
             <AuthForm
               mode={mode}

@@ -29,6 +29,7 @@ export function AuthForm(props: AuthFormProps) {
 
   const emailField = (
     <input
+      key="email"
       aria-label={t('auth.email', 'Email')}
       ref={emailRef}
       type="text"
@@ -67,6 +68,7 @@ export function AuthForm(props: AuthFormProps) {
   return (
     <form onSubmit={onSubmit} className="space-y-4">
       <input
+        key="username"
         aria-label={t('auth.username', 'Username')}
         ref={usernameRef}
         type="text"
@@ -81,6 +83,7 @@ export function AuthForm(props: AuthFormProps) {
       />
       {registering && emailField}
       <input
+        key="password"
         aria-label={t('auth.password', 'Password')}
         type="password"
         name="password"

@@ -1,7 +1,7 @@
 // Shown in the sign-in dialog after a registration: whether the verification e-mail
 // went out, a way to send it again when it did not, and "Continue".
 import { useEffect, useRef, useState } from 'react';
-import { translate, useT } from '../localization/i18n.ts';
+import { type LaterText, later, showLater, useT } from '../localization/i18n.ts';
 import { resendVerificationEmail } from './accountCalls.ts';
 
 export interface RegisteredPanelProps {
@@ -15,7 +15,7 @@ export interface RegisteredPanelProps {
 export function RegisteredPanel({ headingId, email, emailSent, onContinue }: RegisteredPanelProps) {
   const t = useT();
   const [resending, setResending] = useState(false);
-  const [resendLine, setResendLine] = useState<{ text: string; sent: boolean } | null>(null);
+  const [resendLine, setResendLine] = useState<{ text: LaterText; sent: boolean } | null>(null);
   const busy = useRef(false);
   const alive = useRef(true);
   const continueRef = useRef<HTMLButtonElement>(null);
@@ -39,8 +39,8 @@ export function RegisteredPanel({ headingId, email, emailSent, onContinue }: Reg
       setResendLine({
         sent,
         text: sent
-          ? translate('auth.resendVerificationSent', 'Verification email sent — check your inbox.')
-          : translate('auth.resendVerificationFailed', "Couldn't resend the email. Please try again in a moment."),
+          ? later('auth.resendVerificationSent', 'Verification email sent — check your inbox.')
+          : later('auth.resendVerificationFailed', "Couldn't resend the email. Please try again in a moment."),
       });
     } finally {
       busy.current = false;
@@ -84,7 +84,7 @@ export function RegisteredPanel({ headingId, email, emailSent, onContinue }: Reg
             {resending ? t('common.sending', 'Sending...') : t('auth.resendVerification', 'Resend verification email')}
           </button>
           <p role="status" className={`min-h-5 text-sm ${resendLine?.sent ? 'text-green-700' : 'text-red-700'}`}>
-            {resendLine?.text}
+            {showLater(resendLine?.text)}
           </p>
         </div>
       )}

@@ -37,5 +37,5 @@ export async function resendVerificationEmail(email: string): Promise<boolean> {
 
 /** True when the status is in 200..299. */
 export async function requestPasswordReset(email: string): Promise<boolean> {
-  return (await call('/auth/forgot-password', 'status', { method: 'POST', body: { email } })).ok;
+  return (await call('/auth/forgot-password', 'status', { method: 'POST', body: { email }, readBody: false })).ok;
 }

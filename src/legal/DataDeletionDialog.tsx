@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { send } from '../core/api.ts';
 import { platform } from '../core/platform.ts';
-import { useT } from '../localization/i18n.ts';
+import { asIs, type LaterText, later, showLater, useT } from '../localization/i18n.ts';
 import { LegalFrame } from './LegalScreen.tsx';
 
 export const CONFIRMATION_WORD = 'DELETE';
@@ -22,25 +22,25 @@ export function DataDeletionDialog({ onClose }: { onClose: () => void }) {
   const [step, setStep] = useState<Step>('info');
   const [confirmation, setConfirmation] = useState('');
   const [deleting, setDeleting] = useState(false);
-  const [error, setError] = useState('');
+  const [error, setError] = useState<LaterText | null>(null);
   const confirmed = confirmation === CONFIRMATION_WORD;
 
   const requestDeletion = async () => {
     if (!platform.credentials.getToken()) {
-      setError(t('dataDeletion.loginRequired'));
+      setError(later('dataDeletion.loginRequired'));
       return;
     }
     setDeleting(true);
-    setError('');
+    setError(null);
     const answer = await send('/users/me/delete-data', { method: 'POST', auth: 'bearer', jsonHeader: true });
     if (answer.kind === 'answer' && answer.body.success === true) {
       setStep('done');
       scheduleSignOut();
     } else if (answer.kind === 'answer') {
       const text = answer.body.error;
-      setError(typeof text === 'string' && text !== '' ? text : t('dataDeletion.error'));
+      setError(typeof text === 'string' && text !== '' ? asIs(text) : later('dataDeletion.error'));
     } else {
-      setError(t('dataDeletion.error'));
+      setError(later('dataDeletion.error'));
     }
     setDeleting(false);
   };
@@ -104,7 +104,7 @@ export function DataDeletionDialog({ onClose }: { onClose: () => void }) {
           </div>
           {error && (
             <p role="alert" className="rounded-xl border border-red-300 bg-white px-4 py-3 text-red-700">
-              {error}
+              {showLater(error)}
             </p>
           )}
           <div className="flex flex-wrap gap-3">

@@ -133,3 +133,23 @@ export function useT(): typeof translate {
   useLanguage();
   return translate;
 }
+
+/**
+ * A text kept to be shown later (an error line, a message): either the server's own
+ * words, shown as they are, or a catalogue text looked up each time it is shown, so a
+ * language switch reaches it too.
+ */
+export type LaterText = { text: string } | { key: string; fallback?: string };
+
+export function later(key: string, fallback?: string): LaterText {
+  return { key, fallback };
+}
+
+export function asIs(text: string): LaterText {
+  return { text };
+}
+
+export function showLater(value: LaterText | null | undefined): string {
+  if (!value) return '';
+  return 'text' in value ? value.text : translate(value.key, value.fallback);
+}

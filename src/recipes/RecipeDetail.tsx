@@ -7,7 +7,7 @@ import { errorText } from '../core/api.ts';
 import { Overlay } from '../core/Overlay.tsx';
 import { platform } from '../core/platform.ts';
 import { asObject, isAdmin, type Recipe, readRecipe, type User } from '../core/records.ts';
-import { translate, useT } from '../localization/i18n.ts';
+import { asIs, type LaterText, later, showLater, useT } from '../localization/i18n.ts';
 import { MadeItEntries } from './MadeItEntries.tsx';
 import { type MadeItDraft, MadeItForm } from './MadeItForm.tsx';
 import { closeButtonClass, RecipeFacts, RecipePicture, StepList } from './RecipeSummary.tsx';
@@ -32,7 +32,7 @@ export interface RecipeDetailProps {
 }
 
 interface Message {
-  text: string;
+  text: LaterText;
   kind: 'success' | 'error';
 }
 
@@ -84,16 +84,16 @@ export function RecipeDetail({ recipeId, onClose, currentUser, onEdit, onDeleted
         setRecipe(readRecipe(data));
         setScaleFactor(1);
       } else {
-        setMessage({ text: translate('recipeDetail.errorLoading', 'Failed to load recipe'), kind: 'error' });
+        setMessage({ text: later('recipeDetail.errorLoading', 'Failed to load recipe'), kind: 'error' });
       }
       setLoading(false);
     });
     void fetchEntriesAndState(recipeId);
   }, [recipeId, fetchEntriesAndState]);
 
-  const fail = (text: string) => setMessage({ text, kind: 'error' });
+  const fail = (text: LaterText) => setMessage({ text, kind: 'error' });
   const signedIn = () => Boolean(platform.credentials.getToken());
-  const loginFirst = () => fail(t('auth.loginFirst', 'Please login first'));
+  const loginFirst = () => fail(later('auth.loginFirst', 'Please login first'));
 
   async function like() {
     if (!signedIn()) return loginFirst();
@@ -102,7 +102,7 @@ export function RecipeDetail({ recipeId, onClose, currentUser, onEdit, onDeleted
       const likes = asObject(reply.body.data)?.likes;
       if (typeof likes === 'number' && Number.isFinite(likes)) setRecipe((shown) => shown && { ...shown, likes });
     } else {
-      fail(t('recipeDetail.likeError', 'Failed to like recipe'));
+      fail(later('recipeDetail.likeError', 'Failed to like recipe'));
     }
   }
 
@@ -125,10 +125,10 @@ export function RecipeDetail({ recipeId, onClose, currentUser, onEdit, onDeleted
       setFormOpen(false);
       setRecipe((shown) => shown && { ...shown, madeItCount: shown.madeItCount + 1 });
       void fetchEntriesAndState(recipeId);
-      setMessage({ text: t('recipeDetail.madeItSuccess', 'You marked this recipe as made!'), kind: 'success' });
+      setMessage({ text: later('recipeDetail.madeItSuccess', 'You marked this recipe as made!'), kind: 'success' });
     } else {
       const text = reply.ok ? errorText(reply.body) : reply.error;
-      fail(text || t('recipeDetail.madeItError', 'Failed to mark as made'));
+      fail(text ? asIs(text) : later('recipeDetail.madeItError', 'Failed to mark as made'));
     }
     setSubmitting(false);
   }
@@ -144,7 +144,7 @@ export function RecipeDetail({ recipeId, onClose, currentUser, onEdit, onDeleted
       return;
     }
     const text = reply.ok ? errorText(reply.body) : reply.error;
-    fail(text || t('common.saveFailed', 'Could not save your changes. Please try again.'));
+    fail(text ? asIs(text) : later('common.saveFailed', 'Could not save your changes. Please try again.'));
     setDeleting(false);
   }
 
@@ -170,7 +170,7 @@ export function RecipeDetail({ recipeId, onClose, currentUser, onEdit, onDeleted
 
   if (!recipe) {
     return (
-      <Overlay onClose={onClose} label={message?.text ?? ''} panelClassName="sm:max-w-md">
+      <Overlay onClose={onClose} label={showLater(message?.text)} panelClassName="sm:max-w-md">
         <div className="p-5">{messageLine}</div>
       </Overlay>
     );
@@ -298,7 +298,7 @@ function MessageLine({
       role={message.kind === 'success' ? 'status' : 'alert'}
       className={`flex items-start justify-between gap-3 rounded-xl px-4 py-3 text-sm font-medium ${tone}`}
     >
-      <span dir="auto">{message.text}</span>
+      <span dir="auto">{showLater(message.text)}</span>
       <button
         type="button"
         aria-label={dismissLabel}

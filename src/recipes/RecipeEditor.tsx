@@ -5,7 +5,7 @@ import { type FormEvent, useId, useRef, useState } from 'react';
 import { errorText } from '../core/api.ts';
 import { Overlay } from '../core/Overlay.tsx';
 import type { Recipe } from '../core/records.ts';
-import { useT } from '../localization/i18n.ts';
+import { asIs, type LaterText, later, showLater, useT } from '../localization/i18n.ts';
 import { uploadMedia } from '../posts/upload.ts';
 import {
   buildRecipe,
@@ -41,6 +41,11 @@ const DIFFICULTIES = [
   { value: 'hard', sign: '🔴', key: 'createRecipe.hard', text: 'Hard' },
 ] as const;
 
+/** The server's own words when it gave some, else our text. */
+function asIsOr(text: string | undefined, otherwise: LaterText): LaterText {
+  return text ? asIs(text) : otherwise;
+}
+
 export function RecipeEditor({ recipe, onClose, onRecipeCreated }: RecipeEditorProps) {
   const t = useT();
   const ids = useId();
@@ -48,21 +53,21 @@ export function RecipeEditor({ recipe, onClose, onRecipeCreated }: RecipeEditorP
   const [form, setForm] = useState<EditorForm>(() => initialForm(recipe));
   const [photoMode, setPhotoMode] = useState<'url' | 'file'>('url');
   const [file, setFile] = useState<File | null>(null);
-  const [error, setError] = useState('');
+  const [error, setError] = useState<LaterText | null>(null);
   const [busy, setBusy] = useState(false);
   // Enter in a field can submit again before the disabled button shows; this guards it.
   const sending = useRef(false);
 
   const set = (change: Partial<EditorForm>) => setForm((current) => ({ ...current, ...change }));
-  const failedText = () => t('createRecipe.failed', 'Failed to create recipe');
+  const failedText = () => later('createRecipe.failed', 'Failed to create recipe');
 
   async function save(event: FormEvent) {
     event.preventDefault();
     if (sending.current) return;
-    setError('');
+    setError(null);
     const problem = findProblem(form);
     if (problem) {
-      setError(t(`createRecipe.${problem}`, PROBLEM_TEXTS[problem]));
+      setError(later(`createRecipe.${problem}`, PROBLEM_TEXTS[problem]));
       return;
     }
     sending.current = true;
@@ -74,7 +79,7 @@ export function RecipeEditor({ recipe, onClose, onRecipeCreated }: RecipeEditorP
         // address leaves the typed one in place; no reply at all stops the save.
         const upload = await uploadMedia(file);
         if (!upload.ok && upload.transport) {
-          setError(t('createRecipe.failedUpload', 'Failed to upload file'));
+          setError(later('createRecipe.failedUpload', 'Failed to upload file'));
           return;
         }
         if (upload.ok) picture = upload.url;
@@ -85,9 +90,9 @@ export function RecipeEditor({ recipe, onClose, onRecipeCreated }: RecipeEditorP
         onRecipeCreated();
         onClose();
       } else if (reply.ok) {
-        setError(errorText(reply.body) ?? failedText());
+        setError(asIsOr(errorText(reply.body), failedText()));
       } else {
-        setError(reply.error || failedText());
+        setError(asIsOr(reply.error, failedText()));
       }
     } finally {
       sending.current = false;
@@ -112,9 +117,9 @@ export function RecipeEditor({ recipe, onClose, onRecipeCreated }: RecipeEditorP
         </button>
       </div>
       <form onSubmit={(event) => void save(event)} className="flex flex-col gap-5 px-5 py-5">
-        {error !== '' && (
+        {error && (
           <p role="alert" dir="auto" className="rounded-xl bg-red-50 px-4 py-3 text-sm font-medium text-red-700">
-            {error}
+            {showLater(error)}
           </p>
         )}
         <div>
