@@ -345,3 +345,28 @@ describe('reset link', () => {
     expect(screen.getByRole('button', { name: 'Send Reset Link' })).toBeEnabled();
   });
 });
+
+describe('a refused address', () => {
+  it('blocks only its own form: back in the sign-in form, signing in goes out', async () => {
+    const { user } = renderDialog();
+    const resets = answer('/auth/forgot-password', () => HttpResponse.json({ success: true }));
+    const logins = answer('/auth/login', () => HttpResponse.json({ error: 'Wrong password' }, { status: 401 }));
+    await user.click(screen.getByRole('button', { name: 'Forgot Password?' }));
+    await user.type(field.email(), 'not an address');
+    await user.click(screen.getByRole('button', { name: 'Send Reset Link' }));
+    expect(resets).toEqual([]);
+    await user.click(screen.getByRole('button', { name: 'Back to Login' }));
+    await user.type(field.username(), 'ana');
+    await user.click(screen.getByRole('button', { name: 'Sign In' }));
+    expect(await screen.findByText('Wrong password')).toBeInTheDocument();
+    expect(logins).toHaveLength(1);
+  });
+
+  it('a reset link answered 200 without a body still counts as sent', async () => {
+    const { user } = renderDialog();
+    server.use(http.post(api('/auth/forgot-password'), () => new HttpResponse(null, { status: 200 })));
+    await user.click(screen.getByRole('button', { name: 'Forgot Password?' }));
+    await user.click(screen.getByRole('button', { name: 'Send Reset Link' }));
+    expect(await screen.findByText('Password reset link sent to your email')).toBeInTheDocument();
+  });
+});
