@@ -424,6 +424,8 @@ export const neverCatalogued: readonly string[] = [
   'createPost.addMediaUrl',
   'createPost.verifyFirst',
   'editProfile.bioPlaceholder',
+  // The sign-in dialog's message for a refused address, used only where the browser has none of its own.
+  'auth.invalidEmail',
 ];
 
 /** Labels of the language menu: each language under its own name, the same in every catalogue… */

@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useId, useRef } from 'react';
 import { setLanguage, useLanguage, useT } from './i18n.ts';
 import { supportedLanguages } from './languages.ts';
 
@@ -7,12 +7,13 @@ export function LanguageMenu({ open, onOpenChange }: { open: boolean; onOpenChan
   const t = useT();
   const language = useLanguage();
   const listId = useId();
+  const globe = useRef<HTMLButtonElement>(null);
   return (
     <div className="relative">
       <button
+        ref={globe}
         type="button"
         aria-label="Language"
-        aria-haspopup="true"
         aria-expanded={open}
         aria-controls={open ? listId : undefined}
         onClick={() => onOpenChange(!open)}
@@ -35,6 +36,8 @@ export function LanguageMenu({ open, onOpenChange }: { open: boolean; onOpenChan
                   aria-current={current ? 'true' : undefined}
                   onClick={() => {
                     onOpenChange(false);
+                    // The list goes away; the keyboard stays on the globe.
+                    globe.current?.focus();
                     void setLanguage(code);
                   }}
                   className={`block w-full px-4 py-2 text-start text-sm hover:bg-cream ${current ? 'bg-cream font-bold text-orange' : ''}`}
