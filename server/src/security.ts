@@ -23,8 +23,10 @@ export function contentPolicy(scriptHashes: string[], corsOrigins: string[]): st
     "default-src 'self'",
     `script-src 'self'${scriptHashes.map((hash) => ` ${hash}`).join('')}`,
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob: https:",
-    "media-src 'self' blob: https:",
+    // Members may link pictures and videos by plain http addresses too; the browser still
+    // upgrades or blocks them on a page served over https.
+    "img-src 'self' data: blob: https: http:",
+    "media-src 'self' blob: https: http:",
     "font-src 'self' data:",
     `connect-src 'self' ws: wss:${corsOrigins.map((origin) => ` ${origin}`).join('')}`,
     'frame-src https://www.youtube.com https://www.youtube-nocookie.com',

@@ -2,6 +2,7 @@
 // end: closing the dialog meanwhile does not cancel it, so a sign-in that succeeds
 // after the dialog has gone still stores the token, signs the member in and restarts.
 import { type FormEvent, type MouseEvent, useEffect, useId, useRef, useState } from 'react';
+import { keepFocusInside, useTopLayer } from '../core/Overlay.tsx';
 import { platform } from '../core/platform.ts';
 import { asIs, type LaterText, later, showLater, useT } from '../localization/i18n.ts';
 import { AuthForm, type AuthMode } from './AuthForms.tsx';
@@ -51,13 +52,17 @@ export function AuthDialog({ onClose, onSignedIn }: AuthDialogProps) {
     };
   }, []);
 
+  const isTop = useTopLayer();
+  const panel = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
+      if (!isTop()) return;
       if (event.key === 'Escape') onClose();
+      if (event.key === 'Tab' && panel.current) keepFocusInside(panel.current, event);
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, [onClose]);
+  }, [onClose, isTop]);
 
   useEffect(() => {
     (mode === 'reset' ? emailRef : usernameRef).current?.focus();
@@ -172,6 +177,7 @@ export function AuthDialog({ onClose, onSignedIn }: AuthDialogProps) {
       onClick={closeOnDimmedArea}
     >
       <div
+        ref={panel}
         role="dialog"
         aria-modal="true"
         aria-labelledby={headingId}

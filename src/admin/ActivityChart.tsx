@@ -53,7 +53,7 @@ export function ActivityChart({
     <div className="rounded-2xl border border-border bg-white p-4 shadow-sm">
       <div className="flex items-baseline justify-between gap-3">
         <h4 className="font-bold text-cocoa">{title}</h4>
-        <span className="text-xs text-muted">
+        <span className="text-xs text-muted" dir="ltr">
           {total} total · peak {peak}
         </span>
       </div>
@@ -86,7 +86,7 @@ export function ActivityChart({
               );
             })}
           </svg>
-          <div className="mt-1 flex justify-between text-[11px] text-gray-500">
+          <div className="mt-1 flex justify-between text-[11px] text-gray-500" dir="ltr">
             <span>{points[0]?.label}</span>
             <span>{points[points.length - 1]?.label}</span>
           </div>

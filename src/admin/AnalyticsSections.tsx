@@ -51,7 +51,7 @@ export function AnalyticsSections({ analytics }: { analytics: AnalyticsStats }) 
             </div>
             <div className="mt-3 rounded-2xl border border-border bg-white p-4 shadow-sm">
               <h4 className="font-bold text-cocoa">Email verified</h4>
-              <p className="mt-1 text-brown">
+              <p className="mt-1 text-brown" dir="ltr">
                 {users.verified} of {users.total} <strong>{users.verifiedRate}%</strong>
               </p>
               <div
@@ -64,7 +64,7 @@ export function AnalyticsSections({ analytics }: { analytics: AnalyticsStats }) 
                   style={{ width: `${Math.min(100, Math.max(0, users.verifiedRate))}%` }}
                 />
               </div>
-              <p className="mt-2 text-sm text-muted">
+              <p className="mt-2 text-sm text-muted" dir="ltr">
                 {users.unverified} unverified · {users.admins} admin · {users.blocked} blocked
               </p>
             </div>

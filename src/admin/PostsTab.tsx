@@ -44,7 +44,7 @@ export function PostsTab({ posts, onDelete }: { posts: AdminPost[]; onDelete: (p
                 <p className="line-clamp-2 text-sm text-brown" dir="auto">
                   {post.caption || 'No caption'}
                 </p>
-                <p className="mt-1 text-xs text-muted">
+                <p className="mt-1 text-xs text-muted" dir="ltr">
                   ❤️ {post.likes} 💬 {post.comments} {post.hashtags.map((tag) => `#${tag.replace(/^#/, '')}`).join(' ')}
                 </p>
               </div>

@@ -1,5 +1,5 @@
 // The administration's calls. They all declare a JSON body, with or without one.
-import { type Answer, type CallOptions, send } from '../core/api.ts';
+import { type Answer, type CallOptions, pathSegment, send } from '../core/api.ts';
 import { asRecords } from '../core/records.ts';
 import {
   type AdminMember,
@@ -43,13 +43,13 @@ export async function loadPosts(): Promise<AdminPost[] | null> {
 export type MemberAction = 'block' | 'unblock' | 'toggle-admin';
 
 export function memberAction(id: string, action: MemberAction): Promise<Answer> {
-  return adminSend(`/v1/admin/users/${encodeURIComponent(id)}/${action}`, { method: 'PUT' });
+  return adminSend(`/v1/admin/users/${pathSegment(id)}/${action}`, { method: 'PUT' });
 }
 
 export function deleteMember(id: string): Promise<Answer> {
-  return adminSend(`/v1/admin/users/${encodeURIComponent(id)}`, { method: 'DELETE' });
+  return adminSend(`/v1/admin/users/${pathSegment(id)}`, { method: 'DELETE' });
 }
 
 export function deleteAdminPost(id: string): Promise<Answer> {
-  return adminSend(`/v1/admin/posts/${encodeURIComponent(id)}`, { method: 'DELETE' });
+  return adminSend(`/v1/admin/posts/${pathSegment(id)}`, { method: 'DELETE' });
 }

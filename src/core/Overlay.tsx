@@ -2,7 +2,7 @@
 // Focus moves into the panel and goes back where it was when the dialog closes. Where
 // the dialog allows it, a press on the backdrop or Escape closes; a press that starts
 // inside the panel and ends on the backdrop (selecting text, say) never does.
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 
 export interface OverlayProps {
   onClose: () => void;
@@ -14,6 +14,47 @@ export interface OverlayProps {
   /** Extra classes of the panel (width, padding). */
   panelClassName?: string;
   children: ReactNode;
+}
+
+// Open overlays, the latest on top: only the top one answers Escape and holds Tab.
+const layers: symbol[] = [];
+
+/** Registers the caller as an open overlay; the function tells whether it is the top one. */
+export function useTopLayer(): () => boolean {
+  const me = useRef(Symbol('overlay'));
+  useEffect(() => {
+    const layer = me.current;
+    layers.push(layer);
+    return () => {
+      const index = layers.lastIndexOf(layer);
+      if (index >= 0) layers.splice(index, 1);
+    };
+  }, []);
+  return useCallback(() => layers[layers.length - 1] === me.current, []);
+}
+
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), iframe, video[controls], [tabindex]:not([tabindex="-1"])';
+
+/** Tab and Shift+Tab cycle within the dialog; the page behind it is out of reach. */
+export function keepFocusInside(panel: HTMLElement, event: KeyboardEvent): void {
+  const items = [...panel.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((item) => !item.hasAttribute('inert'));
+  const first = items[0];
+  const last = items[items.length - 1];
+  if (!first || !last) {
+    event.preventDefault();
+    panel.focus();
+    return;
+  }
+  const active = document.activeElement;
+  const inside = active instanceof Node && panel.contains(active);
+  if (event.shiftKey && (active === first || active === panel || !inside)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && (active === last || !inside)) {
+    event.preventDefault();
+    first.focus();
+  }
 }
 
 export function Overlay({
@@ -28,19 +69,22 @@ export function Overlay({
   const pressStartedOnBackdrop = useRef(false);
   const close = useRef(onClose);
   close.current = onClose;
+  const isTop = useTopLayer();
 
   useEffect(() => {
     const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     panel.current?.focus();
     const onKey = (event: KeyboardEvent) => {
+      if (!isTop()) return;
       if (event.key === 'Escape' && closeOnBackdrop) close.current();
+      if (event.key === 'Tab' && panel.current) keepFocusInside(panel.current, event);
     };
     window.addEventListener('keydown', onKey);
     return () => {
       window.removeEventListener('keydown', onKey);
       previous?.focus();
     };
-  }, [closeOnBackdrop]);
+  }, [closeOnBackdrop, isTop]);
 
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the backdrop only closes; Escape does the same.

@@ -1,7 +1,7 @@
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { api, server } from '../../test/server.ts';
-import { call, failureText, judge, normalizeOrigin, resolveMediaUrl, send } from './api.ts';
+import { call, failureText, judge, normalizeOrigin, pathSegment, queryValue, resolveMediaUrl, send } from './api.ts';
 import { platform } from './platform.ts';
 
 describe('server origin and media addresses', () => {
@@ -26,6 +26,23 @@ describe('server origin and media addresses', () => {
     [42, ''],
   ])('resolveMediaUrl(%j) is %j', (address, expected) => {
     expect(resolveMediaUrl(address, 'https://food.example')).toBe(expected);
+  });
+});
+
+describe('text in addresses', () => {
+  it.each([
+    ['a/b?c#d', 'a%2Fb%3Fc%23d'],
+    ['.', '%2E'],
+    ['..', '%2E%2E'],
+    ['...', '...'],
+    ['crème', 'cr%C3%A8me'],
+    ['bad\uD800', 'bad%EF%BF%BD'],
+  ])('pathSegment(%j) is %j', (text, expected) => {
+    expect(pathSegment(text)).toBe(expected);
+  });
+
+  it('never throws on a lone surrogate in a query value', () => {
+    expect(queryValue('egg \uDC00')).toBe('egg%20%EF%BF%BD');
   });
 });
 

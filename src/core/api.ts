@@ -148,7 +148,24 @@ export function failureText(result: ApiResult, defaultText: string): string {
   return defaultText;
 }
 
-/** Percent-encodes text as one path segment, so it can never change the path. */
+/** Replaces unpaired surrogates, which cannot be percent-encoded, with U+FFFD. */
+export function wellFormed(text: string): string {
+  return text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
+}
+
+/** Percent-encodes text as a query value; it never throws. */
+export function queryValue(text: string): string {
+  return encodeURIComponent(wellFormed(text));
+}
+
+/**
+ * Percent-encodes text as one path segment, so it can never change the path: "/", "?"
+ * and "#" are escaped, and "." or ".." alone are escaped too, since the address parser
+ * would otherwise read them as steps up the path.
+ */
 export function pathSegment(text: string): string {
-  return encodeURIComponent(text);
+  const encoded = encodeURIComponent(wellFormed(text));
+  if (encoded === '.') return '%2E';
+  if (encoded === '..') return '%2E%2E';
+  return encoded;
 }

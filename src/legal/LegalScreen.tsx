@@ -58,6 +58,7 @@ export function LegalFrame({
   onClose: () => void;
   children: ReactNode;
 }) {
+  const t = useT();
   const frame = useRef<HTMLElement>(null);
   useRevealOnOpen(frame);
   return (
@@ -72,7 +73,7 @@ export function LegalFrame({
         </h2>
         <button
           type="button"
-          aria-label="Close"
+          aria-label={t('common.close', 'Close')}
           onClick={onClose}
           className="flex h-9 w-9 shrink-0 items-center justify-center rounded-full text-2xl text-muted hover:bg-cream hover:text-cocoa"
         >

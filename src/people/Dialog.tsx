@@ -1,5 +1,6 @@
 import { type ReactNode, useId } from 'react';
 import { Overlay } from '../core/Overlay.tsx';
+import { useT } from '../localization/i18n.ts';
 
 /** A dialog with a title row and "×"; whether the backdrop closes it is its own rule. */
 export function Dialog({
@@ -15,6 +16,7 @@ export function Dialog({
   children: ReactNode;
   wide?: boolean;
 }) {
+  const t = useT();
   const titleId = useId();
   return (
     <Overlay
@@ -29,7 +31,7 @@ export function Dialog({
         </h2>
         <button
           type="button"
-          aria-label="Close"
+          aria-label={t('common.close', 'Close')}
           onClick={onClose}
           className="flex h-9 w-9 items-center justify-center rounded-full text-2xl text-muted hover:bg-cream hover:text-cocoa"
         >

@@ -1,5 +1,5 @@
 import { type FormEvent, useEffect, useRef, useState } from 'react';
-import { send } from '../core/api.ts';
+import { pathSegment, send } from '../core/api.ts';
 import { platform } from '../core/platform.ts';
 import { asObject, asRecords } from '../core/records.ts';
 import { tokenUserId } from '../core/session.ts';
@@ -30,7 +30,7 @@ export function MessagesDialog({
   useEffect(() => {
     let live = true;
     const load = async () => {
-      const answer = await send(`/messages/${encodeURIComponent(partnerId)}`, { auth: 'bearer' });
+      const answer = await send(`/messages/${pathSegment(partnerId)}`, { auth: 'bearer' });
       if (!live) return;
       if (answer.kind === 'transport') platform.log('Error fetching messages:', answer.cause);
       else if (answer.body.success === true) {

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { resolveMediaUrl, send } from '../core/api.ts';
+import { pathSegment, resolveMediaUrl, send } from '../core/api.ts';
 import { platform } from '../core/platform.ts';
 import { asRecords } from '../core/records.ts';
 import { useT } from '../localization/i18n.ts';
@@ -28,7 +28,7 @@ export function NotificationsPanel({ onClose }: { onClose: () => void }) {
 
   const markRead = async (item: Notification) => {
     if (item.read) return;
-    const answer = await send(`/notifications/${encodeURIComponent(item._id)}/read`, {
+    const answer = await send(`/notifications/${pathSegment(item._id)}/read`, {
       method: 'PUT',
       auth: 'bearer',
       readBody: false,
@@ -65,8 +65,12 @@ export function NotificationsPanel({ onClose }: { onClose: () => void }) {
                     {name ? name.charAt(0).toUpperCase() : 'U'}
                   </span>
                   <span className="min-w-0 flex-1">
-                    <span className="block text-sm text-cocoa">
-                      <strong dir="auto">@{name}</strong> {notificationKindText(item.type)}
+                    {/* The kind text is fixed English: the line reads left to right, the name in its own direction. */}
+                    <span className="block text-sm text-cocoa" dir="ltr">
+                      <strong>
+                        <bdi>@{name}</bdi>
+                      </strong>{' '}
+                      {notificationKindText(item.type)}
                     </span>
                     <span className="block text-xs text-muted">
                       <span dir="ltr">{timeAgo(item.createdAt)}</span>

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { send } from '../core/api.ts';
+import { queryValue, send } from '../core/api.ts';
 import { platform } from '../core/platform.ts';
 import { asRecords, readUser, type User } from '../core/records.ts';
 import { Dialog } from './Dialog.tsx';
@@ -24,7 +24,7 @@ export function RecipientPicker({
       onResults([]);
       return;
     }
-    const answer = await send(`/search/users?q=${encodeURIComponent(next)}`, { auth: 'bearer' });
+    const answer = await send(`/search/users?q=${queryValue(next)}`, { auth: 'bearer' });
     if (answer.kind === 'transport') platform.log('Error searching users:', answer.cause);
     else if (answer.body.success === true) onResults(asRecords(answer.body.data, readUser));
   };

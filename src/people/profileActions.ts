@@ -1,5 +1,5 @@
 // The member's own posts and recipes on the profile, twelve at a time.
-import { send } from '../core/api.ts';
+import { queryValue, send } from '../core/api.ts';
 import { platform } from '../core/platform.ts';
 import { readFeedItems } from '../core/records.ts';
 import type { ShellState, ShellStore } from '../core/shell/store.ts';
@@ -10,8 +10,8 @@ export async function loadProfilePosts(store: ShellStore, append = false): Promi
   const { currentUser, profileCursor } = store.getState();
   if (!currentUser?._id) return;
   store.setState({ profileLoading: true });
-  let path = `/posts?user=${encodeURIComponent(currentUser._id)}&limit=${PROFILE_PAGE_SIZE}`;
-  if (append && profileCursor) path += `&cursor=${encodeURIComponent(profileCursor)}`;
+  let path = `/posts?user=${queryValue(currentUser._id)}&limit=${PROFILE_PAGE_SIZE}`;
+  if (append && profileCursor) path += `&cursor=${queryValue(profileCursor)}`;
   const answer = await send(path);
   if (answer.kind === 'transport') platform.log('Error fetching profile posts:', answer.cause);
   else if (answer.body.success === true) {

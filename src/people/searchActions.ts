@@ -1,6 +1,6 @@
 // The search view's work: a 400 ms pause after typing, then one text search in the
 // mode that was in force when the text was typed.
-import { send } from '../core/api.ts';
+import { queryValue, send } from '../core/api.ts';
 import { platform } from '../core/platform.ts';
 import { readFeedItems } from '../core/records.ts';
 import type { ShellStore } from '../core/shell/store.ts';
@@ -16,8 +16,9 @@ function cancelPendingSearch(): void {
   pemuroSearchTimeout = undefined;
 }
 
+// The member's token goes along when one is stored, so the server can apply their food filter.
 async function runSearch(store: ShellStore, mode: 'posts' | 'ingredients', text: string): Promise<void> {
-  const answer = await send(`/search/${mode}?q=${encodeURIComponent(text)}&limit=${SEARCH_LIMIT}`);
+  const answer = await send(`/search/${mode}?q=${queryValue(text)}&limit=${SEARCH_LIMIT}`, { auth: 'bearerIfStored' });
   if (answer.kind === 'transport') platform.log('Search error:', answer.cause);
   else if (answer.body.success === true) {
     const items = readFeedItems(answer.body.data);

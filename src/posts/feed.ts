@@ -1,5 +1,5 @@
 // The feed: pages of nine posts and recipes, newest first, cursor-paged by the server.
-import { send } from '../core/api.ts';
+import { queryValue, send } from '../core/api.ts';
 import { platform } from '../core/platform.ts';
 import { type FeedItem, feedItemAuthorId, feedItemLikes, readFeedItems } from '../core/records.ts';
 import type { FeedFilter, ShellState, ShellStore } from '../core/shell/store.ts';
@@ -22,9 +22,7 @@ async function loadPage(store: ShellStore, cursor: string | null): Promise<void>
   // The cursor is percent-encoded, so the server receives it exactly as it sent it. The member's token goes along
   // when one is stored, so the server can apply their food filter.
   const path =
-    cursor === null
-      ? `/posts?limit=${FEED_PAGE_SIZE}`
-      : `/posts?cursor=${encodeURIComponent(cursor)}&limit=${FEED_PAGE_SIZE}`;
+    cursor === null ? `/posts?limit=${FEED_PAGE_SIZE}` : `/posts?cursor=${queryValue(cursor)}&limit=${FEED_PAGE_SIZE}`;
   const answer = await send(path, { auth: 'bearerIfStored' });
   if (answer.kind === 'transport' || answer.status < 200 || answer.status > 299) {
     platform.log('Error fetching posts:', answer.kind === 'transport' ? answer.cause : `HTTP ${answer.status}`);

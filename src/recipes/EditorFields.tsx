@@ -54,7 +54,7 @@ export function PhotoChoice({
       ) : (
         <input
           type="file"
-          accept="image/*"
+          accept="image/jpeg,image/png,image/gif,image/webp"
           aria-label={t('createRecipe.uploadFile', 'Upload File')}
           // A picker closed without a file keeps the file chosen before.
           onChange={(event) => {

@@ -96,12 +96,18 @@ export function RecipesView(props: RecipesViewProps) {
             dir="auto"
             value={props.ingredientText}
             onChange={(event) => props.onIngredientChange(event.target.value)}
+            onKeyDown={(event) => {
+              // A form does not submit on Enter while its button is disabled, and the
+              // button waits while a search runs; Enter in the line starts one anyway.
+              if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+              event.preventDefault();
+              props.onIngredientSearch();
+            }}
             placeholder={t('recipes.searchIngredientsPlaceholder', 'e.g. chicken, rice, garlic (comma-separated)')}
             aria-label={t('recipes.searchByIngredients', 'Search by Ingredients')}
             aria-describedby="ingredient-search-hint"
             className={fieldClass}
           />
-          {/* Enter in the line submits even while a search runs; only the button waits. */}
           <button
             type="submit"
             disabled={props.recipesLoading || ingredientBlank}

@@ -212,8 +212,11 @@ describe('ingredient search', () => {
     expect(store.getState()).toMatchObject({ recipeList: [], recipeTotal: 0 });
     await user.clear(line);
     expect(screen.getByText('No recipes yet — be the first to share a structured recipe!')).toBeInTheDocument();
-    // Enter in the line searches too.
-    await user.type(line, 'egg{Enter}');
+    // Enter in the line searches too, once, even while a search is under way.
+    await user.type(line, 'egg');
+    act(() => store.setState({ recipesLoading: true }));
+    expect(button).toBeDisabled();
+    await user.keyboard('{Enter}');
     await waitFor(() => expect(seen).toHaveLength(2));
   });
 });

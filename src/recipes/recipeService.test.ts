@@ -58,13 +58,21 @@ describe('request shapes', () => {
       { search: 'mac & cheese', difficulty: '', category: 'soup', skip: 48 },
       '/recipes?skip=48&category=soup&search=mac+%26+cheese',
     ],
-  ])('listRecipes(%j) asks %s without a token', async (filters, expected) => {
+  ])('listRecipes(%j) asks %s, with the member’s token for the food filter', async (filters, expected) => {
     const sent = recordRequests();
     localStorage.setItem('token', 'tok');
     server.use(http.get(api('/recipes'), ok));
     const reply = await listRecipes(filters);
     expect(reply).toEqual({ ok: true, status: 200, body: { success: true, data: [] } });
-    expect(sent).toEqual([{ line: `GET ${expected}`, auth: null, type: null, body: '' }]);
+    expect(sent).toEqual([{ line: `GET ${expected}`, auth: 'Bearer tok', type: null, body: '' }]);
+  });
+
+  it('lists and searches without any authorization header when no token is stored', async () => {
+    const sent = recordRequests();
+    server.use(http.get(api('/recipes'), ok), http.get(api('/recipes/ingredient-search'), ok));
+    await listRecipes({ limit: 24 });
+    await searchRecipesByIngredients('egg');
+    expect(sent.map((s) => s.auth)).toEqual([null, null]);
   });
 
   it.each([

@@ -3,7 +3,16 @@
 // the HTTP client's own text), then fails on a status outside 200..299 with the
 // server's `error` or the call's fixed English default, and otherwise hands back the
 // whole answer: callers look at `success` themselves.
-import { type CallOptions, errorText, isSuccessStatus, type Json, pathSegment, send } from '../core/api.ts';
+import {
+  type CallOptions,
+  errorText,
+  isSuccessStatus,
+  type Json,
+  pathSegment,
+  queryValue,
+  send,
+  wellFormed,
+} from '../core/api.ts';
 import { platform } from '../core/platform.ts';
 
 export type RecipeReply = { ok: true; status: number; body: Json } | { ok: false; error: string };
@@ -21,11 +30,6 @@ const FILTER_ORDER = ['limit', 'skip', 'category', 'difficulty', 'search'] as co
 
 export const INGREDIENT_SEARCH_LIMIT = 20;
 
-/** Replaces unpaired surrogates (which cannot be encoded) with the replacement character. */
-function wellFormed(text: string): string {
-  return text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
-}
-
 async function recipeCall(path: string, defaultText: string, options: CallOptions = {}): Promise<RecipeReply> {
   const answer = await send(`/recipes${path}`, options);
   if (answer.kind === 'transport') return { ok: false, error: answer.cause };
@@ -33,7 +37,7 @@ async function recipeCall(path: string, defaultText: string, options: CallOption
   return { ok: true, status: answer.status, body: answer.body };
 }
 
-const recipePath = (id: string) => `/${pathSegment(wellFormed(id))}`;
+const recipePath = (id: string) => `/${pathSegment(id)}`;
 
 /** The list query, form-encoded (a space becomes "+"); the "?" stays even with no filter. */
 export function recipeListQuery(filters: RecipeFilters): string {
@@ -46,8 +50,10 @@ export function recipeListQuery(filters: RecipeFilters): string {
   return `?${query.toString()}`;
 }
 
+// The list and the ingredient search carry the member's token when one is stored, so
+// the server can leave out what the member's food filter hides.
 export function listRecipes(filters: RecipeFilters = {}): Promise<RecipeReply> {
-  return recipeCall(recipeListQuery(filters), 'Failed to fetch recipes');
+  return recipeCall(recipeListQuery(filters), 'Failed to fetch recipes', { auth: 'bearerIfStored' });
 }
 
 export function getRecipe(id: string): Promise<RecipeReply> {
@@ -75,8 +81,10 @@ export function likeRecipe(id: string): Promise<RecipeReply> {
  * - _ . ! ~ * ' ( ) is percent-escaped in UTF-8 (a space as %20, a comma as %2C).
  */
 export function searchRecipesByIngredients(text: string): Promise<RecipeReply> {
-  const q = encodeURIComponent(wellFormed(text));
-  return recipeCall(`/ingredient-search?q=${q}&limit=${INGREDIENT_SEARCH_LIMIT}`, 'Search failed');
+  const q = queryValue(text);
+  return recipeCall(`/ingredient-search?q=${q}&limit=${INGREDIENT_SEARCH_LIMIT}`, 'Search failed', {
+    auth: 'bearerIfStored',
+  });
 }
 
 /** Records a made-it entry; all three fields always go out (null for no stars, no photo). */

@@ -1,4 +1,6 @@
 import { useEffect } from 'react';
+import { useT } from '../../localization/i18n.ts';
+import { useTopLayer } from '../Overlay.tsx';
 
 /** Addresses that look like a video open in a player, everything else as a picture. */
 export function isLightboxVideo(address: string): boolean {
@@ -6,13 +8,15 @@ export function isLightboxVideo(address: string): boolean {
 }
 
 export function ImageLightbox({ url, onClose }: { url: string; onClose: () => void }) {
+  const t = useT();
+  const isTop = useTopLayer();
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onClose();
+      if (event.key === 'Escape' && isTop()) onClose();
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, [onClose]);
+  }, [onClose, isTop]);
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: Escape closes it from the keyboard.
     <div
@@ -24,7 +28,7 @@ export function ImageLightbox({ url, onClose }: { url: string; onClose: () => vo
     >
       <button
         type="button"
-        aria-label="Close"
+        aria-label={t('common.close', 'Close')}
         onClick={onClose}
         className="absolute end-4 top-4 flex h-10 w-10 items-center justify-center rounded-full bg-white/15 text-2xl text-white hover:bg-white/25"
       >
