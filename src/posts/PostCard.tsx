@@ -3,6 +3,7 @@
 // caption and the ingredient chips, and its only action is the image click.
 import type { Post, User } from '../core/records.ts';
 import { isOwnPost } from '../core/shell/store.ts';
+import { useT } from '../localization/i18n.ts';
 import { AuthorBadge, authorName } from './AuthorBadge.tsx';
 import { PostMedia } from './PostMedia.tsx';
 import { timeAgo } from './timeAgo.ts';
@@ -57,7 +58,7 @@ function AuthorLine({ post, signedIn = false, currentUser = null, onFollow, onMe
   return (
     <div className="flex flex-wrap items-center gap-3">
       <AuthorBadge username={username} />
-      <div className="min-w-0 flex-1">
+      <div className="min-w-[7rem] flex-1">
         <p dir="auto" className="truncate font-semibold text-cocoa">
           @{authorName(username)}
         </p>
@@ -113,6 +114,7 @@ function Chips({ texts, className }: { texts: string[]; className: string }) {
 }
 
 function ActionRow({ post, currentUser = null, onLike, onComment, onSave, onEdit, onDelete }: PostCardProps) {
+  const t = useT();
   const own = isOwnPost(post, currentUser);
   return (
     <div className="mt-auto flex flex-wrap items-center gap-1 border-t border-border pt-3">
@@ -127,14 +129,20 @@ function ActionRow({ post, currentUser = null, onLike, onComment, onSave, onEdit
       </button>
       <span className="ms-auto flex gap-1">
         {own && (
-          <button type="button" aria-label="Edit" title="Edit" className={actionClass} onClick={() => onEdit?.(post)}>
+          <button
+            type="button"
+            aria-label={t('common.edit', 'Edit')}
+            title={t('common.edit', 'Edit')}
+            className={actionClass}
+            onClick={() => onEdit?.(post)}
+          >
             ✏️
           </button>
         )}
         <button
           type="button"
-          aria-label="Delete"
-          title="Delete"
+          aria-label={t('common.delete', 'Delete')}
+          title={t('common.delete', 'Delete')}
           className={actionClass}
           onClick={() => onDelete?.(post._id)}
         >

@@ -207,7 +207,7 @@ export function PostComposer({ onClose, onPostCreated }: { onClose: () => void; 
             <input
               key="picker"
               type="file"
-              accept="image/jpeg,image/png,image/gif,image/webp,video/mp4,video/quicktime,video/webm"
+              accept="image/*,video/*"
               aria-label="Upload"
               onChange={(event) => pickFile(event.target.files)}
               className="text-sm text-brown file:me-3 file:rounded-full file:border-0 file:bg-creamDark file:px-4 file:py-2 file:font-semibold file:text-brown"
