@@ -97,7 +97,7 @@ export function AdminDashboard({ onClose }: { onClose: () => void }) {
 
   if (loading) {
     return (
-      <div ref={top} className="scroll-mt-20">
+      <div ref={top} className="scroll-mt-20 lg:scroll-mt-32 xl:scroll-mt-20">
         <section
           className="flex min-h-screen items-center justify-center"
           aria-busy="true"
@@ -112,7 +112,7 @@ export function AdminDashboard({ onClose }: { onClose: () => void }) {
   const tabClass = (active: boolean) =>
     `rounded-full px-4 py-2 text-sm font-semibold ${active ? 'bg-orange text-white shadow' : 'bg-creamDark text-brown hover:bg-border'}`;
   return (
-    <div ref={top} className="scroll-mt-20">
+    <div ref={top} className="scroll-mt-20 lg:scroll-mt-32 xl:scroll-mt-20">
       <section
         aria-labelledby="admin-title"
         className="mx-auto mt-8 flex min-h-screen w-full max-w-6xl flex-col gap-6 px-3 sm:px-4"

@@ -65,7 +65,7 @@ export function LegalFrame({
     <section
       ref={frame}
       aria-labelledby={labelId}
-      className="mx-auto mt-8 min-h-screen scroll-mt-20 w-full max-w-3xl rounded-3xl border border-border bg-white px-5 py-6 shadow-sm sm:px-8"
+      className="mx-auto mt-8 min-h-screen scroll-mt-20 lg:scroll-mt-32 xl:scroll-mt-20 w-full max-w-3xl rounded-3xl border border-border bg-white px-5 py-6 shadow-sm sm:px-8"
     >
       <div className="flex items-start justify-between gap-4">
         <h2 id={labelId} className="text-2xl font-extrabold text-cocoa">

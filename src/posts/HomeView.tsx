@@ -50,7 +50,11 @@ export function HomeView(props: HomeViewProps) {
           onExplore={() => feedSection.current?.scrollIntoView({ behavior: 'smooth', block: 'start' })}
         />
       )}
-      <section ref={feedSection} aria-labelledby="feed-heading" className="scroll-mt-20">
+      <section
+        ref={feedSection}
+        aria-labelledby="feed-heading"
+        className="scroll-mt-20 lg:scroll-mt-32 xl:scroll-mt-20"
+      >
         <div className="mb-6 flex flex-wrap items-end justify-between gap-4">
           <div>
             <h2 id="feed-heading" className="text-2xl font-extrabold text-cocoa sm:text-3xl">

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { normalizeKind, TOAST_DURATION_MS, type ToastKind } from './kinds.ts';
 
 const looks: Record<ToastKind, { icon: string; box: string; badge: string }> = {
@@ -18,11 +18,14 @@ export interface ToastProps {
 /** One notice: icon, message and a close button; it closes itself after its time. */
 export function Toast({ message, kind, onClose, duration = TOAST_DURATION_MS }: ToastProps) {
   const look = looks[normalizeKind(kind)];
+  // The time runs from when the notice is shown; a new close callback does not restart it.
+  const close = useRef(onClose);
+  close.current = onClose;
   useEffect(() => {
     if (duration <= 0) return;
-    const timer = setTimeout(onClose, duration);
+    const timer = setTimeout(() => close.current(), duration);
     return () => clearTimeout(timer);
-  }, [duration, onClose]);
+  }, [duration]);
   const isError = normalizeKind(kind) === 'error';
   return (
     <div

@@ -5,6 +5,7 @@ import { renderWithShell } from '../../../test/render.tsx';
 import { ShellNotice } from '../shell/ShellNotice.tsx';
 import { showShellNotice } from '../shell/store.ts';
 import type { ShowToast } from './kinds.ts';
+import { Toast } from './Toast.tsx';
 import { ToastStack, useToast } from './ToastStack.tsx';
 
 let show: ShowToast = () => {};
@@ -85,5 +86,41 @@ describe('the shell notice', () => {
     await act(() => vi.advanceTimersByTimeAsync(600));
     expect(screen.queryByText('New message received!')).not.toBeInTheDocument();
     expect(store.getState().notice).toBeNull();
+  });
+});
+
+describe('one notice area', () => {
+  it('holds the shell notice at its head and the stack below it, in one column', () => {
+    let showStacked: ShowToast = () => {};
+    function GrabStack() {
+      showStacked = useToast();
+      return null;
+    }
+    const { store } = renderWithShell(
+      <>
+        <GrabStack />
+        <ShellNotice />
+      </>,
+    );
+    act(() => {
+      showStacked('Could not post your comment.', 'error');
+      showShellNotice(store, 'Post saved!');
+    });
+    const shell = screen.getByText('Post saved!').closest('[data-kind]') as HTMLElement;
+    const stacked = screen.getByText('Could not post your comment.').closest('[data-kind]') as HTMLElement;
+    const area = stacked.parentElement as HTMLElement;
+    expect(area.firstElementChild?.contains(shell)).toBe(true);
+    expect(area.contains(stacked)).toBe(true);
+  });
+
+  it('a notice keeps its own time when the view around it re-renders', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const { rerender } = render(<Toast message="Saved" onClose={() => {}} />);
+    const onClose = vi.fn();
+    for (let step = 0; step < 4; step++) {
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      rerender(<Toast message="Saved" onClose={() => onClose()} />);
+    }
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import type { ShowToast } from './kinds.ts';
 import { Toast } from './Toast.tsx';
 
@@ -13,6 +14,16 @@ const MAX_NOTICES = 3;
 const ToastContext = createContext<ShowToast>(() => {
   // Outside any stack the notice function does nothing.
 });
+
+const SlotContext = createContext<HTMLElement | null>(null);
+
+/**
+ * The place at the head of the notice area where the shell draws its own notice, so
+ * both kinds share one column and never cover each other.
+ */
+export function useNoticeSlot(): HTMLElement | null {
+  return useContext(SlotContext);
+}
 
 /** The stack's `showToast`, for every dialog and page inside a `ToastStack`. */
 export function useToast(): ShowToast {
@@ -30,16 +41,20 @@ export function ToastStack({ children }: { children: ReactNode }) {
     setNotices((held) => [...held, { id, message, kind }].slice(-MAX_NOTICES));
   }, []);
   const value = useMemo(() => showToast, [showToast]);
+  const [slot, setSlot] = useState<HTMLElement | null>(null);
+  // The area lives outside the client's own element, over everything, just below the header.
+  const area = (
+    <div className="pointer-events-none fixed inset-x-3 top-20 z-[70] flex flex-col gap-2 sm:start-auto sm:end-4 sm:w-96 lg:top-32 xl:top-20">
+      <div ref={setSlot} className="flex flex-col empty:hidden" />
+      {notices.map((notice) => (
+        <StackedToast key={notice.id} notice={notice} onClose={setNotices} />
+      ))}
+    </div>
+  );
   return (
     <ToastContext.Provider value={value}>
-      {children}
-      {notices.length > 0 && (
-        <div className="pointer-events-none fixed inset-x-3 top-20 z-[70] lg:top-32 xl:top-20 flex flex-col gap-2 sm:start-auto sm:end-4 sm:w-96">
-          {notices.map((notice) => (
-            <StackedToast key={notice.id} notice={notice} onClose={setNotices} />
-          ))}
-        </div>
-      )}
+      <SlotContext.Provider value={slot}>{children}</SlotContext.Provider>
+      {typeof document === 'undefined' ? null : createPortal(area, document.body)}
     </ToastContext.Provider>
   );
 }

@@ -2,6 +2,7 @@ import { useT } from '../../localization/i18n.ts';
 import { LanguageMenu } from '../../localization/LanguageMenu.tsx';
 import { isAdmin } from '../records.ts';
 import { signOut } from '../session.ts';
+import { MobileMenu } from './MobileMenu.tsx';
 import {
   goHome,
   openAdmin,
@@ -31,11 +32,11 @@ export function Header() {
 
   return (
     <header className="sticky top-0 z-40 bg-cocoa text-cream shadow-md">
-      <div className="mx-auto flex min-h-16 max-w-6xl flex-wrap items-center gap-x-2 px-3 sm:px-4 xl:max-w-7xl xl:flex-nowrap">
+      <div className="mx-auto flex min-h-16 max-w-6xl flex-nowrap items-center gap-x-2 px-3 sm:px-4 lg:flex-wrap xl:max-w-7xl xl:flex-nowrap">
         <button
           type="button"
           onClick={() => goHome(store)}
-          className="flex h-16 shrink-0 items-center gap-2 rounded-full pe-2 text-xl font-extrabold tracking-tight"
+          className="flex h-16 shrink-0 items-center gap-2 rounded-full pe-1 text-xl font-extrabold tracking-tight"
         >
           <span
             aria-hidden="true"
@@ -102,7 +103,7 @@ export function Header() {
           )}
         </nav>
 
-        <div className="ms-auto flex shrink-0 items-center gap-1 sm:gap-2">
+        <div className="ms-auto flex min-w-0 items-center gap-1 sm:gap-2">
           <LanguageMenu open={languageMenuOpen} onOpenChange={(open) => store.setState({ languageMenuOpen: open })} />
           {signedIn ? (
             <>
@@ -125,7 +126,7 @@ export function Header() {
             <button
               type="button"
               onClick={() => store.setState({ authOpen: true })}
-              className="whitespace-nowrap rounded-full bg-orange px-4 py-2 text-sm font-semibold text-white shadow hover:bg-orange/90"
+              className="min-w-0 truncate whitespace-nowrap rounded-full bg-orange px-3 py-2 text-sm font-semibold text-white shadow hover:bg-orange/90 sm:px-4"
             >
               {t('nav.signIn', 'Sign in')}
             </button>
@@ -136,12 +137,13 @@ export function Header() {
             aria-expanded={menuOpen}
             aria-controls="mobile-menu"
             onClick={() => store.setState({ mobileMenuOpen: !menuOpen })}
-            className="flex h-10 w-10 items-center justify-center rounded-full text-2xl hover:bg-white/10 lg:hidden"
+            className="flex h-10 w-10 shrink-0 items-center justify-center rounded-full text-2xl hover:bg-white/10 lg:hidden"
           >
             ☰
           </button>
         </div>
       </div>
+      {menuOpen && <MobileMenu />}
     </header>
   );
 }

@@ -1,6 +1,6 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { useT } from '../../localization/i18n.ts';
-import { useTopLayer } from '../Overlay.tsx';
+import { keepFocusInside, useTopLayer } from '../Overlay.tsx';
 
 /** Addresses that look like a video open in a player, everything else as a picture. */
 export function isLightboxVideo(address: string): boolean {
@@ -10,9 +10,19 @@ export function isLightboxVideo(address: string): boolean {
 export function ImageLightbox({ url, onClose }: { url: string; onClose: () => void }) {
   const t = useT();
   const isTop = useTopLayer();
+  const viewer = useRef<HTMLDivElement>(null);
+  const closeButton = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    // Focus moves to "×" and goes back where it was when the viewer closes.
+    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    closeButton.current?.focus();
+    return () => previous?.focus();
+  }, []);
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape' && isTop()) onClose();
+      if (!isTop()) return;
+      if (event.key === 'Escape') onClose();
+      if (event.key === 'Tab' && viewer.current) keepFocusInside(viewer.current, event);
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
@@ -20,6 +30,7 @@ export function ImageLightbox({ url, onClose }: { url: string; onClose: () => vo
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: Escape closes it from the keyboard.
     <div
+      ref={viewer}
       role="dialog"
       aria-modal="true"
       aria-label="Full size"
@@ -27,6 +38,7 @@ export function ImageLightbox({ url, onClose }: { url: string; onClose: () => vo
       onClick={onClose}
     >
       <button
+        ref={closeButton}
         type="button"
         aria-label={t('common.close', 'Close')}
         onClick={onClose}

@@ -2,7 +2,7 @@ import { lazy, Suspense, useMemo } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { UnverifiedBanner } from '../../accounts/UnverifiedBanner.tsx';
 import { CookieConsentBanner } from '../../legal/CookieConsentBanner.tsx';
-import { useLanguage } from '../../localization/i18n.ts';
+import { translate, useLanguage } from '../../localization/i18n.ts';
 import { isRightToLeft } from '../../localization/languages.ts';
 import { ProfileView } from '../../people/ProfileView.tsx';
 import { loadProfilePosts } from '../../people/profileActions.ts';
@@ -23,11 +23,11 @@ import {
 import { resendVerification } from '../session.ts';
 import { Footer } from './Footer.tsx';
 import { Header } from './Header.tsx';
-import { MobileMenu } from './MobileMenu.tsx';
+import { LoadBoundary } from './LoadBoundary.tsx';
 import { Overlays } from './Overlays.tsx';
 import { useShell, useShellStore } from './ShellContext.tsx';
 import { ShellNotice } from './ShellNotice.tsx';
-import { mainView, openConversation, type ShellStore } from './store.ts';
+import { mainView, openConversation, type ShellState, type ShellStore, showShellNotice } from './store.ts';
 
 const PrivacyPolicyDialog = lazy(() =>
   import('../../legal/PrivacyPolicyDialog.tsx').then((m) => ({ default: m.PrivacyPolicyDialog })),
@@ -40,6 +40,12 @@ const AdminDashboard = lazy(() =>
   import('../../admin/AdminDashboard.tsx').then((m) => ({ default: m.AdminDashboard })),
 );
 const SavedView = lazy(() => import('../../posts/SavedView.tsx').then((module) => ({ default: module.SavedView })));
+
+/** A view or panel whose code could not be loaded goes away with a notice instead of the whole client. */
+function failedToLoad(store: ShellStore, flags: Partial<ShellState>): void {
+  store.setState(flags);
+  showShellNotice(store, translate('common.loadFailed'), 'error');
+}
 
 function useCardActions(store: ShellStore): PostCardActions {
   return useMemo(
@@ -113,9 +119,11 @@ function MainView() {
       );
     case 'saved':
       return (
-        <Suspense fallback={null}>
-          <SavedView feed={feed} onImageClick={openImage} onOpenRecipe={openRecipe} />
-        </Suspense>
+        <LoadBoundary onFail={() => failedToLoad(store, { saved: false })}>
+          <Suspense fallback={null}>
+            <SavedView feed={feed} onImageClick={openImage} onOpenRecipe={openRecipe} />
+          </Suspense>
+        </LoadBoundary>
       );
     case 'profile':
       return currentUser ? (
@@ -200,12 +208,18 @@ function InPagePanels() {
   if (!privacy && !terms && !dataDeletion && !admin) return null;
   return (
     <div className="w-full px-3 sm:px-4">
-      <Suspense fallback={null}>
-        {admin && <AdminDashboard onClose={() => store.setState({ adminOpen: false })} />}
-        {privacy && <PrivacyPolicyDialog onClose={() => store.setState({ privacyOpen: false })} />}
-        {terms && <TermsDialog onClose={() => store.setState({ termsOpen: false })} />}
-        {dataDeletion && <DataDeletionDialog onClose={() => store.setState({ dataDeletionOpen: false })} />}
-      </Suspense>
+      <LoadBoundary
+        onFail={() =>
+          failedToLoad(store, { adminOpen: false, privacyOpen: false, termsOpen: false, dataDeletionOpen: false })
+        }
+      >
+        <Suspense fallback={null}>
+          {admin && <AdminDashboard onClose={() => store.setState({ adminOpen: false })} />}
+          {privacy && <PrivacyPolicyDialog onClose={() => store.setState({ privacyOpen: false })} />}
+          {terms && <TermsDialog onClose={() => store.setState({ termsOpen: false })} />}
+          {dataDeletion && <DataDeletionDialog onClose={() => store.setState({ dataDeletionOpen: false })} />}
+        </Suspense>
+      </LoadBoundary>
     </div>
   );
 }
@@ -213,11 +227,9 @@ function InPagePanels() {
 export function MainScreen() {
   const store = useShellStore();
   const language = useLanguage();
-  const menuOpen = useShell((s) => s.mobileMenuOpen);
   return (
     <div dir={isRightToLeft(language) ? 'rtl' : 'ltr'} className="flex min-h-screen flex-col bg-cream text-cocoa">
       <Header />
-      {menuOpen && <MobileMenu />}
       <Banner />
       <main id="main" className="mx-auto w-full max-w-6xl flex-1 px-3 py-6 sm:px-4 sm:py-8">
         <MainView />

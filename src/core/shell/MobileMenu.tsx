@@ -25,7 +25,7 @@ export function MobileMenu() {
     <nav
       id="mobile-menu"
       aria-label="Menu"
-      className="sticky top-16 z-30 bg-cocoa px-3 pb-3 text-cream shadow-lg lg:hidden"
+      className="border-t border-white/10 bg-cocoa px-3 pb-3 text-cream lg:hidden"
     >
       <ul className="mx-auto flex max-w-6xl flex-col">
         <li>

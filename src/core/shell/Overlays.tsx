@@ -4,6 +4,7 @@ import { refreshFeed } from '../../posts/feed.ts';
 import { loadRecipes } from '../../recipes/recipeActions.ts';
 import { completeSignIn, loadCurrentUser } from '../session.ts';
 import { ImageLightbox } from './ImageLightbox.tsx';
+import { LoadBoundary } from './LoadBoundary.tsx';
 import { useShell, useShellStore } from './ShellContext.tsx';
 import { openConversation, showShellNotice } from './store.ts';
 
@@ -28,8 +29,18 @@ const RecipeEditor = lazy(() => import('../../recipes/RecipeEditor.tsx').then((m
 const RecipeDetail = lazy(() => import('../../recipes/RecipeDetail.tsx').then((m) => ({ default: m.RecipeDetail })));
 const PostEditor = lazy(() => import('../../posts/PostEditor.tsx').then((m) => ({ default: m.PostEditor })));
 
-function Layer({ children }: { children: ReactNode }) {
-  return <Suspense fallback={null}>{children}</Suspense>;
+function Layer({ onClose, children }: { onClose: () => void; children: ReactNode }) {
+  const store = useShellStore();
+  return (
+    <LoadBoundary
+      onFail={() => {
+        onClose();
+        showShellNotice(store, translate('common.loadFailed'), 'error');
+      }}
+    >
+      <Suspense fallback={null}>{children}</Suspense>
+    </LoadBoundary>
+  );
 }
 
 /** The dialogs and viewers over the page, later ones above earlier ones. */
@@ -53,7 +64,7 @@ export function Overlays() {
   return (
     <>
       {profileEditorOpen && currentUser && (
-        <Layer>
+        <Layer onClose={() => store.setState({ profileEditorOpen: false })}>
           <ProfileEditor
             user={currentUser}
             onClose={() => store.setState({ profileEditorOpen: false })}
@@ -62,7 +73,7 @@ export function Overlays() {
         </Layer>
       )}
       {dietaryOpen && (
-        <Layer>
+        <Layer onClose={() => store.setState({ dietaryOpen: false })}>
           <DietaryDialog
             onClose={() => store.setState({ dietaryOpen: false })}
             onSaved={() => {
@@ -73,7 +84,7 @@ export function Overlays() {
         </Layer>
       )}
       {editingPost && (
-        <Layer>
+        <Layer onClose={() => store.setState({ editingPost: null })}>
           <PostEditor
             post={editingPost}
             onClose={() => store.setState({ editingPost: null })}
@@ -82,7 +93,7 @@ export function Overlays() {
         </Layer>
       )}
       {commentsPostId && (
-        <Layer>
+        <Layer onClose={() => store.setState({ commentsPostId: null })}>
           <CommentsDialog
             postId={commentsPostId}
             onClose={() => store.setState({ commentsPostId: null })}
@@ -91,12 +102,12 @@ export function Overlays() {
         </Layer>
       )}
       {authOpen && (
-        <Layer>
+        <Layer onClose={() => store.setState({ authOpen: false })}>
           <AuthDialog onClose={() => store.setState({ authOpen: false })} onSignedIn={() => completeSignIn(store)} />
         </Layer>
       )}
       {composerOpen && (
-        <Layer>
+        <Layer onClose={() => store.setState({ composerOpen: false })}>
           <PostComposer
             onClose={() => store.setState({ composerOpen: false })}
             onPostCreated={() => void refreshFeed(store)}
@@ -104,7 +115,7 @@ export function Overlays() {
         </Layer>
       )}
       {pickerOpen && (
-        <Layer>
+        <Layer onClose={() => store.setState({ pickerOpen: false })}>
           <RecipientPicker
             results={pickerResults}
             onResults={(users) => store.setState({ pickerResults: users })}
@@ -117,7 +128,7 @@ export function Overlays() {
         </Layer>
       )}
       {conversation && (
-        <Layer>
+        <Layer onClose={() => store.setState({ conversation: null })}>
           <MessagesDialog
             partnerId={conversation.id}
             partnerName={conversation.name}
@@ -126,12 +137,12 @@ export function Overlays() {
         </Layer>
       )}
       {notificationsOpen && (
-        <Layer>
+        <Layer onClose={() => store.setState({ notificationsOpen: false })}>
           <NotificationsPanel onClose={() => store.setState({ notificationsOpen: false })} />
         </Layer>
       )}
       {(recipeEditorOpen || editingRecipe) && (
-        <Layer>
+        <Layer onClose={() => store.setState({ recipeEditorOpen: false, editingRecipe: null })}>
           <RecipeEditor
             recipe={editingRecipe}
             onClose={() => store.setState({ recipeEditorOpen: false, editingRecipe: null })}
@@ -140,7 +151,7 @@ export function Overlays() {
         </Layer>
       )}
       {recipeShownId && (
-        <Layer>
+        <Layer onClose={() => store.setState({ recipeShownId: null })}>
           <RecipeDetail
             recipeId={recipeShownId}
             currentUser={currentUser}

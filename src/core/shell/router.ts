@@ -34,9 +34,10 @@ export type Route =
 
 function tokenRoute(path: string, prefix: string): string | null {
   if (!path.startsWith(prefix)) return null;
-  const rest = path.slice(prefix.length);
-  // The token is one path segment: up to the next "/".
-  const segment = rest.split('/')[0] ?? '';
+  // The token is exactly one non-empty path segment (a trailing "/" is allowed).
+  const rest = path.slice(prefix.length).replace(/\/$/, '');
+  if (rest === '' || rest.includes('/')) return null;
+  const segment = rest;
   try {
     return decodeURIComponent(segment);
   } catch {
