@@ -1,8 +1,8 @@
 // The sign-in and registration dialog. A submission, once started, always runs to its
 // end: closing the dialog meanwhile does not cancel it, so a sign-in that succeeds
 // after the dialog has gone still stores the token, signs the member in and restarts.
-import { type FormEvent, type MouseEvent, useEffect, useId, useRef, useState } from 'react';
-import { keepFocusInside, useTopLayer } from '../core/Overlay.tsx';
+import { type FormEvent, useEffect, useId, useRef, useState } from 'react';
+import { Overlay } from '../core/Overlay.tsx';
 import { platform } from '../core/platform.ts';
 import { asIs, type LaterText, later, showLater, useT } from '../localization/i18n.ts';
 import { AuthForm, type AuthMode } from './AuthForms.tsx';
@@ -39,30 +39,13 @@ export function AuthDialog({ onClose, onSignedIn }: AuthDialogProps) {
   const alive = useRef(true);
   const usernameRef = useRef<HTMLInputElement>(null);
   const emailRef = useRef<HTMLInputElement>(null);
-  // A press that starts inside the dialog (selecting text in a field) and ends on the
-  // dimmed area is no click on the dimmed area.
-  const pressedOnDimmedArea = useRef(false);
 
   useEffect(() => {
     alive.current = true;
-    const opener = document.activeElement;
     return () => {
       alive.current = false;
-      if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
     };
   }, []);
-
-  const isTop = useTopLayer();
-  const panel = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (!isTop()) return;
-      if (event.key === 'Escape') onClose();
-      if (event.key === 'Tab' && panel.current) keepFocusInside(panel.current, event);
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [onClose, isTop]);
 
   useEffect(() => {
     (mode === 'reset' ? emailRef : usernameRef).current?.focus();
@@ -162,72 +145,53 @@ export function AuthDialog({ onClose, onSignedIn }: AuthDialogProps) {
   const errorLine = showLater(lines.error);
   const successLine = showLater(lines.success);
 
-  function closeOnDimmedArea(event: MouseEvent<HTMLDivElement>) {
-    if (pressedOnDimmedArea.current && event.target === event.currentTarget) onClose();
-    pressedOnDimmedArea.current = false;
-  }
-
   return (
-    // biome-ignore lint/a11y: the dimmed area is no control; Escape closes the dialog from the keyboard.
-    <div
-      className="fixed inset-0 z-50 flex items-start justify-center overflow-y-auto bg-black/50 p-4 sm:items-center"
-      onMouseDown={(event) => {
-        pressedOnDimmedArea.current = event.target === event.currentTarget;
-      }}
-      onClick={closeOnDimmedArea}
-    >
-      <div
-        ref={panel}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={headingId}
-        className="my-auto w-full max-w-md rounded-3xl bg-white p-6 shadow-2xl sm:p-8"
-      >
-        {registered ? (
-          <RegisteredPanel
-            headingId={headingId}
-            email={registered.email}
-            emailSent={registered.emailSent}
-            onContinue={continueAfterRegistration}
+    // A click on the dimmed area closes the dialog in every state, Escape too.
+    <Overlay onClose={onClose} labelledBy={headingId} panelClassName="p-6 sm:max-w-md sm:p-8">
+      {registered ? (
+        <RegisteredPanel
+          headingId={headingId}
+          email={registered.email}
+          emailSent={registered.emailSent}
+          onContinue={continueAfterRegistration}
+        />
+      ) : (
+        <>
+          <h2 id={headingId} className="mb-5 text-center text-2xl font-bold text-cocoa">
+            {mode === 'register' ? t('auth.register', 'Register') : t('auth.login', 'Login')}
+          </h2>
+          <div
+            role="alert"
+            dir="auto"
+            className={
+              errorLine ? 'mb-4 rounded-xl border border-red-300 bg-red-50 px-4 py-3 text-sm text-red-800' : 'sr-only'
+            }
+          >
+            {errorLine}
+          </div>
+          <div
+            role="status"
+            className={
+              successLine
+                ? 'mb-4 rounded-xl border border-green-300 bg-green-50 px-4 py-3 text-sm text-green-800'
+                : 'sr-only'
+            }
+          >
+            {successLine}
+          </div>
+          <AuthForm
+            mode={mode}
+            record={record}
+            onField={setField}
+            submitting={submitting}
+            onSubmit={submit}
+            onMode={changeMode}
+            usernameRef={usernameRef}
+            emailRef={emailRef}
+            emailInvalid={emailInvalid}
           />
-        ) : (
-          <>
-            <h2 id={headingId} className="mb-5 text-center text-2xl font-bold text-cocoa">
-              {mode === 'register' ? t('auth.register', 'Register') : t('auth.login', 'Login')}
-            </h2>
-            <div
-              role="alert"
-              dir="auto"
-              className={
-                errorLine ? 'mb-4 rounded-xl border border-red-300 bg-red-50 px-4 py-3 text-sm text-red-800' : 'sr-only'
-              }
-            >
-              {errorLine}
-            </div>
-            <div
-              role="status"
-              className={
-                successLine
-                  ? 'mb-4 rounded-xl border border-green-300 bg-green-50 px-4 py-3 text-sm text-green-800'
-                  : 'sr-only'
-              }
-            >
-              {successLine}
-            </div>
-            <AuthForm
-              mode={mode}
-              record={record}
-              onField={setField}
-              submitting={submitting}
-              onSubmit={submit}
-              onMode={changeMode}
-              usernameRef={usernameRef}
-              emailRef={emailRef}
-              emailInvalid={emailInvalid}
-            />
-          </>
-        )}
-      </div>
-    </div>
+        </>
+      )}
+    </Overlay>
   );
 }
