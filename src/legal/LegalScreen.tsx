@@ -1,4 +1,5 @@
 import { type ReactNode, useRef } from 'react';
+import { CloseButton } from '../core/CloseButton.tsx';
 import { useRevealOnOpen } from '../core/useRevealOnOpen.ts';
 import { useT } from '../localization/i18n.ts';
 
@@ -58,7 +59,6 @@ export function LegalFrame({
   onClose: () => void;
   children: ReactNode;
 }) {
-  const t = useT();
   const frame = useRef<HTMLElement>(null);
   useRevealOnOpen(frame);
   return (
@@ -71,14 +71,7 @@ export function LegalFrame({
         <h2 id={labelId} className="text-2xl font-extrabold text-cocoa">
           {title}
         </h2>
-        <button
-          type="button"
-          aria-label={t('common.close', 'Close')}
-          onClick={onClose}
-          className="flex h-9 w-9 shrink-0 items-center justify-center rounded-full text-2xl text-muted hover:bg-cream hover:text-cocoa"
-        >
-          ×
-        </button>
+        <CloseButton onClose={onClose} />
       </div>
       <div className="mt-2">{children}</div>
     </section>

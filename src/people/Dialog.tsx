@@ -1,6 +1,6 @@
 import { type ReactNode, useId } from 'react';
+import { CloseButton } from '../core/CloseButton.tsx';
 import { Overlay } from '../core/Overlay.tsx';
-import { useT } from '../localization/i18n.ts';
 
 /** A dialog with a title row and "×"; whether the backdrop closes it is its own rule. */
 export function Dialog({
@@ -16,7 +16,6 @@ export function Dialog({
   children: ReactNode;
   wide?: boolean;
 }) {
-  const t = useT();
   const titleId = useId();
   return (
     <Overlay
@@ -29,14 +28,7 @@ export function Dialog({
         <h2 id={titleId} className="text-lg font-bold text-cocoa">
           {title}
         </h2>
-        <button
-          type="button"
-          aria-label={t('common.close', 'Close')}
-          onClick={onClose}
-          className="flex h-9 w-9 items-center justify-center rounded-full text-2xl text-muted hover:bg-cream hover:text-cocoa"
-        >
-          ×
-        </button>
+        <CloseButton onClose={onClose} />
       </div>
       <div className="min-h-0 flex-1 overflow-y-auto px-5 py-4">{children}</div>
     </Overlay>
