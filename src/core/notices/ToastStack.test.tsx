@@ -91,19 +91,14 @@ describe('the shell notice', () => {
 
 describe('one notice area', () => {
   it('holds the shell notice at its head and the stack below it, in one column', () => {
-    let showStacked: ShowToast = () => {};
-    function GrabStack() {
-      showStacked = useToast();
-      return null;
-    }
     const { store } = renderWithShell(
       <>
-        <GrabStack />
+        <Grab />
         <ShellNotice />
       </>,
     );
     act(() => {
-      showStacked('Could not post your comment.', 'error');
+      show('Could not post your comment.', 'error');
       showShellNotice(store, 'Post saved!');
     });
     const shell = screen.getByText('Post saved!').closest('[data-kind]') as HTMLElement;
