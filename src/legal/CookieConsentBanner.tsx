@@ -5,7 +5,10 @@ import { useT } from '../localization/i18n.ts';
 export const CONSENT_KEY = 'pemuro_cookie_consent';
 export const CONSENT_DELAY_MS = 1000;
 
-/** Asks each device once; shows a second after the main screen. */
+/**
+ * Asks each device once; shows a second after the main screen. It lies over the page
+ * but under open dialogs, so it never covers a dialog's own controls on a phone.
+ */
 export function CookieConsentBanner({ onShowPrivacy }: { onShowPrivacy: () => void }) {
   const t = useT();
   const [shown, setShown] = useState(false);
@@ -22,7 +25,7 @@ export function CookieConsentBanner({ onShowPrivacy }: { onShowPrivacy: () => vo
   return (
     <section
       aria-label="Cookies"
-      className="fixed inset-x-0 bottom-0 z-[55] border-t border-border bg-white/95 px-4 py-4 shadow-[0_-8px_24px_rgba(60,35,20,0.12)] backdrop-blur"
+      className="fixed inset-x-0 bottom-0 z-[45] border-t border-border bg-white/95 px-4 py-4 shadow-[0_-8px_24px_rgba(60,35,20,0.12)] backdrop-blur"
     >
       <div className="mx-auto flex max-w-6xl flex-col gap-3 sm:flex-row sm:items-center sm:justify-between">
         <p className="text-sm text-brown">
