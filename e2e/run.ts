@@ -20,8 +20,12 @@ function check(condition: unknown, message: string): asserts condition {
   if (!condition) throw new Error(message);
 }
 
-async function openPage(browser: Browser, width: number, origin: string): Promise<Page> {
+/** A fresh page; unless asked to meet the consent banner, the device has answered it already. */
+async function openPage(browser: Browser, width: number, origin: string, { consented = true } = {}): Promise<Page> {
   const page = await browser.newPage({ viewport: { width, height: 900 } });
+  if (consented) {
+    await page.addInitScript(() => window.localStorage.setItem('pemuro_cookie_consent', 'essential'));
+  }
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   (page as Page & { problems?: string[] }).problems = problems;
@@ -72,8 +76,11 @@ const journeys: Journey[] = [
     name: 'a visitor browses the seeded feed, wide and narrow, in English and Arabic',
     async run({ browser, server }) {
       for (const width of [1280, 390]) {
-        const page = await openPage(browser, width, server.origin);
+        const page = await openPage(browser, width, server.origin, { consented: false });
         await page.getByRole('heading', { name: 'Real Home Cooking' }).waitFor();
+        // A first visit is asked about cookies a moment after the main screen shows.
+        await page.getByRole('button', { name: 'Essential Only' }).click();
+        await page.getByRole('button', { name: 'Accept All' }).waitFor({ state: 'detached' });
         const cards = await page.locator('main li').count();
         check(cards >= 9, `expected a full first page, saw ${cards} items`);
         await page.screenshot({ path: join(artifacts, `home-en-${width}.png`), fullPage: false });
