@@ -4,7 +4,7 @@ import { existsSync, mkdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions, LogController } from 'fastify';
 import { Server } from 'socket.io';
 import { resolveJwtSecret } from './config.ts';
 import { type Context, createSessions } from './context.ts';
@@ -19,7 +19,7 @@ import { peopleRoutes } from './routes/people.ts';
 import { postRoutes } from './routes/posts.ts';
 import { recipeRoutes } from './routes/recipes.ts';
 import { uploadRoutes } from './routes/uploads.ts';
-import { clientPages, cors, safetyHeaders } from './security.ts';
+import { clientPages, contentPolicy, cors, safetyHeaders, safetyHeaderValues } from './security.ts';
 
 export interface BuildOptions {
   /** Where the database, uploads, outbox and generated secrets live. */
@@ -56,7 +56,7 @@ const JSON_BODY_LIMIT = 1024 * 1024;
 
 // Link tokens travel in the path of two calls; the log shows neither them nor addresses.
 function redactUrl(url: string): string {
-  return url.replace(/(\/api\/auth\/(?:verify-email|reset-password)\/)[^/?#]+/, '$1[token]');
+  return url.replace(/(\/(?:api\/auth\/)?(?:verify-email|reset-password)\/)[^/?#]+/, '$1[token]');
 }
 
 function loggerOptions(logger: BuildOptions['logger']): FastifyServerOptions['logger'] {
@@ -85,7 +85,7 @@ const FRIENDLY: Record<string, string> = {
 export async function buildServer(options: BuildOptions): Promise<PemuroServer> {
   const dataDir = path.resolve(options.dataDir);
   const uploadsDir = path.join(dataDir, 'uploads');
-  mkdirSync(uploadsDir, { recursive: true });
+  mkdirSync(uploadsDir, { recursive: true, mode: 0o700 });
   const secret = resolveJwtSecret(dataDir, options.jwtSecret);
   const db = openDatabase(dataDir);
   const corsOrigins = options.corsOrigins ?? [];
@@ -93,10 +93,20 @@ export async function buildServer(options: BuildOptions): Promise<PemuroServer> 
   const clientDir = path.resolve(options.clientDir ?? 'dist');
   const client = clientPages(clientDir, corsOrigins);
 
+  let currentPolicy = () => contentPolicy([], corsOrigins);
   const app = Fastify({
     logger: loggerOptions(options.logger),
     logController: new LogController({ disableRequestLogging: !options.logRequests }),
     bodyLimit: JSON_BODY_LIMIT,
+    // Requests Fastify cannot even route (an address that does not decode, say) get the
+    // same envelope and safety headers as every other refusal.
+    frameworkErrors: (_error, _request, frameworkReply) => {
+      const reply = frameworkReply as unknown as FastifyReply;
+      reply
+        .code(400)
+        .headers(safetyHeaderValues(currentPolicy()))
+        .send({ success: false, error: 'The request could not be read' });
+    },
   });
 
   const io = new Server(app.server, {
@@ -164,7 +174,12 @@ export async function buildServer(options: BuildOptions): Promise<PemuroServer> 
     },
   });
 
+  currentPolicy = () => client.policy();
   safetyHeaders(app, () => client.policy());
+  // The realtime channel's own HTTP answers carry the headers too.
+  io.engine.on('headers', (headers: Record<string, string>) => {
+    Object.assign(headers, safetyHeaderValues(client.policy()));
+  });
   cors(app, corsOrigins);
 
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {

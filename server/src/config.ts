@@ -75,7 +75,7 @@ export function resolveJwtSecret(dataDir: string, given?: string): string {
     if (given.length < 32) throw new Error('JWT_SECRET must be at least 32 characters long');
     return given;
   }
-  mkdirSync(dataDir, { recursive: true });
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const file = path.join(dataDir, SECRET_FILE);
   if (existsSync(file)) {
     const stored = readFileSync(file, 'utf8').trim();

@@ -28,7 +28,8 @@ export function contentPolicy(scriptHashes: string[], corsOrigins: string[]): st
     "img-src 'self' data: blob: https: http:",
     "media-src 'self' blob: https: http:",
     "font-src 'self' data:",
-    `connect-src 'self' ws: wss:${corsOrigins.map((origin) => ` ${origin}`).join('')}`,
+    // The realtime channel is same-origin ('self' covers ws: and wss: of it): no socket elsewhere.
+    `connect-src 'self'${corsOrigins.map((origin) => ` ${origin}`).join('')}`,
     'frame-src https://www.youtube.com https://www.youtube-nocookie.com',
     "object-src 'none'",
     "base-uri 'self'",
@@ -69,12 +70,21 @@ export function clientPages(clientDir: string, corsOrigins: string[]) {
   };
 }
 
+/** The safety headers every answer carries. */
+export function safetyHeaderValues(policy: string): Record<string, string> {
+  return {
+    'Content-Security-Policy': policy,
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'strict-origin-when-cross-origin',
+    'X-Frame-Options': 'DENY',
+  };
+}
+
 export function safetyHeaders(app: FastifyInstance, policy: () => string): void {
   app.addHook('onSend', async (_request, reply, payload) => {
-    if (!reply.hasHeader('Content-Security-Policy')) reply.header('Content-Security-Policy', policy());
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
-    reply.header('X-Frame-Options', 'DENY');
+    for (const [name, value] of Object.entries(safetyHeaderValues(policy()))) {
+      if (name !== 'Content-Security-Policy' || !reply.hasHeader(name)) reply.header(name, value);
+    }
     return payload;
   });
 }

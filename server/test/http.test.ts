@@ -39,7 +39,7 @@ describe('safety headers and the built client', () => {
       expect(policy).toContain(`script-src 'self' 'sha256-${hash}'`);
       expect(policy).toContain("frame-ancestors 'none'");
       expect(policy).toContain('frame-src https://www.youtube.com https://www.youtube-nocookie.com');
-      expect(policy).toContain("connect-src 'self' ws: wss: https://app.example.org");
+      expect(policy).toContain("connect-src 'self' https://app.example.org");
     }
     const asset = await server.app.inject({ url: '/assets/app.js' });
     expect(asset.statusCode).toBe(200);
@@ -114,6 +114,14 @@ describe('bad requests', () => {
     expect(response.statusCode).toBe(status);
     expect(response.json()).toMatchObject({ success: false, error: expect.any(String) });
   });
+
+  it('answers an address that does not decode with the envelope and the safety headers', async () => {
+    const response = await server.app.inject({ url: '/api/posts/%E0%A4%A' });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ success: false, error: expect.any(String) });
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+    expect(response.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+  });
 });
 
 describe('uploads', () => {
@@ -142,6 +150,30 @@ describe('uploads', () => {
     const response = await upload(multipartBody(content));
     expect(response.statusCode).toBe(status);
     expect(response.json()).toEqual({ success: false, error: expect.any(String) });
+    expect(readdirSync(path.join(server.dataDir, 'uploads')).length).toBe(before);
+  });
+
+  it.each([
+    ['a form without its boundary', { 'content-type': 'multipart/form-data' }, 'garbage'],
+    [
+      'a form cut off after the part header',
+      { 'content-type': 'multipart/form-data; boundary=xx' },
+      '--xx\r\nContent-Disposition: form-data; name="image"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n',
+    ],
+  ])('answers %s with a clear 400, not a server failure', async (_name, headers, payload) => {
+    const response = await as(server.app, cook, { method: 'POST', url: '/api/upload', headers, payload });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ success: false, error: expect.any(String) });
+  });
+
+  it('keeps nothing of a form with the picture twice', async () => {
+    const before = readdirSync(path.join(server.dataDir, 'uploads')).length;
+    const one = multipartBody(PNG);
+    const boundary = String(one.headers['content-type']).split('boundary=')[1] as string;
+    const part = one.payload.subarray(0, one.payload.length - `--${boundary}--\r\n`.length);
+    const payload = Buffer.concat([part, part, Buffer.from(`--${boundary}--\r\n`)]);
+    const response = await upload({ payload, headers: one.headers });
+    expect(response.statusCode).toBe(400);
     expect(readdirSync(path.join(server.dataDir, 'uploads')).length).toBe(before);
   });
 

@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { io as connect, type Socket } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { lastMail } from '../src/outbox.ts';
+import { lastMail, linkToken } from '../src/outbox.ts';
 import { as, createPost, type Member, member, startServer, type TestServer } from './helpers.ts';
 
 let server: TestServer;
@@ -124,5 +124,25 @@ describe('over a real connection', () => {
       expect(body).not.toContain('a-test-secret');
       expect(status).toBeGreaterThanOrEqual(400);
     }
+  });
+});
+
+describe('sessions ending', () => {
+  it('a password reset closes the sockets opened with the old sessions', async () => {
+    const owner = await member(server.app);
+    const socket = open(owner.token);
+    await connected(socket);
+    const closed = new Promise<void>((resolve) => socket.once('disconnect', () => resolve()));
+    await server.app.inject({ method: 'POST', url: '/api/auth/forgot-password', payload: { email: owner.email } });
+    const mail = await lastMail(server.dataDir, owner.email, 'reset-password');
+    const token = linkToken(mail as NonNullable<typeof mail>);
+    const reset = await server.app.inject({
+      method: 'POST',
+      url: `/api/auth/reset-password/${token}`,
+      payload: { password: 'a brand new password' },
+    });
+    expect(reset.statusCode).toBe(200);
+    await closed;
+    expect(socket.connected).toBe(false);
   });
 });

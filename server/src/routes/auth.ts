@@ -4,6 +4,7 @@ import type { Context } from '../context.ts';
 import type { Db } from '../db.ts';
 import { badRequest, bodyObject, HttpError, type JsonObject, newId, nowIso } from '../http.ts';
 import { hashLinkToken, hashPassword, newLinkToken, spendPasswordCheck, verifyPassword } from '../passwords.ts';
+import { disconnectMember } from '../realtime.ts';
 import { type UserRow, userRecord } from '../records.ts';
 
 const HOUR = 60 * 60 * 1000;
@@ -220,6 +221,8 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       return true;
     })();
     if (!changed) throw badRequest('This reset link is not valid or has already been used.');
+    // Realtime connections opened with the old sessions end too.
+    disconnectMember(ctx, row.user_id);
     return { success: true, message: 'Your password has been changed. You can sign in with it now.' };
   });
 }

@@ -108,12 +108,16 @@ export function uploadRoutes(app: FastifyInstance, ctx: Context): void {
       }
     } catch (error) {
       await unlink(temporary).catch(() => undefined);
+      // Nothing is kept of a refused upload, also not a file stored before the refusal.
+      const kept = stored as { name: string } | null;
+      if (kept) await unlink(path.join(ctx.uploadsDir, kept.name)).catch(() => undefined);
       const code = (error as { code?: string }).code;
       if (code === 'FST_REQ_FILE_TOO_LARGE') {
         throw new HttpError(413, `The file is too large: at most ${Math.round(ctx.uploadMaxBytes / 1024 / 1024)} MB`);
       }
       if (error instanceof HttpError) throw error;
-      if (code?.startsWith('FST_')) throw badRequest('The upload could not be read');
+      // Only a failure of the disk is the server's own; anything else is a malformed form.
+      if ((error as { syscall?: string }).syscall === undefined) throw badRequest('The upload could not be read');
       throw error;
     }
     if (!stored) throw badRequest('No file was sent: put the picture or video in the field "image"');
