@@ -37,7 +37,3 @@ export function normalizeLanguageCode(code: string): LanguageCode {
 export function isRightToLeft(code: string): boolean {
   return code === 'ar' || code === 'ku';
 }
-
-export function isSupportedLanguage(code: string): code is LanguageCode {
-  return (supportedLanguages as readonly string[]).includes(code);
-}

@@ -1,7 +1,7 @@
 // The feed: pages of nine posts and recipes, newest first, cursor-paged by the server.
 import { queryValue, send } from '../core/api.ts';
 import { platform } from '../core/platform.ts';
-import { type FeedItem, feedItemAuthorId, feedItemLikes, readFeedItems } from '../core/records.ts';
+import { type FeedItem, feedItemAuthorId, feedItemId, feedItemLikes, readFeedItems } from '../core/records.ts';
 import type { FeedFilter, ShellState, ShellStore } from '../core/shell/store.ts';
 
 export const FEED_PAGE_SIZE = 9;
@@ -74,7 +74,7 @@ export function exploreItems(feed: FeedItem[]): FeedItem[] {
 export function keyedItems(items: FeedItem[]): Array<{ key: string; item: FeedItem }> {
   const seen = new Map<string, number>();
   return items.map((item) => {
-    const base = `${item.kind}:${item.kind === 'recipe' ? item.recipe._id : item.post._id}`;
+    const base = `${item.kind}:${feedItemId(item)}`;
     const count = seen.get(base) ?? 0;
     seen.set(base, count + 1);
     return { key: count === 0 ? base : `${base}#${count}`, item };
