@@ -23,6 +23,13 @@ export default mergeConfig(
             testTimeout: 20000,
           },
         },
+        {
+          test: {
+            name: 'bench',
+            environment: 'node',
+            include: ['bench/**/*.test.ts'],
+          },
+        },
       ],
     },
   }),

@@ -1,0 +1,128 @@
+// The long feed on a phone-sized page at 4× CPU slowdown, signed in as a member: 19
+// presses of "Load More" (20 pages), each timed from the click to the new cards being
+// painted, the long tasks during each press, DOM size and JS heap after a forced
+// collection at pages 1, 10 and 20, then a scripted scroll from top to bottom.
+import type { Browser } from 'playwright-core';
+import { memberContext } from './browser.ts';
+import {
+  domElements,
+  heapAfterGc,
+  type LongTask,
+  PROBE_SCRIPT,
+  rendererNodes,
+  type ScrollTiming,
+} from './pageProbe.ts';
+import { sleep } from './processes.ts';
+import type { Texts } from './texts.ts';
+
+export const PAGES = 20;
+export const CPU_SLOWDOWN = 4;
+/** Pixels scrolled per animation frame: about 4,800 px/s at 60 Hz, a brisk flick. */
+export const SCROLL_STEP = 80;
+
+export interface PressFigures {
+  /** The page the press brought (2–20). */
+  page: number;
+  pressToCardsMs: number;
+  newCards: number;
+  longTasks: number;
+  longestTaskMs: number;
+}
+
+export interface Snapshot {
+  page: number;
+  cards: number;
+  domElements: number;
+  heapBytes: number;
+  rendererNodes: number;
+}
+
+export interface FeedFigures {
+  presses: PressFigures[];
+  snapshots: Snapshot[];
+  scroll: ScrollTiming;
+  longTasksObserved: boolean;
+}
+
+/** The long tasks that overlap the interval [from, to]. */
+export function tasksWithin(tasks: readonly LongTask[], from: number, to: number): LongTask[] {
+  return tasks.filter((task) => task.start < to && task.start + task.duration > from);
+}
+
+export async function measureFeed(
+  browser: Browser,
+  origin: string,
+  token: string,
+  texts: Texts,
+  log: (line: string) => void,
+): Promise<FeedFigures> {
+  const context = await memberContext(browser, token);
+  try {
+    await context.addInitScript({ content: PROBE_SCRIPT });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.enable');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(origin);
+    const region = page.getByRole('region', { name: texts.feedHeading });
+    const more = region.getByRole('button', { name: texts.loadMore, exact: true });
+    await more.waitFor({ timeout: 60_000 });
+    await sleep(1000);
+
+    const snapshots: Snapshot[] = [];
+    const snapshot = async (pageNumber: number) => {
+      const handle = await region.elementHandle();
+      const cards = handle ? await page.evaluate((element) => window.__pemuroBench.cards(element), handle) : 0;
+      snapshots.push({
+        page: pageNumber,
+        cards,
+        domElements: await domElements(page),
+        heapBytes: await heapAfterGc(cdp),
+        rendererNodes: await rendererNodes(cdp),
+      });
+    };
+    await snapshot(1);
+
+    const presses: PressFigures[] = [];
+    for (let pageNumber = 2; pageNumber <= PAGES; pageNumber += 1) {
+      // Bring the button into view first, as a reader scrolling down does, so the press
+      // measures loading and drawing the page, not the scroll to it.
+      await more.scrollIntoViewIfNeeded({ timeout: 30_000 });
+      await sleep(300);
+      const handle = await region.elementHandle();
+      if (!handle) throw new Error('the feed is gone from the page');
+      await page.evaluate((element) => window.__pemuroBench.arm(element, 30_000), handle);
+      await more.click({ timeout: 30_000 });
+      const timing = await page.evaluate(() => window.__pemuroBench.press);
+      // Let long tasks that ended with the paint reach the observer.
+      await sleep(400);
+      const tasks = tasksWithin(
+        await page.evaluate(() => window.__pemuroBench.longTasks),
+        timing.clickAt,
+        timing.paintedAt,
+      );
+      presses.push({
+        page: pageNumber,
+        pressToCardsMs: timing.paintedAt - timing.clickAt,
+        newCards: timing.after - timing.before,
+        longTasks: tasks.length,
+        longestTaskMs: tasks.reduce((longest, task) => Math.max(longest, task.duration), 0),
+      });
+      log(
+        `  page ${pageNumber}: ${(timing.paintedAt - timing.clickAt).toFixed(0)} ms, ${timing.after} cards, ${tasks.length} long task(s)`,
+      );
+      if (pageNumber === 10 || pageNumber === PAGES) await snapshot(pageNumber);
+      if (pageNumber < PAGES && !(await more.isVisible())) {
+        throw new Error(`"${texts.loadMore}" is gone after page ${pageNumber}: the feed has too few items`);
+      }
+    }
+
+    await page.evaluate(() => window.scrollTo({ top: 0, behavior: 'instant' }));
+    await sleep(1000);
+    const scroll = await page.evaluate((step) => window.__pemuroBench.scroll(step, 120_000), SCROLL_STEP);
+    const longTasksObserved = await page.evaluate(() => !('longTaskError' in window.__pemuroBench));
+    return { presses, snapshots, scroll, longTasksObserved };
+  } finally {
+    await context.close();
+  }
+}

@@ -1,0 +1,88 @@
+// Memory kept by opening and closing things: 50 cycles of a conversation (a card's
+// "Message" button → the conversation → Close) and 50 of a recipe detail (the recipes
+// view → a recipe card → Close), with the JS heap after a forced collection at cycles
+// 10 and 50. A page that lets go of what it closed stays flat between the two.
+import type { Browser, Page } from 'playwright-core';
+import { memberContext } from './browser.ts';
+import { heapAfterGc } from './pageProbe.ts';
+import { sleep } from './processes.ts';
+import { endsWith, type Texts } from './texts.ts';
+
+export const CYCLES = 50;
+export const MEASURED_AT = [10, 50] as const;
+
+export interface CycleFigures {
+  name: string;
+  /** Heap after GC by cycle number (10 and 50). */
+  heapBytes: Record<number, number>;
+}
+
+async function cycles(page: Page, name: string, openAndClose: () => Promise<void>): Promise<CycleFigures> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  const heapBytes: Record<number, number> = {};
+  for (let cycle = 1; cycle <= CYCLES; cycle += 1) {
+    await openAndClose();
+    if ((MEASURED_AT as readonly number[]).includes(cycle)) {
+      await sleep(300);
+      heapBytes[cycle] = await heapAfterGc(cdp);
+    }
+  }
+  await cdp.detach();
+  return { name, heapBytes };
+}
+
+async function closeDialog(page: Page, texts: Texts): Promise<void> {
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('button', { name: texts.close, exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+export async function measureHeap(
+  browser: Browser,
+  origin: string,
+  token: string,
+  texts: Texts,
+  log: (line: string) => void,
+): Promise<CycleFigures[]> {
+  const context = await memberContext(browser, token);
+  try {
+    const page = await context.newPage();
+    await page.goto(origin);
+    const feed = page.getByRole('region', { name: texts.feedHeading });
+    await feed.getByRole('button', { name: texts.loadMore, exact: true }).waitFor({ timeout: 60_000 });
+    const out: CycleFigures[] = [];
+
+    const messageButton = feed.getByRole('button', { name: endsWith(texts.message) }).first();
+    out.push(
+      await cycles(page, 'conversation (card → Message → Close)', async () => {
+        await messageButton.click();
+        await page.getByRole('dialog').getByPlaceholder(texts.messagePlaceholder).waitFor();
+        await sleep(150);
+        await closeDialog(page, texts);
+      }),
+    );
+    log(`  conversation: ${CYCLES} cycles`);
+
+    const recipesButton = page.getByRole('button', { name: texts.recipes, exact: true });
+    if (!(await recipesButton.first().isVisible())) {
+      await page.getByRole('button', { name: texts.menu, exact: true }).click();
+    }
+    await recipesButton.first().click();
+    const recipes = page.getByRole('region', { name: texts.recipesHeading });
+    const card = recipes.getByRole('list').first().getByRole('listitem').first().getByRole('button').first();
+    await card.waitFor({ timeout: 30_000 });
+    out.push(
+      await cycles(page, 'recipe detail (recipes → card → Close)', async () => {
+        await card.click();
+        await page.getByRole('dialog').getByRole('heading', { level: 2 }).first().waitFor();
+        await sleep(150);
+        await closeDialog(page, texts);
+      }),
+    );
+    log(`  recipe detail: ${CYCLES} cycles`);
+    return out;
+  } finally {
+    await context.close();
+  }
+}
