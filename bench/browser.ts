@@ -2,7 +2,7 @@
 // it quiet on a closed network, driven by Playwright (feed and heap) or by Lighthouse.
 import { existsSync } from 'node:fs';
 import { type Browser, type BrowserContext, chromium } from 'playwright-core';
-import { onCleanup } from './processes.ts';
+import { checkRunning, onCleanup } from './processes.ts';
 
 export function chromePath(): string {
   for (const candidate of [process.env.CHROME_PATH, process.env.CHROMIUM_PATH, '/usr/bin/chromium']) {
@@ -27,6 +27,7 @@ export function chromeFlags(): string[] {
 }
 
 export async function launchPlaywright(): Promise<Browser> {
+  checkRunning();
   const browser = await chromium.launch({
     executablePath: chromePath(),
     headless: true,

@@ -2,7 +2,7 @@
 // presses of "Load More" (20 pages), each timed from the click to the new cards being
 // painted, the long tasks during each press, DOM size and JS heap after a forced
 // collection at pages 1, 10 and 20, then a scripted scroll from top to bottom.
-import type { Browser } from 'playwright-core';
+import type { Browser, CDPSession } from 'playwright-core';
 import { memberContext } from './browser.ts';
 import {
   domElements,
@@ -27,6 +27,9 @@ export interface PressFigures {
   newCards: number;
   longTasks: number;
   longestTaskMs: number;
+  /** Main-thread time in script, and in style and layout, from the click to the paint. */
+  scriptMs: number;
+  layoutMs: number;
 }
 
 export interface Snapshot {
@@ -42,6 +45,16 @@ export interface FeedFigures {
   snapshots: Snapshot[];
   scroll: ScrollTiming;
   longTasksObserved: boolean;
+}
+
+/** The renderer's running totals of script and of style-and-layout time, in ms. */
+async function mainThreadTimes(cdp: CDPSession): Promise<{ scriptMs: number; layoutMs: number }> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const seconds = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? 0;
+  return {
+    scriptMs: 1000 * seconds('ScriptDuration'),
+    layoutMs: 1000 * (seconds('LayoutDuration') + seconds('RecalcStyleDuration')),
+  };
 }
 
 /** The long tasks that overlap the interval [from, to]. */
@@ -61,7 +74,7 @@ export async function measureFeed(
     await context.addInitScript({ content: PROBE_SCRIPT });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('HeapProfiler.enable');
+    await cdp.send('Performance.enable');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(origin);
     const region = page.getByRole('region', { name: texts.feedHeading });
@@ -92,8 +105,14 @@ export async function measureFeed(
       const handle = await region.elementHandle();
       if (!handle) throw new Error('the feed is gone from the page');
       await page.evaluate((element) => window.__pemuroBench.arm(element, 30_000), handle);
-      await more.click({ timeout: 30_000 });
+      // A plain click at the button's place, without Playwright's checks in the page, so
+      // the page's own work is all that runs between the two readings.
+      const box = await more.boundingBox();
+      if (!box) throw new Error(`"${texts.loadMore}" has no place on the page`);
+      const before = await mainThreadTimes(cdp);
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       const timing = await page.evaluate(() => window.__pemuroBench.press);
+      const after = await mainThreadTimes(cdp);
       // Let long tasks that ended with the paint reach the observer.
       await sleep(400);
       const tasks = tasksWithin(
@@ -107,6 +126,8 @@ export async function measureFeed(
         newCards: timing.after - timing.before,
         longTasks: tasks.length,
         longestTaskMs: tasks.reduce((longest, task) => Math.max(longest, task.duration), 0),
+        scriptMs: after.scriptMs - before.scriptMs,
+        layoutMs: after.layoutMs - before.layoutMs,
       });
       log(
         `  page ${pageNumber}: ${(timing.paintedAt - timing.clickAt).toFixed(0)} ms, ${timing.after} cards, ${tasks.length} long task(s)`,

@@ -19,7 +19,6 @@ export interface CycleFigures {
 
 async function cycles(page: Page, name: string, openAndClose: () => Promise<void>): Promise<CycleFigures> {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.enable');
   const heapBytes: Record<number, number> = {};
   for (let cycle = 1; cycle <= CYCLES; cycle += 1) {
     await openAndClose();

@@ -4,7 +4,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromeFlags, chromePath } from './browser.ts';
 import type { RequestRecord } from './figures.ts';
-import { onCleanup } from './processes.ts';
+import { checkRunning, onCleanup } from './processes.ts';
 
 export interface LighthouseRun {
   /** 0–100. */
@@ -60,6 +60,7 @@ function lcpElementLabel(result: ResultShape): string {
 }
 
 export async function runLighthouse(url: string): Promise<LighthouseRun> {
+  checkRunning();
   const chrome = await chromeLauncher.launch({
     chromePath: chromePath(),
     chromeFlags: chromeFlags(),

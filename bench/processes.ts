@@ -2,7 +2,7 @@
 // process started here runs in a process group of its own and is ended by its id with
 // its whole group (npm → tsx → node, chromium and its helpers); every temporary
 // directory is removed. The clean-up runs on a normal end, on a failure and on
-// Ctrl-C (SIGINT), SIGTERM or SIGHUP.
+// Ctrl-C (SIGINT), SIGTERM or SIGHUP, and nothing new starts once a stop was asked for.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -11,9 +11,17 @@ import { join } from 'node:path';
 
 type Cleanup = () => Promise<void> | void;
 const cleanups: Cleanup[] = [];
+let stopSignal: NodeJS.Signals | null = null;
 
 /** Registers a clean-up step; they run last registered first. Returns a remover. */
 export function onCleanup(step: Cleanup): () => void {
+  if (stopSignal) {
+    // Made while stopping: let it go at once.
+    Promise.resolve()
+      .then(step)
+      .catch(() => {});
+    return () => {};
+  }
   cleanups.push(step);
   return () => {
     const at = cleanups.indexOf(step);
@@ -21,8 +29,7 @@ export function onCleanup(step: Cleanup): () => void {
   };
 }
 
-/** Runs every registered clean-up step once, even when some fail. */
-export async function cleanUpAll(): Promise<void> {
+async function drain(): Promise<void> {
   for (;;) {
     const step = cleanups.pop();
     if (!step) return;
@@ -34,26 +41,56 @@ export async function cleanUpAll(): Promise<void> {
   }
 }
 
+let draining: Promise<void> = Promise.resolve();
+
+/**
+ * Runs every registered clean-up step once, even when some fail. A second call waits
+ * for the steps the first one is still running, then takes those registered since.
+ */
+export function cleanUpAll(): Promise<void> {
+  draining = draining.then(drain);
+  return draining;
+}
+
+const SIGNAL_CODES: Partial<Record<NodeJS.Signals, number>> = { SIGINT: 130, SIGTERM: 143, SIGHUP: 129 };
+
+/** The exit code for a run stopped by a signal (128 + its number), or null when none came. */
+export function stoppedExitCode(): number | null {
+  return stopSignal ? (SIGNAL_CODES[stopSignal] ?? 1) : null;
+}
+
+/** Throws once a stop was asked for, so no new process or directory is made. */
+export function checkRunning(): void {
+  if (stopSignal) throw new Error(`stopped by ${stopSignal}`);
+}
+
 let handlersInstalled = false;
 
-/** On Ctrl-C, SIGTERM or SIGHUP: clean up, then leave with 128 + the signal number. */
+/**
+ * On Ctrl-C, SIGTERM or SIGHUP: end every service and remove every directory at once,
+ * and refuse to start new ones, so the run falls through to its own end (which cleans
+ * up again and leaves with 128 + the signal number). Should it hang, it is ended 20 s
+ * later all the same.
+ */
 export function cleanUpOnSignals(): void {
   if (handlersInstalled) return;
   handlersInstalled = true;
-  const codes: Record<string, number> = { SIGINT: 130, SIGTERM: 143, SIGHUP: 129 };
-  let stopping = false;
-  for (const signal of Object.keys(codes) as NodeJS.Signals[]) {
+  for (const signal of Object.keys(SIGNAL_CODES) as NodeJS.Signals[]) {
     process.on(signal, () => {
-      if (stopping) return;
-      stopping = true;
+      if (stopSignal) return;
+      stopSignal = signal;
       console.error(`\n${signal}: stopping and cleaning up…`);
-      cleanUpAll().finally(() => process.exit(codes[signal]));
+      void cleanUpAll();
+      setTimeout(() => {
+        void cleanUpAll().finally(() => process.exit(stoppedExitCode() ?? 1));
+      }, 20_000).unref();
     });
   }
 }
 
 /** A fresh directory under the system's temporary folder, removed at clean-up. */
 export function tempDir(prefix: string): string {
+  checkRunning();
   const dir = mkdtempSync(join(tmpdir(), prefix));
   onCleanup(() => rmSync(dir, { recursive: true, force: true }));
   return dir;
@@ -114,6 +151,7 @@ export interface ServiceOptions {
 
 /** Starts a command in its own process group and waits until it answers. */
 export async function startService(options: ServiceOptions): Promise<Service> {
+  checkRunning();
   const child = spawn(options.command, options.args, {
     cwd: options.cwd,
     env: options.env ?? process.env,

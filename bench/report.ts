@@ -1,7 +1,7 @@
 // The sections of the benchmark's table, from the measured figures, with the goals of
 // the speed work beside each figure.
 
-import type { FeedFigures } from './feed.ts';
+import type { FeedFigures, PressFigures } from './feed.ts';
 import {
   atLeast,
   atMost,
@@ -144,6 +144,10 @@ export function feedSection(feed: FeedFigures): Section {
   const at = (pages: number[]) =>
     feed.presses.filter((press) => pages.includes(press.page)).map((press) => press.pressToCardsMs);
   const early = summarize(at([2, 3, 4, 5]));
+  const pressGroups = [
+    feed.presses.filter((press) => press.page <= 5),
+    feed.presses.filter((press) => press.page >= 16),
+  ] as const;
   const late = summarize(at([16, 17, 18, 19, 20]));
   const allTasks = feed.presses.reduce((sum, press) => sum + press.longTasks, 0);
   const longest = feed.presses.reduce((max, press) => Math.max(max, press.longestTaskMs), 0);
@@ -190,12 +194,17 @@ export function feedSection(feed: FeedFigures): Section {
       },
     ],
     notes: [
+      `main-thread time per press, median of pages 2–5 → 16–20: script ${perPress(pressGroups, 'scriptMs')}, style and layout ${perPress(pressGroups, 'layoutMs')}`,
       `press → cards by page (ms): ${feed.presses.map((press) => `${press.page}: ${press.pressToCardsMs.toFixed(0)}`).join(', ')}`,
       `all DOM nodes in the renderer after GC (text and detached nodes too): ${feed.snapshots.map((snapshot) => `page ${snapshot.page}: ${show.count(snapshot.rendererNodes)}`).join(', ')}`,
       `scroll: ${show.count(feed.scroll.height)} px${feed.scroll.reachedBottom ? '' : ' (stopped at the time limit before the bottom)'}, median frame ${formatMs(frames.medianMs)}, dropped = longer than ${formatMs(frames.thresholdMs)}, longest ${formatMs(frames.longestMs)}`,
       ...(feed.longTasksObserved ? [] : ['this chromium reports no long tasks (PerformanceObserver "longtask")']),
     ],
   };
+}
+
+function perPress(groups: readonly (readonly PressFigures[])[], key: 'scriptMs' | 'layoutMs'): string {
+  return groups.map((presses) => show.ms(median(presses.map((press) => press[key])))).join(' → ');
 }
 
 function formatMs(ms: number): string {

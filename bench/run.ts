@@ -18,7 +18,7 @@ import { formatTable, type Section } from './figures.ts';
 import { measureHeap } from './heap.ts';
 import { compareWithLighthouse } from './lighthouse.ts';
 import { type Options, parseOptions } from './options.ts';
-import { cleanUpAll, cleanUpOnSignals } from './processes.ts';
+import { checkRunning, cleanUpAll, cleanUpOnSignals, stoppedExitCode } from './processes.ts';
 import { failedSection, feedSection, heapSection, lighthouseSections } from './report.ts';
 import { readTexts } from './texts.ts';
 
@@ -57,11 +57,13 @@ async function measure(options: Options): Promise<{ sections: Section[]; failure
   const attempt = async (title: string, part: () => Promise<Section[]>) => {
     const started = Date.now();
     try {
+      checkRunning();
       sections.push(...(await part()));
       log(`${title}: ${((Date.now() - started) / 1000).toFixed(0)} s`);
     } catch (error) {
       failures += 1;
-      log(`${title} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+      if (stoppedExitCode() !== null) log(`${title}: stopped`);
+      else log(`${title} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
       sections.push(failedSection(title, error));
     }
   };
@@ -132,7 +134,7 @@ async function main(): Promise<void> {
   } finally {
     await cleanUpAll();
   }
-  process.exit(exitCode);
+  process.exit(stoppedExitCode() ?? exitCode);
 }
 
 await main();
