@@ -9,6 +9,7 @@ import {
   growthPercent,
   median,
   type Section,
+  showSpread,
   summarize,
 } from './figures.ts';
 import { parseOptions } from './options.ts';
@@ -29,6 +30,13 @@ describe('median and spread', () => {
     expect(summarize(values)).toEqual({ median: 2, min: 1, max: 3, count: 3 });
     expect(values).toEqual([3, 1, 2]);
     expect(summarize([Number.NaN]).count).toBe(0);
+  });
+
+  it('shows a spread only where the values differ as printed', () => {
+    const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+    expect(showSpread(summarize([1024, 3072, 2048]), kib)).toBe('1.0 KB–3.0 KB');
+    expect(showSpread(summarize([1024, 1025]), kib)).toBe('none');
+    expect(showSpread(summarize([1024]), kib)).toBe('');
   });
 });
 

@@ -150,10 +150,14 @@ export const show = {
   count: (value: number) => formatNumber(value, 0),
 };
 
-/** A spread as "min–max" in the figure's own format; empty when there was a single value. */
+/**
+ * A spread as "min–max" in the figure's own format; "none" when every value shows the
+ * same; empty when there was a single value.
+ */
 export function showSpread(summary: Summary, format: (value: number) => string): string {
   if (summary.count < 2) return '';
-  return `${format(summary.min)}–${format(summary.max)}`;
+  const [low, high] = [format(summary.min), format(summary.max)];
+  return low === high ? 'none' : `${low}–${high}`;
 }
 
 export interface Row {

@@ -43,7 +43,8 @@ function numeric(result: ResultShape, id: string): number {
 function lcpElementLabel(result: ResultShape): string {
   const audit = result.audits?.['largest-contentful-paint-element'];
   if (audit?.scoreDisplayMode === 'error') {
-    return `not named (Lighthouse: ${(audit.errorMessage ?? 'error').slice(0, 120)})`;
+    const reason = audit.errorMessage ?? 'error';
+    return `not named (Lighthouse: ${reason.length > 90 ? `${reason.slice(0, 90)}…` : reason})`;
   }
   const stack: unknown[] = [...(audit?.details?.items ?? [])];
   while (stack.length > 0) {

@@ -48,7 +48,7 @@ function runRow(
     figure,
     value: format(ours.median),
     spread: showSpread(ours, format),
-    peer: bare.length === 0 ? '' : `${format(theirs.median)}${spread ? ` (${spread})` : ''}`,
+    peer: bare.length === 0 ? '' : `${format(theirs.median)}${spread && spread !== 'none' ? ` (${spread})` : ''}`,
     goal,
   };
 }
