@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ingredientTerms, keyUses, matchIngredients, rankByIngredients } from './ingredientMatch.ts';
+import { ingredientTerms, keyUses, matchIngredients, rankByIngredients, rankByKeys } from './ingredientMatch.ts';
 import { normaliseIngredientName } from './ingredientNames.ts';
 
 const shakshuka = [
@@ -104,6 +104,14 @@ describe('ranking recipes by the typed ingredients', () => {
     const ids = (list: typeof twins) => rankByIngredients(list, ['salt'], (r) => r.names).map((r) => r.item.id);
     expect(ids(twins)).toEqual(['first', 'second']);
     expect(ids([...twins].reverse())).toEqual(['second', 'first']);
+  });
+
+  it('ranks alike over keys stored beforehand', () => {
+    const typed = ['egg', 'milk', 'rice', 'cumin'];
+    const stored = recipes.map((recipe) => ({ ...recipe, keys: recipe.names.map(normaliseIngredientName) }));
+    expect(rankByKeys(stored, typed, (recipe) => recipe.keys).map((entry) => entry.item.id)).toEqual(
+      rankByIngredients(recipes, typed, (recipe) => recipe.names).map((entry) => entry.item.id),
+    );
   });
 
   it('gives nothing for nothing typed or nothing used', () => {

@@ -100,11 +100,23 @@ export function rankByIngredients<T>(
   typed: readonly string[],
   namesOf: (item: T) => readonly string[],
 ): RankedMatch<T>[] {
+  return rankByKeys(items, typed, (item) => namesOf(item).map(normaliseIngredientName));
+}
+
+/**
+ * The same ranking over ingredient keys worked out beforehand (`normaliseIngredientName`
+ * of each name, as stored with a recipe), so a search normalises only the typed names.
+ */
+export function rankByKeys<T>(
+  items: readonly T[],
+  typed: readonly string[],
+  keysOf: (item: T) => readonly string[],
+): RankedMatch<T>[] {
   const keys = typedKeys(typed);
   if (keys.length === 0) return [];
   const ranked: (RankedMatch<T> & { order: number })[] = [];
   items.forEach((item, order) => {
-    const match = matchKeys(keys, namesOf(item).map(normaliseIngredientName));
+    const match = matchKeys(keys, keysOf(item));
     if (match.matched.length > 0) ranked.push({ ...match, item, order });
   });
   ranked.sort((a, b) => b.matched.length - a.matched.length || a.uncovered - b.uncovered || a.order - b.order);

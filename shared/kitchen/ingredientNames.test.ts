@@ -31,6 +31,8 @@ describe('ingredient names that are the same ingredient', () => {
     ['Tomaten', 'Tomate'],
     ['Kirschtomaten', 'Kirschtomate'],
     ['Zwiebeln', 'Zwiebel'],
+    ['Kirschen', 'Kirsche'],
+    ['Pfirsiche', 'Pfirsich'],
     ['Haselnüsse', 'Haselnuss'],
     ['Eier', 'Ei'],
     ['huevos', 'huevo'],
@@ -126,6 +128,7 @@ describe('ingredient names that stay apart', () => {
     // "-es" after a consonant stays an English "-e" word: limes are not limones
     ['limes', 'lim'],
     ['scones', 'scon'],
+    ['Kirsche', 'Kirsch'],
     // English words that only look like Turkish plurals
     ['cellar', 'cel'],
     ['cooler', 'coo'],

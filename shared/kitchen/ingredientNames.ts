@@ -1,7 +1,7 @@
 // One key per ingredient name, so "2 cups of flour", "Flour" and "flours" are the same
 // thing, when the demo server stores and searches ingredients and when the client builds
 // a shopping list or compares it with the pantry. No DOM, no Node: both sides import it.
-import { UNIT_SPELLING_WORDS } from './units.ts';
+import { UNIT_SPELLINGS_BY_FIRST_WORD } from './units.ts';
 import { foldWord, singularWord } from './wordForms.ts';
 
 interface Token {
@@ -93,7 +93,7 @@ const isNumber = (token: Token | undefined) => token !== undefined && NUMBER.tes
 
 /** How many words at `from` spell a unit, or 0. */
 function unitLength(words: Token[], from: number): number {
-  for (const spelling of UNIT_SPELLING_WORDS) {
+  for (const spelling of UNIT_SPELLINGS_BY_FIRST_WORD.get(words[from]?.folded ?? '') ?? []) {
     if (spelling.every((word, i) => words[from + i]?.folded === word)) return spelling.length;
   }
   return 0;

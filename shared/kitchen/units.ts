@@ -144,7 +144,19 @@ export function findUnit(text: string): UnitInfo | null {
 const OTHER_MEASURES =
   'tasse|tassen|taza|tazas|xicara|xicaras|copo|copos|gelas|su bardagi|bardak|стакан|стакана|стаканов|kasik|ложка|ложки|cuillere|cuilleres|colher|colheres|loffel|glass|glasses|bowl|bowls|mug|mugs';
 
-/** Every spelling as its words, longest first, for finding a unit at the start of a name. */
-export const UNIT_SPELLING_WORDS: readonly (readonly string[])[] = [...BY_SPELLING.keys(), ...OTHER_MEASURES.split('|')]
-  .map((spelling) => spelling.split(' '))
-  .sort((a, b) => b.length - a.length);
+/**
+ * Every spelling as its words, by its first word, longest first: for finding a unit at
+ * the start of a name.
+ */
+export const UNIT_SPELLINGS_BY_FIRST_WORD: ReadonlyMap<string, readonly (readonly string[])[]> = (() => {
+  const byFirst = new Map<string, string[][]>();
+  for (const spelling of [...BY_SPELLING.keys(), ...OTHER_MEASURES.split('|')]) {
+    const words = spelling.split(' ');
+    const first = words[0] ?? '';
+    byFirst.set(
+      first,
+      [...(byFirst.get(first) ?? []), words].sort((a, b) => b.length - a.length),
+    );
+  }
+  return byFirst;
+})();

@@ -121,7 +121,8 @@ function latinSingular(word: string): string {
   if (es?.[1]) return es[1];
   // "quiche" and "quiches", "brioche" and "brioches" share the key of "-ch" words: the
   // "-ches" rule above cannot tell "peaches" from "quiches", so the singular follows it.
-  if (word.length >= 5 && word.endsWith('che')) return word.slice(0, -1);
+  // Not after "s": German "Kirsche" (cherry) is not "Kirsch" (the brandy).
+  if (word.length >= 5 && word.endsWith('che') && !word.endsWith('sche')) return word.slice(0, -1);
   // "-s" drops, except after "s" (swiss, cress) or "u" (hummus, couscous, asparagus, citrus).
   if (word.length >= 4 && /[^su]s$/.test(word)) return word.slice(0, -1);
   return word;
