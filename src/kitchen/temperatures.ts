@@ -27,9 +27,9 @@ const TEMPERATURE = new RegExp(
   'gu',
 );
 
-type Scale = 'C' | 'F';
+export type TemperatureScale = 'C' | 'F';
 
-function scaleOf(groups: Record<string, string | undefined>): Scale {
+function scaleOf(groups: Record<string, string | undefined>): TemperatureScale {
   const mark = (groups.letter ?? groups.symbol ?? groups.name ?? groups.bare ?? '').trim().toLowerCase();
   // Russian texts often write the Cyrillic "С" after the degree sign; it reads as Celsius.
   return mark === 'f' || mark === '℉' || mark === 'fahrenheit' ? 'F' : 'C';
@@ -42,7 +42,7 @@ function readTemperature(text: string): number {
 }
 
 /** One temperature in the other scale, rounded as above. */
-export function convertTemperature(value: number, from: Scale): number {
+export function convertTemperature(value: number, from: TemperatureScale): number {
   const converted = from === 'C' ? (value * 9) / 5 + 32 : ((value - 32) * 5) / 9;
   const celsius = from === 'C' ? value : converted;
   const rounded = celsius >= 100 ? Math.round(converted / 5) * 5 : Math.round(converted);
@@ -54,7 +54,7 @@ function numberText(value: number, original: string): string {
   return digitsLike(text, original);
 }
 
-function scaleText(groups: Record<string, string | undefined>, to: Scale): string {
+function scaleText(groups: Record<string, string | undefined>, to: TemperatureScale): string {
   const upper = (mark: string) => mark === mark.toUpperCase();
   if (groups.symbol !== undefined) return groups.symbol.replace(/[℃℉]/u, to === 'F' ? '℉' : '℃');
   if (groups.name !== undefined) {
@@ -71,7 +71,7 @@ function scaleText(groups: Record<string, string | undefined>, to: Scale): strin
  * (°F for `us`, °C for `metric`), keeping its spacing, digits and way of writing.
  */
 export function convertTemperatures(text: string, system: MeasureSystem): string {
-  const to: Scale = system === 'us' ? 'F' : 'C';
+  const to: TemperatureScale = system === 'us' ? 'F' : 'C';
   return text.replace(TEMPERATURE, (match, ...rest) => {
     const groups = rest.at(-1) as Record<string, string | undefined>;
     const from = scaleOf(groups);
