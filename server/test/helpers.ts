@@ -23,6 +23,8 @@ export async function startServer(
     corsOrigins: options.corsOrigins,
     uploadMaxBytes: options.uploadMaxBytes,
     logger: false,
+    // Every answer the tests see is also checked to read exactly as its plain JSON.
+    checkReplies: true,
   });
   return {
     app,

@@ -4,13 +4,14 @@
 import { randomBytes } from 'node:crypto';
 import { copyFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { DATABASE_FILE, type Db, getSetting, setSetting, visitorSalt } from '../db.ts';
+import { DATABASE_FILE, type Db } from '../db.ts';
 import { newId } from '../http.ts';
 import { hashPassword } from '../passwords.ts';
-import { createNotification } from '../realtime.ts';
-import { visitorHash } from '../routes/admin.ts';
+import { insertNotification } from '../repositories/notifications.ts';
+import { insertRecipe } from '../repositories/recipes.ts';
+import { getSetting, hasMembers, setSetting, visitorSalt } from '../repositories/settings.ts';
 import { PASSWORD_MIN } from '../routes/auth.ts';
-import { insertRecipe } from '../routes/recipes.ts';
+import { visitorHash } from '../services/traffic.ts';
 import { dishPicture } from './pictures.ts';
 import { SEED_VIDEO, seedComments, seedPosts } from './posts.ts';
 import { seedRecipes } from './recipes.ts';
@@ -153,7 +154,7 @@ export function isSeeded(db: Db): boolean {
 /** Fills an empty community once; a community already seeded or in use is left alone. */
 export async function seedCommunity(db: Db, uploadsDir: string, options: SeedOptions = {}): Promise<SeedResult> {
   if (isSeeded(db)) return { seeded: false, reason: 'already seeded', accounts: seedAccounts, generated: {} };
-  if ((db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n > 0) {
+  if (hasMembers(db)) {
     return { seeded: false, reason: 'the community already has members', accounts: seedAccounts, generated: {} };
   }
   const generated: SeedResult['generated'] = {};
@@ -281,8 +282,8 @@ export async function seedCommunity(db: Db, uploadsDir: string, options: SeedOpt
       }
     });
 
-    const notify = (input: Parameters<typeof createNotification>[1], at: number) => {
-      const record = createNotification(db, input, iso(at));
+    const notify = (input: Parameters<typeof insertNotification>[1], at: number) => {
+      const record = insertNotification(db, input, iso(at));
       if (record && at < now - 3 * DAY) db.prepare('UPDATE notifications SET is_read = 1 WHERE id = ?').run(record._id);
     };
     const later = (at: number, maxHours: number) => Math.min(at + (0.2 + rand() * maxHours) * HOUR, now - 5 * 60_000);

@@ -1,21 +1,9 @@
-// Rows of the database and the JSON records the client reads, built from them.
-import type { Db } from './db.ts';
-import { parseJsonList } from './http.ts';
-
-export interface UserRow {
-  id: string;
-  username: string;
-  email: string;
-  password_hash: string;
-  is_verified: number;
-  role: string;
-  bio: string;
-  website: string;
-  is_blocked: number;
-  dietary: string | null;
-  session_epoch: number;
-  created_at: string;
-}
+// Rows of posts and recipes, the records built from them, and the texts the food
+// filter reads of them. Shared by the post, recipe and list repositories.
+import type { Db } from '../db.ts';
+import type { ItemFilter } from '../dietary.ts';
+import type { FeedItem, PostRecord, RecipeRecord } from '../schemas/records.ts';
+import { parseJsonList, placeholders } from './sql.ts';
 
 export interface PostRow {
   id: string;
@@ -86,8 +74,8 @@ export function summary(id: string, username: string | null) {
   return { _id: id, username: username ?? '' };
 }
 
-export function postRecord(row: PostRow) {
-  const record: Record<string, unknown> = {
+export function postRecord(row: PostRow): PostRecord {
+  const record: PostRecord = {
     _id: row.id,
     type: 'post',
     user: summary(row.user_id, row.username),
@@ -109,8 +97,8 @@ export function postRecord(row: PostRow) {
   return record;
 }
 
-export function recipeRecord(row: RecipeRow) {
-  const record: Record<string, unknown> = {
+export function recipeRecord(row: RecipeRow): RecipeRecord {
+  const record: RecipeRecord = {
     _id: row.id,
     type: 'recipe',
     user: summary(row.user_id, row.username),
@@ -138,6 +126,11 @@ export function recipeRecord(row: RecipeRow) {
   return record;
 }
 
+/** The ingredient names of a recipe row. */
+export function recipeIngredientNames(row: RecipeRow): string[] {
+  return parseJsonList<Ingredient>(row.ingredients).map((item) => String(item?.name ?? ''));
+}
+
 /** The texts the food filter reads of a post. */
 export function postTexts(row: PostRow): string[] {
   return [row.caption, row.content, ...parseJsonList<string>(row.hashtags), ...parseJsonList<string>(row.ingredients)];
@@ -145,95 +138,44 @@ export function postTexts(row: PostRow): string[] {
 
 /** The texts the food filter reads of a recipe. */
 export function recipeTexts(row: RecipeRow): string[] {
-  return [
-    row.title,
-    row.description,
-    ...parseJsonList<string>(row.hashtags),
-    ...parseJsonList<Ingredient>(row.ingredients).map((item) => String(item?.name ?? '')),
-  ];
+  return [row.title, row.description, ...parseJsonList<string>(row.hashtags), ...recipeIngredientNames(row)];
 }
 
-/** The member record: every field the client reads, never the password hash. */
-export function userRecord(db: Db, row: UserRow) {
-  const following = (
-    db.prepare('SELECT followee_id AS id FROM follows WHERE follower_id = ? ORDER BY created_at').all(row.id) as {
-      id: string;
-    }[]
-  ).map((item) => item.id);
-  const followers = (
-    db.prepare('SELECT follower_id AS id FROM follows WHERE followee_id = ? ORDER BY created_at').all(row.id) as {
-      id: string;
-    }[]
-  ).map((item) => item.id);
-  const counts = db
-    .prepare(
-      `SELECT (SELECT COUNT(*) FROM posts WHERE user_id = ?) AS posts,
-              (SELECT COUNT(*) FROM recipes WHERE user_id = ?) AS recipes`,
-    )
-    .get(row.id, row.id) as { posts: number; recipes: number };
-  return {
-    _id: row.id,
-    username: row.username,
-    email: row.email,
-    isVerified: row.is_verified === 1,
-    role: row.role,
-    bio: row.bio,
-    website: row.website,
-    following,
-    followers,
-    postCount: counts.posts,
-    recipeCount: counts.recipes,
-    isBlocked: row.is_blocked === 1,
-    createdAt: row.created_at,
-  };
+/** A row of a mixed list. */
+export type Item = { kind: 'post'; row: PostRow } | { kind: 'recipe'; row: RecipeRow };
+
+export function itemTexts(item: Item): string[] {
+  return item.kind === 'post' ? postTexts(item.row) : recipeTexts(item.row);
 }
 
-/** What anybody may see of a member (people search): no e-mail address. */
-export function publicUserRecord(row: Pick<UserRow, 'id' | 'username' | 'bio' | 'created_at'>) {
-  return { _id: row.id, username: row.username, bio: row.bio, createdAt: row.created_at };
+export function itemRecord(item: Item): FeedItem {
+  return item.kind === 'post' ? postRecord(item.row) : recipeRecord(item.row);
 }
 
-export function findUser(db: Db, id: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+export function keeps(filter: ItemFilter | null, item: Item): boolean {
+  return !filter || filter(itemTexts(item));
 }
 
-export function findPost(db: Db, id: string): PostRow | undefined {
+export function findPostRow(db: Db, id: string): PostRow | undefined {
   return db.prepare(`${POST_SELECT} WHERE p.id = ?`).get(id) as PostRow | undefined;
 }
 
-export function findRecipe(db: Db, id: string): RecipeRow | undefined {
+export function findRecipeRow(db: Db, id: string): RecipeRow | undefined {
   return db.prepare(`${RECIPE_SELECT} WHERE r.id = ?`).get(id) as RecipeRow | undefined;
 }
 
-export function postsByIds(db: Db, ids: string[]): Map<string, PostRow> {
+export function postRowsByIds(db: Db, ids: string[]): Map<string, PostRow> {
   const out = new Map<string, PostRow>();
   if (ids.length === 0) return out;
-  const rows = db.prepare(`${POST_SELECT} WHERE p.id IN (${ids.map(() => '?').join(',')})`).all(...ids) as PostRow[];
+  const rows = db.prepare(`${POST_SELECT} WHERE p.id IN (${placeholders(ids)})`).all(...ids) as PostRow[];
   for (const row of rows) out.set(row.id, row);
   return out;
 }
 
-export function recipesByIds(db: Db, ids: string[]): Map<string, RecipeRow> {
+export function recipeRowsByIds(db: Db, ids: string[]): Map<string, RecipeRow> {
   const out = new Map<string, RecipeRow>();
   if (ids.length === 0) return out;
-  const rows = db
-    .prepare(`${RECIPE_SELECT} WHERE r.id IN (${ids.map(() => '?').join(',')})`)
-    .all(...ids) as RecipeRow[];
+  const rows = db.prepare(`${RECIPE_SELECT} WHERE r.id IN (${placeholders(ids)})`).all(...ids) as RecipeRow[];
   for (const row of rows) out.set(row.id, row);
   return out;
-}
-
-export function commentRecords(db: Db, postId: string) {
-  const rows = db
-    .prepare(
-      `SELECT c.id, c.text, c.created_at, c.user_id, u.username FROM comments c
-       LEFT JOIN users u ON u.id = c.user_id WHERE c.post_id = ? ORDER BY c.created_at, c.id`,
-    )
-    .all(postId) as { id: string; text: string; created_at: string; user_id: string; username: string | null }[];
-  return rows.map((row) => ({
-    _id: row.id,
-    user: summary(row.user_id, row.username),
-    text: row.text,
-    createdAt: row.created_at,
-  }));
 }
