@@ -7,7 +7,7 @@
 import type { ErrorObject } from 'ajv';
 import type { FastifyInstance, FastifyServerOptions, preValidationHookHandler, RouteOptions } from 'fastify';
 import { HttpError } from '../http.ts';
-import { type ErrorTexts, NON_BLANK } from '../schemas/fields.ts';
+import type { ErrorTexts } from '../schemas/fields.ts';
 
 export const ajvOptions: FastifyServerOptions['ajv'] = {
   customOptions: {
@@ -18,7 +18,7 @@ export const ajvOptions: FastifyServerOptions['ajv'] = {
     // Deprecated in the validator but still honoured: count lengths as JavaScript does.
     unicode: false,
     logger: false,
-    keywords: ['x-error'],
+    keywords: ['x-error', 'x-blank-first'],
   },
 };
 
@@ -31,6 +31,7 @@ type JsonSchema = Record<string, unknown> & {
   pattern?: string;
   minimum?: number;
   maximum?: number;
+  maxLength?: number;
   'x-error'?: ErrorTexts;
 };
 
@@ -83,30 +84,35 @@ export function refusalText(error: ErrorObject, context: string): string {
   if (typeof texts === 'string') return texts;
 
   let rule = error.keyword;
+  const data = error.data;
   // A null field reads as one not sent.
-  if (rule === 'type' && error.data === null && entry === null) rule = 'required';
+  if (rule === 'type' && data === null && entry === null) rule = 'required';
+  // A value of a fixed list is first read as a text of its length, then looked up.
+  if (rule === 'enum' && typeof data !== 'string') rule = 'type';
+  else if (rule === 'enum' && (data as string).length > (parent.maxLength ?? Number.POSITIVE_INFINITY))
+    rule = 'maxLength';
   // A blank text is named as empty, before its length is looked at.
-  const blank = typeof error.data === 'string' && error.data.trim() === '';
-  if (blank && (rule === 'pattern' || (rule === 'maxLength' && parent.pattern === NON_BLANK))) rule = 'blank';
+  const blank = typeof data === 'string' && data.trim() === '';
+  if (blank && (rule === 'pattern' || (rule === 'maxLength' && parent['x-blank-first'] === true))) rule = 'blank';
   const own = texts?.[rule];
   if (own) return own;
 
-  const params = error.params as { limit?: number };
+  const limit = (error.params as { limit?: number }).limit ?? parent.maxLength;
   switch (rule) {
     case 'required':
       return `${field} is required`;
     case 'blank':
       return `${field} cannot be empty`;
     case 'type':
-      return typeText(field, { entry, context }, parent, error.data);
+      return typeText(field, { entry, context }, parent, data);
     case 'maxLength':
       return entry !== null
-        ? `each entry of ${entry} must be at most ${params.limit} characters`
-        : `${field} must be at most ${params.limit} characters`;
+        ? `each entry of ${entry} must be at most ${limit} characters`
+        : `${field} must be at most ${limit} characters`;
     case 'minLength':
-      return `${field} must be at least ${params.limit} characters`;
+      return `${field} must be at least ${limit} characters`;
     case 'maxItems':
-      return `${field} may hold at most ${params.limit} entries`;
+      return `${field} may hold at most ${limit} entries`;
     case 'minimum':
     case 'maximum':
       return `${field} must be between ${parent.minimum} and ${parent.maximum}`;

@@ -6,7 +6,7 @@ import { guards, optionalMember, signedIn } from '../access.ts';
 import type { App, Context } from '../context.ts';
 import { badRequest, notFound } from '../http.ts';
 import { disconnectMember } from '../realtime.ts';
-import { IdParams, OptionalText, QueryNumber, Text } from '../schemas/fields.ts';
+import { BLANK_FIRST, IdParams, OptionalText, QueryNumber, Text } from '../schemas/fields.ts';
 import { AdminPost, UserRecord } from '../schemas/records.ts';
 import { BEARER, Done, replies } from '../schemas/replies.ts';
 import { AdminStats, AnalyticsStats } from '../schemas/stats.ts';
@@ -14,7 +14,7 @@ import { deleteMember } from '../services/members.ts';
 import { referrerOrigin, visitorHash } from '../services/traffic.ts';
 
 const PageView = Type.Object({
-  path: Text(300, { pattern: '^\\s*/', errors: { pattern: 'path must begin with "/"' } }),
+  path: Text(300, { pattern: '^\\s*/', ...BLANK_FIRST, errors: { pattern: 'path must begin with "/"' } }),
   referrer: OptionalText(2000, 'only its origin is kept'),
 });
 

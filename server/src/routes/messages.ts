@@ -4,7 +4,7 @@ import { guards, signedIn } from '../access.ts';
 import type { App, Context } from '../context.ts';
 import { badRequest, notFound } from '../http.ts';
 import { push } from '../realtime.ts';
-import { ID_PATTERN, IdParams, Text } from '../schemas/fields.ts';
+import { ID_PATTERN, IdParams, RequiredText } from '../schemas/fields.ts';
 import { MessageRecord, NotificationRecord } from '../schemas/records.ts';
 import { BEARER, Done, Ok, replies } from '../schemas/replies.ts';
 
@@ -16,7 +16,7 @@ const NewMessage = Type.Object({
     description: "the receiver's id",
     'x-error': 'receiver must be a user id',
   }),
-  text: Text(2000, { pattern: '\\S', description: 'kept as typed, blanks included' }),
+  text: RequiredText(2000, 'kept as typed, blanks included'),
 });
 
 export function messageRoutes(app: App, ctx: Context): void {

@@ -3,13 +3,17 @@
 //
 // A field may carry `x-error`: one text for every way it can be wrong, or texts by
 // rule (`required`, `type`, `blank`, `pattern`, `enum`, `maxLength`, ...). Fields
-// without it get the standard texts of `plugins/validation.ts`.
+// without it get the standard texts of `plugins/validation.ts`. `x-blank-first` names a
+// blank text as empty even when it is also too long.
 import { type TSchema, Type } from 'typebox';
 
 export type ErrorTexts = string | Partial<Record<string, string>>;
 
 /** The pattern of a text that must hold more than blanks. */
 export const NON_BLANK = '\\S';
+
+/** Marks a text whose blankness is named before its length (a required text). */
+export const BLANK_FIRST = { 'x-blank-first': true } as const;
 
 export const ID_PATTERN = '^[a-f0-9]{24}$';
 
@@ -29,7 +33,7 @@ export function Text(max: number, options: { errors?: ErrorTexts; [key: string]:
 
 /** A text that must be sent and must hold more than blanks. */
 export function RequiredText(max: number, description?: string) {
-  return Type.String({ maxLength: max, pattern: NON_BLANK, ...(description ? { description } : {}) });
+  return Type.String({ maxLength: max, pattern: NON_BLANK, ...BLANK_FIRST, ...(description ? { description } : {}) });
 }
 
 /** A text that may be left out or sent as null. */
@@ -65,7 +69,9 @@ export function MediaAddress(field: string) {
 /** The media kind of a post or recipe. */
 export function MediaType() {
   return Type.Optional(
-    Nullable(OneOf(['image', 'video'] as const, { 'x-error': { enum: 'mediaType must be image or video' } })),
+    Nullable(
+      OneOf(['image', 'video'] as const, { maxLength: 10, 'x-error': { enum: 'mediaType must be image or video' } }),
+    ),
   );
 }
 

@@ -82,14 +82,17 @@ export function recipeInput(body: RecipeBody): RecipeInput {
   // The row schemas leave the fields of blank rows unchecked, so they are typed loosely here.
   const rows = body.ingredients as { name?: string | null; quantity?: number | null; unit?: string | null }[];
   const ingredients = rows
-    .map((row) => ({ name: row.name?.trim() ?? '', quantity: row.quantity ?? 0, unit: row.unit?.trim() ?? '' }))
-    .filter((row) => row.name !== '');
+    .filter((row) => (row.name?.trim() ?? '') !== '')
+    .map((row) => ({ name: (row.name as string).trim(), quantity: row.quantity ?? 0, unit: row.unit?.trim() ?? '' }));
   if (ingredients.length === 0) throw badRequest('Add at least one ingredient');
   const steps = body.instructions as { instruction?: string | null; tip?: string | null }[];
   const instructions = steps
-    .map((step) => ({ instruction: step.instruction?.trim() ?? '', tip: step.tip?.trim() ?? '' }))
-    .filter((step) => step.instruction !== '')
-    .map((step, index) => ({ stepNumber: index + 1, instruction: step.instruction, tip: step.tip }));
+    .filter((step) => (step.instruction?.trim() ?? '') !== '')
+    .map((step, index) => ({
+      stepNumber: index + 1,
+      instruction: (step.instruction as string).trim(),
+      tip: step.tip?.trim() ?? '',
+    }));
   if (instructions.length === 0) throw badRequest('Add at least one instruction step');
   const media = body.media?.trim() || null;
   return {
