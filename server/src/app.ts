@@ -1,9 +1,8 @@
 // The demo server: the whole community API, the realtime channel, uploads and the built
 // client, on one Fastify instance.
-import { existsSync, mkdirSync, statSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, {
   type FastifyInstance,
@@ -13,7 +12,6 @@ import Fastify, {
   type RouteOptions,
 } from 'fastify';
 import { Server } from 'socket.io';
-import { Type } from 'typebox';
 import { resolveJwtSecret } from './config.ts';
 import { type App, type Context, createSessions } from './context.ts';
 import { openDatabase } from './db.ts';
@@ -26,6 +24,7 @@ import { createRepositories } from './repositories/index.ts';
 import { visitorSalt } from './repositories/settings.ts';
 import { adminRoutes } from './routes/admin.ts';
 import { authRoutes } from './routes/auth.ts';
+import { clientFiles, clientRoutes } from './routes/client.ts';
 import { messageRoutes } from './routes/messages.ts';
 import { peopleRoutes } from './routes/people.ts';
 import { postRoutes } from './routes/posts.ts';
@@ -161,20 +160,7 @@ export async function buildServer(options: BuildOptions): Promise<PemuroServer> 
     limits: { fileSize: uploadMaxBytes, files: 1, fields: 10, fieldSize: 1000, parts: 20, headerPairs: 100 },
   });
 
-  const hasClient = existsSync(path.join(clientDir, 'index.html'));
-  await app.register(fastifyStatic, {
-    root: hasClient && statSync(clientDir).isDirectory() ? clientDir : uploadsDir,
-    serve: hasClient,
-    index: false,
-    wildcard: true,
-    dotfiles: 'deny',
-    // The built client's files appear in the OpenAPI document like every other route.
-    schemaHide: false,
-    setHeaders(res, file) {
-      if (file.includes(`${path.sep}assets${path.sep}`))
-        res.header('Cache-Control', 'public, max-age=31536000, immutable');
-    },
-  });
+  await clientFiles(app, client, uploadsDir);
 
   currentPolicy = () => client.policy();
   safetyHeaders(app, () => client.policy());
@@ -185,46 +171,7 @@ export async function buildServer(options: BuildOptions): Promise<PemuroServer> 
   cors(app, corsOrigins);
 
   errorAnswers(app);
-
-  const sendIndex = (reply: import('fastify').FastifyReply) => {
-    const page = client.page();
-    if (!page) {
-      reply
-        .code(503)
-        .type('text/plain; charset=utf-8')
-        .send(
-          `The client has not been built: ${path.join(clientDir, 'index.html')} is missing.\n` +
-            'Run "npm run build" (npm start does it for you), or use "npm run dev" during development.\n',
-        );
-      return;
-    }
-    reply.header('Content-Security-Policy', page.policy);
-    reply.header('Cache-Control', 'no-cache');
-    reply.type('text/html; charset=utf-8').send(page.html);
-  };
-
-  app.get(
-    '/',
-    {
-      schema: {
-        summary: "The client's start page",
-        tags: ['client'],
-        response: { 200: Type.String({ description: 'index.html' }), 503: Type.String({ description: 'not built' }) },
-      },
-    },
-    async (_request, reply) => sendIndex(reply),
-  );
-
-  app.setNotFoundHandler((request, reply) => {
-    const pathname = request.url.split('?')[0] ?? '/';
-    const serverPath = /^\/(api|uploads|socket\.io)(\/|$)/.test(pathname);
-    if ((request.method === 'GET' || request.method === 'HEAD') && !serverPath) {
-      sendIndex(reply);
-      return;
-    }
-    reply.code(404).send({ success: false, error: 'Not found' });
-  });
-
+  clientRoutes(app, client);
   openApiRoute(app);
   authRoutes(app, ctx);
   postRoutes(app, ctx);

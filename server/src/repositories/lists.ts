@@ -119,7 +119,8 @@ function finish(items: Item[], limit: number, filter: ItemFilter | null): FeedIt
     .map(itemRecord);
 }
 
-export function listRepository(db: Db): ListRepository {
+/** A page of the feed or a member's list: items after the cursor, newest first, the filter applied. */
+function feedPage(db: Db, { limit, filter, userId, cursor }: PageRequest): Page {
   const step = db.prepare(
     `SELECT kind, id, created_at FROM (
        SELECT 'post' AS kind, id, created_at, user_id FROM posts
@@ -129,7 +130,50 @@ export function listRepository(db: Db): ListRepository {
      WHERE (? IS NULL OR user_id = ?) AND (created_at < ? OR (created_at = ? AND id < ?))
      ORDER BY created_at DESC, id DESC LIMIT ?`,
   );
+  const byUser = userId ?? null;
+  const batch = filter ? Math.max(50, limit * 3) : limit + 1;
+  const kept: Item[] = [];
+  let after = cursor ?? START;
+  for (;;) {
+    const heads = step.all(byUser, byUser, after.createdAt, after.createdAt, after.id, batch) as {
+      kind: 'post' | 'recipe';
+      id: string;
+      created_at: string;
+    }[];
+    const posts = postRowsByIds(
+      db,
+      heads.filter((head) => head.kind === 'post').map((head) => head.id),
+    );
+    const recipes = recipeRowsByIds(
+      db,
+      heads.filter((head) => head.kind === 'recipe').map((head) => head.id),
+    );
+    for (const head of heads) {
+      const post = head.kind === 'post' ? posts.get(head.id) : undefined;
+      const recipe = head.kind === 'recipe' ? recipes.get(head.id) : undefined;
+      const item: Item | undefined = post
+        ? { kind: 'post', row: post }
+        : recipe
+          ? { kind: 'recipe', row: recipe }
+          : undefined;
+      if (item && keeps(filter, item)) kept.push(item);
+      if (kept.length > limit) break;
+    }
+    const last = heads[heads.length - 1];
+    if (kept.length > limit || heads.length < batch || !last) break;
+    after = { createdAt: last.created_at, id: last.id };
+  }
+  const hasMore = kept.length > limit;
+  const page = kept.slice(0, limit);
+  const tail = page[page.length - 1];
+  return {
+    data: page.map(itemRecord),
+    next: hasMore && tail ? { createdAt: tail.row.created_at, id: tail.row.id } : null,
+    hasMore,
+  };
+}
 
+export function listRepository(db: Db): ListRepository {
   const ingredientCandidates = (terms: string[], which: 'posts' | 'recipes'): Item[] => {
     const alias = which === 'posts' ? 'p' : 'r';
     const sql = terms.map(() => `${alias}.ingredients LIKE ? ESCAPE '\\'`).join(' AND ');
@@ -141,48 +185,8 @@ export function listRepository(db: Db): ListRepository {
   };
 
   return {
-    async page({ limit, filter, userId, cursor }) {
-      const byUser = userId ?? null;
-      const batch = filter ? Math.max(50, limit * 3) : limit + 1;
-      const kept: Item[] = [];
-      let after = cursor ?? START;
-      for (;;) {
-        const heads = step.all(byUser, byUser, after.createdAt, after.createdAt, after.id, batch) as {
-          kind: 'post' | 'recipe';
-          id: string;
-          created_at: string;
-        }[];
-        const posts = postRowsByIds(
-          db,
-          heads.filter((head) => head.kind === 'post').map((head) => head.id),
-        );
-        const recipes = recipeRowsByIds(
-          db,
-          heads.filter((head) => head.kind === 'recipe').map((head) => head.id),
-        );
-        for (const head of heads) {
-          const post = head.kind === 'post' ? posts.get(head.id) : undefined;
-          const recipe = head.kind === 'recipe' ? recipes.get(head.id) : undefined;
-          const item: Item | undefined = post
-            ? { kind: 'post', row: post }
-            : recipe
-              ? { kind: 'recipe', row: recipe }
-              : undefined;
-          if (item && keeps(filter, item)) kept.push(item);
-          if (kept.length > limit) break;
-        }
-        const last = heads[heads.length - 1];
-        if (kept.length > limit || heads.length < batch || !last) break;
-        after = { createdAt: last.created_at, id: last.id };
-      }
-      const hasMore = kept.length > limit;
-      const page = kept.slice(0, limit);
-      const tail = page[page.length - 1];
-      return {
-        data: page.map(itemRecord),
-        next: hasMore && tail ? { createdAt: tail.row.created_at, id: tail.row.id } : null,
-        hasMore,
-      };
+    async page(request) {
+      return feedPage(db, request);
     },
 
     async byText(text, limit, filter) {

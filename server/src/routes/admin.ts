@@ -23,18 +23,24 @@ const UserParams = IdParams('id', 'user');
 
 const admin = { tags: ['administration'], security: BEARER };
 
+/** The member an action is about: never the administrator acting. */
+async function targetMember(ctx: Context, request: FastifyRequest, id: string, action: string) {
+  const target = await ctx.repos.users.find(id);
+  if (!target) throw notFound('User not found');
+  if (target.id === signedIn(request).id) throw badRequest(`You cannot ${action} yourself`);
+  return target;
+}
+
 export function adminRoutes(app: App, ctx: Context): void {
-  const { users, posts, pageViews, stats } = ctx.repos;
+  trafficRoutes(app, ctx);
+  listRoutes(app, ctx);
+  actionRoutes(app, ctx);
+}
+
+/** Page-view reports and the figures. */
+function trafficRoutes(app: App, ctx: Context): void {
+  const { pageViews, stats } = ctx.repos;
   const guard = { preValidation: guards(ctx).admin };
-
-  /** The member an action is about: never the administrator acting. */
-  async function targetMember(request: FastifyRequest, id: string, action: string) {
-    const target = await users.find(id);
-    if (!target) throw notFound('User not found');
-    if (target.id === signedIn(request).id) throw badRequest(`You cannot ${action} yourself`);
-    return target;
-  }
-
   app.post(
     '/api/track/pageview',
     {
@@ -73,7 +79,12 @@ export function adminRoutes(app: App, ctx: Context): void {
     },
     async () => stats.traffic(),
   );
+}
 
+/** The administration's lists of members and posts. */
+function listRoutes(app: App, ctx: Context): void {
+  const { users, posts } = ctx.repos;
+  const guard = { preValidation: guards(ctx).admin };
   app.get(
     '/api/v1/admin/users',
     {
@@ -101,7 +112,12 @@ export function adminRoutes(app: App, ctx: Context): void {
     },
     async (request) => ({ success: true as const, posts: await posts.latestWithActivity(request.query.limit) }),
   );
+}
 
+/** Actions on members and posts. */
+function actionRoutes(app: App, ctx: Context): void {
+  const { users, posts } = ctx.repos;
+  const guard = { preValidation: guards(ctx).admin };
   app.put(
     '/api/v1/admin/users/:id/block',
     {
@@ -109,7 +125,7 @@ export function adminRoutes(app: App, ctx: Context): void {
       schema: { summary: 'Blocks a member', ...admin, params: UserParams, response: replies({ 200: Done }) },
     },
     async (request) => {
-      const target = await targetMember(request, request.params.id, 'block');
+      const target = await targetMember(ctx, request, request.params.id, 'block');
       if (target.role === 'admin') throw badRequest('Administrators cannot be blocked');
       await users.setBlocked(target.id, true);
       disconnectMember(ctx, target.id);
@@ -124,7 +140,7 @@ export function adminRoutes(app: App, ctx: Context): void {
       schema: { summary: 'Unblocks a member', ...admin, params: UserParams, response: replies({ 200: Done }) },
     },
     async (request) => {
-      const target = await targetMember(request, request.params.id, 'unblock');
+      const target = await targetMember(ctx, request, request.params.id, 'unblock');
       await users.setBlocked(target.id, false);
       return { success: true as const, message: `@${target.username} is unblocked` };
     },
@@ -148,7 +164,7 @@ export function adminRoutes(app: App, ctx: Context): void {
       },
     },
     async (request) => {
-      const target = await targetMember(request, request.params.id, 'change the role of');
+      const target = await targetMember(ctx, request, request.params.id, 'change the role of');
       if (target.is_blocked === 1 && target.role !== 'admin') throw badRequest('Unblock this member first');
       const role = target.role === 'admin' ? 'user' : 'admin';
       await users.setRole(target.id, role);
@@ -175,7 +191,7 @@ export function adminRoutes(app: App, ctx: Context): void {
       },
     },
     async (request) => {
-      const target = await targetMember(request, request.params.id, 'delete');
+      const target = await targetMember(ctx, request, request.params.id, 'delete');
       if (target.role === 'admin') throw badRequest('Administrators cannot be deleted');
       await deleteMember(ctx, target.id);
       return { success: true as const, message: `@${target.username} and their content are deleted` };

@@ -46,8 +46,13 @@ const tags = ['accounts'];
 const WRONG = 'Wrong username or password';
 
 export function authRoutes(app: App, ctx: Context): void {
-  const { users, linkTokens } = ctx.repos;
+  signInRoutes(app, ctx);
+  linkRoutes(app, ctx);
+}
 
+/** Registration and sign-in. */
+function signInRoutes(app: App, ctx: Context): void {
+  const { users } = ctx.repos;
   app.post(
     '/api/auth/register',
     {
@@ -105,7 +110,11 @@ export function authRoutes(app: App, ctx: Context): void {
       return { success: true as const, data: { token, user: await users.record(user) } };
     },
   );
+}
 
+/** The e-mail links: verification and password reset. */
+function linkRoutes(app: App, ctx: Context): void {
+  const { users, linkTokens } = ctx.repos;
   // The same answer whether or not the address belongs to an unverified account.
   app.post(
     '/api/auth/resend-verification',

@@ -31,11 +31,16 @@ const PeopleQuery = Type.Object({ q: QueryText(100), limit: QueryNumber(20, 1, 5
 const unique = (items: string[]) => [...new Set(items)];
 
 export function peopleRoutes(app: App, ctx: Context): void {
-  const { users, follows, lists } = ctx.repos;
-  const guard = guards(ctx);
-  const member = { preValidation: guard.member };
-  const own = { tags: ['members'], security: BEARER };
+  ownRoutes(app, ctx);
+  followRoutes(app, ctx);
+  searchRoutes(app, ctx);
+}
 
+/** The own record, its food filter and deleting one's data. */
+function ownRoutes(app: App, ctx: Context): void {
+  const { users } = ctx.repos;
+  const member = { preValidation: guards(ctx).member };
+  const own = { tags: ['members'], security: BEARER };
   app.get(
     '/api/users/me',
     { ...member, schema: { summary: 'The own member record', ...own, response: replies({ 200: Ok(UserRecord) }) } },
@@ -124,7 +129,13 @@ export function peopleRoutes(app: App, ctx: Context): void {
       return { success: true as const, message: 'Your account and everything you created have been deleted.' };
     },
   );
+}
 
+/** Following and unfollowing. */
+function followRoutes(app: App, ctx: Context): void {
+  const { follows } = ctx.repos;
+  const member = { preValidation: guards(ctx).member };
+  const own = { tags: ['members'], security: BEARER };
   app.post(
     '/api/users/:id/follow',
     {
@@ -153,7 +164,12 @@ export function peopleRoutes(app: App, ctx: Context): void {
       return { success: true as const, message: 'You no longer follow this member' };
     },
   );
+}
 
+/** Finding people, posts and recipes. */
+function searchRoutes(app: App, ctx: Context): void {
+  const { users, lists } = ctx.repos;
+  const member = { preValidation: guards(ctx).member };
   app.get(
     '/api/users/search/:text',
     {

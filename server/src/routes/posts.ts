@@ -75,9 +75,14 @@ const PostChanges = Type.Object({
 const NewComment = Type.Object({ text: RequiredText(1000) });
 
 export function postRoutes(app: App, ctx: Context): void {
-  const { posts, lists, likes, comments } = ctx.repos;
-  const guard = guards(ctx);
+  readingRoutes(app, ctx);
+  writingRoutes(app, ctx);
+  reactionRoutes(app, ctx);
+}
 
+/** The feed, a member's list and one post. */
+function readingRoutes(app: App, ctx: Context): void {
+  const { posts, lists } = ctx.repos;
   app.get(
     '/api/posts',
     {
@@ -125,7 +130,12 @@ export function postRoutes(app: App, ctx: Context): void {
       return { success: true as const, data: post };
     },
   );
+}
 
+/** Sharing, editing and deleting posts. */
+function writingRoutes(app: App, ctx: Context): void {
+  const { posts } = ctx.repos;
+  const guard = guards(ctx);
   app.post(
     '/api/posts',
     {
@@ -206,7 +216,12 @@ export function postRoutes(app: App, ctx: Context): void {
       return { success: true as const, message: 'Post deleted' };
     },
   );
+}
 
+/** Likes and comments. */
+function reactionRoutes(app: App, ctx: Context): void {
+  const { likes, comments } = ctx.repos;
+  const guard = guards(ctx);
   app.post(
     '/api/posts/:id/like',
     {

@@ -44,9 +44,14 @@ const MadeItBody = Type.Object({
 });
 
 export function recipeRoutes(app: App, ctx: Context): void {
-  const { recipes, lists, likes, madeIt } = ctx.repos;
-  const guard = guards(ctx);
+  catalogueRoutes(app, ctx);
+  writingRoutes(app, ctx);
+  reactionRoutes(app, ctx);
+}
 
+/** The catalogue, the ingredient search and one recipe. */
+function catalogueRoutes(app: App, ctx: Context): void {
+  const { recipes, lists } = ctx.repos;
   app.get(
     '/api/recipes',
     {
@@ -98,7 +103,12 @@ export function recipeRoutes(app: App, ctx: Context): void {
       return { success: true as const, data: recipe };
     },
   );
+}
 
+/** Writing, rewriting and deleting recipes. */
+function writingRoutes(app: App, ctx: Context): void {
+  const { recipes } = ctx.repos;
+  const guard = guards(ctx);
   app.post(
     '/api/recipes',
     {
@@ -165,7 +175,12 @@ export function recipeRoutes(app: App, ctx: Context): void {
       return { success: true as const, message: 'Recipe deleted' };
     },
   );
+}
 
+/** Likes and made-it entries. */
+function reactionRoutes(app: App, ctx: Context): void {
+  const { likes, madeIt } = ctx.repos;
+  const guard = guards(ctx);
   app.post(
     '/api/recipes/:id/like',
     {
