@@ -4,8 +4,13 @@
 // "5"). Query values are texts; a whole-number field reads a text of digits as its
 // number and an empty one as absent, and refuses anything else. An absent or null
 // JSON body reads as an empty object. Lengths count UTF-16 units, as the client does.
-import type { ErrorObject } from 'ajv';
-import type { FastifyInstance, FastifyServerOptions, preValidationHookHandler, RouteOptions } from 'fastify';
+import type {
+  FastifyInstance,
+  FastifySchemaValidationError,
+  FastifyServerOptions,
+  preValidationHookHandler,
+  RouteOptions,
+} from 'fastify';
 import { HttpError } from '../http.ts';
 import type { ErrorTexts } from '../schemas/fields.ts';
 
@@ -21,6 +26,9 @@ export const ajvOptions: FastifyServerOptions['ajv'] = {
     keywords: ['x-error', 'x-blank-first'],
   },
 };
+
+/** A validation error as the validator reports it with `verbose` on. */
+type ErrorObject = FastifySchemaValidationError & { data?: unknown; parentSchema?: object };
 
 type JsonSchema = Record<string, unknown> & {
   type?: string | string[];
