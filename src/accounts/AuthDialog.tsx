@@ -2,11 +2,11 @@
 // end: closing the dialog meanwhile does not cancel it, so a sign-in that succeeds
 // after the dialog has gone still stores the token, signs the member in and restarts.
 import { type FormEvent, useEffect, useId, useRef, useState } from 'react';
-import { Overlay } from '../core/Overlay.tsx';
 import { platform } from '../core/platform.ts';
+import { Overlay } from '../core/ui/Overlay.tsx';
 import { asIs, type LaterText, later, showLater, useT } from '../localization/i18n.ts';
 import { AuthForm, type AuthMode } from './AuthForms.tsx';
-import { type Credentials, register, requestPasswordReset, signIn } from './accountCalls.ts';
+import { type Credentials, register, requestPasswordReset, signIn } from './api.ts';
 import { cleanEmail, invalidEmailText, isAcceptableEmail } from './emailField.ts';
 import { RegisteredPanel } from './RegisteredPanel.tsx';
 

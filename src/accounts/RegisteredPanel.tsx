@@ -2,7 +2,7 @@
 // went out, a way to send it again when it did not, and "Continue".
 import { useEffect, useRef, useState } from 'react';
 import { type LaterText, later, showLater, useT } from '../localization/i18n.ts';
-import { resendVerificationEmail } from './accountCalls.ts';
+import { resendVerificationEmail } from './api.ts';
 
 export interface RegisteredPanelProps {
   headingId: string;

@@ -1,9 +1,9 @@
 // The page a password reset link opens: a new password, typed twice. The server
 // decides whether it is good enough and says why not.
 import { type FormEvent, useEffect, useRef, useState } from 'react';
+import { navigate } from '../app/router.ts';
 import { call, failureText, pathSegment } from '../core/api.ts';
 import { useToast } from '../core/notices/ToastStack.tsx';
-import { navigate } from '../core/shell/router.ts';
 import { translate, useT } from '../localization/i18n.ts';
 import { CenteredCard } from './CenteredCard.tsx';
 

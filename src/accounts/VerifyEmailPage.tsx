@@ -1,9 +1,9 @@
 // The page an e-mail verification link opens. Its texts are fixed English in every
 // language. It never moves on by itself: the member leaves with "Go to Home".
 import { useEffect, useState } from 'react';
+import { navigate } from '../app/router.ts';
 import { pathSegment, send } from '../core/api.ts';
 import { asObject, asText } from '../core/records.ts';
-import { navigate } from '../core/shell/router.ts';
 import { CenteredCard } from './CenteredCard.tsx';
 
 type Verification = { state: 'loading' | 'success' | 'error'; message: string };

@@ -2,9 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Answer } from '../core/api.ts';
 import { useToast } from '../core/notices/ToastStack.tsx';
 import { platform } from '../core/platform.ts';
-import { useRevealOnOpen } from '../core/useRevealOnOpen.ts';
+import { useRevealOnOpen } from '../core/ui/useRevealOnOpen.ts';
 import { useT } from '../localization/i18n.ts';
 import { AnalyticsSections, StatsTiles } from './AnalyticsSections.tsx';
+import type { AdminMember, AdminPost, AdminStats, AnalyticsStats } from './adminRecords.ts';
 import {
   deleteAdminPost,
   deleteMember,
@@ -14,8 +15,7 @@ import {
   loadPosts,
   type MemberAction,
   memberAction,
-} from './adminCalls.ts';
-import type { AdminMember, AdminPost, AdminStats, AnalyticsStats } from './adminRecords.ts';
+} from './api.ts';
 import { MembersTab } from './MembersTab.tsx';
 import { PostsTab } from './PostsTab.tsx';
 

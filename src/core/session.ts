@@ -1,10 +1,10 @@
 // The session: the stored token, its expiry, the current member, sign-out.
-import { resendVerificationEmail } from '../accounts/accountCalls.ts';
+import { resendVerificationEmail } from '../accounts/api.ts';
+import { type ShellStore, showShellNotice } from '../app/store.ts';
 import { translate } from '../localization/i18n.ts';
 import { send } from './api.ts';
 import { platform } from './platform.ts';
 import { asObject, readUser } from './records.ts';
-import { type ShellStore, showShellNotice } from './shell/store.ts';
 
 export const EXPIRY_WATCH_MS = 60_000;
 

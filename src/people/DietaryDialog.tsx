@@ -1,8 +1,8 @@
 import { type FormEvent, useEffect, useState } from 'react';
 import { send } from '../core/api.ts';
 import { useToast } from '../core/notices/ToastStack.tsx';
+import { Dialog } from '../core/ui/Dialog.tsx';
 import { useT } from '../localization/i18n.ts';
-import { Dialog } from './Dialog.tsx';
 import {
   addCustomIngredient,
   allergenFlags,

@@ -3,8 +3,8 @@ import { pathSegment, send } from '../core/api.ts';
 import { platform } from '../core/platform.ts';
 import { asObject, asRecords } from '../core/records.ts';
 import { tokenUserId } from '../core/session.ts';
+import { Dialog } from '../core/ui/Dialog.tsx';
 import { useT } from '../localization/i18n.ts';
-import { Dialog } from './Dialog.tsx';
 import { type Message, messageTime, readMessage } from './messageRecords.ts';
 
 export const CONVERSATION_REFRESH_MS = 3000;

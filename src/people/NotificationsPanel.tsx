@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { pathSegment, resolveMediaUrl, send } from '../core/api.ts';
 import { platform } from '../core/platform.ts';
 import { asRecords } from '../core/records.ts';
+import { timeAgo } from '../core/timeAgo.ts';
+import { Dialog } from '../core/ui/Dialog.tsx';
 import { useT } from '../localization/i18n.ts';
-import { timeAgo } from '../posts/timeAgo.ts';
-import { Dialog } from './Dialog.tsx';
 import { type Notification, notificationKindText, readNotification } from './notificationRecords.ts';
 
 /** What other members did: loaded once per opening; a click marks a row read. */

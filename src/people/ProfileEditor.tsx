@@ -3,8 +3,8 @@ import { send } from '../core/api.ts';
 import { useToast } from '../core/notices/ToastStack.tsx';
 import { platform } from '../core/platform.ts';
 import type { User } from '../core/records.ts';
+import { Dialog } from '../core/ui/Dialog.tsx';
 import { useT } from '../localization/i18n.ts';
-import { Dialog } from './Dialog.tsx';
 
 export const BIO_LIMIT = 150;
 

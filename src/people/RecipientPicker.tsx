@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { queryValue, send } from '../core/api.ts';
 import { platform } from '../core/platform.ts';
 import { asRecords, readUser, type User } from '../core/records.ts';
-import { Dialog } from './Dialog.tsx';
+import { Dialog } from '../core/ui/Dialog.tsx';
 
 /** Finds a member to write to. Its texts are fixed English. */
 export function RecipientPicker({

@@ -1,8 +1,9 @@
 // The member's own posts and recipes on the profile, twelve at a time.
+
+import type { ShellState, ShellStore } from '../app/store.ts';
 import { queryValue, send } from '../core/api.ts';
 import { platform } from '../core/platform.ts';
 import { readFeedItems } from '../core/records.ts';
-import type { ShellState, ShellStore } from '../core/shell/store.ts';
 
 export const PROFILE_PAGE_SIZE = 12;
 

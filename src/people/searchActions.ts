@@ -1,9 +1,10 @@
 // The search view's work: a 400 ms pause after typing, then one text search in the
 // mode that was in force when the text was typed.
+
+import type { ShellStore } from '../app/store.ts';
 import { queryValue, send } from '../core/api.ts';
 import { platform } from '../core/platform.ts';
 import { readFeedItems } from '../core/records.ts';
-import type { ShellStore } from '../core/shell/store.ts';
 
 export const SEARCH_PAUSE_MS = 400;
 export const SEARCH_LIMIT = 20;

@@ -1,9 +1,9 @@
 import { type FormEvent, useCallback, useEffect, useId, useState } from 'react';
 import { call, failureText, pathSegment, send } from '../core/api.ts';
 import { useToast } from '../core/notices/ToastStack.tsx';
-import { Overlay } from '../core/Overlay.tsx';
 import { platform } from '../core/platform.ts';
 import { asObject, asRecords, asText, readUserSummary } from '../core/records.ts';
+import { Overlay } from '../core/ui/Overlay.tsx';
 import { useT } from '../localization/i18n.ts';
 
 /** A comment as the dialog shows it: the author's name (empty when unknown) and the text. */

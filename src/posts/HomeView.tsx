@@ -1,6 +1,6 @@
 import { useRef } from 'react';
+import type { FeedFilter } from '../app/store.ts';
 import type { FeedItem, Post, User } from '../core/records.ts';
-import type { FeedFilter } from '../core/shell/store.ts';
 import { useT } from '../localization/i18n.ts';
 import { RecipeCard } from '../recipes/RecipeCard.tsx';
 import { keyedItems } from './feed.ts';

@@ -1,12 +1,13 @@
 // One meal post. The `feed` variant carries the author line and every action; the
 // `compact` variant (Explore, Saved, Search, Profile grids) shows the media, the
 // caption and the ingredient chips, and its only action is the image click.
+
+import { isOwnPost } from '../app/store.ts';
 import type { Post, User } from '../core/records.ts';
-import { isOwnPost } from '../core/shell/store.ts';
+import { timeAgo } from '../core/timeAgo.ts';
+import { AuthorBadge, authorName } from '../core/ui/AuthorBadge.tsx';
 import { useT } from '../localization/i18n.ts';
-import { AuthorBadge, authorName } from './AuthorBadge.tsx';
 import { PostMedia } from './PostMedia.tsx';
-import { timeAgo } from './timeAgo.ts';
 
 export interface PostCardProps {
   post: Post;

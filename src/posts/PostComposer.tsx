@@ -1,9 +1,10 @@
 import { type FormEvent, useEffect, useId, useRef, useState } from 'react';
 import { send } from '../core/api.ts';
 import { useToast } from '../core/notices/ToastStack.tsx';
-import { Overlay } from '../core/Overlay.tsx';
 import { platform } from '../core/platform.ts';
 import { asText } from '../core/records.ts';
+import { Overlay } from '../core/ui/Overlay.tsx';
+import { uploadMedia } from '../core/upload.ts';
 import { useT } from '../localization/i18n.ts';
 import {
   buildCreatePostRequest,
@@ -13,7 +14,6 @@ import {
   planMedia,
   postCategories,
 } from './composePost.ts';
-import { uploadMedia } from './upload.ts';
 
 const field =
   'w-full rounded-xl border border-border bg-white px-3 py-2 text-cocoa placeholder:text-muted focus:outline-none focus-visible:ring-2 focus-visible:ring-orange';

@@ -1,9 +1,9 @@
 import { type FormEvent, useId, useState } from 'react';
 import { call, failureText, pathSegment } from '../core/api.ts';
 import { useToast } from '../core/notices/ToastStack.tsx';
-import { Overlay } from '../core/Overlay.tsx';
 import { platform } from '../core/platform.ts';
 import type { Post } from '../core/records.ts';
+import { Overlay } from '../core/ui/Overlay.tsx';
 import { useT } from '../localization/i18n.ts';
 
 /** The post's address: its `id`, or its `_id` when it has no `id`. */

@@ -1,9 +1,9 @@
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { api, server } from '../../test/server.ts';
+import { createShellStore } from '../app/store.ts';
 import { overridePlatform, platform } from '../core/platform.ts';
 import { type FeedItem, readFeedItems, readUser } from '../core/records.ts';
-import { createShellStore } from '../core/shell/store.ts';
 import { chooseFeedFilter, exploreItems, loadMoreFeed, refreshFeed, resetFeed } from './feed.ts';
 
 const post = (id: string, author = 'a1', likes?: number) => ({

@@ -1,8 +1,9 @@
 // The feed: pages of nine posts and recipes, newest first, cursor-paged by the server.
+
+import type { FeedFilter, ShellState, ShellStore } from '../app/store.ts';
 import { queryValue, send } from '../core/api.ts';
 import { platform } from '../core/platform.ts';
 import { type FeedItem, feedItemAuthorId, feedItemId, feedItemLikes, readFeedItems } from '../core/records.ts';
-import type { FeedFilter, ShellState, ShellStore } from '../core/shell/store.ts';
 
 export const FEED_PAGE_SIZE = 9;
 export const EXPLORE_SIZE = 9;

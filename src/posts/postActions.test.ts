@@ -1,10 +1,10 @@
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api, server } from '../../test/server.ts';
+import { createShellStore, type ShellState } from '../app/store.ts';
 import { apiBase } from '../core/api.ts';
 import { overridePlatform, platform } from '../core/platform.ts';
 import { readUser } from '../core/records.ts';
-import { createShellStore, type ShellState } from '../core/shell/store.ts';
 import {
   deletePost,
   likePost,

@@ -2,11 +2,12 @@
 // delete, and follow or unfollow the author. The card only reports an id; these
 // shell actions call the server, report through the shell notice and refresh what
 // changed.
+
+import { type ShellStore, showShellNotice } from '../app/store.ts';
 import { call, failureText, pathSegment } from '../core/api.ts';
 import { platform } from '../core/platform.ts';
 import { isAdmin } from '../core/records.ts';
 import { loadCurrentUser } from '../core/session.ts';
-import { type ShellStore, showShellNotice } from '../core/shell/store.ts';
 import { translate } from '../localization/i18n.ts';
 import { refreshFeed } from './feed.ts';
 

@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { resolveMediaUrl } from '../core/api.ts';
 import type { Recipe } from '../core/records.ts';
-import { AuthorBadge, authorName } from '../posts/AuthorBadge.tsx';
+import { AuthorBadge, authorName } from '../core/ui/AuthorBadge.tsx';
 import { difficultyBadge } from './difficulty.ts';
 
 export interface RecipeCardProps {

@@ -4,22 +4,15 @@
 // deletes it. The recipe is always fetched afresh by its id.
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { errorText } from '../core/api.ts';
-import { Overlay } from '../core/Overlay.tsx';
 import { platform } from '../core/platform.ts';
 import { asObject, isAdmin, type Recipe, readRecipe, type User } from '../core/records.ts';
+import { Overlay } from '../core/ui/Overlay.tsx';
 import { asIs, type LaterText, later, showLater, useT } from '../localization/i18n.ts';
+import { checkMadeIt, deleteRecipe, getRecipe, likeRecipe, listMadeItEntries, markRecipeMade } from './api.ts';
 import { MadeItEntries } from './MadeItEntries.tsx';
 import { type MadeItDraft, MadeItForm } from './MadeItForm.tsx';
 import { closeButtonClass, RecipeFacts, RecipePicture, StepList } from './RecipeSummary.tsx';
 import { type MadeItEntry, readMadeIt, readMadeItEntries } from './recipeRecords.ts';
-import {
-  checkMadeIt,
-  deleteRecipe,
-  getRecipe,
-  likeRecipe,
-  listMadeItEntries,
-  markRecipeMade,
-} from './recipeService.ts';
 import { IngredientList, ServingsPanel } from './ServingsPanel.tsx';
 import { presetFactor, scaleDown, scaleUp, shownServings } from './scaling.ts';
 

@@ -3,10 +3,11 @@
 // file uploaded on saving). It sends the recipe with addRecipe or updateRecipe.
 import { type FormEvent, useId, useRef, useState } from 'react';
 import { errorText } from '../core/api.ts';
-import { Overlay } from '../core/Overlay.tsx';
 import type { Recipe } from '../core/records.ts';
+import { Overlay } from '../core/ui/Overlay.tsx';
+import { uploadMedia } from '../core/upload.ts';
 import { asIs, type LaterText, later, showLater, useT } from '../localization/i18n.ts';
-import { uploadMedia } from '../posts/upload.ts';
+import { addRecipe, updateRecipe } from './api.ts';
 import {
   buildRecipe,
   type EditorForm,
@@ -18,7 +19,6 @@ import {
 import { EditorNumberField as NumberField, PhotoChoice } from './EditorFields.tsx';
 import { editorField, editorLabel as labelClass } from './editorStyles.ts';
 import { IngredientRows } from './IngredientRows.tsx';
-import { addRecipe, updateRecipe } from './recipeService.ts';
 import { StepBlocks } from './StepBlocks.tsx';
 
 export interface RecipeEditorProps {

@@ -1,8 +1,9 @@
 // The recipes view: search line, difficulty choice, search by ingredients and the
 // paged recipe tiles. It shows what the shell hands it and reports back by callbacks.
+
+import { listKeys } from '../core/listKeys.ts';
 import type { Recipe } from '../core/records.ts';
 import { useT } from '../localization/i18n.ts';
-import { listKeys } from './listKeys.ts';
 import { RecipeCard } from './RecipeCard.tsx';
 
 export const PLACEHOLDER_TILES = 6;

@@ -5,11 +5,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useShallow } from 'zustand/react/shallow';
 import { renderWithShell } from '../../test/render.tsx';
 import { api, server } from '../../test/server.ts';
+import { useShell, useShellStore } from '../app/ShellContext.tsx';
+import { createShellStore, type ShellState, type ShellStore } from '../app/store.ts';
 import { apiBase } from '../core/api.ts';
 import { overridePlatform } from '../core/platform.ts';
 import { readRecipe } from '../core/records.ts';
-import { useShell, useShellStore } from '../core/shell/ShellContext.tsx';
-import { createShellStore, type ShellState, type ShellStore } from '../core/shell/store.ts';
 import { RecipesView } from './RecipesView.tsx';
 import {
   changeIngredientText,

@@ -1,10 +1,11 @@
 // The shell's actions for the recipes view: the paged list with its search line and
 // difficulty choice, and the search by ingredients. Failures show as shell notices.
+
+import { type ShellStore, showShellNotice } from '../app/store.ts';
 import { platform } from '../core/platform.ts';
-import { type ShellStore, showShellNotice } from '../core/shell/store.ts';
 import { translate } from '../localization/i18n.ts';
+import { listRecipes, searchRecipesByIngredients } from './api.ts';
 import { readRecipes } from './recipeRecords.ts';
-import { listRecipes, searchRecipesByIngredients } from './recipeService.ts';
 
 export const RECIPE_PAGE_SIZE = 24;
 export const RECIPE_SEARCH_PAUSE_MS = 400;

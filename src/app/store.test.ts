@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readUser } from '../records.ts';
+import { readUser } from '../core/records.ts';
 import { closeViews, createShellStore, initialShellState, mainView, type ShellState, viewPath } from './store.ts';
 
 const user = readUser({ _id: 'u1', username: 'ana' });

@@ -1,6 +1,6 @@
-import { useT } from '../../localization/i18n.ts';
-import { isAdmin } from '../records.ts';
-import { signOut } from '../session.ts';
+import { isAdmin } from '../core/records.ts';
+import { signOut } from '../core/session.ts';
+import { useT } from '../localization/i18n.ts';
 import {
   mobileAdmin,
   mobileProfile,

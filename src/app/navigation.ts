@@ -1,5 +1,5 @@
 // What the header's and mobile menu's entries do to the shell's flags.
-import { loadRecipes } from '../../recipes/recipeActions.ts';
+import { loadRecipes } from '../recipes/recipeActions.ts';
 import { closeViews, type ShellStore } from './store.ts';
 
 /** The logo: back to the home view, also out of the recipes view. */

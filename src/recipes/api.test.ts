@@ -14,7 +14,7 @@ import {
   type RecipeFilters,
   searchRecipesByIngredients,
   updateRecipe,
-} from './recipeService.ts';
+} from './api.ts';
 
 interface Sent {
   line: string;

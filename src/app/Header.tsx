@@ -1,7 +1,7 @@
-import { useT } from '../../localization/i18n.ts';
-import { LanguageMenu } from '../../localization/LanguageMenu.tsx';
-import { isAdmin } from '../records.ts';
-import { signOut } from '../session.ts';
+import { isAdmin } from '../core/records.ts';
+import { signOut } from '../core/session.ts';
+import { useT } from '../localization/i18n.ts';
+import { LanguageMenu } from '../localization/LanguageMenu.tsx';
 import { MobileMenu } from './MobileMenu.tsx';
 import {
   goHome,

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
-import { translate } from '../../localization/i18n.ts';
-import { resetFeed } from '../../posts/feed.ts';
-import { serverOrigin } from '../api.ts';
-import { openRealtimeChannel } from '../realtime.ts';
-import { checkSession, startExpiryWatch } from '../session.ts';
-import { trackPageView } from '../tracking.ts';
+import { serverOrigin } from '../core/api.ts';
+import { openRealtimeChannel } from '../core/realtime.ts';
+import { checkSession, startExpiryWatch } from '../core/session.ts';
+import { trackPageView } from '../core/tracking.ts';
+import { translate } from '../localization/i18n.ts';
+import { resetFeed } from '../posts/feed.ts';
 import { type ShellStore, showShellNotice, viewPath } from './store.ts';
 
 /**

@@ -3,14 +3,14 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { recordPageViews } from '../../../test/app.tsx';
-import { api, server } from '../../../test/server.ts';
-import { tokenExpiringIn } from '../../../test/tokens.ts';
-import { platform } from '../platform.ts';
+import { recordPageViews } from '../../test/app.tsx';
+import { api, server } from '../../test/server.ts';
+import { tokenExpiringIn } from '../../test/tokens.ts';
+import { platform } from '../core/platform.ts';
 import { mountClient } from './boot.tsx';
 import { RootErrorBoundary } from './RootErrorBoundary.tsx';
 
-vi.mock('../realtime.ts', () => ({ openRealtimeChannel: vi.fn(() => vi.fn()) }));
+vi.mock('../core/realtime.ts', () => ({ openRealtimeChannel: vi.fn(() => vi.fn()) }));
 
 let cleanup = () => {};
 afterEach(() => cleanup());

@@ -1,4 +1,4 @@
-import { useT } from '../../localization/i18n.ts';
+import { useT } from '../localization/i18n.ts';
 import { useShell, useShellStore } from './ShellContext.tsx';
 
 const linkClass = 'rounded px-1 text-sm text-cream/80 underline-offset-4 hover:text-cream hover:underline';

@@ -1,8 +1,9 @@
 // The one media upload of the client: a picked photo or video goes to the server as
 // a multipart form, and the server answers with the address where it keeps the file.
 // The composer and the recipe editor both use it.
-import { call } from '../core/api.ts';
-import type { MediaKind } from './composePost.ts';
+
+import type { MediaKind } from '../posts/composePost.ts';
+import { call } from './api.ts';
 
 /** `transport` tells a request without a readable reply from a reply without an address. */
 export type UploadResult = { ok: true; url: string } | { ok: false; transport: boolean; error?: string };

@@ -1,26 +1,26 @@
 import { lazy, Suspense, useMemo } from 'react';
 import { useShallow } from 'zustand/react/shallow';
-import { UnverifiedBanner } from '../../accounts/UnverifiedBanner.tsx';
-import { CookieConsentBanner } from '../../legal/CookieConsentBanner.tsx';
-import { translate, useLanguage } from '../../localization/i18n.ts';
-import { isRightToLeft } from '../../localization/languages.ts';
-import { ProfileView } from '../../people/ProfileView.tsx';
-import { loadProfilePosts } from '../../people/profileActions.ts';
-import { SearchView } from '../../people/SearchView.tsx';
-import { changeSearchText, chooseSearchMode } from '../../people/searchActions.ts';
-import { ExploreView } from '../../posts/ExploreView.tsx';
-import { chooseFeedFilter, loadMoreFeed } from '../../posts/feed.ts';
-import { HomeView, type PostCardActions } from '../../posts/HomeView.tsx';
-import { deletePost, likePost, openComments, toggleFollow, toggleSavedPost } from '../../posts/postActions.ts';
-import { RecipesView } from '../../recipes/RecipesView.tsx';
+import { UnverifiedBanner } from '../accounts/UnverifiedBanner.tsx';
+import { resendVerification } from '../core/session.ts';
+import { CookieConsentBanner } from '../legal/CookieConsentBanner.tsx';
+import { translate, useLanguage } from '../localization/i18n.ts';
+import { isRightToLeft } from '../localization/languages.ts';
+import { ProfileView } from '../people/ProfileView.tsx';
+import { loadProfilePosts } from '../people/profileActions.ts';
+import { SearchView } from '../people/SearchView.tsx';
+import { changeSearchText, chooseSearchMode } from '../people/searchActions.ts';
+import { ExploreView } from '../posts/ExploreView.tsx';
+import { chooseFeedFilter, loadMoreFeed } from '../posts/feed.ts';
+import { HomeView, type PostCardActions } from '../posts/HomeView.tsx';
+import { deletePost, likePost, openComments, toggleFollow, toggleSavedPost } from '../posts/postActions.ts';
+import { RecipesView } from '../recipes/RecipesView.tsx';
 import {
   changeIngredientText,
   changeRecipeSearch,
   chooseDifficulty,
   loadRecipes,
   runIngredientSearch,
-} from '../../recipes/recipeActions.ts';
-import { resendVerification } from '../session.ts';
+} from '../recipes/recipeActions.ts';
 import { Footer } from './Footer.tsx';
 import { Header } from './Header.tsx';
 import { LoadBoundary } from './LoadBoundary.tsx';
@@ -30,16 +30,14 @@ import { ShellNotice } from './ShellNotice.tsx';
 import { mainView, openConversation, type ShellState, type ShellStore, showShellNotice } from './store.ts';
 
 const PrivacyPolicyDialog = lazy(() =>
-  import('../../legal/PrivacyPolicyDialog.tsx').then((m) => ({ default: m.PrivacyPolicyDialog })),
+  import('../legal/PrivacyPolicyDialog.tsx').then((m) => ({ default: m.PrivacyPolicyDialog })),
 );
-const TermsDialog = lazy(() => import('../../legal/TermsDialog.tsx').then((m) => ({ default: m.TermsDialog })));
+const TermsDialog = lazy(() => import('../legal/TermsDialog.tsx').then((m) => ({ default: m.TermsDialog })));
 const DataDeletionDialog = lazy(() =>
-  import('../../legal/DataDeletionDialog.tsx').then((m) => ({ default: m.DataDeletionDialog })),
+  import('../legal/DataDeletionDialog.tsx').then((m) => ({ default: m.DataDeletionDialog })),
 );
-const AdminDashboard = lazy(() =>
-  import('../../admin/AdminDashboard.tsx').then((m) => ({ default: m.AdminDashboard })),
-);
-const SavedView = lazy(() => import('../../posts/SavedView.tsx').then((module) => ({ default: module.SavedView })));
+const AdminDashboard = lazy(() => import('../admin/AdminDashboard.tsx').then((m) => ({ default: m.AdminDashboard })));
+const SavedView = lazy(() => import('../posts/SavedView.tsx').then((module) => ({ default: module.SavedView })));
 
 /** A view or panel whose code could not be loaded goes away with a notice instead of the whole client. */
 function failedToLoad(store: ShellStore, flags: Partial<ShellState>): void {

@@ -2,13 +2,13 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordPageViews, renderApp } from '../../../test/app.tsx';
-import { api, server } from '../../../test/server.ts';
-import { tokenExpiringIn } from '../../../test/tokens.ts';
-import { overridePlatform, platform } from '../platform.ts';
-import { openRealtimeChannel } from '../realtime.ts';
+import { recordPageViews, renderApp } from '../../test/app.tsx';
+import { api, server } from '../../test/server.ts';
+import { tokenExpiringIn } from '../../test/tokens.ts';
+import { overridePlatform, platform } from '../core/platform.ts';
+import { openRealtimeChannel } from '../core/realtime.ts';
 
-vi.mock('../realtime.ts', () => ({ openRealtimeChannel: vi.fn(() => vi.fn()) }));
+vi.mock('../core/realtime.ts', () => ({ openRealtimeChannel: vi.fn(() => vi.fn()) }));
 
 const feedPage = {
   success: true,
@@ -317,7 +317,7 @@ describe('signing out and languages', () => {
 
   it('switching to Arabic turns texts and layout right to left at once, without a restart', async () => {
     const user = userEvent.setup();
-    const { installCatalogue } = await import('../../localization/i18n.ts');
+    const { installCatalogue } = await import('../localization/i18n.ts');
     installCatalogue('ar', { nav: { explore: 'استكشف' }, feed: { latestPosts: 'طبخ منزلي حقيقي' } });
     recordPageViews();
     answerFeed();

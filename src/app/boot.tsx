@@ -1,8 +1,8 @@
 // Mounting the whole client, and the restart that drops every in-memory state and
 // runs the start-up again.
 import type { Root } from 'react-dom/client';
-import { ToastStack } from '../notices/ToastStack.tsx';
-import { setRestartHandler } from '../platform.ts';
+import { ToastStack } from '../core/notices/ToastStack.tsx';
+import { setRestartHandler } from '../core/platform.ts';
 import { App } from './App.tsx';
 import { RootErrorBoundary } from './RootErrorBoundary.tsx';
 import { ShellProvider } from './ShellContext.tsx';

@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from 'react';
-import { platform } from '../platform.ts';
+import { platform } from '../core/platform.ts';
 
 /**
  * Keeps a dialog or panel whose code could not be loaded (offline, or an old page

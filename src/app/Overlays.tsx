@@ -1,33 +1,29 @@
 import { lazy, type ReactNode, Suspense } from 'react';
-import { translate } from '../../localization/i18n.ts';
-import { refreshFeed } from '../../posts/feed.ts';
-import { loadRecipes } from '../../recipes/recipeActions.ts';
-import { completeSignIn, loadCurrentUser } from '../session.ts';
+import { completeSignIn, loadCurrentUser } from '../core/session.ts';
+import { translate } from '../localization/i18n.ts';
+import { refreshFeed } from '../posts/feed.ts';
+import { loadRecipes } from '../recipes/recipeActions.ts';
 import { ImageLightbox } from './ImageLightbox.tsx';
 import { LoadBoundary } from './LoadBoundary.tsx';
 import { useShell, useShellStore } from './ShellContext.tsx';
 import { openConversation, showShellNotice } from './store.ts';
 
 // Dialogs load when first opened, so a visitor's first screen carries none of them.
-const AuthDialog = lazy(() => import('../../accounts/AuthDialog.tsx').then((m) => ({ default: m.AuthDialog })));
-const PostComposer = lazy(() => import('../../posts/PostComposer.tsx').then((m) => ({ default: m.PostComposer })));
-const CommentsDialog = lazy(() =>
-  import('../../posts/CommentsDialog.tsx').then((m) => ({ default: m.CommentsDialog })),
-);
+const AuthDialog = lazy(() => import('../accounts/AuthDialog.tsx').then((m) => ({ default: m.AuthDialog })));
+const PostComposer = lazy(() => import('../posts/PostComposer.tsx').then((m) => ({ default: m.PostComposer })));
+const CommentsDialog = lazy(() => import('../posts/CommentsDialog.tsx').then((m) => ({ default: m.CommentsDialog })));
 const RecipientPicker = lazy(() =>
-  import('../../people/RecipientPicker.tsx').then((m) => ({ default: m.RecipientPicker })),
+  import('../people/RecipientPicker.tsx').then((m) => ({ default: m.RecipientPicker })),
 );
-const MessagesDialog = lazy(() =>
-  import('../../people/MessagesDialog.tsx').then((m) => ({ default: m.MessagesDialog })),
-);
+const MessagesDialog = lazy(() => import('../people/MessagesDialog.tsx').then((m) => ({ default: m.MessagesDialog })));
 const NotificationsPanel = lazy(() =>
-  import('../../people/NotificationsPanel.tsx').then((m) => ({ default: m.NotificationsPanel })),
+  import('../people/NotificationsPanel.tsx').then((m) => ({ default: m.NotificationsPanel })),
 );
-const ProfileEditor = lazy(() => import('../../people/ProfileEditor.tsx').then((m) => ({ default: m.ProfileEditor })));
-const DietaryDialog = lazy(() => import('../../people/DietaryDialog.tsx').then((m) => ({ default: m.DietaryDialog })));
-const RecipeEditor = lazy(() => import('../../recipes/RecipeEditor.tsx').then((m) => ({ default: m.RecipeEditor })));
-const RecipeDetail = lazy(() => import('../../recipes/RecipeDetail.tsx').then((m) => ({ default: m.RecipeDetail })));
-const PostEditor = lazy(() => import('../../posts/PostEditor.tsx').then((m) => ({ default: m.PostEditor })));
+const ProfileEditor = lazy(() => import('../people/ProfileEditor.tsx').then((m) => ({ default: m.ProfileEditor })));
+const DietaryDialog = lazy(() => import('../people/DietaryDialog.tsx').then((m) => ({ default: m.DietaryDialog })));
+const RecipeEditor = lazy(() => import('../recipes/RecipeEditor.tsx').then((m) => ({ default: m.RecipeEditor })));
+const RecipeDetail = lazy(() => import('../recipes/RecipeDetail.tsx').then((m) => ({ default: m.RecipeDetail })));
+const PostEditor = lazy(() => import('../posts/PostEditor.tsx').then((m) => ({ default: m.PostEditor })));
 
 function Layer({ onClose, children }: { onClose: () => void; children: ReactNode }) {
   const store = useShellStore();

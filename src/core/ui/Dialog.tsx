@@ -1,6 +1,6 @@
 import { type ReactNode, useId } from 'react';
-import { CloseButton } from '../core/CloseButton.tsx';
-import { Overlay } from '../core/Overlay.tsx';
+import { CloseButton } from './CloseButton.tsx';
+import { Overlay } from './Overlay.tsx';
 
 /** A dialog with a title row and "×"; whether the backdrop closes it is its own rule. */
 export function Dialog({

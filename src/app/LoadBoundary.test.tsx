@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { lazy, Suspense } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { overridePlatform } from '../platform.ts';
+import { overridePlatform } from '../core/platform.ts';
 import { LoadBoundary } from './LoadBoundary.tsx';
 
 describe('LoadBoundary', () => {

@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { platform } from '../platform.ts';
+import { platform } from '../core/platform.ts';
 
 interface State {
   failed: boolean;

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect } from 'react';
-import { useLanguage } from '../../localization/i18n.ts';
-import { isRightToLeft } from '../../localization/languages.ts';
-import { watchProfile } from '../../people/profileActions.ts';
+import { useLanguage } from '../localization/i18n.ts';
+import { isRightToLeft } from '../localization/languages.ts';
+import { watchProfile } from '../people/profileActions.ts';
 import { LoadingScreen } from './LoadingScreen.tsx';
 import { MainScreen } from './MainScreen.tsx';
 import { matchRoute, usePath } from './router.ts';
@@ -10,10 +10,10 @@ import { usePageViewReports, useShellStartup } from './useShellStartup.ts';
 
 // The e-mail link pages are rarely visited; they load on demand.
 const VerifyEmailPage = lazy(() =>
-  import('../../accounts/VerifyEmailPage.tsx').then((module) => ({ default: module.VerifyEmailPage })),
+  import('../accounts/VerifyEmailPage.tsx').then((module) => ({ default: module.VerifyEmailPage })),
 );
 const ResetPasswordPage = lazy(() =>
-  import('../../accounts/ResetPasswordPage.tsx').then((module) => ({ default: module.ResetPasswordPage })),
+  import('../accounts/ResetPasswordPage.tsx').then((module) => ({ default: module.ResetPasswordPage })),
 );
 
 /** Sets the document's language and direction for the language in effect. */

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { createPortal } from 'react-dom';
-import { Toast } from '../notices/Toast.tsx';
-import { useNoticeSlot } from '../notices/ToastStack.tsx';
+import { Toast } from '../core/notices/Toast.tsx';
+import { useNoticeSlot } from '../core/notices/ToastStack.tsx';
 import { useShell, useShellStore } from './ShellContext.tsx';
 
 /**

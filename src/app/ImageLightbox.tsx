@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { useT } from '../../localization/i18n.ts';
-import { keepFocusInside, useTopLayer } from '../Overlay.tsx';
+import { keepFocusInside, useTopLayer } from '../core/ui/Overlay.tsx';
+import { useT } from '../localization/i18n.ts';
 
 /** Addresses that look like a video open in a player, everything else as a picture. */
 export function isLightboxVideo(address: string): boolean {

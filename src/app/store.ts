@@ -1,8 +1,8 @@
 // The shell's state: everything several views share. Views get records and callbacks
 // from it; the shell actions (next to their features) are the only writers.
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import type { ToastKind } from '../notices/kinds.ts';
-import type { FeedItem, Post, Recipe, User } from '../records.ts';
+import type { ToastKind } from '../core/notices/kinds.ts';
+import type { FeedItem, Post, Recipe, User } from '../core/records.ts';
 
 export type FeedFilter = 'all' | 'following';
 

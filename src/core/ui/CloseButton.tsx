@@ -1,4 +1,4 @@
-import { useT } from '../localization/i18n.ts';
+import { useT } from '../../localization/i18n.ts';
 
 /** The "×" of a dialog's or panel's title row, named "Close" in the viewer's language. */
 export function CloseButton({ onClose }: { onClose: () => void }) {
