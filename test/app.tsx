@@ -3,7 +3,7 @@ import { render } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { App } from '../src/app/App.tsx';
 import { ShellProvider } from '../src/app/ShellContext.tsx';
-import { createShellStore } from '../src/app/store.ts';
+import { createClientStore } from '../src/app/store.ts';
 import { ToastStack } from '../src/core/notices/ToastStack.tsx';
 import { api, server } from './server.ts';
 
@@ -28,7 +28,7 @@ export function recordPageViews(): PageView[] {
 
 export function renderApp(path = '/') {
   window.history.replaceState(null, '', path);
-  const store = createShellStore();
+  const store = createClientStore();
   const result = render(
     <ToastStack>
       <ShellProvider store={store}>

@@ -1,7 +1,7 @@
 // The account calls: sign in, register, resend the verification e-mail, ask for a
-// password reset link. Sign-in, registration and resend pass unless the status is
+// password reset link, verify an address, set a new password. Sign-in, registration and resend pass unless the status is
 // outside 200..299 and the answer carries an `error`.
-import { call } from '../core/api.ts';
+import { type ApiResult, call, pathSegment } from '../core/api.ts';
 import { asBoolean, asObject, asText } from '../core/records.ts';
 
 export interface Credentials {
@@ -38,4 +38,14 @@ export async function resendVerificationEmail(email: string): Promise<boolean> {
 /** True when the status is in 200..299. */
 export async function requestPasswordReset(email: string): Promise<boolean> {
   return (await call('/auth/forgot-password', 'status', { method: 'POST', body: { email }, readBody: false })).ok;
+}
+
+/** The verification link's token; the answer's `success` decides. */
+export function verifyEmailToken(token: string): Promise<ApiResult> {
+  return call(`/auth/verify-email/${pathSegment(token)}`, 'success');
+}
+
+/** A new password for the reset link's token; a status in 200..299 succeeds. */
+export function resetPassword(token: string, password: string): Promise<ApiResult> {
+  return call(`/auth/reset-password/${pathSegment(token)}`, 'status', { method: 'POST', body: { password } });
 }

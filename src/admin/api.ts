@@ -1,5 +1,5 @@
 // The administration's calls. They all declare a JSON body, with or without one.
-import { type Answer, type CallOptions, pathSegment, send } from '../core/api.ts';
+import { type AnswerRule, type ApiResult, type CallOptions, call, pathSegment } from '../core/api.ts';
 import { asRecords } from '../core/records.ts';
 import {
   type AdminMember,
@@ -12,44 +12,41 @@ import {
   readAnalyticsStats,
 } from './adminRecords.ts';
 
-function adminSend(path: string, options: CallOptions = {}): Promise<Answer> {
-  return send(path, { ...options, auth: 'bearer', jsonHeader: true });
-}
-
-function loaded(answer: Answer): answer is Extract<Answer, { kind: 'answer' }> {
-  return answer.kind === 'answer' && answer.status >= 200 && answer.status <= 299;
+function adminCall(path: string, rule: AnswerRule, options: CallOptions = {}): Promise<ApiResult> {
+  return call(path, rule, { ...options, auth: 'bearer', jsonHeader: true });
 }
 
 export async function loadAdminStats(): Promise<AdminStats | null> {
-  const answer = await adminSend('/v1/admin/stats');
-  return loaded(answer) ? readAdminStats(answer.body) : null;
+  const result = await adminCall('/v1/admin/stats', 'status');
+  return result.ok ? readAdminStats(result.body) : null;
 }
 
 export async function loadAnalytics(): Promise<AnalyticsStats | null> {
-  const answer = await adminSend('/analytics/stats');
-  return loaded(answer) ? readAnalyticsStats(answer.body) : null;
+  const result = await adminCall('/analytics/stats', 'status');
+  return result.ok ? readAnalyticsStats(result.body) : null;
 }
 
 export async function loadMembers(): Promise<AdminMember[] | null> {
-  const answer = await adminSend('/v1/admin/users?limit=100');
-  return loaded(answer) ? asRecords(answer.body.users, readAdminMember) : null;
+  const result = await adminCall('/v1/admin/users?limit=100', 'status');
+  return result.ok ? asRecords(result.body.users, readAdminMember) : null;
 }
 
 export async function loadPosts(): Promise<AdminPost[] | null> {
-  const answer = await adminSend('/v1/admin/posts?limit=100');
-  return loaded(answer) ? asRecords(answer.body.posts, readAdminPost) : null;
+  const result = await adminCall('/v1/admin/posts?limit=100', 'status');
+  return result.ok ? asRecords(result.body.posts, readAdminPost) : null;
 }
 
 export type MemberAction = 'block' | 'unblock' | 'toggle-admin';
 
-export function memberAction(id: string, action: MemberAction): Promise<Answer> {
-  return adminSend(`/v1/admin/users/${pathSegment(id)}/${action}`, { method: 'PUT' });
+/** Passes with `success` or with a `message`, which is then shown. */
+export function memberAction(id: string, action: MemberAction): Promise<ApiResult> {
+  return adminCall(`/v1/admin/users/${pathSegment(id)}/${action}`, ['success', 'message'], { method: 'PUT' });
 }
 
-export function deleteMember(id: string): Promise<Answer> {
-  return adminSend(`/v1/admin/users/${pathSegment(id)}`, { method: 'DELETE' });
+export function deleteMember(id: string): Promise<ApiResult> {
+  return adminCall(`/v1/admin/users/${pathSegment(id)}`, 'success', { method: 'DELETE' });
 }
 
-export function deleteAdminPost(id: string): Promise<Answer> {
-  return adminSend(`/v1/admin/posts/${pathSegment(id)}`, { method: 'DELETE' });
+export function deleteAdminPost(id: string): Promise<ApiResult> {
+  return adminCall(`/v1/admin/posts/${pathSegment(id)}`, 'success', { method: 'DELETE' });
 }

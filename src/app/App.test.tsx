@@ -7,6 +7,8 @@ import { api, server } from '../../test/server.ts';
 import { tokenExpiringIn } from '../../test/tokens.ts';
 import { overridePlatform, platform } from '../core/platform.ts';
 import { openRealtimeChannel } from '../core/realtime.ts';
+import { openSearch } from './navigation.ts';
+import { closeDialog } from './store.ts';
 
 vi.mock('../core/realtime.ts', () => ({ openRealtimeChannel: vi.fn(() => vi.fn()) }));
 
@@ -248,7 +250,7 @@ describe('views and reports', () => {
     const { store } = renderApp();
     await screen.findByText('Lentil soup from the pantry');
     await user.click(screen.getByRole('button', { name: 'Notifications' }));
-    act(() => store.setState({ notificationsOpen: false }));
+    act(() => closeDialog(store, 'notifications'));
     await user.click(screen.getByRole('button', { name: 'Explore' }));
     await screen.findByText('Trending Posts');
     await user.click(screen.getByRole('button', { name: 'Notifications' }));
@@ -267,7 +269,7 @@ describe('views and reports', () => {
     await user.click(screen.getByRole('button', { name: 'Explore' }));
     expect(screen.getByText('Trending Posts')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Messages' }));
-    expect(store.getState()).toMatchObject({ explore: false, recipes: true, pickerOpen: true });
+    expect(store.getState()).toMatchObject({ view: { base: 'recipes', over: [] }, dialogs: { picker: true } });
   });
 
   it('the mobile menu’s Profile leaves the search view in place, and from home opens the profile', async () => {
@@ -278,12 +280,12 @@ describe('views and reports', () => {
     answerMe({ _id: 'u1', username: 'ana', isVerified: true });
     const { store } = renderApp();
     await screen.findByText('Lentil soup from the pantry');
-    act(() => store.setState({ search: true }));
+    act(() => openSearch(store));
     await user.click(screen.getByRole('button', { name: 'Menu' }));
     expect(screen.getByRole('button', { name: 'Menu' })).toHaveAttribute('aria-expanded', 'true');
     const menu = screen.getByRole('navigation', { name: 'Menu' });
     await user.click(menu.querySelectorAll('button')[3] as HTMLElement);
-    expect(store.getState()).toMatchObject({ search: true, profile: true, mobileMenuOpen: false });
+    expect(store.getState()).toMatchObject({ view: { over: ['search', 'profile'] }, mobileMenuOpen: false });
   });
 
   it('the logo brings back the home view, also out of the recipes view', async () => {
@@ -294,7 +296,7 @@ describe('views and reports', () => {
     await screen.findByText('Lentil soup from the pantry');
     await user.click(screen.getByRole('button', { name: 'Recipes' }));
     await user.click(screen.getByRole('button', { name: /pemuro/ }));
-    expect(store.getState()).toMatchObject({ recipes: false, explore: false });
+    expect(store.getState().view).toEqual({ base: 'home', over: [] });
     expect(screen.getByText('Start Cooking 🍳')).toBeInTheDocument();
   });
 });

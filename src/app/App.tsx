@@ -1,12 +1,12 @@
 import { lazy, Suspense, useEffect } from 'react';
+import { usePath } from '../core/location.ts';
 import { useLanguage } from '../localization/i18n.ts';
 import { isRightToLeft } from '../localization/languages.ts';
-import { watchProfile } from '../people/profileActions.ts';
 import { LoadingScreen } from './LoadingScreen.tsx';
 import { MainScreen } from './MainScreen.tsx';
-import { matchRoute, usePath } from './router.ts';
+import { matchRoute } from './router.ts';
 import { useShell, useShellStore } from './ShellContext.tsx';
-import { usePageViewReports, useShellStartup } from './useShellStartup.ts';
+import { usePageViewReports, useProfileList, useShellStartup } from './useShellStartup.ts';
 
 // The e-mail link pages are rarely visited; they load on demand.
 const VerifyEmailPage = lazy(() =>
@@ -31,7 +31,7 @@ export function App() {
   useDocumentDirection();
   usePageViewReports(store);
   useShellStartup(store);
-  useEffect(() => watchProfile(store), [store]);
+  useProfileList(store);
   const route = matchRoute(usePath());
   const loading = useShell((s) => s.loading);
 

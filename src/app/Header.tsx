@@ -14,6 +14,8 @@ import {
   openSearch,
 } from './navigation.ts';
 import { useShell, useShellStore } from './ShellContext.tsx';
+import { openDialog, setLanguageMenu, setMobileMenu } from './store.ts';
+import { isOpen } from './view.ts';
 
 const entryClass =
   'whitespace-nowrap rounded-full px-2.5 py-2 text-sm font-medium text-cream/90 hover:bg-white/10 hover:text-cream aria-[current=page]:bg-white/15 aria-[current=page]:text-cream';
@@ -26,8 +28,11 @@ export function Header() {
   const admin = useShell((s) => isAdmin(s.currentUser));
   const menuOpen = useShell((s) => s.mobileMenuOpen);
   const languageMenuOpen = useShell((s) => s.languageMenuOpen);
-  const flags = useShell((s) => `${s.explore}|${s.search}|${s.recipes}|${s.profile}|${s.saved}`);
-  const [explore, search, recipes, profile, saved] = flags.split('|').map((flag) => flag === 'true');
+  const view = useShell((s) => s.view);
+  const [explore, search, profile, saved] = (['explore', 'search', 'profile', 'saved'] as const).map((place) =>
+    isOpen(view, place),
+  );
+  const recipes = view.base === 'recipes';
   const current = (on: boolean | undefined) => (on ? 'page' : undefined);
 
   return (
@@ -72,7 +77,7 @@ export function Header() {
           </button>
           {signedIn && (
             <>
-              <button type="button" className={entryClass} onClick={() => store.setState({ notificationsOpen: true })}>
+              <button type="button" className={entryClass} onClick={() => openDialog(store, 'notifications', true)}>
                 Notifications
               </button>
               <button type="button" className={entryClass} title="Messages" onClick={() => openMessages(store)}>
@@ -104,12 +109,12 @@ export function Header() {
         </nav>
 
         <div className="ms-auto flex min-w-0 items-center gap-1 sm:gap-2">
-          <LanguageMenu open={languageMenuOpen} onOpenChange={(open) => store.setState({ languageMenuOpen: open })} />
+          <LanguageMenu open={languageMenuOpen} onOpenChange={(open) => setLanguageMenu(store, open)} />
           {signedIn ? (
             <>
               <button
                 type="button"
-                onClick={() => store.setState({ composerOpen: true })}
+                onClick={() => openDialog(store, 'composer', true)}
                 className="hidden whitespace-nowrap rounded-full bg-orange px-4 py-2 text-sm font-semibold text-white shadow hover:bg-orange/90 sm:block"
               >
                 {t('nav.createPost', 'Share')}
@@ -125,7 +130,7 @@ export function Header() {
           ) : (
             <button
               type="button"
-              onClick={() => store.setState({ authOpen: true })}
+              onClick={() => openDialog(store, 'auth', true)}
               className="min-w-0 truncate whitespace-nowrap rounded-full bg-orange px-3 py-2 text-sm font-semibold text-white shadow hover:bg-orange/90 sm:px-4"
             >
               {t('nav.signIn', 'Sign in')}
@@ -136,7 +141,7 @@ export function Header() {
             aria-label="Menu"
             aria-expanded={menuOpen}
             aria-controls="mobile-menu"
-            onClick={() => store.setState({ mobileMenuOpen: !menuOpen })}
+            onClick={() => setMobileMenu(store, !menuOpen)}
             className="flex h-10 w-10 shrink-0 items-center justify-center rounded-full text-2xl hover:bg-white/10 lg:hidden"
           >
             ☰

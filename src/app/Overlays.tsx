@@ -1,12 +1,13 @@
 import { lazy, type ReactNode, Suspense } from 'react';
 import { completeSignIn, loadCurrentUser } from '../core/session.ts';
-import { translate } from '../localization/i18n.ts';
-import { refreshFeed } from '../posts/feed.ts';
-import { loadRecipes } from '../recipes/recipeActions.ts';
+import { keepRecipients } from '../people/profileActions.ts';
+import { refreshFeed, reloadFeedAfterFoodFilter } from '../posts/feed.ts';
+import { loadRecipes, recipeDeleted } from '../recipes/recipeActions.ts';
 import { ImageLightbox } from './ImageLightbox.tsx';
 import { LoadBoundary } from './LoadBoundary.tsx';
+import { failedToLoad } from './MainView.tsx';
 import { useShell, useShellStore } from './ShellContext.tsx';
-import { openConversation, showShellNotice } from './store.ts';
+import { chooseRecipient, closeDialog, type DialogName, editShownRecipe } from './store.ts';
 
 // Dialogs load when first opened, so a visitor's first screen carries none of them.
 const AuthDialog = lazy(() => import('../accounts/AuthDialog.tsx').then((m) => ({ default: m.AuthDialog })));
@@ -25,15 +26,11 @@ const RecipeEditor = lazy(() => import('../recipes/RecipeEditor.tsx').then((m) =
 const RecipeDetail = lazy(() => import('../recipes/RecipeDetail.tsx').then((m) => ({ default: m.RecipeDetail })));
 const PostEditor = lazy(() => import('../posts/PostEditor.tsx').then((m) => ({ default: m.PostEditor })));
 
-function Layer({ onClose, children }: { onClose: () => void; children: ReactNode }) {
+/** A dialog whose code could not be loaded closes with a notice. */
+function Layer({ name, children }: { name: DialogName; children: ReactNode }) {
   const store = useShellStore();
   return (
-    <LoadBoundary
-      onFail={() => {
-        onClose();
-        showShellNotice(store, translate('common.loadFailed'), 'error');
-      }}
-    >
+    <LoadBoundary onFail={() => failedToLoad(store, () => closeDialog(store, name))}>
       <Suspense fallback={null}>{children}</Suspense>
     </LoadBoundary>
   );
@@ -42,126 +39,95 @@ function Layer({ onClose, children }: { onClose: () => void; children: ReactNode
 /** The dialogs and viewers over the page, later ones above earlier ones. */
 export function Overlays() {
   const store = useShellStore();
-  const editingPost = useShell((s) => s.editingPost);
-  const profileEditorOpen = useShell((s) => s.profileEditorOpen);
-  const dietaryOpen = useShell((s) => s.dietaryOpen);
+  const dialogs = useShell((s) => s.dialogs);
   const currentUser = useShell((s) => s.currentUser);
-  const commentsPostId = useShell((s) => s.commentsPostId);
-  const authOpen = useShell((s) => s.authOpen);
-  const composerOpen = useShell((s) => s.composerOpen);
-  const lightboxUrl = useShell((s) => s.lightboxUrl);
-  const pickerOpen = useShell((s) => s.pickerOpen);
   const pickerResults = useShell((s) => s.pickerResults);
-  const conversation = useShell((s) => s.conversation);
-  const notificationsOpen = useShell((s) => s.notificationsOpen);
-  const recipeEditorOpen = useShell((s) => s.recipeEditorOpen);
-  const editingRecipe = useShell((s) => s.editingRecipe);
-  const recipeShownId = useShell((s) => s.recipeShownId);
+  const close = (name: DialogName) => () => closeDialog(store, name);
+  const { postEditor, comments, conversation, recipeEditor, recipe, lightbox } = dialogs;
   return (
     <>
-      {profileEditorOpen && currentUser && (
-        <Layer onClose={() => store.setState({ profileEditorOpen: false })}>
+      {dialogs.profileEditor && currentUser && (
+        <Layer name="profileEditor">
           <ProfileEditor
             user={currentUser}
-            onClose={() => store.setState({ profileEditorOpen: false })}
+            onClose={close('profileEditor')}
             onSaved={() => void loadCurrentUser(store)}
           />
         </Layer>
       )}
-      {dietaryOpen && (
-        <Layer onClose={() => store.setState({ dietaryOpen: false })}>
-          <DietaryDialog
-            onClose={() => store.setState({ dietaryOpen: false })}
-            onSaved={() => {
-              store.setState({ feed: [] });
-              void refreshFeed(store);
-            }}
-          />
+      {dialogs.dietary && (
+        <Layer name="dietary">
+          <DietaryDialog onClose={close('dietary')} onSaved={() => void reloadFeedAfterFoodFilter(store)} />
         </Layer>
       )}
-      {editingPost && (
-        <Layer onClose={() => store.setState({ editingPost: null })}>
-          <PostEditor
-            post={editingPost}
-            onClose={() => store.setState({ editingPost: null })}
-            onPostUpdated={() => void refreshFeed(store)}
-          />
+      {postEditor && (
+        <Layer name="postEditor">
+          <PostEditor post={postEditor} onClose={close('postEditor')} onPostUpdated={() => void refreshFeed(store)} />
         </Layer>
       )}
-      {commentsPostId && (
-        <Layer onClose={() => store.setState({ commentsPostId: null })}>
+      {comments && (
+        <Layer name="comments">
           <CommentsDialog
-            postId={commentsPostId}
-            onClose={() => store.setState({ commentsPostId: null })}
+            postId={comments}
+            onClose={close('comments')}
             onCommentAdded={() => void refreshFeed(store)}
           />
         </Layer>
       )}
-      {authOpen && (
-        <Layer onClose={() => store.setState({ authOpen: false })}>
-          <AuthDialog onClose={() => store.setState({ authOpen: false })} onSignedIn={() => completeSignIn(store)} />
+      {dialogs.auth && (
+        <Layer name="auth">
+          <AuthDialog onClose={close('auth')} onSignedIn={() => completeSignIn(store)} />
         </Layer>
       )}
-      {composerOpen && (
-        <Layer onClose={() => store.setState({ composerOpen: false })}>
-          <PostComposer
-            onClose={() => store.setState({ composerOpen: false })}
-            onPostCreated={() => void refreshFeed(store)}
-          />
+      {dialogs.composer && (
+        <Layer name="composer">
+          <PostComposer onClose={close('composer')} onPostCreated={() => void refreshFeed(store)} />
         </Layer>
       )}
-      {pickerOpen && (
-        <Layer onClose={() => store.setState({ pickerOpen: false })}>
+      {dialogs.picker && (
+        <Layer name="picker">
           <RecipientPicker
             results={pickerResults}
-            onResults={(users) => store.setState({ pickerResults: users })}
-            onChoose={(id, username) => {
-              openConversation(store, id, username);
-              store.setState({ pickerOpen: false, pickerResults: [] });
-            }}
-            onClose={() => store.setState({ pickerOpen: false })}
+            onResults={(users) => keepRecipients(store, users)}
+            onChoose={(id, username) => chooseRecipient(store, id, username)}
+            onClose={close('picker')}
           />
         </Layer>
       )}
       {conversation && (
-        <Layer onClose={() => store.setState({ conversation: null })}>
-          <MessagesDialog
-            partnerId={conversation.id}
-            partnerName={conversation.name}
-            onClose={() => store.setState({ conversation: null })}
-          />
+        <Layer name="conversation">
+          <MessagesDialog partnerId={conversation.id} partnerName={conversation.name} onClose={close('conversation')} />
         </Layer>
       )}
-      {notificationsOpen && (
-        <Layer onClose={() => store.setState({ notificationsOpen: false })}>
-          <NotificationsPanel onClose={() => store.setState({ notificationsOpen: false })} />
+      {dialogs.notifications && (
+        <Layer name="notifications">
+          <NotificationsPanel onClose={close('notifications')} />
         </Layer>
       )}
-      {(recipeEditorOpen || editingRecipe) && (
-        <Layer onClose={() => store.setState({ recipeEditorOpen: false, editingRecipe: null })}>
+      {recipeEditor !== undefined && (
+        <Layer name="recipeEditor">
           <RecipeEditor
-            recipe={editingRecipe}
-            onClose={() => store.setState({ recipeEditorOpen: false, editingRecipe: null })}
+            recipe={recipeEditor}
+            onClose={close('recipeEditor')}
             onRecipeCreated={() => void loadRecipes(store)}
           />
         </Layer>
       )}
-      {recipeShownId && (
-        <Layer onClose={() => store.setState({ recipeShownId: null })}>
+      {recipe && (
+        <Layer name="recipe">
           <RecipeDetail
-            recipeId={recipeShownId}
+            recipeId={recipe}
             currentUser={currentUser}
-            onClose={() => store.setState({ recipeShownId: null })}
-            onEdit={(recipe) => store.setState({ recipeShownId: null, editingRecipe: recipe })}
+            onClose={close('recipe')}
+            onEdit={(shown) => editShownRecipe(store, shown)}
             onDeleted={() => {
-              store.setState({ recipeShownId: null });
-              showShellNotice(store, translate('toast.recipeDeleted'), 'success');
-              void loadRecipes(store);
+              closeDialog(store, 'recipe');
+              recipeDeleted(store);
             }}
           />
         </Layer>
       )}
-      {lightboxUrl && <ImageLightbox url={lightboxUrl} onClose={() => store.setState({ lightboxUrl: null })} />}
+      {lightbox && <ImageLightbox url={lightbox} onClose={close('lightbox')} />}
     </>
   );
 }

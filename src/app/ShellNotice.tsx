@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 import { createPortal } from 'react-dom';
+import { closeShellNotice } from '../core/notices/shellNotice.ts';
 import { Toast } from '../core/notices/Toast.tsx';
 import { useNoticeSlot } from '../core/notices/ToastStack.tsx';
 import { useShell, useShellStore } from './ShellContext.tsx';
@@ -13,7 +14,7 @@ export function ShellNotice() {
   const notice = useShell((s) => s.notice);
   const slot = useNoticeSlot();
   const id = notice?.id;
-  const close = useCallback(() => store.setState((s) => (s.notice?.id === id ? { notice: null } : s)), [store, id]);
+  const close = useCallback(() => id !== undefined && closeShellNotice(store, id), [store, id]);
   if (!notice) return null;
   // The key gives a replacing notice its own full time.
   const toast = <Toast key={notice.id} message={notice.message} kind={notice.kind} onClose={close} />;

@@ -6,13 +6,13 @@ import { setRestartHandler } from '../core/platform.ts';
 import { App } from './App.tsx';
 import { RootErrorBoundary } from './RootErrorBoundary.tsx';
 import { ShellProvider } from './ShellContext.tsx';
-import { createShellStore } from './store.ts';
+import { createClientStore } from './store.ts';
 
 export function mountClient(root: Root): void {
   let generation = 0;
   const mount = () => {
     generation += 1;
-    const store = createShellStore();
+    const store = createClientStore();
     root.render(
       <RootErrorBoundary key={generation}>
         <ToastStack>

@@ -1,30 +1,4 @@
-// The client's three addresses. Moving between them stays inside the running client.
-import { useSyncExternalStore } from 'react';
-
-const listeners = new Set<() => void>();
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  window.addEventListener('popstate', listener);
-  return () => {
-    listeners.delete(listener);
-    window.removeEventListener('popstate', listener);
-  };
-}
-
-function currentPath(): string {
-  return window.location.pathname;
-}
-
-export function usePath(): string {
-  return useSyncExternalStore(subscribe, currentPath, currentPath);
-}
-
-/** Moves to `path` within the running client (no reload, no restart). */
-export function navigate(path: string): void {
-  window.history.pushState(null, '', path);
-  for (const listener of listeners) listener();
-}
+// The client's three addresses and what each shows.
 
 export type Route =
   | { page: 'main' }

@@ -1,54 +1,64 @@
 import { describe, expect, it } from 'vitest';
 import { readUser } from '../core/records.ts';
-import { closeViews, createShellStore, initialShellState, mainView, type ShellState, viewPath } from './store.ts';
+import { closeViews, mobileAdmin, mobileProfile, openExplore, openMessages, openRecipes } from './navigation.ts';
+import { type ClientState, createClientStore, initialClientState, viewInputs } from './store.ts';
+import { mainView, type Place, viewPath } from './view.ts';
 
 const user = readUser({ _id: 'u1', username: 'ana' });
-const state = (flags: Partial<ShellState>): ShellState => ({ ...initialShellState(), ...flags });
+
+interface Case {
+  base?: 'home' | 'recipes';
+  over?: Place[];
+  dialogs?: ClientState['dialogs'];
+  signedInUser?: boolean;
+}
+
+const state = ({ base = 'home', over = [], dialogs = {}, signedInUser = false }: Case): ClientState => ({
+  ...initialClientState(),
+  view: { base, over },
+  dialogs,
+  currentUser: signedInUser ? user : null,
+});
 
 describe('main view and reported path', () => {
-  it.each([
+  it.each<[Case, string, string]>([
     [{}, 'home', '/'],
-    [{ recipes: true }, 'recipes', '/recipes'],
-    [{ recipes: true, explore: true }, 'explore', '/explore'],
-    [{ recipes: true, profile: true, currentUser: user }, 'profile', '/recipes'],
-    [{ profile: true }, 'home', '/profile'],
-    [{ profile: true, recipes: true }, 'recipes', '/recipes'],
-    [{ search: true, explore: true }, 'search', '/explore'],
-    [{ adminOpen: true, search: true }, 'search', '/admin'],
-    [{ notificationsOpen: true }, 'home', '/notifications'],
-    [{ notificationsOpen: true, explore: true }, 'explore', '/explore'],
-    [{ pickerOpen: true, notificationsOpen: true }, 'home', '/messages'],
-    [{ conversation: { id: 'u2', name: 'bo' } }, 'home', '/messages'],
-    [{ saved: true }, 'saved', '/saved'],
-    [{ saved: true, notificationsOpen: true }, 'saved', '/notifications'],
-  ] as Array<[Partial<ShellState>, string, string]>)('%j shows %s and reports %s', (flags, view, path) => {
-    expect(mainView(state(flags))).toBe(view);
-    expect(viewPath(state(flags))).toBe(path);
+    [{ base: 'recipes' }, 'recipes', '/recipes'],
+    [{ base: 'recipes', over: ['explore'] }, 'explore', '/explore'],
+    [{ base: 'recipes', over: ['profile'], signedInUser: true }, 'profile', '/recipes'],
+    [{ over: ['profile'] }, 'home', '/profile'],
+    [{ base: 'recipes', over: ['profile'] }, 'recipes', '/recipes'],
+    [{ over: ['search', 'explore'] }, 'search', '/explore'],
+    [{ over: ['admin', 'search'] }, 'search', '/admin'],
+    [{ dialogs: { notifications: true } }, 'home', '/notifications'],
+    [{ over: ['explore'], dialogs: { notifications: true } }, 'explore', '/explore'],
+    [{ dialogs: { picker: true, notifications: true } }, 'home', '/messages'],
+    [{ dialogs: { conversation: { id: 'u2', name: 'bo' } } }, 'home', '/messages'],
+    [{ over: ['saved'] }, 'saved', '/saved'],
+    [{ over: ['saved'], dialogs: { notifications: true } }, 'saved', '/notifications'],
+    [{ over: ['explore', 'profile'], signedInUser: true }, 'profile', '/explore'],
+  ])('%j shows %s and reports %s', (flags, view, path) => {
+    const inputs = viewInputs(state(flags));
+    expect(mainView(inputs)).toBe(view);
+    expect(viewPath(inputs)).toBe(path);
   });
 
-  it('closeViews leaves the recipes flag and every dialog as they are', () => {
-    const store = createShellStore({
-      explore: true,
-      search: true,
-      profile: true,
-      adminOpen: true,
+  it('closeViews leaves the recipes view and every dialog as they are', () => {
+    const store = createClientStore({ mobileMenuOpen: true });
+    openRecipes(store);
+    openExplore(store);
+    mobileProfile(store);
+    mobileAdmin(store);
+    openMessages(store);
+    store.setState({
       mobileMenuOpen: true,
-      recipes: true,
-      pickerOpen: true,
-      notificationsOpen: true,
-      composerOpen: true,
+      dialogs: { ...store.getState().dialogs, notifications: true, composer: true },
     });
     closeViews(store);
     expect(store.getState()).toMatchObject({
-      explore: false,
-      search: false,
-      profile: false,
-      adminOpen: false,
+      view: { base: 'recipes', over: [] },
       mobileMenuOpen: false,
-      recipes: true,
-      pickerOpen: true,
-      notificationsOpen: true,
-      composerOpen: true,
+      dialogs: { picker: true, notifications: true, composer: true },
     });
   });
 });

@@ -1,213 +1,146 @@
-// The shell's state: everything several views share. Views get records and callbacks
-// from it; the shell actions (next to their features) are the only writers.
+// The client store: one zustand store made of slices. The app layer's own slice is
+// navigation (the `view`), the open dialogs and panels, the header menus and the
+// banner; core adds the session and the shell notice; each feature adds its own
+// (feed, recipes view, search and profile list, resend state). Every write goes
+// through a named action; the store is made anew on every restart, so a restart drops
+// all state.
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import type { ToastKind } from '../core/notices/kinds.ts';
-import type { FeedItem, Post, Recipe, User } from '../core/records.ts';
-
-export type FeedFilter = 'all' | 'following';
-
-export interface ShellNotice {
-  /** Changes with every notice, so a replacing notice starts its own time. */
-  id: number;
-  message: string;
-  kind: ToastKind | string;
-}
+import { type AccountsState, initialAccountsState } from '../accounts/actions.ts';
+import { initialNoticeState } from '../core/notices/shellNotice.ts';
+import type { Post, Recipe } from '../core/records.ts';
+import { type GroundState, initialSessionState } from '../core/session.ts';
+import { initialProfileListState, type ProfileListState } from '../people/profileActions.ts';
+import { initialSearchState, type SearchState } from '../people/searchActions.ts';
+import { type FeedState, initialFeedState } from '../posts/feed.ts';
+import { initialRecipesState, type RecipesState } from '../recipes/recipeActions.ts';
+import { homeView, type View, type ViewInputs } from './view.ts';
 
 export interface Recipient {
   id: string;
   name: string;
 }
 
-export interface ShellState {
-  loading: boolean;
-  signedIn: boolean;
-  currentUser: User | null;
-
-  // Main view flags.
-  explore: boolean;
-  search: boolean;
-  profile: boolean;
-  recipes: boolean;
-  saved: boolean;
-
-  // Panels in the page.
-  adminOpen: boolean;
-  privacyOpen: boolean;
-  termsOpen: boolean;
-  dataDeletionOpen: boolean;
-
-  // Dialog flags.
-  authOpen: boolean;
-  composerOpen: boolean;
-  profileEditorOpen: boolean;
-  dietaryOpen: boolean;
-  pickerOpen: boolean;
-  /** The recipient picker's last results; they outlive the picker. */
-  pickerResults: User[];
-  notificationsOpen: boolean;
-  recipeEditorOpen: boolean;
-  conversation: Recipient | null;
-  commentsPostId: string | null;
-  editingPost: Post | null;
-  recipeShownId: string | null;
-  editingRecipe: Recipe | null;
-  lightboxUrl: string | null;
-
-  // Header menus.
-  mobileMenuOpen: boolean;
-  languageMenuOpen: boolean;
-
-  // Unverified banner.
-  bannerDismissed: boolean;
-  resendUnderWay: boolean;
-
-  notice: ShellNotice | null;
-
-  // Feed.
-  feed: FeedItem[];
-  feedCursor: string | null;
-  feedHasMore: boolean;
-  feedFilter: FeedFilter;
-
-  // Recipes view.
-  recipeList: Recipe[];
-  recipeTotal: number;
-  recipesLoading: boolean;
-  recipesLoadingMore: boolean;
-  recipeSearchText: string;
-  recipeDifficulty: string;
-  ingredientText: string;
-  ingredientResults: Recipe[];
-
-  // Search view.
-  searchText: string;
-  searchByIngredient: boolean;
-  searchResults: FeedItem[];
-  searchIngredientResults: FeedItem[];
-  searching: boolean;
-
-  // Profile list.
-  profileItems: FeedItem[];
-  profileCursor: string | null;
-  profileHasMore: boolean;
-  profileLoading: boolean;
+/** Every dialog and panel the shell can show, with what it is opened on. */
+export interface DialogArgs {
+  auth: true;
+  composer: true;
+  profileEditor: true;
+  dietary: true;
+  /** The recipient picker. */
+  picker: true;
+  conversation: Recipient;
+  notifications: true;
+  /** The post whose comments show. */
+  comments: string;
+  postEditor: Post;
+  /** The recipe shown in full. */
+  recipe: string;
+  /** The recipe being edited, or null for a new one. */
+  recipeEditor: Recipe | null;
+  lightbox: string;
+  privacy: true;
+  terms: true;
+  dataDeletion: true;
 }
 
-export type ShellStore = StoreApi<ShellState>;
+export type DialogName = keyof DialogArgs;
+export type OpenDialogs = { [Name in DialogName]?: DialogArgs[Name] };
+
+export interface ShellState {
+  view: View;
+  dialogs: OpenDialogs;
+  mobileMenuOpen: boolean;
+  languageMenuOpen: boolean;
+  bannerDismissed: boolean;
+}
+
+export type ClientState = ShellState &
+  GroundState &
+  FeedState &
+  RecipesState &
+  SearchState &
+  ProfileListState &
+  AccountsState;
+export type ClientStore = StoreApi<ClientState>;
 
 export function initialShellState(): ShellState {
+  return { view: homeView, dialogs: {}, mobileMenuOpen: false, languageMenuOpen: false, bannerDismissed: false };
+}
+
+export function initialClientState(): ClientState {
   return {
-    loading: true,
-    signedIn: false,
-    currentUser: null,
-    explore: false,
-    search: false,
-    profile: false,
-    recipes: false,
-    saved: false,
-    adminOpen: false,
-    privacyOpen: false,
-    termsOpen: false,
-    dataDeletionOpen: false,
-    authOpen: false,
-    composerOpen: false,
-    profileEditorOpen: false,
-    dietaryOpen: false,
-    pickerOpen: false,
-    pickerResults: [],
-    notificationsOpen: false,
-    recipeEditorOpen: false,
-    conversation: null,
-    commentsPostId: null,
-    editingPost: null,
-    recipeShownId: null,
-    editingRecipe: null,
-    lightboxUrl: null,
-    mobileMenuOpen: false,
-    languageMenuOpen: false,
-    bannerDismissed: false,
-    resendUnderWay: false,
-    notice: null,
-    feed: [],
-    feedCursor: null,
-    feedHasMore: true,
-    feedFilter: 'all',
-    recipeList: [],
-    recipeTotal: 0,
-    recipesLoading: false,
-    recipesLoadingMore: false,
-    recipeSearchText: '',
-    recipeDifficulty: '',
-    ingredientText: '',
-    ingredientResults: [],
-    searchText: '',
-    searchByIngredient: false,
-    searchResults: [],
-    searchIngredientResults: [],
-    searching: false,
-    profileItems: [],
-    profileCursor: null,
-    profileHasMore: false,
-    profileLoading: false,
+    ...initialShellState(),
+    ...initialSessionState(),
+    ...initialNoticeState(),
+    ...initialFeedState(),
+    ...initialRecipesState(),
+    ...initialSearchState(),
+    ...initialProfileListState(),
+    ...initialAccountsState(),
   };
 }
 
-export function createShellStore(overrides: Partial<ShellState> = {}): ShellStore {
-  return createStore<ShellState>()(() => ({ ...initialShellState(), ...overrides }));
+export function createClientStore(overrides: Partial<ClientState> = {}): ClientStore {
+  return createStore<ClientState>()(() => ({ ...initialClientState(), ...overrides }));
 }
 
-let noticeCounter = 0;
-
-/** The shell's own notice: one at a time, a new one replaces the one showing. */
-export function showShellNotice(store: ShellStore, message: string, kind: ToastKind | string = 'success'): void {
-  if (!message) return;
-  noticeCounter += 1;
-  store.setState({ notice: { id: noticeCounter, message, kind } });
+/** What the view rules read from the state. */
+export function viewInputs(state: ClientState): ViewInputs {
+  return {
+    view: state.view,
+    messagesOpen: state.dialogs.conversation !== undefined || state.dialogs.picker !== undefined,
+    notificationsOpen: state.dialogs.notifications !== undefined,
+    currentUser: state.currentUser,
+  };
 }
 
-/** Turns off explore, search, profile, saved and the administration, and closes the mobile menu. */
-export function closeViews(store: ShellStore): void {
-  store.setState({
-    explore: false,
-    search: false,
-    profile: false,
-    saved: false,
-    adminOpen: false,
-    mobileMenuOpen: false,
+export function isDialogOpen(state: ShellState, name: DialogName): boolean {
+  return state.dialogs[name] !== undefined;
+}
+
+/** Opens a dialog or panel; any other stays as it is. */
+export function openDialog<Name extends DialogName>(store: ClientStore, name: Name, arg: DialogArgs[Name]): void {
+  store.setState((state) => ({ dialogs: { ...state.dialogs, [name]: arg } }));
+}
+
+export function closeDialog(store: ClientStore, ...names: DialogName[]): void {
+  store.setState((state) => {
+    const dialogs = { ...state.dialogs };
+    for (const name of names) delete dialogs[name];
+    return { dialogs };
   });
 }
 
-export type MainView = 'search' | 'saved' | 'profile' | 'explore' | 'recipes' | 'home';
-
-/** Exactly one main view shows; the first rule that applies wins. */
-export function mainView(state: ShellState): MainView {
-  if (state.search) return 'search';
-  if (state.saved) return 'saved';
-  if (state.profile && state.currentUser) return 'profile';
-  if (state.explore) return 'explore';
-  if (state.recipes) return 'recipes';
-  return 'home';
-}
-
-/** The path reported for page views; its order differs from the main view choice. */
-export function viewPath(state: ShellState): string {
-  if (state.adminOpen) return '/admin';
-  if (state.explore) return '/explore';
-  if (state.search) return '/search';
-  if (state.recipes) return '/recipes';
-  if (state.profile) return '/profile';
-  if (state.conversation || state.pickerOpen) return '/messages';
-  if (state.notificationsOpen) return '/notifications';
-  if (state.saved) return '/saved';
-  return '/';
-}
-
-/** A post is the viewer's own when a current user is loaded and is its author. */
-export function isOwnPost(post: Post, currentUser: User | null): boolean {
-  return currentUser !== null && post.user !== null && currentUser._id !== '' && currentUser._id === post.user._id;
-}
-
 /** Opens the conversation with a member; the view or dialog it came from stays. */
-export function openConversation(store: ShellStore, id: string, name: string): void {
-  store.setState({ conversation: { id, name } });
+export function openConversation(store: ClientStore, id: string, name: string): void {
+  openDialog(store, 'conversation', { id, name });
+}
+
+/** The picker gives way to the conversation with the chosen member; its results are cleared. */
+export function chooseRecipient(store: ClientStore, id: string, name: string): void {
+  store.setState((state) => {
+    const { picker: _picker, ...dialogs } = state.dialogs;
+    return { dialogs: { ...dialogs, conversation: { id, name } }, pickerResults: [] };
+  });
+}
+
+/** The recipe detail gives way to the editor on that recipe. */
+export function editShownRecipe(store: ClientStore, recipe: Recipe): void {
+  store.setState((state) => {
+    const { recipe: _shown, ...dialogs } = state.dialogs;
+    return { dialogs: { ...dialogs, recipeEditor: recipe } };
+  });
+}
+
+export function setMobileMenu(store: ClientStore, open: boolean): void {
+  store.setState({ mobileMenuOpen: open });
+}
+
+export function setLanguageMenu(store: ClientStore, open: boolean): void {
+  store.setState({ languageMenuOpen: open });
+}
+
+/** The unverified-address strip stays away until the client restarts. */
+export function dismissBanner(store: ClientStore): void {
+  store.setState({ bannerDismissed: true });
 }

@@ -1,23 +1,29 @@
 import { useEffect } from 'react';
-import { serverOrigin } from '../core/api.ts';
+import { showShellNotice } from '../core/notices/shellNotice.ts';
 import { openRealtimeChannel } from '../core/realtime.ts';
+import { serverOrigin } from '../core/serverAddress.ts';
 import { checkSession, startExpiryWatch } from '../core/session.ts';
 import { trackPageView } from '../core/tracking.ts';
 import { translate } from '../localization/i18n.ts';
+import { loadProfilePosts } from '../people/profileActions.ts';
 import { resetFeed } from '../posts/feed.ts';
-import { type ShellStore, showShellNotice, viewPath } from './store.ts';
+import type { ClientState, ClientStore } from './store.ts';
+import { viewInputs } from './store.ts';
+import { isOpen, viewPath } from './view.ts';
+
+const reportedPath = (state: ClientState) => viewPath(viewInputs(state));
 
 /**
  * Page-view reports: one right after the first display, then one each time the
  * reported path or the signed-in flag changes.
  */
-export function usePageViewReports(store: ShellStore): void {
+export function usePageViewReports(store: ClientStore): void {
   useEffect(() => {
     let last = store.getState();
-    trackPageView(viewPath(last));
+    trackPageView(reportedPath(last));
     return store.subscribe((state) => {
-      const path = viewPath(state);
-      if (path !== viewPath(last) || state.signedIn !== last.signedIn) trackPageView(path);
+      const path = reportedPath(state);
+      if (path !== reportedPath(last) || state.signedIn !== last.signedIn) trackPageView(path);
       last = state;
     });
   }, [store]);
@@ -27,7 +33,7 @@ export function usePageViewReports(store: ShellStore): void {
  * The start-up work, right after the first display: the session check (with the
  * realtime channel and the expiry watch), then the feed. It stops with the shell.
  */
-export function useShellStartup(store: ShellStore): void {
+export function useShellStartup(store: ClientStore): void {
   useEffect(() => {
     const session = checkSession(store);
     const stopWatch = session.watch ? startExpiryWatch(store) : () => {};
@@ -44,5 +50,26 @@ export function useShellStartup(store: ShellStore): void {
       stopWatch();
       closeChannel();
     };
+  }, [store]);
+}
+
+function profileKey(state: ClientState): string | null {
+  return isOpen(state.view, 'profile') && state.currentUser ? state.currentUser._id : null;
+}
+
+/**
+ * The profile list loads its first page whenever the profile view opens with a member
+ * loaded, and whenever the member's id changes while it is open.
+ */
+export function useProfileList(store: ClientStore): void {
+  useEffect(() => {
+    let last = profileKey(store.getState());
+    if (last !== null) void loadProfilePosts(store);
+    return store.subscribe((state) => {
+      const key = profileKey(state);
+      const previous = last;
+      last = key;
+      if (key !== null && key !== previous) void loadProfilePosts(store);
+    });
   }, [store]);
 }

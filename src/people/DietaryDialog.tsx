@@ -94,7 +94,7 @@ export function DietaryDialog({ onClose, onSaved }: { onClose: () => void; onSav
 
   const off = !settings.enabled;
   return (
-    <Dialog title={t('dietary.title')} onClose={onClose} closeOnBackdrop wide>
+    <Dialog title={t('dietary.title')} onClose={onClose} closeOnBackdrop width="lg">
       <p className="mb-4 text-sm text-brown">{t('dietary.subtitle')}</p>
       {loading ? (
         <div aria-busy="true" className="flex flex-col gap-3">

@@ -1,10 +1,12 @@
 import { type FormEvent, useCallback, useEffect, useId, useState } from 'react';
-import { call, failureText, pathSegment, send } from '../core/api.ts';
+import { failures, failureText } from '../core/failures.ts';
+import { useAnswerGuard } from '../core/lateAnswers.ts';
 import { useToast } from '../core/notices/ToastStack.tsx';
 import { platform } from '../core/platform.ts';
 import { asObject, asRecords, asText, readUserSummary } from '../core/records.ts';
 import { Overlay } from '../core/ui/Overlay.tsx';
 import { useT } from '../localization/i18n.ts';
+import { addComment, fetchPostWithComments } from './api.ts';
 
 /** A comment as the dialog shows it: the author's name (empty when unknown) and the text. */
 export interface Comment {
@@ -35,17 +37,21 @@ export function CommentsDialog({
   const [comments, setComments] = useState<Comment[]>([]);
   const [loading, setLoading] = useState(true);
   const [text, setText] = useState('');
+  const guard = useAnswerGuard();
 
   // Replaces the list when the server answers with `success`; any failure only goes to the log.
+  // A newer load replaces an older one; once the dialog has closed, none is applied.
   const load = useCallback(async () => {
-    const answer = await send(`/posts/${pathSegment(postId)}`);
-    if (answer.kind === 'transport') {
-      platform.log('Error fetching comments:', answer.cause);
-    } else if (answer.body.success === true) {
-      setComments(readComments(asObject(answer.body.data)?.comments));
+    const current = guard.begin('comments');
+    const result = await fetchPostWithComments(postId);
+    if (!current()) return;
+    if (!result.ok && result.transport) {
+      platform.log('Error fetching comments:', result.cause);
+    } else if (result.ok) {
+      setComments(readComments(asObject(result.body.data)?.comments));
     }
     setLoading(false);
-  }, [postId]);
+  }, [postId, guard]);
 
   useEffect(() => {
     void load();
@@ -59,11 +65,7 @@ export function CommentsDialog({
       showToast(t('auth.loginFirst', 'Please login first'), 'error');
       return;
     }
-    const result = await call(`/posts/${pathSegment(postId)}/comments`, 'success', {
-      method: 'POST',
-      auth: 'bearer',
-      body: { text },
-    });
+    const result = await addComment(postId, text);
     if (result.ok) {
       setText('');
       // The old list stays in view until the new one replaces it.
@@ -71,7 +73,7 @@ export function CommentsDialog({
       onCommentAdded();
       return;
     }
-    showToast(failureText(result, t('common.commentFailed', 'Could not post your comment.')), 'error');
+    showToast(failureText(result, failures.addComment), 'error');
   }
 
   return (

@@ -1,10 +1,11 @@
 import { type FormEvent, useId, useState } from 'react';
-import { call, failureText, pathSegment } from '../core/api.ts';
+import { failures, failureText } from '../core/failures.ts';
 import { useToast } from '../core/notices/ToastStack.tsx';
 import { platform } from '../core/platform.ts';
 import type { Post } from '../core/records.ts';
 import { Overlay } from '../core/ui/Overlay.tsx';
 import { useT } from '../localization/i18n.ts';
+import { updatePost } from './api.ts';
 
 /** The post's address: its `id`, or its `_id` when it has no `id`. */
 export function editedPostId(post: Pick<Post, 'id' | '_id'>): string {
@@ -34,18 +35,14 @@ export function PostEditor({
       showToast(t('auth.loginFirst', 'Please login first'), 'error');
       return;
     }
-    const result = await call(`/posts/${pathSegment(editedPostId(post))}`, 'success', {
-      method: 'PUT',
-      auth: 'bearer',
-      body: { caption, location: place },
-    });
+    const result = await updatePost(editedPostId(post), caption, place);
     if (result.ok) {
       showToast(t('common.updated', 'Updated successfully'), 'success');
       onPostUpdated();
       onClose();
       return;
     }
-    showToast(failureText(result, t('common.saveFailed', 'Could not save your changes. Please try again.')), 'error');
+    showToast(failureText(result, failures.editPost), 'error');
   }
 
   const field =

@@ -3,9 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api, server } from '../../test/server.ts';
-import { apiBase } from '../core/api.ts';
 import { overridePlatform } from '../core/platform.ts';
 import { readUser } from '../core/records.ts';
+import { apiBase } from '../core/serverAddress.ts';
 import { RecipeDetail } from './RecipeDetail.tsx';
 
 const lentilSoup = {

@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { api, server } from '../../test/server.ts';
-import { apiBase } from '../core/api.ts';
 import { readRecipe } from '../core/records.ts';
+import { apiBase } from '../core/serverAddress.ts';
 import { RecipeEditor } from './RecipeEditor.tsx';
 
 interface Sent {

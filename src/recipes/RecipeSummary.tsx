@@ -1,7 +1,7 @@
 // The read-only parts of the recipe detail: picture, title row, facts and steps.
 import { type ReactNode, useState } from 'react';
-import { resolveMediaUrl } from '../core/api.ts';
 import type { Recipe, RecipeStep } from '../core/records.ts';
+import { resolveMediaUrl } from '../core/serverAddress.ts';
 import { useT } from '../localization/i18n.ts';
 import { difficultyBadge } from './difficulty.ts';
 

@@ -1,7 +1,7 @@
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { api, server } from '../../test/server.ts';
-import { apiBase } from '../core/api.ts';
+import { apiBase } from '../core/serverAddress.ts';
 import {
   addRecipe,
   checkMadeIt,

@@ -1,21 +1,21 @@
-// The recipe service: the ten calls under /api/recipes. Every call reads the answer
-// as JSON first (an unreadable answer or a lost connection fails with the reader's or
-// the HTTP client's own text), then fails on a status outside 200..299 with the
-// server's `error` or the call's fixed English default, and otherwise hands back the
-// whole answer: callers look at `success` themselves.
-import {
-  type CallOptions,
-  errorText,
-  isSuccessStatus,
-  type Json,
-  pathSegment,
-  queryValue,
-  send,
-  wellFormed,
-} from '../core/api.ts';
+// The recipe calls under /api/recipes. Each is judged by the `status` test: a lost
+// connection or an unreadable answer fails with the HTTP client's or the reader's own
+// words, a status outside 200..299 with the server's `error` or the call's fixed English
+// default (see `failures.ts`); otherwise the whole answer comes back and callers look
+// at `success` themselves.
+import { type ApiResult, call, pathSegment, queryValue, wellFormed } from '../core/api.ts';
+import { type Failure, failures, failureText } from '../core/failures.ts';
 import { platform } from '../core/platform.ts';
+import type { Json } from '../core/records.ts';
 
 export type RecipeReply = { ok: true; status: number; body: Json } | { ok: false; error: string };
+
+function reply(failure: Failure): (result: ApiResult) => RecipeReply {
+  return (result) =>
+    result.ok
+      ? { ok: true, status: result.status, body: result.body }
+      : { ok: false, error: failureText(result, failure) };
+}
 
 /** The list filters, put into the query in this order, each only when set and not empty or 0. */
 export interface RecipeFilters {
@@ -30,14 +30,7 @@ const FILTER_ORDER = ['limit', 'skip', 'category', 'difficulty', 'search'] as co
 
 export const INGREDIENT_SEARCH_LIMIT = 20;
 
-async function recipeCall(path: string, defaultText: string, options: CallOptions = {}): Promise<RecipeReply> {
-  const answer = await send(`/recipes${path}`, options);
-  if (answer.kind === 'transport') return { ok: false, error: answer.cause };
-  if (!isSuccessStatus(answer.status)) return { ok: false, error: errorText(answer.body) ?? defaultText };
-  return { ok: true, status: answer.status, body: answer.body };
-}
-
-const recipePath = (id: string) => `/${pathSegment(id)}`;
+const recipePath = (id: string) => `/recipes/${pathSegment(id)}`;
 
 /** The list query, form-encoded (a space becomes "+"); the "?" stays even with no filter. */
 export function recipeListQuery(filters: RecipeFilters): string {
@@ -53,27 +46,31 @@ export function recipeListQuery(filters: RecipeFilters): string {
 // The list and the ingredient search carry the member's token when one is stored, so
 // the server can leave out what the member's food filter hides.
 export function listRecipes(filters: RecipeFilters = {}): Promise<RecipeReply> {
-  return recipeCall(recipeListQuery(filters), 'Failed to fetch recipes', { auth: 'bearerIfStored' });
+  return call(`/recipes${recipeListQuery(filters)}`, 'status', { auth: 'bearerIfStored' }).then(
+    reply(failures.listRecipes),
+  );
 }
 
 export function getRecipe(id: string): Promise<RecipeReply> {
-  return recipeCall(recipePath(id), 'Failed to fetch recipe');
+  return call(recipePath(id), 'status').then(reply(failures.getRecipe));
 }
 
 export function addRecipe(recipe: object): Promise<RecipeReply> {
-  return recipeCall('', 'Failed to create recipe', { method: 'POST', auth: 'bearer', body: recipe });
+  return call('/recipes', 'status', { method: 'POST', auth: 'bearer', body: recipe }).then(reply(failures.addRecipe));
 }
 
 export function updateRecipe(id: string, recipe: object): Promise<RecipeReply> {
-  return recipeCall(recipePath(id), 'Failed to update recipe', { method: 'PUT', auth: 'bearer', body: recipe });
+  return call(recipePath(id), 'status', { method: 'PUT', auth: 'bearer', body: recipe }).then(
+    reply(failures.updateRecipe),
+  );
 }
 
 export function deleteRecipe(id: string): Promise<RecipeReply> {
-  return recipeCall(recipePath(id), 'Failed to delete recipe', { method: 'DELETE', auth: 'bearer' });
+  return call(recipePath(id), 'status', { method: 'DELETE', auth: 'bearer' }).then(reply(failures.deleteRecipe));
 }
 
 export function likeRecipe(id: string): Promise<RecipeReply> {
-  return recipeCall(`${recipePath(id)}/like`, 'Failed to like recipe', { method: 'POST', auth: 'bearer' });
+  return call(`${recipePath(id)}/like`, 'status', { method: 'POST', auth: 'bearer' }).then(reply(failures.likeRecipe));
 }
 
 /**
@@ -82,9 +79,9 @@ export function likeRecipe(id: string): Promise<RecipeReply> {
  */
 export function searchRecipesByIngredients(text: string): Promise<RecipeReply> {
   const q = queryValue(text);
-  return recipeCall(`/ingredient-search?q=${q}&limit=${INGREDIENT_SEARCH_LIMIT}`, 'Search failed', {
+  return call(`/recipes/ingredient-search?q=${q}&limit=${INGREDIENT_SEARCH_LIMIT}`, 'status', {
     auth: 'bearerIfStored',
-  });
+  }).then(reply(failures.searchRecipes));
 }
 
 /** Records a made-it entry; all three fields always go out (null for no stars, no photo). */
@@ -94,15 +91,15 @@ export function markRecipeMade(
   rating: number | null,
   photo: string | null,
 ): Promise<RecipeReply> {
-  return recipeCall(`${recipePath(id)}/made-it`, 'Failed to mark as made', {
+  return call(`${recipePath(id)}/made-it`, 'status', {
     method: 'POST',
     auth: 'bearer',
     body: { note, rating, photo },
-  });
+  }).then(reply(failures.markRecipeMade));
 }
 
 export function listMadeItEntries(id: string): Promise<RecipeReply> {
-  return recipeCall(`${recipePath(id)}/made-it/entries`, 'Failed to fetch made-it entries');
+  return call(`${recipePath(id)}/made-it/entries`, 'status').then(reply(failures.listMadeItEntries));
 }
 
 /**
@@ -114,7 +111,8 @@ export async function checkMadeIt(id: string): Promise<RecipeReply> {
   if (!platform.credentials.getToken()) {
     return { ok: true, status: 200, body: { success: true, data: { madeIt: false } } };
   }
-  const answer = await send(`/recipes${recipePath(id)}/made-it/check`, { auth: 'bearer' });
-  if (answer.kind === 'transport') return { ok: false, error: answer.cause };
-  return { ok: true, status: answer.status, body: answer.body };
+  // Every readable answer is handed back, a refusal too.
+  const result = await call(`${recipePath(id)}/made-it/check`, 'status', { auth: 'bearer' });
+  if (!result.ok && result.transport) return { ok: false, error: result.cause };
+  return { ok: true, status: result.status, body: result.body };
 }

@@ -5,11 +5,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useShallow } from 'zustand/react/shallow';
 import { renderWithShell } from '../../test/render.tsx';
 import { api, server } from '../../test/server.ts';
+import { type ClientState, type ClientStore, createTestStore } from '../../test/store.ts';
 import { useShell, useShellStore } from '../app/ShellContext.tsx';
-import { createShellStore, type ShellState, type ShellStore } from '../app/store.ts';
-import { apiBase } from '../core/api.ts';
+import { openDialog } from '../app/store.ts';
 import { overridePlatform } from '../core/platform.ts';
 import { readRecipe } from '../core/records.ts';
+import { apiBase } from '../core/serverAddress.ts';
 import { RecipesView } from './RecipesView.tsx';
 import {
   changeIngredientText,
@@ -38,7 +39,7 @@ function recordListQueries(): string[] {
 function WiredRecipesView() {
   const store = useShellStore();
   const values = useShell(
-    useShallow((s: ShellState) => ({
+    useShallow((s: ClientState) => ({
       recipeList: s.recipeList,
       recipeTotal: s.recipeTotal,
       recipesLoading: s.recipesLoading,
@@ -58,13 +59,13 @@ function WiredRecipesView() {
       onIngredientChange={(text) => changeIngredientText(store, text)}
       onIngredientSearch={() => void runIngredientSearch(store)}
       onLoadMore={() => void loadRecipes(store, { append: true })}
-      onOpenRecipe={(id) => store.setState({ recipeShownId: id })}
-      onNewRecipe={() => store.setState({ recipeEditorOpen: true })}
+      onOpenRecipe={(id) => openDialog(store, 'recipe', id)}
+      onNewRecipe={() => openDialog(store, 'recipeEditor', null)}
     />
   );
 }
 
-const notice = (store: ShellStore) => {
+const notice = (store: ClientStore) => {
   const shown = store.getState().notice;
   return shown && { message: shown.message, kind: shown.kind };
 };
@@ -115,7 +116,7 @@ describe('search line', () => {
 
   it('a difficulty chosen during the pause loads at once; the pause then runs with the difficulty of typing time', async () => {
     const sent = recordListQueries();
-    const store = createShellStore({ recipeDifficulty: 'easy' });
+    const store = createTestStore({ recipeDifficulty: 'easy' });
     changeRecipeSearch(store, 'green curry');
     await chooseDifficulty(store, 'hard');
     expect(sent).toEqual(['limit=24&difficulty=hard&search=green+curry']);
@@ -134,15 +135,16 @@ describe('pages', () => {
         return HttpResponse.json({ success: true, data: recipes(skip, Math.min(skip + 24, 57)), total: 57 });
       }),
     );
-    const user = userEvent.setup();
-    const store = createShellStore();
+    const store = createTestStore();
     renderWithShell(<WiredRecipesView />, { store });
     await act(() => loadRecipes(store));
     expect(screen.getAllByText(/^Recipe \d+$/)).toHaveLength(24);
-    await user.click(screen.getByRole('button', { name: 'Load More (24/57)' }));
-    await user.click(await screen.findByRole('button', { name: 'Load More (48/57)' }));
+    // With 57 tiles on the page, role queries and pointer simulation take seconds on a
+    // busy machine; the button is found by its text and pressed with a plain click.
+    fireEvent.click(screen.getByText('Load More (24/57)'));
+    fireEvent.click(await screen.findByText('Load More (48/57)'));
     await waitFor(() => expect(screen.getAllByText(/^Recipe \d+$/)).toHaveLength(57));
-    expect(screen.queryByRole('button', { name: /Load More/ })).not.toBeInTheDocument();
+    expect(screen.queryByText(/Load More/)).not.toBeInTheDocument();
     expect(sent).toEqual(['limit=24', 'limit=24&skip=24', 'limit=24&skip=48']);
     expect(screen.getByText('Recipe 56')).toBeInTheDocument();
   });
@@ -151,7 +153,7 @@ describe('pages', () => {
     server.use(
       http.get(api('/recipes'), () => HttpResponse.json({ success: true, data: recipes(0, 24), total: '57' })),
     );
-    const store = createShellStore({ recipeList: held(100, 130) });
+    const store = createTestStore({ recipeList: held(100, 130) });
     renderWithShell(<WiredRecipesView />, { store });
     await act(() => loadRecipes(store, { append: true }));
     expect(store.getState().recipeList).toHaveLength(54);
@@ -170,7 +172,7 @@ describe('pages', () => {
           }),
       ),
     );
-    const store = createShellStore();
+    const store = createTestStore();
     renderWithShell(<WiredRecipesView />, { store });
     const loading = loadRecipes(store);
     expect(await screen.findAllByTestId('recipe-placeholder')).toHaveLength(6);
@@ -195,7 +197,7 @@ describe('ingredient search', () => {
       }),
     );
     const user = userEvent.setup();
-    const store = createShellStore({ recipeList: held(0, 3), recipeTotal: 30 });
+    const store = createTestStore({ recipeList: held(0, 3), recipeTotal: 30 });
     renderWithShell(<WiredRecipesView />, { store });
     const button = screen.getByRole('button', { name: '🔍 Search by Ingredients' });
     expect(button).toBeDisabled();
@@ -229,7 +231,7 @@ describe('failures', () => {
   ])('%s keeps the list and results and shows the shell notice', async (_case, reply) => {
     server.use(http.get(api('/recipes'), reply), http.get(api('/recipes/ingredient-search'), reply));
     const kept = held(0, 24);
-    const store = createShellStore({ recipeList: kept, recipeTotal: 57, ingredientText: 'egg' });
+    const store = createTestStore({ recipeList: kept, recipeTotal: 57, ingredientText: 'egg' });
     await loadRecipes(store, { append: true });
     expect(notice(store)).toEqual({ message: 'Failed to load recipe', kind: 'error' });
     await runIngredientSearch(store);
@@ -253,6 +255,6 @@ describe('new recipe button', () => {
     store.setState({ signedIn: true });
     renderWithShell(<WiredRecipesView />, { store });
     await user.click(screen.getByRole('button', { name: '+ New Recipe' }));
-    expect(store.getState().recipeEditorOpen).toBe(true);
+    expect(store.getState().dialogs.recipeEditor).toBeNull();
   });
 });

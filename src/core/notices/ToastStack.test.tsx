@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderWithShell } from '../../../test/render.tsx';
 import { ShellNotice } from '../../app/ShellNotice.tsx';
-import { showShellNotice } from '../../app/store.ts';
 import type { ShowToast } from './kinds.ts';
+import { showShellNotice } from './shellNotice.ts';
 import { Toast } from './Toast.tsx';
 import { ToastStack, useToast } from './ToastStack.tsx';
 

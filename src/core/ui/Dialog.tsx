@@ -2,19 +2,24 @@ import { type ReactNode, useId } from 'react';
 import { CloseButton } from './CloseButton.tsx';
 import { Overlay } from './Overlay.tsx';
 
-/** A dialog with a title row and "×"; whether the backdrop closes it is its own rule. */
+const widths = { md: 'sm:max-w-md', lg: 'sm:max-w-2xl' } as const;
+
+/**
+ * A dialog with a title row and "×" above a body that scrolls on its own, so the title
+ * row stays in view. Whether a press on the backdrop closes it is the dialog's rule.
+ */
 export function Dialog({
   title,
   onClose,
-  closeOnBackdrop,
+  closeOnBackdrop = true,
   children,
-  wide = false,
+  width = 'md',
 }: {
   title: ReactNode;
   onClose: () => void;
-  closeOnBackdrop: boolean;
+  closeOnBackdrop?: boolean;
   children: ReactNode;
-  wide?: boolean;
+  width?: keyof typeof widths;
 }) {
   const titleId = useId();
   return (
@@ -22,7 +27,7 @@ export function Dialog({
       onClose={onClose}
       labelledBy={titleId}
       closeOnBackdrop={closeOnBackdrop}
-      panelClassName={`flex flex-col overflow-hidden ${wide ? 'sm:max-w-2xl' : 'sm:max-w-md'}`}
+      panelClassName={`flex flex-col overflow-hidden ${widths[width]}`}
     >
       <div className="flex items-center justify-between gap-3 border-b border-border px-5 py-4">
         <h2 id={titleId} className="text-lg font-bold text-cocoa">
