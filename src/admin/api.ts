@@ -1,5 +1,8 @@
 // The administration's calls. They all declare a JSON body, with or without one.
 import { type AnswerRule, type ApiResult, type CallOptions, call, pathSegment } from '../core/api.ts';
+
+export type { ApiResult };
+
 import { asRecords } from '../core/records.ts';
 import {
   type AdminMember,

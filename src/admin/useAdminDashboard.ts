@@ -1,7 +1,6 @@
 // The administration dashboard's state and actions: the figures, traffic, members and
 // posts it loads when it opens, and the member and post actions with their notices.
 import { useCallback, useEffect, useState } from 'react';
-import type { ApiResult } from '../core/api.ts';
 import { failures, failureText } from '../core/failures.ts';
 import { useAnswerGuard } from '../core/lateAnswers.ts';
 import type { ShowToast } from '../core/notices/kinds.ts';
@@ -9,6 +8,7 @@ import { platform } from '../core/platform.ts';
 import { translate } from '../localization/i18n.ts';
 import type { AdminMember, AdminPost, AdminStats, AnalyticsStats } from './adminRecords.ts';
 import {
+  type ApiResult,
   deleteAdminPost,
   deleteMember,
   loadAdminStats,

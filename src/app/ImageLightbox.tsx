@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
+import { CloseButton } from '../core/ui/CloseButton.tsx';
 import { keepFocusInside, useTopLayer } from '../core/ui/Overlay.tsx';
-import { useT } from '../localization/i18n.ts';
 
 /** Addresses that look like a video open in a player, everything else as a picture. */
 export function isLightboxVideo(address: string): boolean {
@@ -8,7 +8,6 @@ export function isLightboxVideo(address: string): boolean {
 }
 
 export function ImageLightbox({ url, onClose }: { url: string; onClose: () => void }) {
-  const t = useT();
   const isTop = useTopLayer();
   const viewer = useRef<HTMLDivElement>(null);
   const closeButton = useRef<HTMLButtonElement>(null);
@@ -37,15 +36,7 @@ export function ImageLightbox({ url, onClose }: { url: string; onClose: () => vo
       className="fixed inset-0 z-[60] flex items-center justify-center bg-black/95 p-4"
       onClick={onClose}
     >
-      <button
-        ref={closeButton}
-        type="button"
-        aria-label={t('common.close', 'Close')}
-        onClick={onClose}
-        className="absolute end-4 top-4 flex h-10 w-10 items-center justify-center rounded-full bg-white/15 text-2xl text-white hover:bg-white/25"
-      >
-        ×
-      </button>
+      <CloseButton ref={closeButton} onClose={onClose} look="dark" />
       {isLightboxVideo(url) ? (
         // biome-ignore lint/a11y/useMediaCaption: members' own videos come without captions.
         <video

@@ -2,8 +2,10 @@
 // a multipart form, and the server answers with the address where it keeps the file.
 // The composer and the recipe editor both use it.
 
-import type { MediaKind } from '../posts/composePost.ts';
 import { call } from './api.ts';
+
+/** What a picked file is: a picture or a video. */
+export type MediaKind = 'image' | 'video';
 
 /** `transport` tells a request without a readable reply from a reply without an address. */
 export type UploadResult = { ok: true; url: string } | { ok: false; transport: boolean; error?: string };

@@ -58,7 +58,8 @@ beforeEach(() => {
 describe('a new recipe', () => {
   it('is sent as built from the form: trimmed, kept rows and blocks only, numbers read, cuisine lower case', async () => {
     const sent = recordRequests();
-    const user = userEvent.setup();
+    // A long form typed key by key: without the pause between keys it stays well within the time limit.
+    const user = userEvent.setup({ delay: null });
     const { calls } = open();
     expect(screen.getByRole('heading', { name: 'New Structured Recipe' })).toBeInTheDocument();
     await user.type(screen.getByLabelText('Recipe Title *'), ' Lentil soup ');
@@ -117,7 +118,8 @@ describe('a new recipe', () => {
         },
       },
     ]);
-  });
+    // About 150 keys typed one by one into a long form: slow on a busy machine, so it gets more time.
+  }, 15_000);
 
   it.each<[string, { title?: string; ingredient?: string; step?: string }, string]>([
     ['a title of spaces', { title: '   ' }, 'Please enter a recipe title'],

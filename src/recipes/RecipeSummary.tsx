@@ -5,9 +5,6 @@ import { resolveMediaUrl } from '../core/serverAddress.ts';
 import { useT } from '../localization/i18n.ts';
 import { difficultyBadge } from './difficulty.ts';
 
-export const closeButtonClass =
-  'flex size-9 items-center justify-center rounded-full bg-white/90 text-lg text-cocoa shadow hover:bg-white focus-visible:outline-2 focus-visible:outline-orange';
-
 /** The picture with the close control over its top end corner; it hides itself if it cannot load. */
 export function RecipePicture({ recipe, closeControl }: { recipe: Recipe; closeControl: ReactNode }) {
   const [failed, setFailed] = useState(false);

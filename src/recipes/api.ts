@@ -4,9 +4,10 @@
 // default (see `failures.ts`); otherwise the whole answer comes back and callers look
 // at `success` themselves.
 import { type ApiResult, call, pathSegment, queryValue, wellFormed } from '../core/api.ts';
-import { type Failure, failures, failureText } from '../core/failures.ts';
+import { type Failure, failureLater, failures, failureText } from '../core/failures.ts';
 import { platform } from '../core/platform.ts';
 import type { Json } from '../core/records.ts';
+import { asIs, type LaterText } from '../localization/i18n.ts';
 
 export type RecipeReply = { ok: true; status: number; body: Json } | { ok: false; error: string };
 
@@ -115,4 +116,13 @@ export async function checkMadeIt(id: string): Promise<RecipeReply> {
   const result = await call(`${recipePath(id)}/made-it/check`, 'status', { auth: 'bearer' });
   if (!result.ok && result.transport) return { ok: false, error: result.cause };
   return { ok: true, status: result.status, body: result.body };
+}
+
+/**
+ * What a recipe view shows for a failed call: the words the reply carries (the
+ * server's `error`, or the HTTP client's), else the view's own default text.
+ */
+export function replyFailure(reply: RecipeReply, failure: Failure): LaterText {
+  if (!reply.ok) return asIs(reply.error);
+  return failureLater({ ok: true, status: reply.status, body: reply.body }, failure);
 }
