@@ -1,10 +1,10 @@
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordRequests } from '../../test/requests.ts';
 import { api, server } from '../../test/server.ts';
 import { type ClientState, createTestStore } from '../../test/store.ts';
 import { overridePlatform, platform } from '../core/platform.ts';
 import { readUser } from '../core/records.ts';
-import { apiBase } from '../core/serverAddress.ts';
 import {
   deletePost,
   likePost,
@@ -14,19 +14,6 @@ import {
   toggleSavedPost,
   writeSavedPosts,
 } from './postActions.ts';
-
-/** Every request the client sends, as "METHOD /path?query" under /api, with its Authorization header. */
-function recordRequests() {
-  const sent: Array<{ line: string; auth: string | null }> = [];
-  const listener = ({ request }: { request: Request }) => {
-    sent.push({
-      line: `${request.method} ${request.url.slice(apiBase.length)}`,
-      auth: request.headers.get('Authorization'),
-    });
-  };
-  server.events.on('request:start', listener);
-  return sent;
-}
 
 const notice = (store: ReturnType<typeof createTestStore>) => {
   const shown = store.getState().notice;
@@ -164,7 +151,7 @@ describe('deletePost', () => {
     server.use(http.delete(api('/posts/p1'), () => HttpResponse.json(reply, { status: 401 })));
     const store = createTestStore();
     await deletePost(store, 'p1');
-    expect(sent).toEqual([{ line: 'DELETE /posts/p1', auth: 'Bearer null' }]);
+    expect(sent.map(({ line, auth }) => ({ line, auth }))).toEqual([{ line: 'DELETE /posts/p1', auth: 'Bearer null' }]);
     expect(notice(store)).toEqual({ message: text, kind: 'error' });
   });
 

@@ -2,33 +2,15 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { jsonOf, recordRequests, type SentRequest } from '../../test/requests.ts';
 import { api, server } from '../../test/server.ts';
 import { readRecipe } from '../core/records.ts';
-import { apiBase } from '../core/serverAddress.ts';
 import { RecipeEditor } from './RecipeEditor.tsx';
 
-interface Sent {
-  line: string;
-  body: unknown;
-  form?: string[];
-}
-
-function recordRequests(): Sent[] {
-  const sent: Sent[] = [];
-  server.events.on('request:start', async ({ request }) => {
-    const entry: Sent = { line: `${request.method} ${request.url.slice(apiBase.length)}`, body: null };
-    sent.push(entry);
-    if (request.headers.get('Content-Type')?.startsWith('multipart/')) {
-      entry.form = [...(await request.clone().formData()).keys()];
-    } else {
-      const text = await request.clone().text();
-      entry.body = text ? JSON.parse(text) : null;
-    }
-  });
-  return sent;
-}
-
-const saves = (sent: Sent[]) => sent.filter((s) => s.line.startsWith('POST /recipes') || s.line.startsWith('PUT'));
+const saves = (sent: SentRequest[]) =>
+  sent
+    .filter((s) => s.line.startsWith('POST /recipes') || s.line.startsWith('PUT'))
+    .map((s) => ({ line: s.line, body: jsonOf(s) }));
 
 function open(recipe: ReturnType<typeof readRecipe> | null = null) {
   const calls: string[] = [];

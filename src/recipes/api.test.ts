@@ -1,7 +1,7 @@
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { recordRequests } from '../../test/requests.ts';
 import { api, server } from '../../test/server.ts';
-import { apiBase } from '../core/serverAddress.ts';
 import {
   addRecipe,
   checkMadeIt,
@@ -15,30 +15,6 @@ import {
   searchRecipesByIngredients,
   updateRecipe,
 } from './api.ts';
-
-interface Sent {
-  line: string;
-  auth: string | null;
-  type: string | null;
-  body: string;
-}
-
-/** Every request sent, as "METHOD /path?query" under /api, with its headers and body. */
-function recordRequests(): Sent[] {
-  const sent: Sent[] = [];
-  server.events.on('request:start', async ({ request }) => {
-    const copy = request.clone();
-    sent.push({
-      line: `${request.method} ${request.url.slice(apiBase.length)}`,
-      auth: request.headers.get('Authorization'),
-      type: request.headers.get('Content-Type'),
-      body: '',
-    });
-    const entry = sent[sent.length - 1];
-    if (entry) entry.body = await copy.text();
-  });
-  return sent;
-}
 
 const ok = () => HttpResponse.json({ success: true, data: [] });
 
@@ -90,7 +66,7 @@ describe('request shapes', () => {
     const sent = recordRequests();
     localStorage.setItem('token', 'tok');
     server.use(
-      http.all(`${apiBase}/recipes/*`, () => HttpResponse.json({ success: true })),
+      http.all(api('/recipes/*'), () => HttpResponse.json({ success: true })),
       http.post(api('/recipes'), () => HttpResponse.json({ success: true })),
     );
     await addRecipe({ title: 'Soup' });
