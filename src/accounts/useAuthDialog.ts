@@ -29,13 +29,13 @@ export function useAuthDialog({ onClose, onSignedIn }: AuthDialogProps) {
   const [lines, setLines] = useState<Lines>(noLines);
   const [submitting, setSubmitting] = useState(false);
   const [registered, setRegistered] = useState<{ email: string; emailSent: boolean } | null>(null);
-  const [emailInvalid, setEmailInvalid] = useState(false);
   // Read synchronously, so that a second Enter before the next render starts nothing.
   const busy = useRef(false);
   // Whether the dialog is still shown: answers arriving later change no state of it.
   const alive = useRef(true);
   const usernameRef = useRef<HTMLInputElement>(null);
-  const emailRef = useRef<HTMLInputElement>(null);
+  const email = useEmailCheck();
+  const emailRef = email.ref;
 
   useEffect(() => {
     alive.current = true;
@@ -46,34 +46,17 @@ export function useAuthDialog({ onClose, onSignedIn }: AuthDialogProps) {
 
   useEffect(() => {
     (mode === 'reset' ? emailRef : usernameRef).current?.focus();
-  }, [mode]);
+  }, [mode, emailRef]);
 
   function changeMode(next: AuthMode) {
     // The new form has its own e-mail field, not yet checked.
-    emailRef.current?.setCustomValidity('');
-    setEmailInvalid(false);
+    email.clear();
     setMode(next);
   }
 
   function setField(field: keyof Credentials, value: string) {
     setRecord((current) => ({ ...current, [field]: value }));
-    if (field === 'email' && emailInvalid) {
-      emailRef.current?.setCustomValidity('');
-      setEmailInvalid(false);
-    }
-  }
-
-  /** The e-mail rule; a refused address marks the field and shows the browser's bubble. */
-  function emailAccepted(): boolean {
-    if (isAcceptableEmail(record.email)) return true;
-    const input = emailRef.current;
-    setEmailInvalid(true);
-    if (input) {
-      input.setCustomValidity(invalidEmailText(record.email));
-      input.reportValidity();
-      input.focus();
-    }
-    return false;
+    if (field === 'email') email.clear();
   }
 
   function finish() {
@@ -123,7 +106,7 @@ export function useAuthDialog({ onClose, onSignedIn }: AuthDialogProps) {
   function submit(event: FormEvent<HTMLFormElement>) {
     event.preventDefault();
     if (busy.current) return;
-    if (mode !== 'signIn' && !emailAccepted()) return;
+    if (mode !== 'signIn' && !email.accepted(record.email)) return;
     busy.current = true;
     setLines(noLines);
     setSubmitting(true);
@@ -143,12 +126,39 @@ export function useAuthDialog({ onClose, onSignedIn }: AuthDialogProps) {
     lines,
     submitting,
     registered,
-    emailInvalid,
+    emailInvalid: email.invalid,
     usernameRef,
     emailRef,
     changeMode,
     setField,
     submit,
     continueAfterRegistration,
+  };
+}
+
+/** The e-mail rule of the forms: a refused address marks the field and shows the browser's bubble. */
+function useEmailCheck() {
+  const [invalid, setInvalid] = useState(false);
+  const ref = useRef<HTMLInputElement>(null);
+  return {
+    ref,
+    invalid,
+    /** Forgets a refusal (the address changed, or another form shows). */
+    clear() {
+      if (!invalid) return;
+      ref.current?.setCustomValidity('');
+      setInvalid(false);
+    },
+    accepted(address: string): boolean {
+      if (isAcceptableEmail(address)) return true;
+      const input = ref.current;
+      setInvalid(true);
+      if (input) {
+        input.setCustomValidity(invalidEmailText(address));
+        input.reportValidity();
+        input.focus();
+      }
+      return false;
+    },
   };
 }

@@ -4,6 +4,7 @@ import { useAnswerGuard } from '../core/lateAnswers.ts';
 import { useToast } from '../core/notices/ToastStack.tsx';
 import { platform } from '../core/platform.ts';
 import { asObject, asRecords, asText, readUserSummary } from '../core/records.ts';
+import { primaryButton, secondaryButton } from '../core/ui/buttons.ts';
 import { Overlay } from '../core/ui/Overlay.tsx';
 import { useT } from '../localization/i18n.ts';
 import { addComment, fetchPostWithComments } from './api.ts';
@@ -114,17 +115,10 @@ export function CommentsDialog({
           className="w-full resize-none rounded-xl border border-border px-3 py-2 text-cocoa placeholder:text-muted focus:outline-none focus-visible:ring-2 focus-visible:ring-orange"
         />
         <div className="flex gap-2">
-          <button
-            type="submit"
-            className="flex-1 rounded-full bg-orange px-4 py-2 font-semibold text-white hover:bg-orange/90 focus-visible:ring-2 focus-visible:ring-cocoa focus-visible:ring-offset-2 focus-visible:outline-none"
-          >
+          <button type="submit" className={`flex-1 px-4 py-2 ${primaryButton}`}>
             {t('comment.post', 'Post')}
           </button>
-          <button
-            type="button"
-            onClick={onClose}
-            className="flex-1 rounded-full bg-creamDark px-4 py-2 font-semibold text-brown hover:bg-border focus-visible:ring-2 focus-visible:ring-orange focus-visible:outline-none"
-          >
+          <button type="button" onClick={onClose} className={`flex-1 px-4 py-2 ${secondaryButton}`}>
             {t('common.close', 'Close')}
           </button>
         </div>

@@ -1,5 +1,6 @@
 import { type FormEvent, useEffect, useId, useRef } from 'react';
 import { useToast } from '../core/notices/ToastStack.tsx';
+import { primaryButton } from '../core/ui/buttons.ts';
 import { Dialog } from '../core/ui/Dialog.tsx';
 import { useT } from '../localization/i18n.ts';
 import { type MediaMode, postCategories } from './composePost.ts';
@@ -12,7 +13,6 @@ const field =
 export function PostComposer({ onClose, onPostCreated }: { onClose: () => void; onPostCreated: () => void }) {
   const t = useT();
   const showToast = useToast();
-  const modeName = useId();
   const { fields, set, busy, submit, pickFile } = usePostComposer({ showToast, onPostCreated, onClose });
   const titleField = useRef<HTMLInputElement>(null);
   useEffect(() => titleField.current?.focus(), []);
@@ -21,20 +21,6 @@ export function PostComposer({ onClose, onPostCreated }: { onClose: () => void; 
     event.preventDefault();
     void submit();
   };
-
-  const radio = (value: MediaMode, label: string) => (
-    <label className="flex cursor-pointer items-center gap-2 text-sm font-medium text-cocoa">
-      <input
-        type="radio"
-        name={`${modeName}-mode`}
-        value={value}
-        checked={fields.mode === value}
-        onChange={() => set({ mode: value })}
-        className="accent-orange"
-      />
-      {label}
-    </label>
-  );
 
   return (
     <Dialog title={t('createPost.title', 'Create Post')} onClose={onClose}>
@@ -85,33 +71,7 @@ export function PostComposer({ onClose, onPostCreated }: { onClose: () => void; 
             </button>
           ))}
         </div>
-        <div className="flex flex-col gap-2">
-          <div className="flex gap-6">
-            {radio('url', 'URL')}
-            {radio('file', 'Upload')}
-          </div>
-          {fields.mode === 'url' ? (
-            <input
-              key="address"
-              type="text"
-              inputMode="url"
-              dir="ltr"
-              value={fields.address}
-              onChange={(event) => set({ address: event.target.value })}
-              placeholder={t('createPost.pasteUrl', 'Paste image or video URL...')}
-              className={field}
-            />
-          ) : (
-            <input
-              key="picker"
-              type="file"
-              accept="image/*,video/*"
-              aria-label="Upload"
-              onChange={(event) => pickFile(event.target.files)}
-              className="text-sm text-brown file:me-3 file:rounded-full file:border-0 file:bg-creamDark file:px-4 file:py-2 file:font-semibold file:text-brown"
-            />
-          )}
-        </div>
+        <MediaChoice fields={fields} set={set} pickFile={pickFile} />
         <input
           type="text"
           dir="auto"
@@ -126,11 +86,64 @@ export function PostComposer({ onClose, onPostCreated }: { onClose: () => void; 
         <button
           type="submit"
           disabled={busy || fields.title.trim() === ''}
-          className="rounded-full bg-orange px-5 py-3 font-semibold text-white shadow transition-opacity hover:bg-orange/90 focus-visible:ring-2 focus-visible:ring-cocoa focus-visible:ring-offset-2 focus-visible:outline-none disabled:cursor-not-allowed disabled:opacity-50"
+          className={`px-5 py-3 shadow transition-opacity ${primaryButton}`}
         >
           {busy ? t('createPost.posting', 'Posting...') : t('createPost.sharePost', 'Share Post')}
         </button>
       </form>
     </Dialog>
+  );
+}
+
+/** The media by pasted address or by a picked file, which is uploaded on sharing. */
+function MediaChoice({
+  fields,
+  set,
+  pickFile,
+}: Pick<ReturnType<typeof usePostComposer>, 'fields' | 'set' | 'pickFile'>) {
+  const t = useT();
+  const modeName = useId();
+  const radio = (value: MediaMode, label: string) => (
+    <label className="flex cursor-pointer items-center gap-2 text-sm font-medium text-cocoa">
+      <input
+        type="radio"
+        name={`${modeName}-mode`}
+        value={value}
+        checked={fields.mode === value}
+        onChange={() => set({ mode: value })}
+        className="accent-orange"
+      />
+      {label}
+    </label>
+  );
+
+  return (
+    <div className="flex flex-col gap-2">
+      <div className="flex gap-6">
+        {radio('url', 'URL')}
+        {radio('file', 'Upload')}
+      </div>
+      {fields.mode === 'url' ? (
+        <input
+          key="address"
+          type="text"
+          inputMode="url"
+          dir="ltr"
+          value={fields.address}
+          onChange={(event) => set({ address: event.target.value })}
+          placeholder={t('createPost.pasteUrl', 'Paste image or video URL...')}
+          className={field}
+        />
+      ) : (
+        <input
+          key="picker"
+          type="file"
+          accept="image/*,video/*"
+          aria-label="Upload"
+          onChange={(event) => pickFile(event.target.files)}
+          className="text-sm text-brown file:me-3 file:rounded-full file:border-0 file:bg-creamDark file:px-4 file:py-2 file:font-semibold file:text-brown"
+        />
+      )}
+    </div>
   );
 }

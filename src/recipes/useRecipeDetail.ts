@@ -27,17 +27,17 @@ export interface DetailMessage {
 
 const emptyDraft: MadeItDraft = { note: '', rating: 0, photo: '' };
 
-export function useRecipeDetail(recipeId: string, onDeleted: (recipeId: string) => void, onClose: () => void) {
+/**
+ * The recipe, its made-it entries and whether the member made it, fetched afresh for
+ * each id. Another recipe starts from nothing: no record, entries or form of the one before.
+ */
+function useShownRecipe(recipeId: string, setMessage: (message: DetailMessage | null) => void) {
   const [recipe, setRecipe] = useState<Recipe | null>(null);
   const [loading, setLoading] = useState(true);
   const [scaleFactor, setScaleFactor] = useState(1);
   const [madeIt, setMadeIt] = useState(false);
   const [entries, setEntries] = useState<MadeItEntry[]>([]);
   const [formOpen, setFormOpen] = useState(false);
-  const [draft, setDraft] = useState<MadeItDraft>(emptyDraft);
-  const [submitting, setSubmitting] = useState(false);
-  const [message, setMessage] = useState<DetailMessage | null>(null);
-  const [deleting, setDeleting] = useState(false);
   const guard = useAnswerGuard();
 
   const fetchEntriesAndState = useCallback(
@@ -53,7 +53,6 @@ export function useRecipeDetail(recipeId: string, onDeleted: (recipeId: string) 
   );
 
   useEffect(() => {
-    // Another recipe starts from nothing: no record, entries or form of the one before.
     setLoading(true);
     setRecipe(null);
     setEntries([]);
@@ -73,7 +72,30 @@ export function useRecipeDetail(recipeId: string, onDeleted: (recipeId: string) 
       setLoading(false);
     });
     void fetchEntriesAndState(recipeId);
-  }, [recipeId, fetchEntriesAndState, guard]);
+  }, [recipeId, fetchEntriesAndState, guard, setMessage]);
+
+  return {
+    recipe,
+    setRecipe,
+    loading,
+    scaleFactor,
+    setScaleFactor,
+    madeIt,
+    setMadeIt,
+    entries,
+    formOpen,
+    setFormOpen,
+    refreshEntries: () => void fetchEntriesAndState(recipeId),
+  };
+}
+
+export function useRecipeDetail(recipeId: string, onDeleted: (recipeId: string) => void, onClose: () => void) {
+  const [message, setMessage] = useState<DetailMessage | null>(null);
+  const shown = useShownRecipe(recipeId, setMessage);
+  const { setRecipe, setMadeIt, setFormOpen } = shown;
+  const [draft, setDraft] = useState<MadeItDraft>(emptyDraft);
+  const [submitting, setSubmitting] = useState(false);
+  const [deleting, setDeleting] = useState(false);
 
   const fail = (text: LaterText) => setMessage({ text, kind: 'error' });
   /** A stored token, or the message asks to sign in first. */
@@ -111,7 +133,7 @@ export function useRecipeDetail(recipeId: string, onDeleted: (recipeId: string) 
       setMadeIt(true);
       setFormOpen(false);
       setRecipe((shown) => shown && { ...shown, madeItCount: shown.madeItCount + 1 });
-      void fetchEntriesAndState(recipeId);
+      shown.refreshEntries();
       setMessage({ text: later('recipeDetail.madeItSuccess', 'You marked this recipe as made!'), kind: 'success' });
     } else {
       fail(replyFailure(reply, failures.recipeMadeIt));
@@ -134,13 +156,13 @@ export function useRecipeDetail(recipeId: string, onDeleted: (recipeId: string) 
   }
 
   return {
-    recipe,
-    loading,
-    scaleFactor,
-    setScaleFactor,
-    madeIt,
-    entries,
-    formOpen,
+    recipe: shown.recipe,
+    loading: shown.loading,
+    scaleFactor: shown.scaleFactor,
+    setScaleFactor: shown.setScaleFactor,
+    madeIt: shown.madeIt,
+    entries: shown.entries,
+    formOpen: shown.formOpen,
     closeForm: () => setFormOpen(false),
     draft,
     setDraft,
