@@ -2,6 +2,7 @@
 // language. It never moves on by itself: the member leaves with "Go to Home".
 import { useEffect, useState } from 'react';
 import { defaultText, failures } from '../core/failures.ts';
+import { useAnswerGuard } from '../core/lateAnswers.ts';
 import { navigate } from '../core/location.ts';
 import { asObject, asText } from '../core/records.ts';
 import { verifyEmailToken } from './api.ts';
@@ -29,18 +30,16 @@ const headings = {
 
 export function VerifyEmailPage({ token }: { token: string }) {
   const [verification, setVerification] = useState<Verification>({ state: 'loading', message: '' });
+  const guard = useAnswerGuard();
 
   useEffect(() => {
     // A new token is verified without going back to the loading state; the answer
     // for a token the page has left behind is not shown.
-    let current = true;
+    const current = guard.begin('verify');
     void verifyEmail(token).then((result) => {
-      if (current) setVerification(result);
+      if (current()) setVerification(result);
     });
-    return () => {
-      current = false;
-    };
-  }, [token]);
+  }, [token, guard]);
 
   const { state, message } = verification;
   return (

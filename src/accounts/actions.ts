@@ -2,6 +2,7 @@
 // verification e-mail is under way, shared by the unverified-address strip and the
 // profile, so that only one request runs at a time.
 
+import { defaultText, failures } from '../core/failures.ts';
 import { showShellNotice } from '../core/notices/shellNotice.ts';
 import type { GroundState } from '../core/session.ts';
 import type { SliceStore } from '../core/store.ts';
@@ -24,7 +25,7 @@ export async function resendVerification(store: SliceStore<AccountsState & Groun
   const sent = await resendVerificationEmail(currentUser.email);
   showShellNotice(
     store,
-    sent ? translate('auth.resendVerificationSent') : translate('auth.resendVerificationFailed'),
+    sent ? translate('auth.resendVerificationSent') : defaultText(failures.resendVerification),
     sent ? 'success' : 'error',
   );
   store.setState({ resendUnderWay: false });

@@ -58,7 +58,7 @@ export const failures = {
   signIn: key('auth.genericError', 'Something went wrong. Please try again.'),
   resetLink: key('auth.errorResetLink', 'Error sending reset link'),
   resetPassword: key('resetPassword.error', 'Error resetting password'),
-  resendVerification: key('auth.resendVerificationFailed'),
+  resendVerification: key('auth.resendVerificationFailed', "Couldn't resend the email. Please try again in a moment."),
   verifyEmail: fixed('Network error. Please try again later.'),
   // Administration.
   adminAction: { text: { key: 'admin.actionFailed' }, transport: 'prefixed' } satisfies Failure,
