@@ -16,6 +16,14 @@ export default mergeConfig(
           },
         },
         {
+          // Code both sides import: it must run without a DOM, so it is tested without one.
+          test: {
+            name: 'shared',
+            environment: 'node',
+            include: ['shared/**/*.test.ts'],
+          },
+        },
+        {
           test: {
             name: 'server',
             environment: 'node',
