@@ -49,6 +49,14 @@ describe('layer rules', () => {
       ['src/localization/i18n.ts: localization imports nothing but itself and the platform'],
     ],
     [
+      'shared code importing the client',
+      {
+        'shared/kitchen/units.ts': "import { platform } from '../../src/core/platform.ts';",
+        'src/core/platform.ts': '',
+      },
+      ['shared/kitchen/units.ts: shared code imports nothing but itself'],
+    ],
+    [
       'an import cycle',
       { 'src/core/a.ts': "import { b } from './b.ts';", 'src/core/b.ts': "export { a } from './a.ts';" },
       ['src/core/a.ts: import cycle'],

@@ -1,4 +1,4 @@
-// Checks the layer rules (see importRules.ts) over every source file under src/, tests
+// Checks the layer rules (see importRules.ts) over every source file under src/ and shared/, tests
 // aside. Prints each violation and exits non-zero on any. Part of `npm test`.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -22,7 +22,7 @@ export function sourceFiles(root: string, dir = 'src'): Map<string, string> {
 }
 
 export function checkTree(root: string): Violation[] {
-  return checkImports(sourceFiles(root));
+  return checkImports(new Map([...sourceFiles(root), ...sourceFiles(root, 'shared')]));
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

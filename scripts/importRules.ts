@@ -8,6 +8,9 @@
 //   core/         the ground: imports no feature and not the app layer.
 //   localization/ imports nothing of features or the app, and of core only the platform.
 //
+//   shared/       code the client and the server both run (kitchen rules): imports
+//                 nothing but itself; any layer of the client may import it.
+//
 // On top of that: no component (a .tsx file) imports the server access module
 // `core/api.ts`; outside core, only a feature's own `api.ts` does; `send` (the bare
 // request under `call`) is core's own; and no file takes part in an import cycle.
@@ -41,10 +44,11 @@ export function importsOf(file: string, source: string): ImportLine[] {
   return lines;
 }
 
-type Layer = { kind: 'app' | 'core' | 'localization' | 'root' } | { kind: 'feature'; name: string };
+type Layer = { kind: 'app' | 'core' | 'localization' | 'shared' | 'root' } | { kind: 'feature'; name: string };
 
 function layerOf(file: string): Layer {
   const [top, second] = file.split('/');
+  if (top === 'shared') return { kind: 'shared' };
   if (top !== 'src' || second === undefined) return { kind: 'root' };
   if (!file.slice(4).includes('/')) return { kind: 'root' };
   if (second === 'app' || second === 'core' || second === 'localization') return { kind: second };
@@ -55,6 +59,7 @@ function ruleBroken(file: string, line: ImportLine): string | null {
   const from = layerOf(file);
   const to = layerOf(line.target);
   const target = line.target;
+  if (from.kind === 'shared' && to.kind !== 'shared') return 'shared code imports nothing but itself';
   if (from.kind === 'localization' && to.kind !== 'localization' && target !== 'src/core/platform.ts') {
     return 'localization imports nothing but itself and the platform';
   }

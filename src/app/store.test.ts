@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readUser } from '../core/records.ts';
+import { readRecipe, readUser } from '../core/records.ts';
 import { closeViews, mobileAdmin, mobileProfile, openExplore, openMessages, openRecipes } from './navigation.ts';
 import { type ClientState, createClientStore, initialClientState, viewInputs } from './store.ts';
 import { mainView, type Place, viewPath } from './view.ts';
@@ -44,7 +44,8 @@ describe('main view and reported path', () => {
   });
 
   it('closeViews leaves the recipes view and every dialog as they are', () => {
-    const store = createClientStore({ mobileMenuOpen: true });
+    // A recipe list already there: opening the recipes view loads nothing.
+    const store = createClientStore({ recipeList: [readRecipe({ _id: 'r1' })] });
     openRecipes(store);
     openExplore(store);
     mobileProfile(store);

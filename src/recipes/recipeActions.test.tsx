@@ -201,7 +201,8 @@ describe('pages', () => {
     await act(() => loadRecipes(store, { append: true }));
     expect(store.getState().recipeList).toHaveLength(54);
     expect(store.getState().recipeTotal).toBe(24);
-    expect(screen.queryByRole('button', { name: /Load More/ })).not.toBeInTheDocument();
+    // 54 tiles on the page: a text query stays fast where a role query takes seconds under load.
+    expect(screen.queryByText(/Load More/)).not.toBeInTheDocument();
   });
 
   it('shows six placeholder tiles while the first page loads, then the empty state for no recipes', async () => {
