@@ -7,8 +7,7 @@ import { trackPageView } from '../core/tracking.ts';
 import { translate } from '../localization/i18n.ts';
 import { loadProfilePosts } from '../people/profileActions.ts';
 import { resetFeed } from '../posts/feed.ts';
-import type { ClientState, ClientStore } from './store.ts';
-import { viewInputs } from './store.ts';
+import { type ClientState, type ClientStore, viewInputs } from './store.ts';
 import { isOpen, viewPath } from './view.ts';
 
 const reportedPath = (state: ClientState) => viewPath(viewInputs(state));
