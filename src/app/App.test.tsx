@@ -257,6 +257,18 @@ describe('views and reports', () => {
     expect(views.map((view) => view.path)).toEqual(['/', '/', '/notifications', '/', '/explore']);
   });
 
+  it('each entry is one move: no report of a view that only passed by (the logo from Explore over Recipes)', async () => {
+    const user = userEvent.setup();
+    const views = recordPageViews();
+    answerFeed();
+    renderApp();
+    await screen.findByText('Lentil soup from the pantry');
+    await user.click(screen.getByRole('button', { name: 'Recipes' }));
+    await user.click(screen.getByRole('button', { name: 'Explore' }));
+    await user.click(screen.getByRole('button', { name: /pemuro/ }));
+    expect(views.map((view) => view.path)).toEqual(['/', '/recipes', '/explore', '/']);
+  });
+
   it('Explore from the recipes view, then Messages: the picker opens over the recipes view', async () => {
     const user = userEvent.setup();
     platform.credentials.setToken(tokenExpiringIn(3600));
