@@ -2,7 +2,7 @@
 // here localization starts, then the shell is mounted inside its notice stack.
 import './styles.css';
 import { createRoot } from 'react-dom/client';
-import { mountClient } from './core/shell/boot.tsx';
+import { mountClient } from './app/boot.tsx';
 import { startLocalization } from './localization/i18n.ts';
 
 const container = document.getElementById('root');

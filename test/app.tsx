@@ -1,10 +1,10 @@
 // Renders the whole client as the boot code does, and records what it reports.
 import { render } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
+import { App } from '../src/app/App.tsx';
+import { ShellProvider } from '../src/app/ShellContext.tsx';
+import { createClientStore } from '../src/app/store.ts';
 import { ToastStack } from '../src/core/notices/ToastStack.tsx';
-import { App } from '../src/core/shell/App.tsx';
-import { ShellProvider } from '../src/core/shell/ShellContext.tsx';
-import { createShellStore } from '../src/core/shell/store.ts';
 import { api, server } from './server.ts';
 
 export interface PageView {
@@ -28,7 +28,7 @@ export function recordPageViews(): PageView[] {
 
 export function renderApp(path = '/') {
   window.history.replaceState(null, '', path);
-  const store = createShellStore();
+  const store = createClientStore();
   const result = render(
     <ToastStack>
       <ShellProvider store={store}>

@@ -1,7 +1,7 @@
 // The MSW server every client test answers HTTP with. Tests add handlers with
 // `server.use(...)`; a request nobody answers fails the test.
 import { setupServer } from 'msw/node';
-import { apiBase } from '../src/core/api.ts';
+import { apiBase } from '../src/core/serverAddress.ts';
 
 export const server = setupServer();
 

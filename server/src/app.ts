@@ -1,19 +1,30 @@
 // The demo server: the whole community API, the realtime channel, uploads and the built
 // client, on one Fastify instance.
-import { existsSync, mkdirSync, statSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions, LogController } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyServerOptions,
+  LogController,
+  type RouteOptions,
+} from 'fastify';
 import { Server } from 'socket.io';
 import { resolveJwtSecret } from './config.ts';
-import { type Context, createSessions } from './context.ts';
-import { openDatabase, visitorSalt } from './db.ts';
-import { HttpError } from './http.ts';
+import { type App, type Context, createSessions } from './context.ts';
+import { openDatabase } from './db.ts';
 import { createOutbox } from './outbox.ts';
+import { errorAnswers } from './plugins/errors.ts';
+import { openApi, openApiRoute } from './plugins/openapi.ts';
+import { ajvOptions, checkReplies, jsonBodies, readInputs, schemaErrorFormatter } from './plugins/validation.ts';
 import { guardHandshake } from './realtime.ts';
+import { createRepositories } from './repositories/index.ts';
+import { visitorSalt } from './repositories/settings.ts';
 import { adminRoutes } from './routes/admin.ts';
 import { authRoutes } from './routes/auth.ts';
+import { clientFiles, clientRoutes } from './routes/client.ts';
 import { messageRoutes } from './routes/messages.ts';
 import { peopleRoutes } from './routes/people.ts';
 import { postRoutes } from './routes/posts.ts';
@@ -41,6 +52,10 @@ export interface BuildOptions {
   uploadMaxBytes?: number;
   /** Origins of a separately hosted client that may call the server. */
   corsOrigins?: string[];
+  /** Told of every route as it is registered (tests list them). */
+  onRoute?: (route: RouteOptions) => void;
+  /** Check that every JSON answer written through its schema reads as its plain JSON (tests). */
+  checkReplies?: boolean;
 }
 
 export type PemuroServer = FastifyInstance & { io: Server; pemuro: Context };
@@ -71,17 +86,6 @@ function loggerOptions(logger: BuildOptions['logger']): FastifyServerOptions['lo
   };
 }
 
-const FRIENDLY: Record<string, string> = {
-  FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is too large',
-  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Send the request body as JSON (Content-Type: application/json)',
-  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body does not match its stated length',
-  FST_INVALID_MULTIPART_CONTENT_TYPE: 'Send the file as multipart form data',
-  FST_REQ_FILE_TOO_LARGE: 'The file is too large',
-  FST_FILES_LIMIT: 'Send one file at a time',
-  FST_PARTS_LIMIT: 'The form has too many parts',
-  FST_FIELDS_LIMIT: 'The form has too many fields',
-};
-
 export async function buildServer(options: BuildOptions): Promise<PemuroServer> {
   const dataDir = path.resolve(options.dataDir);
   const uploadsDir = path.join(dataDir, 'uploads');
@@ -94,8 +98,10 @@ export async function buildServer(options: BuildOptions): Promise<PemuroServer> 
   const client = clientPages(clientDir, corsOrigins);
 
   let currentPolicy = () => contentPolicy([], corsOrigins);
-  const app = Fastify({
+  const app: App = Fastify({
     logger: loggerOptions(options.logger),
+    ajv: ajvOptions,
+    schemaErrorFormatter,
     logController: new LogController({ disableRequestLogging: !options.logRequests }),
     bodyLimit: JSON_BODY_LIMIT,
     // Requests Fastify cannot even route (an address that does not decode, say) get the
@@ -107,15 +113,18 @@ export async function buildServer(options: BuildOptions): Promise<PemuroServer> 
         .headers(safetyHeaderValues(currentPolicy()))
         .send({ success: false, error: 'The request could not be read' });
     },
-  });
+  }).withTypeProvider<TypeBoxTypeProvider>();
+  if (options.onRoute) app.addHook('onRoute', options.onRoute);
 
   const io = new Server(app.server, {
     serveClient: false,
     cors: corsOrigins.length > 0 ? { origin: corsOrigins, methods: ['GET', 'POST'] } : undefined,
   });
 
+  const repos = createRepositories(db);
   const ctx: Context = {
     db,
+    repos,
     dataDir,
     uploadsDir,
     get publicOrigin() {
@@ -136,43 +145,22 @@ export async function buildServer(options: BuildOptions): Promise<PemuroServer> 
     io,
     visitorSalt: visitorSalt(db),
     log: app.log,
-    sessions: createSessions(db, secret),
+    sessions: createSessions(repos.users, secret),
   };
   app.decorate('io', io);
   app.decorate('pemuro', ctx);
   guardHandshake(io, () => ctx);
 
-  // JSON bodies; an empty body (sent with the JSON type by several calls) reads as none.
-  app.removeContentTypeParser(['application/json', 'text/plain']);
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    if (text.trim() === '') {
-      done(null, undefined);
-      return;
-    }
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(new HttpError(400, 'The request body is not valid JSON'), undefined);
-    }
-  });
+  jsonBodies(app);
+  readInputs(app);
+  if (options.checkReplies) checkReplies(app);
+  await openApi(app);
 
   await app.register(multipart, {
     limits: { fileSize: uploadMaxBytes, files: 1, fields: 10, fieldSize: 1000, parts: 20, headerPairs: 100 },
   });
 
-  const hasClient = existsSync(path.join(clientDir, 'index.html'));
-  await app.register(fastifyStatic, {
-    root: hasClient && statSync(clientDir).isDirectory() ? clientDir : uploadsDir,
-    serve: hasClient,
-    index: false,
-    wildcard: true,
-    dotfiles: 'deny',
-    setHeaders(res, file) {
-      if (file.includes(`${path.sep}assets${path.sep}`))
-        res.header('Cache-Control', 'public, max-age=31536000, immutable');
-    },
-  });
+  await clientFiles(app, client, uploadsDir);
 
   currentPolicy = () => client.policy();
   safetyHeaders(app, () => client.policy());
@@ -182,50 +170,9 @@ export async function buildServer(options: BuildOptions): Promise<PemuroServer> 
   });
   cors(app, corsOrigins);
 
-  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
-    if (error instanceof HttpError) {
-      reply.code(error.statusCode).send({ success: false, error: error.message });
-      return;
-    }
-    const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) {
-      const text = (error.code && FRIENDLY[error.code]) || error.message || 'The request could not be handled';
-      reply.code(status).send({ success: false, error: text });
-      return;
-    }
-    request.log.error({ err: error }, 'Request failed');
-    reply.code(500).send({ success: false, error: 'Something went wrong on the server. Please try again.' });
-  });
-
-  const sendIndex = (reply: import('fastify').FastifyReply) => {
-    const page = client.page();
-    if (!page) {
-      reply
-        .code(503)
-        .type('text/plain; charset=utf-8')
-        .send(
-          `The client has not been built: ${path.join(clientDir, 'index.html')} is missing.\n` +
-            'Run "npm run build" (npm start does it for you), or use "npm run dev" during development.\n',
-        );
-      return;
-    }
-    reply.header('Content-Security-Policy', page.policy);
-    reply.header('Cache-Control', 'no-cache');
-    reply.type('text/html; charset=utf-8').send(page.html);
-  };
-
-  app.get('/', async (_request, reply) => sendIndex(reply));
-
-  app.setNotFoundHandler((request, reply) => {
-    const pathname = request.url.split('?')[0] ?? '/';
-    const serverPath = /^\/(api|uploads|socket\.io)(\/|$)/.test(pathname);
-    if ((request.method === 'GET' || request.method === 'HEAD') && !serverPath) {
-      sendIndex(reply);
-      return;
-    }
-    reply.code(404).send({ success: false, error: 'Not found' });
-  });
-
+  errorAnswers(app);
+  clientRoutes(app, client);
+  openApiRoute(app);
   authRoutes(app, ctx);
   postRoutes(app, ctx);
   recipeRoutes(app, ctx);

@@ -1,6 +1,5 @@
 // The community's storage: one SQLite file, shaped by numbered migrations that are
 // applied in order and recorded in the `migrations` table.
-import { randomBytes } from 'node:crypto';
 import { chmodSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -217,8 +216,8 @@ export function openDatabase(dataDir: string): Db {
 }
 
 /**
- * Keeps compiled statements by their text, so the routes can write their queries where
- * they use them and still not compile them on every request.
+ * Keeps compiled statements by their text, so the repositories can write their queries
+ * where they use them and still not compile them on every request.
  */
 function cacheStatements(db: Db, limit = 1000): void {
   const prepare = db.prepare.bind(db);
@@ -232,25 +231,4 @@ function cacheStatements(db: Db, limit = 1000): void {
     }
     return statement;
   }) as Db['prepare'];
-}
-
-export function getSetting(db: Db, key: string): string | undefined {
-  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as { value: string } | undefined;
-  return row?.value;
-}
-
-export function setSetting(db: Db, key: string, value: string): void {
-  db.prepare(
-    'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
-  ).run(key, value);
-}
-
-/** The salt of visitor hashes: made once per community and kept in its database. */
-export function visitorSalt(db: Db): string {
-  let salt = getSetting(db, 'visitor_salt');
-  if (!salt) {
-    salt = randomBytes(32).toString('base64url');
-    setSetting(db, 'visitor_salt', salt);
-  }
-  return salt;
 }

@@ -4,6 +4,8 @@ import { createHash } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
+import { ErrorReply } from './schemas/replies.ts';
 
 /** The sha256 sources of the inline scripts of a page, as a content policy names them. */
 export function inlineScriptHashes(html: string): string[] {
@@ -100,16 +102,26 @@ export function cors(app: FastifyInstance, origins: string[]): void {
     reply.header('Vary', 'Origin');
     if (typeof origin === 'string' && allowed.has(origin)) reply.header('Access-Control-Allow-Origin', origin);
   });
-  app.options('/*', async (request, reply) => {
-    const origin = request.headers.origin;
-    if (typeof origin !== 'string' || !allowed.has(origin)) {
-      reply.code(403);
-      return { success: false, error: 'This origin may not call the server' };
-    }
-    reply.header('Access-Control-Allow-Methods', ALLOWED_METHODS);
-    reply.header('Access-Control-Allow-Headers', ALLOWED_HEADERS);
-    reply.header('Access-Control-Max-Age', '600');
-    reply.code(204);
-    return reply.send();
-  });
+  app.options(
+    '/*',
+    {
+      schema: {
+        summary: 'Cross-origin preflight: allowed for the configured origins only',
+        tags: ['meta'],
+        response: { 204: Type.Null({ description: 'allowed' }), '4xx': ErrorReply },
+      },
+    },
+    async (request, reply) => {
+      const origin = request.headers.origin;
+      if (typeof origin !== 'string' || !allowed.has(origin)) {
+        reply.code(403);
+        return { success: false, error: 'This origin may not call the server' };
+      }
+      reply.header('Access-Control-Allow-Methods', ALLOWED_METHODS);
+      reply.header('Access-Control-Allow-Headers', ALLOWED_HEADERS);
+      reply.header('Access-Control-Max-Age', '600');
+      reply.code(204);
+      return reply.send();
+    },
+  );
 }

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { InjectOptions, LightMyRequestResponse } from 'fastify';
-import { buildServer, type PemuroServer } from '../src/app.ts';
+import { type BuildOptions, buildServer, type PemuroServer } from '../src/app.ts';
 
 export interface TestServer {
   app: PemuroServer;
@@ -12,7 +12,13 @@ export interface TestServer {
 }
 
 export async function startServer(
-  options: { clientDir?: string; corsOrigins?: string[]; uploadMaxBytes?: number; ownOrigin?: boolean } = {},
+  options: {
+    clientDir?: string;
+    corsOrigins?: string[];
+    uploadMaxBytes?: number;
+    ownOrigin?: boolean;
+    onRoute?: BuildOptions['onRoute'];
+  } = {},
 ) {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'pemuro-test-'));
   const app = await buildServer({
@@ -22,7 +28,10 @@ export async function startServer(
     clientDir: options.clientDir ?? path.join(dataDir, 'no-client'),
     corsOrigins: options.corsOrigins,
     uploadMaxBytes: options.uploadMaxBytes,
+    onRoute: options.onRoute,
     logger: false,
+    // Every answer the tests see is also checked to read exactly as its plain JSON.
+    checkReplies: true,
   });
   return {
     app,

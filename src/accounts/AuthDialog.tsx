@@ -1,147 +1,21 @@
-// The sign-in and registration dialog. A submission, once started, always runs to its
-// end: closing the dialog meanwhile does not cancel it, so a sign-in that succeeds
-// after the dialog has gone still stores the token, signs the member in and restarts.
-import { type FormEvent, useEffect, useId, useRef, useState } from 'react';
-import { Overlay } from '../core/Overlay.tsx';
-import { platform } from '../core/platform.ts';
-import { asIs, type LaterText, later, showLater, useT } from '../localization/i18n.ts';
-import { AuthForm, type AuthMode } from './AuthForms.tsx';
-import { type Credentials, register, requestPasswordReset, signIn } from './accountCalls.ts';
-import { cleanEmail, invalidEmailText, isAcceptableEmail } from './emailField.ts';
+// The sign-in and registration dialog: the sign-in, registration and reset forms, the
+// error and success lines, and the panel shown after a registration. Its state and
+// submissions are in useAuthDialog.
+import { useId } from 'react';
+import { Overlay } from '../core/ui/Overlay.tsx';
+import { showLater, useT } from '../localization/i18n.ts';
+import { AuthForm } from './AuthForms.tsx';
 import { RegisteredPanel } from './RegisteredPanel.tsx';
+import { type AuthDialogProps, useAuthDialog } from './useAuthDialog.ts';
 
-export interface AuthDialogProps {
-  /** The dialog is done; the shell drops it. */
-  onClose: () => void;
-  /** A session has begun: the token is stored. */
-  onSignedIn: () => void;
-}
+export type { AuthDialogProps };
 
-interface Lines {
-  error: LaterText | null;
-  success: LaterText | null;
-}
-
-const noLines: Lines = { error: null, success: null };
-
-export function AuthDialog({ onClose, onSignedIn }: AuthDialogProps) {
+export function AuthDialog(props: AuthDialogProps) {
   const t = useT();
   const headingId = useId();
-  const [mode, setMode] = useState<AuthMode>('signIn');
-  const [record, setRecord] = useState<Credentials>({ username: '', password: '', email: '' });
-  const [lines, setLines] = useState<Lines>(noLines);
-  const [submitting, setSubmitting] = useState(false);
-  const [registered, setRegistered] = useState<{ email: string; emailSent: boolean } | null>(null);
-  const [emailInvalid, setEmailInvalid] = useState(false);
-  // Read synchronously, so that a second Enter before the next render starts nothing.
-  const busy = useRef(false);
-  // Whether the dialog is still shown: answers arriving later change no state of it.
-  const alive = useRef(true);
-  const usernameRef = useRef<HTMLInputElement>(null);
-  const emailRef = useRef<HTMLInputElement>(null);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    (mode === 'reset' ? emailRef : usernameRef).current?.focus();
-  }, [mode]);
-
-  function changeMode(next: AuthMode) {
-    // The new form has its own e-mail field, not yet checked.
-    emailRef.current?.setCustomValidity('');
-    setEmailInvalid(false);
-    setMode(next);
-  }
-
-  function setField(field: keyof Credentials, value: string) {
-    setRecord((current) => ({ ...current, [field]: value }));
-    if (field === 'email' && emailInvalid) {
-      emailRef.current?.setCustomValidity('');
-      setEmailInvalid(false);
-    }
-  }
-
-  /** The e-mail rule; a refused address marks the field and shows the browser's bubble. */
-  function emailAccepted(): boolean {
-    if (isAcceptableEmail(record.email)) return true;
-    const input = emailRef.current;
-    setEmailInvalid(true);
-    if (input) {
-      input.setCustomValidity(invalidEmailText(record.email));
-      input.reportValidity();
-      input.focus();
-    }
-    return false;
-  }
-
-  function finish() {
-    busy.current = false;
-    if (alive.current) setSubmitting(false);
-  }
-
-  async function sendAccount(kind: 'signIn' | 'register', form: Credentials) {
-    try {
-      const outcome = kind === 'signIn' ? await signIn(form) : await register(form);
-      if (!outcome.ok) {
-        if (alive.current) {
-          setLines({
-            error: outcome.error
-              ? asIs(outcome.error)
-              : later('auth.genericError', 'Something went wrong. Please try again.'),
-            success: null,
-          });
-        }
-        return;
-      }
-      platform.credentials.setToken(outcome.token);
-      onSignedIn();
-      if (kind === 'register') {
-        if (alive.current) setRegistered({ email: form.email, emailSent: outcome.emailSent });
-        return;
-      }
-      if (alive.current) onClose();
-      platform.restart();
-    } finally {
-      finish();
-    }
-  }
-
-  async function sendResetLink(email: string) {
-    try {
-      const sent = await requestPasswordReset(email);
-      if (!alive.current) return;
-      setLines(
-        sent
-          ? { error: null, success: later('auth.resetLinkSent', 'Password reset link sent to your email') }
-          : { error: later('auth.errorResetLink', 'Error sending reset link'), success: null },
-      );
-    } finally {
-      finish();
-    }
-  }
-
-  function submit(event: FormEvent<HTMLFormElement>) {
-    event.preventDefault();
-    if (busy.current) return;
-    if (mode !== 'signIn' && !emailAccepted()) return;
-    busy.current = true;
-    setLines(noLines);
-    setSubmitting(true);
-    const form = { ...record, email: cleanEmail(record.email) };
-    if (mode === 'reset') void sendResetLink(form.email);
-    else void sendAccount(mode, form);
-  }
-
-  function continueAfterRegistration() {
-    onClose();
-    platform.restart();
-  }
-
+  const { mode, record, lines, submitting, registered, emailInvalid, usernameRef, emailRef, ...act } =
+    useAuthDialog(props);
+  const { onClose } = props;
   const errorLine = showLater(lines.error);
   const successLine = showLater(lines.success);
 
@@ -153,7 +27,7 @@ export function AuthDialog({ onClose, onSignedIn }: AuthDialogProps) {
           headingId={headingId}
           email={registered.email}
           emailSent={registered.emailSent}
-          onContinue={continueAfterRegistration}
+          onContinue={act.continueAfterRegistration}
         />
       ) : (
         <>
@@ -182,10 +56,10 @@ export function AuthDialog({ onClose, onSignedIn }: AuthDialogProps) {
           <AuthForm
             mode={mode}
             record={record}
-            onField={setField}
+            onField={act.setField}
             submitting={submitting}
-            onSubmit={submit}
-            onMode={changeMode}
+            onSubmit={act.submit}
+            onMode={act.changeMode}
             usernameRef={usernameRef}
             emailRef={emailRef}
             emailInvalid={emailInvalid}

@@ -1,8 +1,9 @@
 // Shown in the sign-in dialog after a registration: whether the verification e-mail
 // went out, a way to send it again when it did not, and "Continue".
 import { useEffect, useRef, useState } from 'react';
+import { defaultLater, failures } from '../core/failures.ts';
 import { type LaterText, later, showLater, useT } from '../localization/i18n.ts';
-import { resendVerificationEmail } from './accountCalls.ts';
+import { resendVerificationEmail } from './api.ts';
 
 export interface RegisteredPanelProps {
   headingId: string;
@@ -40,7 +41,7 @@ export function RegisteredPanel({ headingId, email, emailSent, onContinue }: Reg
         sent,
         text: sent
           ? later('auth.resendVerificationSent', 'Verification email sent — check your inbox.')
-          : later('auth.resendVerificationFailed', "Couldn't resend the email. Please try again in a moment."),
+          : defaultLater(failures.resendVerification),
       });
     } finally {
       busy.current = false;

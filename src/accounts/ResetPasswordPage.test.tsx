@@ -4,7 +4,7 @@ import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { renderWithShell } from '../../test/render.tsx';
 import { server } from '../../test/server.ts';
-import { apiBase } from '../core/api.ts';
+import { apiBase } from '../core/serverAddress.ts';
 import { ResetPasswordPage } from './ResetPasswordPage.tsx';
 
 const START = '/reset-password/t1';

@@ -1,10 +1,11 @@
 // The page a password reset link opens: a new password, typed twice. The server
 // decides whether it is good enough and says why not.
 import { type FormEvent, useEffect, useRef, useState } from 'react';
-import { call, failureText, pathSegment } from '../core/api.ts';
+import { failures, failureText } from '../core/failures.ts';
+import { navigate } from '../core/location.ts';
 import { useToast } from '../core/notices/ToastStack.tsx';
-import { navigate } from '../core/shell/router.ts';
 import { translate, useT } from '../localization/i18n.ts';
+import { resetPassword } from './api.ts';
 import { CenteredCard } from './CenteredCard.tsx';
 
 const fieldClass =
@@ -37,15 +38,12 @@ export function ResetPasswordPage({ token }: { token: string }) {
     busy.current = true;
     setSubmitting(true);
     try {
-      const result = await call(`/auth/reset-password/${pathSegment(token)}`, 'status', {
-        method: 'POST',
-        body: { password },
-      });
+      const result = await resetPassword(token, password);
       if (result.ok) {
         showToast(translate('resetPassword.success', 'Password reset successfully!'), 'success');
         navigate('/');
       } else {
-        showToast(failureText(result, translate('resetPassword.error', 'Error resetting password')), 'error');
+        showToast(failureText(result, failures.resetPassword), 'error');
       }
     } finally {
       busy.current = false;

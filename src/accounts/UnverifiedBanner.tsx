@@ -1,3 +1,4 @@
+import { CloseButton } from '../core/ui/CloseButton.tsx';
 import { useT } from '../localization/i18n.ts';
 
 export interface UnverifiedBannerProps {
@@ -28,14 +29,7 @@ export function UnverifiedBanner({ resendUnderWay, onResend, onDismiss }: Unveri
               : t('auth.resendVerification', 'Resend verification email')}
           </button>
         </p>
-        <button
-          type="button"
-          aria-label={t('common.close', 'Close')}
-          onClick={onDismiss}
-          className="flex h-8 w-8 shrink-0 items-center justify-center rounded-full text-lg leading-none hover:bg-amber-100"
-        >
-          ×
-        </button>
+        <CloseButton onClose={onDismiss} look="banner" />
       </div>
     </div>
   );

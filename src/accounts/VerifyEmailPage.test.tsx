@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../test/server.ts';
-import { apiBase } from '../core/api.ts';
+import { apiBase } from '../core/serverAddress.ts';
 import { VerifyEmailPage } from './VerifyEmailPage.tsx';
 
 const NETWORK = 'Network error. Please try again later.';

@@ -1,23 +1,24 @@
 // The page an e-mail verification link opens. Its texts are fixed English in every
 // language. It never moves on by itself: the member leaves with "Go to Home".
 import { useEffect, useState } from 'react';
-import { pathSegment, send } from '../core/api.ts';
+import { defaultText, failures } from '../core/failures.ts';
+import { useAnswerGuard } from '../core/lateAnswers.ts';
+import { navigate } from '../core/location.ts';
 import { asObject, asText } from '../core/records.ts';
-import { navigate } from '../core/shell/router.ts';
+import { verifyEmailToken } from './api.ts';
 import { CenteredCard } from './CenteredCard.tsx';
 
 type Verification = { state: 'loading' | 'success' | 'error'; message: string };
 
-const NETWORK_ERROR = 'Network error. Please try again later.';
-
 /** Asks the server to verify the address behind `token` and reads its answer. */
 export async function verifyEmail(token: string): Promise<Verification> {
   if (token === '') return { state: 'error', message: 'No verification token provided.' };
-  const answer = await send(`/auth/verify-email/${pathSegment(token)}`);
-  if (answer.kind === 'transport') return { state: 'error', message: NETWORK_ERROR };
-  const { success, data, error } = answer.body;
-  if (success !== true) return { state: 'error', message: asText(error) };
-  if (data === undefined || data === null) return { state: 'error', message: NETWORK_ERROR };
+  const result = await verifyEmailToken(token);
+  const networkError = defaultText(failures.verifyEmail);
+  if (!result.ok && result.transport) return { state: 'error', message: networkError };
+  if (!result.ok) return { state: 'error', message: asText(result.body.error) };
+  const data = result.body.data;
+  if (data === undefined || data === null) return { state: 'error', message: networkError };
   return { state: 'success', message: asText(asObject(data)?.message) };
 }
 
@@ -29,18 +30,16 @@ const headings = {
 
 export function VerifyEmailPage({ token }: { token: string }) {
   const [verification, setVerification] = useState<Verification>({ state: 'loading', message: '' });
+  const guard = useAnswerGuard();
 
   useEffect(() => {
     // A new token is verified without going back to the loading state; the answer
     // for a token the page has left behind is not shown.
-    let current = true;
+    const current = guard.begin('verify');
     void verifyEmail(token).then((result) => {
-      if (current) setVerification(result);
+      if (current()) setVerification(result);
     });
-    return () => {
-      current = false;
-    };
-  }, [token]);
+  }, [token, guard]);
 
   const { state, message } = verification;
   return (

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { resolveMediaUrl } from '../core/api.ts';
+import { resolveMediaUrl } from '../core/serverAddress.ts';
 import { type AdminPost, localDate } from './adminRecords.ts';
 
 function Preview({ post }: { post: AdminPost }) {

@@ -2,6 +2,7 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordRequests, type SentRequest } from '../../test/requests.ts';
 import { api, server } from '../../test/server.ts';
 import { ToastStack } from '../core/notices/ToastStack.tsx';
 import { overridePlatform } from '../core/platform.ts';
@@ -73,16 +74,14 @@ describe('dashboard rules', () => {
 describe('AdminDashboard', () => {
   let confirm = vi.fn(() => true);
   let restore = () => {};
-  const requests: string[] = [];
+  let sent: SentRequest[] = [];
+  /** "METHOD /path" of each request sent, without the query. */
+  const requests = () => sent.map((s) => s.line.split('?')[0]);
 
   beforeEach(() => {
-    requests.length = 0;
     confirm = vi.fn(() => true);
     restore = overridePlatform({ confirm });
-    server.events.removeAllListeners();
-    server.events.on('request:start', ({ request }) => {
-      requests.push(`${request.method} ${new URL(request.url).pathname}`);
-    });
+    sent = recordRequests();
     server.use(
       http.get(api('/v1/admin/stats'), () => HttpResponse.json({ users: 3, posts: 7 })),
       http.get(api('/analytics/stats'), () =>
@@ -128,15 +127,11 @@ describe('AdminDashboard', () => {
     await user.click(await screen.findByRole('tab', { name: /Users/ }));
     const row = screen.getByText('@root').closest('tr') as HTMLElement;
     expect(within(row).getByText('Protected')).toBeInTheDocument();
-    requests.length = 0;
+    sent.length = 0;
     await user.click(screen.getByRole('button', { name: 'Make Admin' }));
-    await waitFor(() => expect(requests).toContain('GET /api/v1/admin/stats'));
-    expect(requests).toEqual(
-      expect.arrayContaining([
-        'PUT /api/v1/admin/users/u1/toggle-admin',
-        'GET /api/v1/admin/users',
-        'GET /api/v1/admin/posts',
-      ]),
+    await waitFor(() => expect(requests()).toContain('GET /v1/admin/stats'));
+    expect(requests()).toEqual(
+      expect.arrayContaining(['PUT /v1/admin/users/u1/toggle-admin', 'GET /v1/admin/users', 'GET /v1/admin/posts']),
     );
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
   });
@@ -163,8 +158,8 @@ describe('AdminDashboard', () => {
     confirm.mockReturnValue(false);
     renderDashboard();
     await user.click(await screen.findByRole('tab', { name: /Users/ }));
-    requests.length = 0;
+    sent.length = 0;
     await user.click(screen.getByRole('button', { name: 'Delete' }));
-    expect(requests).toEqual([]);
+    expect(requests()).toEqual([]);
   });
 });

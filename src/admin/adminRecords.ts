@@ -1,5 +1,4 @@
-import type { Json } from '../core/api.ts';
-import { asList, asNumber, asObject, asText } from '../core/records.ts';
+import { asList, asNumber, asObject, asText, type Json } from '../core/records.ts';
 
 export interface AdminStats {
   users: number;

@@ -1,8 +1,10 @@
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { api, server } from '../../test/server.ts';
-import { call, failureText, judge, normalizeOrigin, pathSegment, queryValue, resolveMediaUrl, send } from './api.ts';
+import { call, judge, pathSegment, queryValue, send } from './api.ts';
+import { failureText } from './failures.ts';
 import { platform } from './platform.ts';
+import { normalizeOrigin, resolveMediaUrl } from './serverAddress.ts';
 
 describe('server origin and media addresses', () => {
   it.each([
@@ -67,11 +69,15 @@ describe('answer tests', () => {
   });
 
   it('shows the server error for a refused call, the default text otherwise', () => {
-    expect(failureText(judge(answer(500, { success: false, error: 'Post not found' }), 'success'), 'Failed')).toBe(
+    const failed = { text: { fixed: 'Failed' } };
+    expect(failureText(judge(answer(500, { success: false, error: 'Post not found' }), 'success'), failed)).toBe(
       'Post not found',
     );
-    expect(failureText(judge(answer(200, { success: false }), 'success'), 'Failed')).toBe('Failed');
-    expect(failureText({ ok: false, transport: true, cause: 'offline' }, 'Failed')).toBe('Failed');
+    expect(failureText(judge(answer(200, { success: false }), 'success'), failed)).toBe('Failed');
+    expect(failureText({ ok: false, transport: true, cause: 'offline' }, failed)).toBe('Failed');
+    expect(failureText({ ok: false, transport: true, cause: 'offline' }, { ...failed, transport: 'cause' })).toBe(
+      'offline',
+    );
   });
 });
 

@@ -2,28 +2,8 @@
 // bearer header, JSON body) and every answer is judged here by one of the named
 // tests, so that callers only map a failure to their own text.
 import { platform } from './platform.ts';
-
-export type Json = Record<string, unknown>;
-
-/** Removes every trailing "/" of a configured origin; unset, the page's own origin. */
-export function normalizeOrigin(configured: string | undefined | null, pageOrigin: string): string {
-  const text = (configured ?? '').trim();
-  return (text === '' ? pageOrigin : text).replace(/\/+$/, '');
-}
-
-function pageOrigin(): string {
-  return typeof window !== 'undefined' && window.location ? window.location.origin : '';
-}
-
-export const serverOrigin: string = normalizeOrigin(import.meta.env.VITE_SERVER_ORIGIN, pageOrigin());
-export const apiBase: string = `${serverOrigin}/api`;
-
-/** A media address the client can load: absolute addresses stay, server paths get the origin. */
-export function resolveMediaUrl(address: unknown, origin: string = serverOrigin): string {
-  if (typeof address !== 'string' || address === '') return '';
-  if (address.startsWith('http')) return address;
-  return origin + address;
-}
+import type { Json } from './records.ts';
+import { apiBase } from './serverAddress.ts';
 
 /**
  * How a call authenticates:
@@ -99,8 +79,12 @@ export async function send(path: string, options: CallOptions = {}): Promise<Ans
   return { kind: 'answer', status: response.status, body: record };
 }
 
-/** The five answer tests of the call catalogue. */
+/**
+ * The five answer tests of the call catalogue. A call may name several: its answer
+ * passes when any of them passes (the administration's member actions).
+ */
 export type AnswerTest = 'status' | 'success' | 'message' | 'url' | 'errorWhenFailed';
+export type AnswerRule = AnswerTest | readonly AnswerTest[];
 
 export type ApiResult =
   | { ok: true; status: number; body: Json }
@@ -131,21 +115,20 @@ export function passes(test: AnswerTest, status: number, body: Json): boolean {
   }
 }
 
-export function judge(answer: Answer, test: AnswerTest): ApiResult {
+export function judge(answer: Answer, rule: AnswerRule): ApiResult {
   if (answer.kind === 'transport') return { ok: false, transport: true, cause: answer.cause };
-  if (passes(test, answer.status, answer.body)) return { ok: true, status: answer.status, body: answer.body };
+  const tests: readonly AnswerTest[] = typeof rule === 'string' ? [rule] : rule;
+  if (tests.some((test) => passes(test, answer.status, answer.body)))
+    return { ok: true, status: answer.status, body: answer.body };
   return { ok: false, transport: false, status: answer.status, body: answer.body, error: errorText(answer.body) };
 }
 
-/** Sends a call and judges it by its test. */
-export async function call(path: string, test: AnswerTest, options: CallOptions = {}): Promise<ApiResult> {
-  return judge(await send(path, options), test);
-}
-
-/** The text a failed call shows: the server's `error` where it gave one, else the default. */
-export function failureText(result: ApiResult, defaultText: string): string {
-  if (!result.ok && !result.transport && result.error) return result.error;
-  return defaultText;
+/**
+ * The one way the client calls the server: sends the request and judges the answer by
+ * its test. What a failure shows is decided in `failures.ts`.
+ */
+export async function call(path: string, rule: AnswerRule, options: CallOptions = {}): Promise<ApiResult> {
+  return judge(await send(path, options), rule);
 }
 
 /** Replaces unpaired surrogates, which cannot be percent-encoded, with U+FFFD. */

@@ -1,7 +1,8 @@
 // Tolerant readers of the server's records. A field of the wrong type reads as
 // missing (empty text, 0, false, empty list), once, here at the boundary, so no view
 // can be broken by what the server sends.
-import type { Json } from './api.ts';
+/** A JSON object as the server sends it. */
+export type Json = Record<string, unknown>;
 
 export function asObject(value: unknown): Json | null {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : null;
@@ -222,4 +223,17 @@ export function feedItemAuthorId(item: FeedItem): string {
 }
 export function feedItemLikes(item: FeedItem): number {
   return item.kind === 'recipe' ? item.recipe.likes : item.post.likes;
+}
+
+/** The key of a feed item in a list: its kind and id. */
+export function feedItemKey(item: FeedItem): string {
+  return `${item.kind}:${feedItemId(item)}`;
+}
+
+/**
+ * A post or recipe is the viewer's own when a current user is loaded and is its author
+ * (ids compared as texts; an empty id never matches).
+ */
+export function isAuthor(item: { user: UserSummary | null }, currentUser: User | null): boolean {
+  return currentUser !== null && item.user !== null && currentUser._id !== '' && currentUser._id === item.user._id;
 }

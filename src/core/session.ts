@@ -1,10 +1,25 @@
-// The session: the stored token, its expiry, the current member, sign-out.
-import { resendVerificationEmail } from '../accounts/accountCalls.ts';
+// The session: the stored token, its expiry, the current member, sign-out. Its state
+// is core's slice of the client store, next to the shell notice, so every feature can
+// read who is signed in and raise the notice without knowing the app layer.
 import { translate } from '../localization/i18n.ts';
-import { send } from './api.ts';
+import { call } from './api.ts';
+import { type NoticeState, showShellNotice } from './notices/shellNotice.ts';
 import { platform } from './platform.ts';
-import { asObject, readUser } from './records.ts';
-import { type ShellStore, showShellNotice } from './shell/store.ts';
+import { asObject, readUser, type User } from './records.ts';
+import type { SliceStore } from './store.ts';
+
+export interface SessionState {
+  signedIn: boolean;
+  currentUser: User | null;
+}
+
+export function initialSessionState(): SessionState {
+  return { signedIn: false, currentUser: null };
+}
+
+/** What every feature may use of the running client: the session and the shell notice. */
+export type GroundState = SessionState & NoticeState;
+export type GroundStore = SliceStore<GroundState>;
 
 export const EXPIRY_WATCH_MS = 60_000;
 
@@ -44,20 +59,20 @@ export function tokenUserId(): string | null {
 }
 
 /** Loads the current member. A refusal ends the session silently; no answer changes nothing. */
-export async function loadCurrentUser(store: ShellStore): Promise<void> {
+export async function loadCurrentUser(store: SliceStore<SessionState>): Promise<void> {
   if (!platform.credentials.getToken()) return;
-  const answer = await send('/users/me', { auth: 'bearer' });
-  if (answer.kind === 'transport') {
-    platform.log('Error fetching user:', answer.cause);
+  const result = await call('/users/me', 'status', { auth: 'bearer' });
+  if (!result.ok && result.transport) {
+    platform.log('Error fetching user:', result.cause);
     return;
   }
-  if (answer.status < 200 || answer.status > 299) {
+  if (!result.ok) {
     platform.credentials.removeToken();
     store.setState({ signedIn: false });
     return;
   }
-  if (answer.body.success !== true) return;
-  const data = asObject(answer.body.data);
+  if (result.body.success !== true) return;
+  const data = asObject(result.body.data);
   if (data) store.setState({ currentUser: readUser(data) });
 }
 
@@ -65,7 +80,7 @@ export async function loadCurrentUser(store: ShellStore): Promise<void> {
  * The session check at start. Returns whether the session is live (the expiry watch
  * and, with a token, the realtime channel then start); an expired token ends it here.
  */
-export function checkSession(store: ShellStore): { watch: boolean; token: string | null } {
+export function checkSession(store: GroundStore): { watch: boolean; token: string | null } {
   const token = platform.credentials.getToken();
   if (token && isTokenExpired(token)) {
     platform.credentials.removeToken();
@@ -79,7 +94,7 @@ export function checkSession(store: ShellStore): { watch: boolean; token: string
 }
 
 /** One tick of the expiry watch. */
-export function checkExpiry(store: ShellStore): void {
+export function checkExpiry(store: GroundStore): void {
   const token = platform.credentials.getToken();
   if (token && isTokenExpired(token)) {
     platform.credentials.removeToken();
@@ -89,34 +104,41 @@ export function checkExpiry(store: ShellStore): void {
 }
 
 /** Starts the 60-second expiry watch; returns the function that stops it. */
-export function startExpiryWatch(store: ShellStore): () => void {
+export function startExpiryWatch(store: GroundStore): () => void {
   const timer = setInterval(() => checkExpiry(store), EXPIRY_WATCH_MS);
   return () => clearInterval(timer);
 }
 
 /** A sign-in or registration stored its token: the member is signed in. */
-export function completeSignIn(store: ShellStore): void {
+export function completeSignIn(store: SliceStore<SessionState>): void {
   store.setState({ signedIn: true });
   void loadCurrentUser(store);
 }
 
-export function signOut(store: ShellStore): void {
+export function signOut(store: GroundStore): void {
   platform.credentials.removeToken();
   store.setState({ signedIn: false });
   showShellNotice(store, translate('toast.loggedOut'), 'success');
   platform.restart();
 }
 
-/** Sends the verification e-mail again; one request at a time for the banner and the profile. */
-export async function resendVerification(store: ShellStore): Promise<void> {
-  const { currentUser, resendUnderWay } = store.getState();
-  if (!currentUser?.email || resendUnderWay) return;
-  store.setState({ resendUnderWay: true });
-  const sent = await resendVerificationEmail(currentUser.email);
-  showShellNotice(
-    store,
-    sent ? translate('auth.resendVerificationSent') : translate('auth.resendVerificationFailed'),
-    sent ? 'success' : 'error',
-  );
-  store.setState({ resendUnderWay: false });
+/**
+ * True when a member is signed in; otherwise the shell notice asks them to sign in
+ * first and the caller does nothing.
+ */
+export function signedInOrAsk(store: GroundStore): boolean {
+  if (store.getState().signedIn) return true;
+  askToSignIn(store);
+  return false;
+}
+
+/** True when a session token is stored; otherwise the same request to sign in first. */
+export function tokenOrAsk(store: GroundStore): boolean {
+  if (platform.credentials.getToken()) return true;
+  askToSignIn(store);
+  return false;
+}
+
+function askToSignIn(store: GroundStore): void {
+  showShellNotice(store, translate('auth.loginFirst', 'Please login first'), 'error');
 }

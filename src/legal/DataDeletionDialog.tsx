@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { send } from '../core/api.ts';
+import { failureLater, failures } from '../core/failures.ts';
 import { platform } from '../core/platform.ts';
-import { asIs, type LaterText, later, showLater, useT } from '../localization/i18n.ts';
+import { type LaterText, later, showLater, useT } from '../localization/i18n.ts';
+import { requestDataDeletion } from './api.ts';
 import { LegalFrame } from './LegalScreen.tsx';
 
 export const CONFIRMATION_WORD = 'DELETE';
@@ -32,15 +33,12 @@ export function DataDeletionDialog({ onClose }: { onClose: () => void }) {
     }
     setDeleting(true);
     setError(null);
-    const answer = await send('/users/me/delete-data', { method: 'POST', auth: 'bearer', jsonHeader: true });
-    if (answer.kind === 'answer' && answer.body.success === true) {
+    const result = await requestDataDeletion();
+    if (result.ok) {
       setStep('done');
       scheduleSignOut();
-    } else if (answer.kind === 'answer') {
-      const text = answer.body.error;
-      setError(typeof text === 'string' && text !== '' ? asIs(text) : later('dataDeletion.error'));
     } else {
-      setError(later('dataDeletion.error'));
+      setError(failureLater(result, failures.deleteData));
     }
     setDeleting(false);
   };

@@ -1,6 +1,6 @@
 import { type ReactNode, useRef } from 'react';
-import { CloseButton } from '../core/CloseButton.tsx';
-import { useRevealOnOpen } from '../core/useRevealOnOpen.ts';
+import { CloseButton } from '../core/ui/CloseButton.tsx';
+import { useRevealOnOpen } from '../core/ui/useRevealOnOpen.ts';
 import { useT } from '../localization/i18n.ts';
 
 export interface LegalSection {

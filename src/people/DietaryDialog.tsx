@@ -1,17 +1,9 @@
-import { type FormEvent, useEffect, useState } from 'react';
-import { send } from '../core/api.ts';
+import type { FormEvent } from 'react';
 import { useToast } from '../core/notices/ToastStack.tsx';
+import { Dialog } from '../core/ui/Dialog.tsx';
 import { useT } from '../localization/i18n.ts';
-import { Dialog } from './Dialog.tsx';
-import {
-  addCustomIngredient,
-  allergenFlags,
-  type DietarySettings,
-  dietPresets,
-  emptySettings,
-  readDietarySettings,
-  toggleValue,
-} from './dietary.ts';
+import { allergenFlags, dietPresets } from './dietary.ts';
+import { type ChoiceList, type DietaryDialogModel, useDietaryDialog } from './useDietaryDialog.ts';
 
 function ChoiceButton({
   label,
@@ -46,55 +38,11 @@ function ChoiceButton({
 export function DietaryDialog({ onClose, onSaved }: { onClose: () => void; onSaved: () => void }) {
   const t = useT();
   const showToast = useToast();
-  const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
-  const [settings, setSettings] = useState<DietarySettings>(emptySettings);
-  const [custom, setCustom] = useState('');
-
-  useEffect(() => {
-    let live = true;
-    void send('/users/me/dietary', { auth: 'bearer' }).then((answer) => {
-      if (!live) return;
-      if (answer.kind === 'answer' && answer.status >= 200 && answer.status <= 299) {
-        setSettings(readDietarySettings(answer.body.data));
-      } else {
-        showToast(t('common.loadFailed'), 'error');
-      }
-      setLoading(false);
-    });
-    return () => {
-      live = false;
-    };
-  }, [showToast, t]);
-
-  const addCustom = (event?: FormEvent) => {
-    event?.preventDefault();
-    setSettings((current) => ({
-      ...current,
-      excludeIngredients: addCustomIngredient(current.excludeIngredients, custom),
-    }));
-    setCustom('');
-  };
-
-  const save = async () => {
-    setSaving(true);
-    const answer = await send('/users/me/dietary', { method: 'PUT', auth: 'bearer', body: settings });
-    setSaving(false);
-    if (answer.kind === 'answer' && answer.status >= 200 && answer.status <= 299) {
-      showToast(t('dietary.saved'), 'success');
-      onSaved();
-      onClose();
-    } else if (answer.kind === 'answer') {
-      const text = answer.body.error;
-      showToast(typeof text === 'string' && text !== '' ? text : t('common.saveFailed'), 'error');
-    } else {
-      showToast(answer.cause || t('common.saveFailed'), 'error');
-    }
-  };
-
+  const model = useDietaryDialog({ showToast, onSaved, onClose });
+  const { loading, saving, settings } = model;
   const off = !settings.enabled;
   return (
-    <Dialog title={t('dietary.title')} onClose={onClose} closeOnBackdrop wide>
+    <Dialog title={t('dietary.title')} onClose={onClose} closeOnBackdrop width="lg">
       <p className="mb-4 text-sm text-brown">{t('dietary.subtitle')}</p>
       {loading ? (
         <div aria-busy="true" className="flex flex-col gap-3">
@@ -108,7 +56,7 @@ export function DietaryDialog({ onClose, onSaved }: { onClose: () => void; onSav
             <input
               type="checkbox"
               checked={settings.enabled}
-              onChange={(event) => setSettings((current) => ({ ...current, enabled: event.target.checked }))}
+              onChange={(event) => model.setEnabled(event.target.checked)}
               className="mt-1 h-5 w-5 accent-orange"
             />
             <span>
@@ -117,86 +65,9 @@ export function DietaryDialog({ onClose, onSaved }: { onClose: () => void; onSav
             </span>
           </label>
           <fieldset disabled={off} className={`flex flex-col gap-5 ${off ? 'opacity-50' : ''}`}>
-            <div>
-              <h3 className="font-bold text-cocoa">{t('dietary.presetsTitle')}</h3>
-              <p className="mb-2 text-sm text-muted">{t('dietary.presetsHint')}</p>
-              <div className="grid grid-cols-1 gap-2 sm:grid-cols-2">
-                {dietPresets.map((value) => (
-                  <ChoiceButton
-                    key={value}
-                    label={t(`dietary.preset.${value}`)}
-                    chosen={settings.presets.includes(value)}
-                    disabled={off}
-                    onToggle={() =>
-                      setSettings((current) => ({ ...current, presets: toggleValue(current.presets, value) }))
-                    }
-                  />
-                ))}
-              </div>
-            </div>
-            <div>
-              <h3 className="font-bold text-cocoa">{t('dietary.allergensTitle')}</h3>
-              <p className="mb-2 text-sm text-muted">{t('dietary.allergensHint')}</p>
-              <div className="grid grid-cols-1 gap-2 sm:grid-cols-2">
-                {allergenFlags.map((value) => (
-                  <ChoiceButton
-                    key={value}
-                    label={t(`dietary.flag.${value}`)}
-                    chosen={settings.excludeFlags.includes(value)}
-                    disabled={off}
-                    onToggle={() =>
-                      setSettings((current) => ({ ...current, excludeFlags: toggleValue(current.excludeFlags, value) }))
-                    }
-                  />
-                ))}
-              </div>
-            </div>
-            <div>
-              <h3 className="font-bold text-cocoa">{t('dietary.customTitle')}</h3>
-              <p className="mb-2 text-sm text-muted">{t('dietary.customHint')}</p>
-              <div className="flex gap-2">
-                <input
-                  value={custom}
-                  onChange={(event) => setCustom(event.target.value)}
-                  onKeyDown={(event) => {
-                    if (event.key === 'Enter') addCustom(event);
-                  }}
-                  placeholder={t('dietary.customPlaceholder')}
-                  aria-label={t('dietary.customTitle')}
-                  className="min-w-0 flex-1 rounded-xl border border-border bg-cream px-4 py-2 text-cocoa"
-                />
-                <button
-                  type="button"
-                  onClick={() => addCustom()}
-                  className="rounded-xl bg-cocoa px-4 py-2 font-semibold text-cream"
-                >
-                  {t('dietary.add')}
-                </button>
-              </div>
-              <ul className="mt-3 flex flex-wrap gap-2">
-                {settings.excludeIngredients.map((word) => (
-                  <li
-                    key={word}
-                    className="flex items-center gap-1 rounded-full bg-creamDark py-1 ps-3 pe-1 text-sm text-cocoa"
-                  >
-                    <span dir="auto">{word}</span>
-                    <button
-                      type="button"
-                      aria-label={t('dietary.remove')}
-                      onClick={() =>
-                        setSettings((current) => ({
-                          ...current,
-                          excludeIngredients: current.excludeIngredients.filter((item) => item !== word),
-                        }))
-                      }
-                      className="flex h-6 w-6 items-center justify-center rounded-full hover:bg-border"
-                    >
-                      ×
-                    </button>
-                  </li>
-                ))}
-              </ul>
-            </div>
+            <ChoiceSection model={model} list="presets" values={dietPresets} group="presets" labels="preset" />
+            <ChoiceSection model={model} list="excludeFlags" values={allergenFlags} group="allergens" labels="flag" />
+            <CustomIngredients model={model} />
           </fieldset>
           <p className="rounded-xl border border-amber-200 bg-amber-50 px-4 py-3 text-sm text-amber-900">
             {t('dietary.disclaimer')}
@@ -205,7 +76,7 @@ export function DietaryDialog({ onClose, onSaved }: { onClose: () => void; onSav
             <button
               type="button"
               disabled={saving}
-              onClick={() => void save()}
+              onClick={() => void model.save()}
               className="rounded-full bg-orange px-6 py-2.5 font-semibold text-white shadow hover:bg-orange/90 disabled:opacity-60"
             >
               {saving ? t('common.saving') : t('common.save')}
@@ -221,5 +92,88 @@ export function DietaryDialog({ onClose, onSaved }: { onClose: () => void; onSav
         </div>
       )}
     </Dialog>
+  );
+}
+
+/** The diet presets or the allergens: a title, a hint and a grid of choices. */
+function ChoiceSection({
+  model,
+  list,
+  values,
+  group,
+  labels,
+}: {
+  model: DietaryDialogModel;
+  list: ChoiceList;
+  values: readonly string[];
+  group: 'presets' | 'allergens';
+  labels: 'preset' | 'flag';
+}) {
+  const t = useT();
+  const off = !model.settings.enabled;
+  return (
+    <div>
+      <h3 className="font-bold text-cocoa">{t(`dietary.${group}Title`)}</h3>
+      <p className="mb-2 text-sm text-muted">{t(`dietary.${group}Hint`)}</p>
+      <div className="grid grid-cols-1 gap-2 sm:grid-cols-2">
+        {values.map((value) => (
+          <ChoiceButton
+            key={value}
+            label={t(`dietary.${labels}.${value}`)}
+            chosen={model.settings[list].includes(value)}
+            disabled={off}
+            onToggle={() => model.toggle(list, value)}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** Ingredients of the member's own, typed one at a time, each with its "×". */
+function CustomIngredients({ model }: { model: DietaryDialogModel }) {
+  const t = useT();
+  const add = (event?: FormEvent) => {
+    event?.preventDefault();
+    model.addCustom();
+  };
+  return (
+    <div>
+      <h3 className="font-bold text-cocoa">{t('dietary.customTitle')}</h3>
+      <p className="mb-2 text-sm text-muted">{t('dietary.customHint')}</p>
+      <div className="flex gap-2">
+        <input
+          value={model.custom}
+          onChange={(event) => model.setCustom(event.target.value)}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') add(event);
+          }}
+          placeholder={t('dietary.customPlaceholder')}
+          aria-label={t('dietary.customTitle')}
+          className="min-w-0 flex-1 rounded-xl border border-border bg-cream px-4 py-2 text-cocoa"
+        />
+        <button type="button" onClick={() => add()} className="rounded-xl bg-cocoa px-4 py-2 font-semibold text-cream">
+          {t('dietary.add')}
+        </button>
+      </div>
+      <ul className="mt-3 flex flex-wrap gap-2">
+        {model.settings.excludeIngredients.map((word) => (
+          <li
+            key={word}
+            className="flex items-center gap-1 rounded-full bg-creamDark py-1 ps-3 pe-1 text-sm text-cocoa"
+          >
+            <span dir="auto">{word}</span>
+            <button
+              type="button"
+              aria-label={t('dietary.remove')}
+              onClick={() => model.removeCustom(word)}
+              className="flex h-6 w-6 items-center justify-center rounded-full hover:bg-border"
+            >
+              ×
+            </button>
+          </li>
+        ))}
+      </ul>
+    </div>
   );
 }

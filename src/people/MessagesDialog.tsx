@@ -1,10 +1,11 @@
 import { type FormEvent, useEffect, useRef, useState } from 'react';
-import { pathSegment, send } from '../core/api.ts';
+import { useAnswerGuard } from '../core/lateAnswers.ts';
 import { platform } from '../core/platform.ts';
 import { asObject, asRecords } from '../core/records.ts';
 import { tokenUserId } from '../core/session.ts';
+import { Dialog } from '../core/ui/Dialog.tsx';
 import { useT } from '../localization/i18n.ts';
-import { Dialog } from './Dialog.tsx';
+import { fetchConversation, sendMessage } from './api.ts';
 import { type Message, messageTime, readMessage } from './messageRecords.ts';
 
 export const CONVERSATION_REFRESH_MS = 3000;
@@ -26,26 +27,25 @@ export function MessagesDialog({
   const [scrollTick, setScrollTick] = useState(0);
   const end = useRef<HTMLDivElement>(null);
   const ownId = tokenUserId();
+  const guard = useAnswerGuard();
 
   useEffect(() => {
-    let live = true;
     const load = async () => {
-      const answer = await send(`/messages/${pathSegment(partnerId)}`, { auth: 'bearer' });
-      if (!live) return;
-      if (answer.kind === 'transport') platform.log('Error fetching messages:', answer.cause);
-      else if (answer.body.success === true) {
-        setMessages(asRecords(answer.body.data, readMessage));
+      // Each reload replaces the one before; the dialog closed, none is applied.
+      const current = guard.begin(`conversation:${partnerId}`);
+      const result = await fetchConversation(partnerId);
+      if (!current()) return;
+      if (!result.ok && result.transport) platform.log('Error fetching messages:', result.cause);
+      else if (result.ok) {
+        setMessages(asRecords(result.body.data, readMessage));
         setScrollTick((tick) => tick + 1);
       }
       setLoading(false);
     };
     void load();
     const timer = setInterval(() => void load(), CONVERSATION_REFRESH_MS);
-    return () => {
-      live = false;
-      clearInterval(timer);
-    };
-  }, [partnerId]);
+    return () => clearInterval(timer);
+  }, [partnerId, guard]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: scrolls after every change of the list.
   useEffect(() => {
@@ -55,13 +55,13 @@ export function MessagesDialog({
   const submit = async (event: FormEvent) => {
     event.preventDefault();
     if (text.trim() === '') return;
-    const answer = await send('/messages', { method: 'POST', auth: 'bearer', body: { receiver: partnerId, text } });
-    if (answer.kind === 'transport') {
-      platform.log('Error sending message:', answer.cause);
+    const result = await sendMessage(partnerId, text);
+    if (!result.ok && result.transport) {
+      platform.log('Error sending message:', result.cause);
       return;
     }
-    const stored = asObject(answer.body.data);
-    if (answer.body.success !== true || !stored) return;
+    const stored = result.ok ? asObject(result.body.data) : null;
+    if (!stored) return;
     setMessages((list) => [...list, readMessage(stored)]);
     setScrollTick((tick) => tick + 1);
     setText('');
@@ -76,7 +76,7 @@ export function MessagesDialog({
       }
       onClose={onClose}
       closeOnBackdrop={false}
-      wide
+      width="lg"
     >
       <div className="flex min-h-64 flex-col gap-2" aria-live="polite">
         {loading ? (

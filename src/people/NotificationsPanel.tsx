@@ -1,10 +1,12 @@
 import { useEffect, useState } from 'react';
-import { pathSegment, resolveMediaUrl, send } from '../core/api.ts';
+import { useAnswerGuard } from '../core/lateAnswers.ts';
 import { platform } from '../core/platform.ts';
 import { asRecords } from '../core/records.ts';
+import { resolveMediaUrl } from '../core/serverAddress.ts';
+import { timeAgo } from '../core/timeAgo.ts';
+import { Dialog } from '../core/ui/Dialog.tsx';
 import { useT } from '../localization/i18n.ts';
-import { timeAgo } from '../posts/timeAgo.ts';
-import { Dialog } from './Dialog.tsx';
+import { fetchNotifications, markNotificationRead } from './api.ts';
 import { type Notification, notificationKindText, readNotification } from './notificationRecords.ts';
 
 /** What other members did: loaded once per opening; a click marks a row read. */
@@ -12,29 +14,23 @@ export function NotificationsPanel({ onClose }: { onClose: () => void }) {
   const t = useT();
   const [items, setItems] = useState<Notification[]>([]);
   const [loading, setLoading] = useState(true);
+  const guard = useAnswerGuard();
 
   useEffect(() => {
-    let live = true;
-    void send('/notifications', { auth: 'bearer' }).then((answer) => {
-      if (!live) return;
-      if (answer.kind === 'transport') platform.log('Error fetching notifications:', answer.cause);
-      else if (answer.body.success === true) setItems(asRecords(answer.body.data, readNotification));
+    const current = guard.begin('notifications');
+    void fetchNotifications().then((result) => {
+      if (!current()) return;
+      if (!result.ok && result.transport) platform.log('Error fetching notifications:', result.cause);
+      else if (result.ok) setItems(asRecords(result.body.data, readNotification));
       setLoading(false);
     });
-    return () => {
-      live = false;
-    };
-  }, []);
+  }, [guard]);
 
   const markRead = async (item: Notification) => {
     if (item.read) return;
-    const answer = await send(`/notifications/${pathSegment(item._id)}/read`, {
-      method: 'PUT',
-      auth: 'bearer',
-      readBody: false,
-    });
-    if (answer.kind === 'transport') {
-      platform.log('Error marking notification read:', answer.cause);
+    const result = await markNotificationRead(item._id);
+    if (!result.ok && result.transport) {
+      platform.log('Error marking notification read:', result.cause);
       return;
     }
     setItems((list) => list.map((entry) => (entry === item ? { ...entry, read: true } : entry)));

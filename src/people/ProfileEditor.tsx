@@ -1,10 +1,11 @@
 import { type FormEvent, useState } from 'react';
-import { send } from '../core/api.ts';
+import { failures, failureText } from '../core/failures.ts';
 import { useToast } from '../core/notices/ToastStack.tsx';
 import { platform } from '../core/platform.ts';
 import type { User } from '../core/records.ts';
+import { Dialog } from '../core/ui/Dialog.tsx';
 import { useT } from '../localization/i18n.ts';
-import { Dialog } from './Dialog.tsx';
+import { updateProfile } from './api.ts';
 
 export const BIO_LIMIT = 150;
 
@@ -24,16 +25,13 @@ export function ProfileEditor({ user, onClose, onSaved }: { user: User; onClose:
       return;
     }
     setSaving(true);
-    const answer = await send('/users/me', { method: 'PUT', auth: 'bearer', body: { bio, website } });
+    const result = await updateProfile(bio, website);
     setSaving(false);
-    if (answer.kind === 'answer' && answer.body.success === true) {
+    if (result.ok) {
       onSaved();
       onClose();
-    } else if (answer.kind === 'answer') {
-      const text = answer.body.error;
-      showToast(typeof text === 'string' && text !== '' ? text : t('common.saveFailed'), 'error');
     } else {
-      showToast(t('common.saveFailed'), 'error');
+      showToast(failureText(result, failures.saveProfile), 'error');
     }
   };
 

@@ -1,7 +1,7 @@
 import type { FeedItem, User } from '../core/records.ts';
+import { loadMoreButton } from '../core/ui/buttons.ts';
 import { useT } from '../localization/i18n.ts';
-import { CompactItem } from '../posts/CompactItem.tsx';
-import { keyedItems } from '../posts/feed.ts';
+import { CompactGrid } from '../posts/index.ts';
 
 export interface ProfileViewProps {
   user: User;
@@ -87,21 +87,10 @@ export function ProfileView(props: ProfileViewProps) {
       </div>
       <div>
         <h3 className="mb-4 text-xl font-bold text-cocoa">{t('profile.myPosts')}</h3>
-        <ul className="grid grid-cols-1 gap-6 sm:grid-cols-2 lg:grid-cols-3">
-          {keyedItems(props.items).map(({ key, item }) => (
-            <li key={key}>
-              <CompactItem item={item} onImageClick={props.onImageClick} onOpenRecipe={props.onOpenRecipe} />
-            </li>
-          ))}
-        </ul>
+        <CompactGrid items={props.items} onImageClick={props.onImageClick} onOpenRecipe={props.onOpenRecipe} />
         {props.hasMore && (
           <div className="mt-8 flex justify-center">
-            <button
-              type="button"
-              onClick={props.onLoadMore}
-              disabled={props.loading}
-              className="rounded-full border-2 border-orange px-8 py-3 font-semibold text-orange hover:bg-orange hover:text-white disabled:opacity-50"
-            >
+            <button type="button" onClick={props.onLoadMore} disabled={props.loading} className={loadMoreButton}>
               {t('feed.loadMore', 'Load more')}
             </button>
           </div>

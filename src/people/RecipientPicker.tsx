@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { queryValue, send } from '../core/api.ts';
+import { useAnswerGuard } from '../core/lateAnswers.ts';
 import { platform } from '../core/platform.ts';
 import { asRecords, readUser, type User } from '../core/records.ts';
-import { Dialog } from './Dialog.tsx';
+import { Dialog } from '../core/ui/Dialog.tsx';
+import { searchRecipients } from './api.ts';
 
 /** Finds a member to write to. Its texts are fixed English. */
 export function RecipientPicker({
@@ -17,16 +18,20 @@ export function RecipientPicker({
   onClose: () => void;
 }) {
   const [text, setText] = useState('');
+  const guard = useAnswerGuard();
 
   const change = async (next: string) => {
     setText(next);
+    // Each keystroke replaces the lookup before it; a closed picker takes no answer.
+    const current = guard.begin();
     if (next.length < 2) {
       onResults([]);
       return;
     }
-    const answer = await send(`/search/users?q=${queryValue(next)}`, { auth: 'bearer' });
-    if (answer.kind === 'transport') platform.log('Error searching users:', answer.cause);
-    else if (answer.body.success === true) onResults(asRecords(answer.body.data, readUser));
+    const result = await searchRecipients(next);
+    if (!current()) return;
+    if (!result.ok && result.transport) platform.log('Error searching users:', result.cause);
+    else if (result.ok) onResults(asRecords(result.body.data, readUser));
   };
 
   return (

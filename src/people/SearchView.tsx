@@ -1,7 +1,7 @@
 import type { FeedItem } from '../core/records.ts';
+import { ChoiceChip } from '../core/ui/Chips.tsx';
 import { useT } from '../localization/i18n.ts';
-import { CompactItem } from '../posts/CompactItem.tsx';
-import { keyedItems } from '../posts/feed.ts';
+import { CompactGrid } from '../posts/index.ts';
 import { UserSearchResults } from './UserSearchResults.tsx';
 
 export interface SearchViewProps {
@@ -18,26 +18,6 @@ export interface SearchViewProps {
   onMessage: (id: string, username: string) => void;
 }
 
-function modeClass(active: boolean): string {
-  return `rounded-full px-4 py-2 text-sm font-semibold ${active ? 'bg-orange text-white shadow' : 'bg-creamDark text-brown hover:bg-border'}`;
-}
-
-function Grid({
-  items,
-  onImageClick,
-  onOpenRecipe,
-}: Pick<SearchViewProps, 'onImageClick' | 'onOpenRecipe'> & { items: FeedItem[] }) {
-  return (
-    <ul className="grid grid-cols-1 gap-6 sm:grid-cols-2 lg:grid-cols-3">
-      {keyedItems(items).map(({ key, item }) => (
-        <li key={key}>
-          <CompactItem item={item} onImageClick={onImageClick} onOpenRecipe={onOpenRecipe} />
-        </li>
-      ))}
-    </ul>
-  );
-}
-
 export function SearchView(props: SearchViewProps) {
   const t = useT();
   const { text, byIngredient } = props;
@@ -48,22 +28,12 @@ export function SearchView(props: SearchViewProps) {
         {t('search.title', 'Search')}
       </h2>
       <div className="flex flex-wrap gap-2">
-        <button
-          type="button"
-          aria-pressed={!byIngredient}
-          className={modeClass(!byIngredient)}
-          onClick={() => props.onModeChange(false)}
-        >
+        <ChoiceChip chosen={!byIngredient} onChoose={() => props.onModeChange(false)}>
           🔍 {t('search.modeGeneral', 'General')}
-        </button>
-        <button
-          type="button"
-          aria-pressed={byIngredient}
-          className={modeClass(byIngredient)}
-          onClick={() => props.onModeChange(true)}
-        >
+        </ChoiceChip>
+        <ChoiceChip chosen={byIngredient} onChoose={() => props.onModeChange(true)}>
           🥘 {t('search.modeIngredients', 'By ingredient')}
-        </button>
+        </ChoiceChip>
       </div>
       {byIngredient && (
         <p className="rounded-2xl border border-orange/30 bg-orange/10 px-4 py-3 text-sm text-brown">
@@ -84,7 +54,11 @@ export function SearchView(props: SearchViewProps) {
             <p className="mb-4 font-medium text-brown">
               {t('search.ingredientResults', undefined, { count: props.ingredientResults.length })}
             </p>
-            <Grid items={props.ingredientResults} onImageClick={props.onImageClick} onOpenRecipe={props.onOpenRecipe} />
+            <CompactGrid
+              items={props.ingredientResults}
+              onImageClick={props.onImageClick}
+              onOpenRecipe={props.onOpenRecipe}
+            />
           </div>
         )
       ) : (
@@ -102,7 +76,7 @@ export function SearchView(props: SearchViewProps) {
                 <p className="text-muted">{t('search.noResultsSubtitle')}</p>
               </div>
             ) : (
-              <Grid items={props.results} onImageClick={props.onImageClick} onOpenRecipe={props.onOpenRecipe} />
+              <CompactGrid items={props.results} onImageClick={props.onImageClick} onOpenRecipe={props.onOpenRecipe} />
             ))}
         </div>
       )}

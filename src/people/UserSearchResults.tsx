@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
-import { pathSegment, send } from '../core/api.ts';
+import { useEffect, useState } from 'react';
+import { useAnswerGuard } from '../core/lateAnswers.ts';
 import { platform } from '../core/platform.ts';
 import { asRecords, readUser, type User } from '../core/records.ts';
+import { searchMembers } from './api.ts';
 
 /** People whose names match the text, looked up at once from two characters. */
 export function UserSearchResults({
@@ -14,25 +15,20 @@ export function UserSearchResults({
   onMessage: (id: string, username: string) => void;
 }) {
   const [users, setUsers] = useState<User[]>([]);
-  const mounted = useRef(true);
+  const guard = useAnswerGuard();
   useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  useEffect(() => {
+    // Each text replaces the lookup before it; the list shown stays until the next answer.
+    const current = guard.begin('members');
     if (text.length <= 1) {
       setUsers([]);
       return;
     }
-    // Answers are applied as they arrive; the list shown stays until the next one.
-    void send(`/users/search/${pathSegment(text)}`).then((answer) => {
-      if (!mounted.current) return;
-      if (answer.kind === 'transport') platform.log('User search error:', answer.cause);
-      else if (answer.body.success === true) setUsers(asRecords(answer.body.data, readUser));
+    void searchMembers(text).then((result) => {
+      if (!current()) return;
+      if (!result.ok && result.transport) platform.log('User search error:', result.cause);
+      else if (result.ok) setUsers(asRecords(result.body.data, readUser));
     });
-  }, [text]);
+  }, [text, guard]);
   if (users.length === 0) return null;
   return (
     <section aria-labelledby="user-results" className="mb-8">

@@ -1,5 +1,4 @@
-import type { Json } from '../core/api.ts';
-import { asId, asObject, asText } from '../core/records.ts';
+import { asId, asObject, asText, type Json } from '../core/records.ts';
 
 export interface Message {
   _id: string;

@@ -1,5 +1,4 @@
-import type { Json } from '../core/api.ts';
-import { asBoolean, asId, asObject, asText, readUserSummary, type UserSummary } from '../core/records.ts';
+import { asBoolean, asId, asObject, asText, type Json, readUserSummary, type UserSummary } from '../core/records.ts';
 
 export interface Notification {
   _id: string;

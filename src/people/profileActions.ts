@@ -1,46 +1,48 @@
-// The member's own posts and recipes on the profile, twelve at a time.
-import { queryValue, send } from '../core/api.ts';
+// The member's own posts and recipes on the profile, twelve at a time: the people
+// feature's profile slice of the client store and its load action.
+import { guardOf } from '../core/lateAnswers.ts';
 import { platform } from '../core/platform.ts';
-import { readFeedItems } from '../core/records.ts';
-import type { ShellState, ShellStore } from '../core/shell/store.ts';
+import { type FeedItem, readFeedItems, type User } from '../core/records.ts';
+import type { SessionState } from '../core/session.ts';
+import type { SliceStore } from '../core/store.ts';
+import { fetchProfileItems } from './api.ts';
 
-export const PROFILE_PAGE_SIZE = 12;
+export interface ProfileListState {
+  profileItems: FeedItem[];
+  profileCursor: string | null;
+  profileHasMore: boolean;
+  profileLoading: boolean;
+  /** The recipient picker's last results; they outlive the picker. */
+  pickerResults: User[];
+}
 
-export async function loadProfilePosts(store: ShellStore, append = false): Promise<void> {
+export function initialProfileListState(): ProfileListState {
+  return { profileItems: [], profileCursor: null, profileHasMore: false, profileLoading: false, pickerResults: [] };
+}
+
+export type ProfileStore = SliceStore<ProfileListState & SessionState>;
+
+export async function loadProfilePosts(store: ProfileStore, append = false): Promise<void> {
   const { currentUser, profileCursor } = store.getState();
   if (!currentUser?._id) return;
   store.setState({ profileLoading: true });
-  let path = `/posts?user=${queryValue(currentUser._id)}&limit=${PROFILE_PAGE_SIZE}`;
-  if (append && profileCursor) path += `&cursor=${queryValue(profileCursor)}`;
-  const answer = await send(path);
-  if (answer.kind === 'transport') platform.log('Error fetching profile posts:', answer.cause);
-  else if (answer.body.success === true) {
-    const items = readFeedItems(answer.body.data);
-    const next = answer.body.nextCursor;
+  const current = guardOf(store).begin('profileList');
+  const result = await fetchProfileItems(currentUser._id, append ? profileCursor : null);
+  if (!current()) return;
+  if (!result.ok && result.transport) platform.log('Error fetching profile posts:', result.cause);
+  else if (result.ok) {
+    const items = readFeedItems(result.body.data);
+    const next = result.body.nextCursor;
     store.setState((state) => ({
       profileItems: append ? [...state.profileItems, ...items] : items,
       profileCursor: typeof next === 'string' && next !== '' ? next : null,
-      profileHasMore: answer.body.hasMore === true,
+      profileHasMore: result.body.hasMore === true,
     }));
   }
   store.setState({ profileLoading: false });
 }
 
-function profileKey(state: ShellState): string | null {
-  return state.profile && state.currentUser ? state.currentUser._id : null;
-}
-
-/**
- * Loads the first page whenever the profile flag becomes set with a member loaded,
- * and whenever the member's id changes while it is set. Returns the unsubscribe.
- */
-export function watchProfile(store: ShellStore): () => void {
-  let last = profileKey(store.getState());
-  if (last !== null) void loadProfilePosts(store);
-  return store.subscribe((state) => {
-    const key = profileKey(state);
-    const previous = last;
-    last = key;
-    if (key !== null && key !== previous) void loadProfilePosts(store);
-  });
+/** The recipient picker's results, kept for its next opening. */
+export function keepRecipients(store: SliceStore<ProfileListState>, users: User[]): void {
+  store.setState({ pickerResults: users });
 }

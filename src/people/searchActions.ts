@@ -1,12 +1,32 @@
-// The search view's work: a 400 ms pause after typing, then one text search in the
-// mode that was in force when the text was typed.
-import { queryValue, send } from '../core/api.ts';
+// The search view's slice of the client store and its work: a 400 ms pause after
+// typing, then one text search in the mode that was in force when the text was typed.
+import { guardOf } from '../core/lateAnswers.ts';
 import { platform } from '../core/platform.ts';
-import { readFeedItems } from '../core/records.ts';
-import type { ShellStore } from '../core/shell/store.ts';
+import { type FeedItem, readFeedItems } from '../core/records.ts';
+import type { SliceStore } from '../core/store.ts';
+import { searchItems } from './api.ts';
+
+export interface SearchState {
+  searchText: string;
+  searchByIngredient: boolean;
+  searchResults: FeedItem[];
+  searchIngredientResults: FeedItem[];
+  searching: boolean;
+}
+
+export function initialSearchState(): SearchState {
+  return {
+    searchText: '',
+    searchByIngredient: false,
+    searchResults: [],
+    searchIngredientResults: [],
+    searching: false,
+  };
+}
+
+export type SearchStore = SliceStore<SearchState>;
 
 export const SEARCH_PAUSE_MS = 400;
-export const SEARCH_LIMIT = 20;
 
 /** The one pending search of the client; it belongs to the shell and outlives the view. */
 let pemuroSearchTimeout: ReturnType<typeof setTimeout> | undefined;
@@ -16,22 +36,26 @@ function cancelPendingSearch(): void {
   pemuroSearchTimeout = undefined;
 }
 
-// The member's token goes along when one is stored, so the server can apply their food filter.
-async function runSearch(store: ShellStore, mode: 'posts' | 'ingredients', text: string): Promise<void> {
-  const answer = await send(`/search/${mode}?q=${queryValue(text)}&limit=${SEARCH_LIMIT}`, { auth: 'bearerIfStored' });
-  if (answer.kind === 'transport') platform.log('Search error:', answer.cause);
-  else if (answer.body.success === true) {
-    const items = readFeedItems(answer.body.data);
+async function runSearch(store: SearchStore, mode: 'posts' | 'ingredients', text: string): Promise<void> {
+  // A newer search in the same mode replaces this one.
+  const current = guardOf(store).begin(`search:${mode}`);
+  const result = await searchItems(mode, text);
+  if (!current()) return;
+  if (!result.ok && result.transport) platform.log('Search error:', result.cause);
+  else if (result.ok) {
+    const items = readFeedItems(result.body.data);
     store.setState(mode === 'posts' ? { searchResults: items } : { searchIngredientResults: items });
   }
   store.setState({ searching: false });
 }
 
-export function changeSearchText(store: ShellStore, text: string): void {
+export function changeSearchText(store: SearchStore, text: string): void {
   const mode = store.getState().searchByIngredient ? 'ingredients' : 'posts';
   store.setState({ searchText: text });
   cancelPendingSearch();
   if (text.trim().length < 3) {
+    // Too short to search: an answer still on its way for the longer text is dropped.
+    for (const kind of ['search:posts', 'search:ingredients']) guardOf(store).begin(kind);
     store.setState({ searchResults: [], searchIngredientResults: [], searching: false });
     return;
   }
@@ -42,6 +66,6 @@ export function changeSearchText(store: ShellStore, text: string): void {
   }, SEARCH_PAUSE_MS);
 }
 
-export function chooseSearchMode(store: ShellStore, byIngredient: boolean): void {
+export function chooseSearchMode(store: SearchStore, byIngredient: boolean): void {
   store.setState({ searchByIngredient: byIngredient, searchIngredientResults: [] });
 }

@@ -1,10 +1,13 @@
 import { type FormEvent, useCallback, useEffect, useId, useState } from 'react';
-import { call, failureText, pathSegment, send } from '../core/api.ts';
+import { failures, failureText } from '../core/failures.ts';
+import { useAnswerGuard } from '../core/lateAnswers.ts';
 import { useToast } from '../core/notices/ToastStack.tsx';
-import { Overlay } from '../core/Overlay.tsx';
 import { platform } from '../core/platform.ts';
 import { asObject, asRecords, asText, readUserSummary } from '../core/records.ts';
+import { primaryButton, secondaryButton } from '../core/ui/buttons.ts';
+import { Overlay } from '../core/ui/Overlay.tsx';
 import { useT } from '../localization/i18n.ts';
+import { addComment, fetchPostWithComments } from './api.ts';
 
 /** A comment as the dialog shows it: the author's name (empty when unknown) and the text. */
 export interface Comment {
@@ -35,17 +38,21 @@ export function CommentsDialog({
   const [comments, setComments] = useState<Comment[]>([]);
   const [loading, setLoading] = useState(true);
   const [text, setText] = useState('');
+  const guard = useAnswerGuard();
 
   // Replaces the list when the server answers with `success`; any failure only goes to the log.
+  // A newer load replaces an older one; once the dialog has closed, none is applied.
   const load = useCallback(async () => {
-    const answer = await send(`/posts/${pathSegment(postId)}`);
-    if (answer.kind === 'transport') {
-      platform.log('Error fetching comments:', answer.cause);
-    } else if (answer.body.success === true) {
-      setComments(readComments(asObject(answer.body.data)?.comments));
+    const current = guard.begin('comments');
+    const result = await fetchPostWithComments(postId);
+    if (!current()) return;
+    if (!result.ok && result.transport) {
+      platform.log('Error fetching comments:', result.cause);
+    } else if (result.ok) {
+      setComments(readComments(asObject(result.body.data)?.comments));
     }
     setLoading(false);
-  }, [postId]);
+  }, [postId, guard]);
 
   useEffect(() => {
     void load();
@@ -59,11 +66,7 @@ export function CommentsDialog({
       showToast(t('auth.loginFirst', 'Please login first'), 'error');
       return;
     }
-    const result = await call(`/posts/${pathSegment(postId)}/comments`, 'success', {
-      method: 'POST',
-      auth: 'bearer',
-      body: { text },
-    });
+    const result = await addComment(postId, text);
     if (result.ok) {
       setText('');
       // The old list stays in view until the new one replaces it.
@@ -71,7 +74,7 @@ export function CommentsDialog({
       onCommentAdded();
       return;
     }
-    showToast(failureText(result, t('common.commentFailed', 'Could not post your comment.')), 'error');
+    showToast(failureText(result, failures.addComment), 'error');
   }
 
   return (
@@ -112,17 +115,10 @@ export function CommentsDialog({
           className="w-full resize-none rounded-xl border border-border px-3 py-2 text-cocoa placeholder:text-muted focus:outline-none focus-visible:ring-2 focus-visible:ring-orange"
         />
         <div className="flex gap-2">
-          <button
-            type="submit"
-            className="flex-1 rounded-full bg-orange px-4 py-2 font-semibold text-white hover:bg-orange/90 focus-visible:ring-2 focus-visible:ring-cocoa focus-visible:ring-offset-2 focus-visible:outline-none"
-          >
+          <button type="submit" className={`flex-1 px-4 py-2 ${primaryButton}`}>
             {t('comment.post', 'Post')}
           </button>
-          <button
-            type="button"
-            onClick={onClose}
-            className="flex-1 rounded-full bg-creamDark px-4 py-2 font-semibold text-brown hover:bg-border focus-visible:ring-2 focus-visible:ring-orange focus-visible:outline-none"
-          >
+          <button type="button" onClick={onClose} className={`flex-1 px-4 py-2 ${secondaryButton}`}>
             {t('common.close', 'Close')}
           </button>
         </div>

@@ -1,20 +1,27 @@
-import type { FeedItem } from '../core/records.ts';
-import { RecipeCard } from '../recipes/RecipeCard.tsx';
+import { type FeedItem, feedItemKey } from '../core/records.ts';
+import { ItemGrid } from '../core/ui/ItemGrid.tsx';
+import { RecipeCard } from '../recipes/index.ts';
 import { PostCard } from './PostCard.tsx';
 
-/** One item of a grid of mixed items: a recipe card, or a post card in its compact form. */
-export function CompactItem({
-  item,
-  onImageClick,
-  onOpenRecipe,
-}: {
-  item: FeedItem;
+interface CompactProps {
   onImageClick: (url: string) => void;
   onOpenRecipe: (recipeId: string) => void;
-}) {
+}
+
+/** One item of a grid of mixed items: a recipe card, or a post card in its compact form. */
+export function CompactItem({ item, onImageClick, onOpenRecipe }: CompactProps & { item: FeedItem }) {
   if (item.kind === 'recipe') {
     const { recipe } = item;
     return <RecipeCard recipe={recipe} onClick={() => onOpenRecipe(recipe._id)} />;
   }
   return <PostCard post={item.post} variant="compact" onImageClick={onImageClick} />;
+}
+
+/** A grid of mixed items in their compact form (Explore, Saved, Search, Profile). */
+export function CompactGrid({ items, ...actions }: CompactProps & { items: readonly FeedItem[] }) {
+  return (
+    <ItemGrid items={items} idOf={feedItemKey}>
+      {(item) => <CompactItem item={item} {...actions} />}
+    </ItemGrid>
+  );
 }

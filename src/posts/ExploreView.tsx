@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import type { FeedItem } from '../core/records.ts';
 import { useT } from '../localization/i18n.ts';
-import { CompactItem } from './CompactItem.tsx';
-import { exploreItems, keyedItems } from './feed.ts';
+import { CompactGrid } from './CompactItem.tsx';
+import { exploreItems } from './feed.ts';
 
 /** The most-liked of the loaded items; it sends no request of its own. */
 export function ExploreView({
@@ -22,13 +22,7 @@ export function ExploreView({
         {t('explore.title', 'Explore')}
       </h2>
       <p className="mt-1 mb-6 font-medium text-brown">{t('explore.trending', 'Trending')}</p>
-      <ul className="grid grid-cols-1 gap-6 sm:grid-cols-2 lg:grid-cols-3">
-        {keyedItems(items).map(({ key, item }) => (
-          <li key={key}>
-            <CompactItem item={item} onImageClick={onImageClick} onOpenRecipe={onOpenRecipe} />
-          </li>
-        ))}
-      </ul>
+      <CompactGrid items={items} onImageClick={onImageClick} onOpenRecipe={onOpenRecipe} />
     </section>
   );
 }

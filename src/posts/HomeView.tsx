@@ -1,9 +1,11 @@
 import { useRef } from 'react';
-import type { FeedItem, Post, User } from '../core/records.ts';
-import type { FeedFilter } from '../core/shell/store.ts';
+import { type FeedItem, feedItemKey, type Post, type User } from '../core/records.ts';
+import { loadMoreButton } from '../core/ui/buttons.ts';
+import { ChoiceChip } from '../core/ui/Chips.tsx';
+import { ItemGrid } from '../core/ui/ItemGrid.tsx';
 import { useT } from '../localization/i18n.ts';
-import { RecipeCard } from '../recipes/RecipeCard.tsx';
-import { keyedItems } from './feed.ts';
+import { RecipeCard } from '../recipes/index.ts';
+import type { FeedFilter } from './feed.ts';
 import { Hero } from './Hero.tsx';
 import { PostCard } from './PostCard.tsx';
 
@@ -30,12 +32,6 @@ export interface HomeViewProps {
   onStart: () => void;
   onOpenRecipe: (recipeId: string) => void;
   cardActions: PostCardActions;
-}
-
-function filterClass(active: boolean): string {
-  return `rounded-full px-4 py-2 text-sm font-semibold transition-colors ${
-    active ? 'bg-orange text-white shadow' : 'bg-creamDark text-brown hover:bg-border'
-  }`;
 }
 
 export function HomeView(props: HomeViewProps) {
@@ -74,52 +70,36 @@ export function HomeView(props: HomeViewProps) {
         </div>
         {signedIn && (
           <div className="mb-6 flex gap-2">
-            <button
-              type="button"
-              aria-pressed={props.filter === 'all'}
-              className={filterClass(props.filter === 'all')}
-              onClick={() => props.onChooseFilter('all')}
-            >
+            <ChoiceChip chosen={props.filter === 'all'} onChoose={() => props.onChooseFilter('all')}>
               {t('feed.allPosts', 'All posts')}
-            </button>
-            <button
-              type="button"
-              aria-pressed={props.filter === 'following'}
-              className={filterClass(props.filter === 'following')}
-              onClick={() => props.onChooseFilter('following')}
-            >
+            </ChoiceChip>
+            <ChoiceChip chosen={props.filter === 'following'} onChoose={() => props.onChooseFilter('following')}>
               {t('feed.following', 'Following')}
-            </button>
+            </ChoiceChip>
           </div>
         )}
         {feed.length === 0 ? (
           <EmptyFeed signedIn={signedIn} onShare={props.onShare} />
         ) : (
           <>
-            <ul className="grid grid-cols-1 gap-6 sm:grid-cols-2 lg:grid-cols-3">
-              {keyedItems(feed).map(({ key, item }) => (
-                <li key={key}>
-                  {item.kind === 'recipe' ? (
-                    <RecipeCard recipe={item.recipe} onClick={() => props.onOpenRecipe(item.recipe._id)} />
-                  ) : (
-                    <PostCard
-                      post={item.post}
-                      signedIn={signedIn}
-                      currentUser={props.currentUser}
-                      variant="feed"
-                      {...props.cardActions}
-                    />
-                  )}
-                </li>
-              ))}
-            </ul>
+            <ItemGrid items={feed} idOf={feedItemKey}>
+              {(item) =>
+                item.kind === 'recipe' ? (
+                  <RecipeCard recipe={item.recipe} onClick={() => props.onOpenRecipe(item.recipe._id)} />
+                ) : (
+                  <PostCard
+                    post={item.post}
+                    signedIn={signedIn}
+                    currentUser={props.currentUser}
+                    variant="feed"
+                    {...props.cardActions}
+                  />
+                )
+              }
+            </ItemGrid>
             {props.hasMore && (
               <div className="mt-8 flex justify-center">
-                <button
-                  type="button"
-                  onClick={props.onLoadMore}
-                  className="rounded-full border-2 border-orange px-8 py-3 font-semibold text-orange hover:bg-orange hover:text-white"
-                >
+                <button type="button" onClick={props.onLoadMore} className={loadMoreButton}>
                   {t('feed.loadMore', 'Load more')}
                 </button>
               </div>

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { resolveMediaUrl } from '../core/api.ts';
 import { overridePlatform } from '../core/platform.ts';
 import { type Post, readPost, readUser, type User } from '../core/records.ts';
+import { resolveMediaUrl } from '../core/serverAddress.ts';
 import { PostCard } from './PostCard.tsx';
 import { placeholderImage } from './placeholder.ts';
 

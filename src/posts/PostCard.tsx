@@ -1,12 +1,13 @@
 // One meal post. The `feed` variant carries the author line and every action; the
 // `compact` variant (Explore, Saved, Search, Profile grids) shows the media, the
 // caption and the ingredient chips, and its only action is the image click.
-import type { Post, User } from '../core/records.ts';
-import { isOwnPost } from '../core/shell/store.ts';
+
+import { isAuthor, type Post, type User } from '../core/records.ts';
+import { timeAgo } from '../core/timeAgo.ts';
+import { AuthorBadge, authorName } from '../core/ui/AuthorBadge.tsx';
+import { TextChips } from '../core/ui/Chips.tsx';
 import { useT } from '../localization/i18n.ts';
-import { AuthorBadge, authorName } from './AuthorBadge.tsx';
 import { PostMedia } from './PostMedia.tsx';
-import { timeAgo } from './timeAgo.ts';
 
 export interface PostCardProps {
   post: Post;
@@ -36,8 +37,8 @@ export function PostCard(props: PostCardProps) {
             {post.caption}
           </p>
         )}
-        {compact && <Chips texts={post.ingredients} className="bg-creamDark text-brown" />}
-        {!compact && <Chips texts={post.hashtags} className="bg-orange/10 text-orange" />}
+        {compact && <TextChips texts={post.ingredients} className="bg-creamDark text-brown" />}
+        {!compact && <TextChips texts={post.hashtags} className="bg-orange/10 text-orange" />}
         {!compact && <ActionRow {...props} />}
       </div>
     </article>
@@ -52,7 +53,7 @@ function AuthorLine({ post, signedIn = false, currentUser = null, onFollow, onMe
   const authorId = author?._id ?? '';
   const username = author?.username ?? '';
   // Follow and message need someone to address: a post without an author id gets neither.
-  const showPeopleActions = signedIn && authorId !== '' && !isOwnPost(post, currentUser);
+  const showPeopleActions = signedIn && authorId !== '' && !isAuthor(post, currentUser);
   const following = currentUser?.following.includes(authorId) ?? false;
   const age = timeAgo(post.createdAt);
   return (
@@ -93,29 +94,9 @@ function AuthorLine({ post, signedIn = false, currentUser = null, onFollow, onMe
   );
 }
 
-/** One chip per text, in order and as received; repeated texts each keep their chip. */
-function Chips({ texts, className }: { texts: string[]; className: string }) {
-  if (texts.length === 0) return null;
-  const seen = new Map<string, number>();
-  const keyed = texts.map((text) => {
-    const count = seen.get(text) ?? 0;
-    seen.set(text, count + 1);
-    return { key: `${text}#${count}`, text };
-  });
-  return (
-    <ul className="flex flex-wrap gap-2">
-      {keyed.map(({ key, text }) => (
-        <li key={key} dir="auto" className={`rounded-full px-2.5 py-0.5 text-xs font-medium ${className}`}>
-          {text}
-        </li>
-      ))}
-    </ul>
-  );
-}
-
 function ActionRow({ post, currentUser = null, onLike, onComment, onSave, onEdit, onDelete }: PostCardProps) {
   const t = useT();
-  const own = isOwnPost(post, currentUser);
+  const own = isAuthor(post, currentUser);
   return (
     <div className="mt-auto flex flex-wrap items-center gap-1 border-t border-border pt-3">
       <button type="button" className={actionClass} onClick={() => onLike?.(post._id)}>

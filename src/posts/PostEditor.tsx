@@ -1,10 +1,12 @@
 import { type FormEvent, useId, useState } from 'react';
-import { call, failureText, pathSegment } from '../core/api.ts';
+import { failures, failureText } from '../core/failures.ts';
 import { useToast } from '../core/notices/ToastStack.tsx';
-import { Overlay } from '../core/Overlay.tsx';
 import { platform } from '../core/platform.ts';
 import type { Post } from '../core/records.ts';
+import { primaryButton, secondaryButton } from '../core/ui/buttons.ts';
+import { Overlay } from '../core/ui/Overlay.tsx';
 import { useT } from '../localization/i18n.ts';
+import { updatePost } from './api.ts';
 
 /** The post's address: its `id`, or its `_id` when it has no `id`. */
 export function editedPostId(post: Pick<Post, 'id' | '_id'>): string {
@@ -34,18 +36,14 @@ export function PostEditor({
       showToast(t('auth.loginFirst', 'Please login first'), 'error');
       return;
     }
-    const result = await call(`/posts/${pathSegment(editedPostId(post))}`, 'success', {
-      method: 'PUT',
-      auth: 'bearer',
-      body: { caption, location: place },
-    });
+    const result = await updatePost(editedPostId(post), caption, place);
     if (result.ok) {
       showToast(t('common.updated', 'Updated successfully'), 'success');
       onPostUpdated();
       onClose();
       return;
     }
-    showToast(failureText(result, t('common.saveFailed', 'Could not save your changes. Please try again.')), 'error');
+    showToast(failureText(result, failures.editPost), 'error');
   }
 
   const field =
@@ -75,17 +73,10 @@ export function PostEditor({
           className={field}
         />
         <div className="mt-1 flex gap-2">
-          <button
-            type="submit"
-            className="flex-1 rounded-full bg-orange px-4 py-2 font-semibold text-white hover:bg-orange/90 focus-visible:ring-2 focus-visible:ring-cocoa focus-visible:ring-offset-2 focus-visible:outline-none"
-          >
+          <button type="submit" className={`flex-1 px-4 py-2 ${primaryButton}`}>
             {t('common.save', 'Save')}
           </button>
-          <button
-            type="button"
-            onClick={onClose}
-            className="flex-1 rounded-full bg-creamDark px-4 py-2 font-semibold text-brown hover:bg-border focus-visible:ring-2 focus-visible:ring-orange focus-visible:outline-none"
-          >
+          <button type="button" onClick={onClose} className={`flex-1 px-4 py-2 ${secondaryButton}`}>
             {t('common.cancel', 'Cancel')}
           </button>
         </div>

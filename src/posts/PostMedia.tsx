@@ -1,9 +1,9 @@
 // The media area of a post card: YouTube's embedded player, an uploaded video, or a
 // picture that falls back to the built-in placeholder.
 import { type ReactNode, useState } from 'react';
-import { resolveMediaUrl } from '../core/api.ts';
 import { platform } from '../core/platform.ts';
 import type { Post } from '../core/records.ts';
+import { resolveMediaUrl } from '../core/serverAddress.ts';
 import { useT } from '../localization/i18n.ts';
 import { isVideoPost, isYouTubeLink, youTubeEmbedUrl, youTubeVideoId } from './media.ts';
 import { placeholderImage } from './placeholder.ts';

@@ -1,7 +1,6 @@
 import type { FeedItem } from '../core/records.ts';
 import { useT } from '../localization/i18n.ts';
-import { CompactItem } from './CompactItem.tsx';
-import { keyedItems } from './feed.ts';
+import { CompactGrid } from './CompactItem.tsx';
 import { readSavedPosts } from './postActions.ts';
 
 /** The id an item is saved under: its `id` when it carries one, else its `_id`. */
@@ -40,13 +39,7 @@ export function SavedView({
           <p className="text-muted">{t('saved.emptySubtitle', 'Posts you save will appear here')}</p>
         </div>
       ) : (
-        <ul className="grid grid-cols-1 gap-6 sm:grid-cols-2 lg:grid-cols-3">
-          {keyedItems(items).map(({ key, item }) => (
-            <li key={key}>
-              <CompactItem item={item} onImageClick={onImageClick} onOpenRecipe={onOpenRecipe} />
-            </li>
-          ))}
-        </ul>
+        <CompactGrid items={items} onImageClick={onImageClick} onOpenRecipe={onOpenRecipe} />
       )}
     </section>
   );

@@ -1,7 +1,10 @@
 // The rules of the post composer that need no screen: the categories, how hashtags
 // and ingredients are read from what the member typed, how a pasted address is
 // completed, which media a submission carries and the body of the create request.
+import type { MediaKind } from '../core/upload.ts';
 import { isVideoLink } from './media.ts';
+
+export type { MediaKind };
 
 export interface PostCategory {
   value: string;
@@ -26,7 +29,6 @@ export const postCategories: readonly PostCategory[] = [
 export const DEFAULT_CATEGORY = 'food';
 
 export type MediaMode = 'url' | 'file';
-export type MediaKind = 'image' | 'video';
 
 /**
  * Every "#" followed by ASCII letters, digits or underscores, in the title and then

@@ -1,9 +1,9 @@
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { api, server } from '../../test/server.ts';
+import { createTestStore } from '../../test/store.ts';
 import { overridePlatform, platform } from '../core/platform.ts';
 import { type FeedItem, readFeedItems, readUser } from '../core/records.ts';
-import { createShellStore } from '../core/shell/store.ts';
 import { chooseFeedFilter, exploreItems, loadMoreFeed, refreshFeed, resetFeed } from './feed.ts';
 
 const post = (id: string, author = 'a1', likes?: number) => ({
@@ -47,7 +47,7 @@ describe('feed paging', () => {
       },
       'c/2+x': { success: true, data: [post('p3')], nextCursor: null, hasMore: false },
     });
-    const store = createShellStore();
+    const store = createTestStore();
     await resetFeed(store);
     expect(ids(store.getState().feed)).toEqual(['p1', 'r:r1']);
     expect(store.getState()).toMatchObject({ feedCursor: 'c/2+x', feedHasMore: true, loading: false });
@@ -63,13 +63,13 @@ describe('feed paging', () => {
   it('carries the member’s token so the server can apply the food filter', async () => {
     const seen = feedServer({ '': { data: [] } });
     platform.credentials.setToken('member-token');
-    await refreshFeed(createShellStore());
+    await refreshFeed(createTestStore());
     expect(seen[0]?.auth).toBe('Bearer member-token');
   });
 
   it('without hasMore hides more; without nextCursor the next load replaces the list with page one', async () => {
     feedServer({ '': { data: [post('p1')] } });
-    const store = createShellStore({ feed: readFeedItems([post('old')]), feedCursor: null });
+    const store = createTestStore({ feed: readFeedItems([post('old')]), feedCursor: null });
     await loadMoreFeed(store);
     expect(ids(store.getState().feed)).toEqual(['p1']);
     expect(store.getState().feedHasMore).toBe(false);
@@ -81,7 +81,7 @@ describe('feed paging', () => {
       c2: { data: [post('p2')], nextCursor: 'c3', hasMore: true },
       c3: { data: [post('p3')], nextCursor: 'c4', hasMore: true },
     });
-    const store = createShellStore();
+    const store = createTestStore();
     await refreshFeed(store);
     await loadMoreFeed(store);
     await loadMoreFeed(store);
@@ -98,7 +98,7 @@ describe('feed paging', () => {
     server.use(http.get(api('/posts'), answer));
     const log = vi.fn();
     const restore = overridePlatform({ log });
-    const store = createShellStore({ feed: readFeedItems([post('kept')]), feedCursor: 'c9', feedHasMore: true });
+    const store = createTestStore({ feed: readFeedItems([post('kept')]), feedCursor: 'c9', feedHasMore: true });
     await loadMoreFeed(store);
     restore();
     expect(ids(store.getState().feed)).toEqual(['kept']);
@@ -108,7 +108,7 @@ describe('feed paging', () => {
 
   it('reads wrongly typed answers as missing fields', async () => {
     feedServer({ '': { data: { not: 'a list' }, nextCursor: 12, hasMore: 'yes' } });
-    const store = createShellStore();
+    const store = createTestStore();
     await refreshFeed(store);
     expect(store.getState()).toMatchObject({ feed: [], feedCursor: null, feedHasMore: false, loading: false });
   });
@@ -119,24 +119,24 @@ describe('the following filter', () => {
 
   it('keeps only items by followed members once the member is known', async () => {
     feedServer({ '': page });
-    const store = createShellStore({ currentUser: readUser({ _id: 'me', following: ['a2', 'a3'] }) });
+    const store = createTestStore({ currentUser: readUser({ _id: 'me', following: ['a2', 'a3'] }) });
     await chooseFeedFilter(store, 'following');
     expect(ids(store.getState().feed)).toEqual(['p2', 'p3']);
   });
 
   it('keeps nothing for a member who follows nobody, and everything before the member arrives', async () => {
     feedServer({ '': page });
-    const nobody = createShellStore({ currentUser: readUser({ _id: 'me', following: [] }) });
+    const nobody = createTestStore({ currentUser: readUser({ _id: 'me', following: [] }) });
     await chooseFeedFilter(nobody, 'following');
     expect(nobody.getState().feed).toEqual([]);
-    const early = createShellStore();
+    const early = createTestStore();
     await chooseFeedFilter(early, 'following');
     expect(ids(early.getState().feed)).toEqual(['p1', 'p2', 'p3']);
   });
 
   it('choosing the filter in force reloads the first page', async () => {
     const seen = feedServer({ '': page });
-    const store = createShellStore();
+    const store = createTestStore();
     await chooseFeedFilter(store, 'all');
     await chooseFeedFilter(store, 'all');
     expect(seen).toHaveLength(2);

@@ -1,64 +1,85 @@
 // The feed: pages of nine posts and recipes, newest first, cursor-paged by the server.
-import { queryValue, send } from '../core/api.ts';
+// Its state is the posts feature's slice of the client store; it survives leaving and
+// re-entering the home and explore views.
+import { guardOf } from '../core/lateAnswers.ts';
 import { platform } from '../core/platform.ts';
-import { type FeedItem, feedItemAuthorId, feedItemId, feedItemLikes, readFeedItems } from '../core/records.ts';
-import type { FeedFilter, ShellState, ShellStore } from '../core/shell/store.ts';
+import { type FeedItem, feedItemAuthorId, feedItemLikes, readFeedItems, type User } from '../core/records.ts';
+import type { GroundState } from '../core/session.ts';
+import type { SliceStore } from '../core/store.ts';
+import { fetchFeedPage } from './api.ts';
 
-export const FEED_PAGE_SIZE = 9;
+export type FeedFilter = 'all' | 'following';
+
+export interface FeedState {
+  /** The first feed page has not been answered yet: the loading screen shows. */
+  loading: boolean;
+  feed: FeedItem[];
+  feedCursor: string | null;
+  feedHasMore: boolean;
+  feedFilter: FeedFilter;
+}
+
+export function initialFeedState(): FeedState {
+  return { loading: true, feed: [], feedCursor: null, feedHasMore: true, feedFilter: 'all' };
+}
+
+export type FeedStore = SliceStore<FeedState & GroundState>;
+
 export const EXPLORE_SIZE = 9;
 
 /** Keeps the items by followed members under the `following` filter, once the member is known. */
-export function filterFeedPage(
-  items: FeedItem[],
-  filter: FeedFilter,
-  state: Pick<ShellState, 'currentUser'>,
-): FeedItem[] {
+export function filterFeedPage(items: FeedItem[], filter: FeedFilter, state: { currentUser: User | null }): FeedItem[] {
   if (filter !== 'following' || !state.currentUser) return items;
   const followed = new Set(state.currentUser.following);
   return items.filter((item) => followed.has(feedItemAuthorId(item)));
 }
 
-async function loadPage(store: ShellStore, cursor: string | null): Promise<void> {
-  // The cursor is percent-encoded, so the server receives it exactly as it sent it. The member's token goes along
-  // when one is stored, so the server can apply their food filter.
-  const path =
-    cursor === null ? `/posts?limit=${FEED_PAGE_SIZE}` : `/posts?cursor=${queryValue(cursor)}&limit=${FEED_PAGE_SIZE}`;
-  const answer = await send(path, { auth: 'bearerIfStored' });
-  if (answer.kind === 'transport' || answer.status < 200 || answer.status > 299) {
-    platform.log('Error fetching posts:', answer.kind === 'transport' ? answer.cause : `HTTP ${answer.status}`);
+async function loadPage(store: FeedStore, cursor: string | null): Promise<void> {
+  // A newer page request (a refresh, a filter change) replaces this one.
+  const current = guardOf(store).begin('feed');
+  const result = await fetchFeedPage(cursor);
+  if (!current()) return;
+  if (!result.ok) {
+    platform.log('Error fetching posts:', result.transport ? result.cause : `HTTP ${result.status}`);
     store.setState({ loading: false });
     return;
   }
   const state = store.getState();
-  const kept = filterFeedPage(readFeedItems(answer.body.data), state.feedFilter, state);
-  const next = answer.body.nextCursor;
+  const kept = filterFeedPage(readFeedItems(result.body.data), state.feedFilter, state);
+  const next = result.body.nextCursor;
   store.setState({
     feed: cursor === null ? kept : [...state.feed, ...kept],
     feedCursor: typeof next === 'string' && next !== '' ? next : null,
-    feedHasMore: answer.body.hasMore === true,
+    feedHasMore: result.body.hasMore === true,
     loading: false,
   });
 }
 
 /** Forgets the cursor and loads the first page, which replaces the list. */
-export function refreshFeed(store: ShellStore): Promise<void> {
+export function refreshFeed(store: FeedStore): Promise<void> {
   return loadPage(store, null);
 }
 
 /** Loads the page after the cursor and appends it; without a cursor, the first page. */
-export function loadMoreFeed(store: ShellStore): Promise<void> {
+export function loadMoreFeed(store: FeedStore): Promise<void> {
   return loadPage(store, store.getState().feedCursor);
 }
 
 /** Empties the list, forgets the cursor, marks more available, then refreshes. */
-export function resetFeed(store: ShellStore): Promise<void> {
+export function resetFeed(store: FeedStore): Promise<void> {
   store.setState({ feed: [], feedCursor: null, feedHasMore: true });
   return refreshFeed(store);
 }
 
-export function chooseFeedFilter(store: ShellStore, filter: FeedFilter): Promise<void> {
+export function chooseFeedFilter(store: FeedStore, filter: FeedFilter): Promise<void> {
   store.setState({ feedFilter: filter });
   return resetFeed(store);
+}
+
+/** The food filter changed: the list is emptied, then the first page loaded again. */
+export function reloadFeedAfterFoodFilter(store: FeedStore): Promise<void> {
+  store.setState({ feed: [] });
+  return refreshFeed(store);
 }
 
 /** Explore: the loaded items ranked by likes, ties in feed order, the first nine. */
@@ -68,15 +89,4 @@ export function exploreItems(feed: FeedItem[]): FeedItem[] {
     .sort((a, b) => feedItemLikes(b.item) - feedItemLikes(a.item) || a.index - b.index)
     .slice(0, EXPLORE_SIZE)
     .map(({ item }) => item);
-}
-
-/** Stable list keys for items; an item loaded twice (a page asked for twice) gets its own key. */
-export function keyedItems(items: FeedItem[]): Array<{ key: string; item: FeedItem }> {
-  const seen = new Map<string, number>();
-  return items.map((item) => {
-    const base = `${item.kind}:${feedItemId(item)}`;
-    const count = seen.get(base) ?? 0;
-    seen.set(base, count + 1);
-    return { key: count === 0 ? base : `${base}#${count}`, item };
-  });
 }

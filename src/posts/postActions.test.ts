@@ -1,10 +1,10 @@
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordRequests } from '../../test/requests.ts';
 import { api, server } from '../../test/server.ts';
-import { apiBase } from '../core/api.ts';
+import { type ClientState, createTestStore } from '../../test/store.ts';
 import { overridePlatform, platform } from '../core/platform.ts';
 import { readUser } from '../core/records.ts';
-import { createShellStore, type ShellState } from '../core/shell/store.ts';
 import {
   deletePost,
   likePost,
@@ -15,26 +15,13 @@ import {
   writeSavedPosts,
 } from './postActions.ts';
 
-/** Every request the client sends, as "METHOD /path?query" under /api, with its Authorization header. */
-function recordRequests() {
-  const sent: Array<{ line: string; auth: string | null }> = [];
-  const listener = ({ request }: { request: Request }) => {
-    sent.push({
-      line: `${request.method} ${request.url.slice(apiBase.length)}`,
-      auth: request.headers.get('Authorization'),
-    });
-  };
-  server.events.on('request:start', listener);
-  return sent;
-}
-
-const notice = (store: ReturnType<typeof createShellStore>) => {
+const notice = (store: ReturnType<typeof createTestStore>) => {
   const shown = store.getState().notice;
   return shown ? { message: shown.message, kind: shown.kind } : null;
 };
 
 const member = (fields: Record<string, unknown> = {}) => readUser({ _id: 'me', username: 'me', ...fields });
-const signedInStore = (state: Partial<ShellState> = {}) => createShellStore({ signedIn: true, ...state });
+const signedInStore = (state: Partial<ClientState> = {}) => createTestStore({ signedIn: true, ...state });
 
 let restore: (() => void) | null = null;
 beforeEach(() => {
@@ -48,18 +35,19 @@ afterEach(() => {
 describe('a visitor', () => {
   it('gets "Please login first" for like, follow, save and comments, and nothing is sent or stored', async () => {
     const sent = recordRequests();
+    const openedComments = vi.fn();
     writeSavedPosts(['p0']);
     for (const act of [
-      (store: ReturnType<typeof createShellStore>) => likePost(store, 'p1'),
-      (store: ReturnType<typeof createShellStore>) => toggleFollow(store, 'u1'),
-      (store: ReturnType<typeof createShellStore>) => toggleSavedPost(store, 'p1'),
-      (store: ReturnType<typeof createShellStore>) => openComments(store, 'p1'),
+      (store: ReturnType<typeof createTestStore>) => likePost(store, 'p1'),
+      (store: ReturnType<typeof createTestStore>) => toggleFollow(store, 'u1'),
+      (store: ReturnType<typeof createTestStore>) => toggleSavedPost(store, 'p1'),
+      (store: ReturnType<typeof createTestStore>) => openComments(store, 'p1', openedComments),
     ]) {
-      const store = createShellStore();
+      const store = createTestStore();
       await act(store);
       expect(notice(store)).toEqual({ message: 'Please login first', kind: 'error' });
-      expect(store.getState().commentsPostId).toBeNull();
     }
+    expect(openedComments).not.toHaveBeenCalled();
     expect(sent).toEqual([]);
     expect(readSavedPosts()).toEqual(['p0']);
   });
@@ -161,9 +149,9 @@ describe('deletePost', () => {
     restore = overridePlatform({ confirm: () => true });
     const sent = recordRequests();
     server.use(http.delete(api('/posts/p1'), () => HttpResponse.json(reply, { status: 401 })));
-    const store = createShellStore();
+    const store = createTestStore();
     await deletePost(store, 'p1');
-    expect(sent).toEqual([{ line: 'DELETE /posts/p1', auth: 'Bearer null' }]);
+    expect(sent.map(({ line, auth }) => ({ line, auth }))).toEqual([{ line: 'DELETE /posts/p1', auth: 'Bearer null' }]);
     expect(notice(store)).toEqual({ message: text, kind: 'error' });
   });
 
@@ -229,8 +217,9 @@ describe('toggleFollow', () => {
 describe('openComments', () => {
   it('opens the comments of the post for a signed-in member', () => {
     const store = signedInStore();
-    openComments(store, 'p9');
-    expect(store.getState().commentsPostId).toBe('p9');
+    const open = vi.fn();
+    openComments(store, 'p9', open);
+    expect(open).toHaveBeenCalledWith('p9');
     expect(store.getState().notice).toBeNull();
   });
 });

@@ -2,13 +2,14 @@
 // delete, and follow or unfollow the author. The card only reports an id; these
 // shell actions call the server, report through the shell notice and refresh what
 // changed.
-import { call, failureText, pathSegment } from '../core/api.ts';
+import { failures, failureText } from '../core/failures.ts';
+import { showShellNotice } from '../core/notices/shellNotice.ts';
 import { platform } from '../core/platform.ts';
 import { isAdmin } from '../core/records.ts';
-import { loadCurrentUser } from '../core/session.ts';
-import { type ShellStore, showShellNotice } from '../core/shell/store.ts';
+import { loadCurrentUser, signedInOrAsk, tokenOrAsk } from '../core/session.ts';
 import { translate } from '../localization/i18n.ts';
-import { refreshFeed } from './feed.ts';
+import * as api from './api.ts';
+import { type FeedStore, refreshFeed } from './feed.ts';
 
 /** Storage key of the saved post ids: a JSON list, in the order they were saved. */
 export const SAVED_POSTS_KEY = 'savedPosts';
@@ -29,42 +30,25 @@ export function writeSavedPosts(ids: readonly string[]): void {
   platform.storage.set(SAVED_POSTS_KEY, JSON.stringify(ids));
 }
 
-function loginFirst(store: ShellStore): void {
-  showShellNotice(store, translate('auth.loginFirst', 'Please login first'), 'error');
-}
-
-function hasToken(): boolean {
-  return Boolean(platform.credentials.getToken());
-}
-
-export async function likePost(store: ShellStore, postId: string): Promise<void> {
-  if (!hasToken()) {
-    loginFirst(store);
-    return;
-  }
-  const result = await call(`/posts/${pathSegment(postId)}/like`, 'success', { method: 'POST', auth: 'bearer' });
+export async function likePost(store: FeedStore, postId: string): Promise<void> {
+  if (!tokenOrAsk(store)) return;
+  const result = await api.likePost(postId);
   if (result.ok) {
     // The card shows the new count once the first page is back.
     await refreshFeed(store);
     return;
   }
-  showShellNotice(store, failureText(result, translate('toast.likeError', 'Failed to like post')), 'error');
+  showShellNotice(store, failureText(result, failures.likePost), 'error');
 }
 
-export function openComments(store: ShellStore, postId: string): void {
-  if (!store.getState().signedIn) {
-    loginFirst(store);
-    return;
-  }
-  store.setState({ commentsPostId: postId });
+/** Opens a post's comments through `open` (the app's dialog), for a signed-in member only. */
+export function openComments(store: FeedStore, postId: string, open: (postId: string) => void): void {
+  if (signedInOrAsk(store)) open(postId);
 }
 
 /** Saves the post on this device, or takes it out of the saved list when it is there. No request is sent. */
-export function toggleSavedPost(store: ShellStore, postId: string): void {
-  if (!store.getState().signedIn) {
-    loginFirst(store);
-    return;
-  }
+export function toggleSavedPost(store: FeedStore, postId: string): void {
+  if (!signedInOrAsk(store)) return;
   const saved = readSavedPosts();
   const wasSaved = saved.includes(postId);
   writeSavedPosts(wasSaved ? saved.filter((id) => id !== postId) : [...saved, postId]);
@@ -80,18 +64,15 @@ export function toggleSavedPost(store: ShellStore, postId: string): void {
  * administration path. The token is not checked first: the server decides who may
  * delete, and its refusal shows as the error.
  */
-export async function deletePost(store: ShellStore, postId: string): Promise<void> {
+export async function deletePost(store: FeedStore, postId: string): Promise<void> {
   if (!platform.confirm(translate('admin.deleteConfirm', 'Delete this post?'))) return;
-  const path = isAdmin(store.getState().currentUser)
-    ? `/v1/admin/posts/${pathSegment(postId)}`
-    : `/posts/${pathSegment(postId)}`;
-  const result = await call(path, 'success', { method: 'DELETE', auth: 'bearer' });
+  const result = await api.deletePost(postId, isAdmin(store.getState().currentUser));
   if (result.ok) {
     showShellNotice(store, translate('toast.postDeleted', 'Post deleted successfully!'), 'success');
     await refreshFeed(store);
     return;
   }
-  showShellNotice(store, failureText(result, translate('toast.deleteError', 'Failed to delete post')), 'error');
+  showShellNotice(store, failureText(result, failures.deletePost), 'error');
 }
 
 /**
@@ -100,16 +81,10 @@ export async function deletePost(store: ShellStore, postId: string): Promise<voi
  * `message` is the sign of success but is not shown; the current user is reloaded
  * so the card's button follows the new list. The feed is not refreshed.
  */
-export async function toggleFollow(store: ShellStore, userId: string): Promise<void> {
-  if (!hasToken()) {
-    loginFirst(store);
-    return;
-  }
+export async function toggleFollow(store: FeedStore, userId: string): Promise<void> {
+  if (!tokenOrAsk(store)) return;
   const following = store.getState().currentUser?.following.includes(userId) ?? false;
-  const result = await call(`/users/${pathSegment(userId)}/follow`, 'message', {
-    method: following ? 'DELETE' : 'POST',
-    auth: 'bearer',
-  });
+  const result = await api.followUser(userId, following);
   if (result.ok) {
     showShellNotice(
       store,
@@ -119,5 +94,5 @@ export async function toggleFollow(store: ShellStore, userId: string): Promise<v
     await loadCurrentUser(store);
     return;
   }
-  showShellNotice(store, failureText(result, translate('toast.followError', 'Failed to follow user')), 'error');
+  showShellNotice(store, failureText(result, failures.followUser), 'error');
 }

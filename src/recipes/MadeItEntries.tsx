@@ -1,9 +1,9 @@
 // "Who made this": the made-it entries of a recipe, in the order received.
 import { useState } from 'react';
-import { resolveMediaUrl } from '../core/api.ts';
+import { listKeys } from '../core/listKeys.ts';
+import { resolveMediaUrl } from '../core/serverAddress.ts';
+import { AuthorBadge } from '../core/ui/AuthorBadge.tsx';
 import { useT } from '../localization/i18n.ts';
-import { AuthorBadge } from '../posts/AuthorBadge.tsx';
-import { listKeys } from './listKeys.ts';
 import { RATING_STARS } from './MadeItForm.tsx';
 import type { MadeItEntry } from './recipeRecords.ts';
 

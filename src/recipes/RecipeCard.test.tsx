@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { resolveMediaUrl } from '../core/api.ts';
 import { type Recipe, readRecipe } from '../core/records.ts';
+import { resolveMediaUrl } from '../core/serverAddress.ts';
 import { difficultyBadge } from './difficulty.ts';
 import { RecipeCard } from './RecipeCard.tsx';
 

@@ -1,8 +1,8 @@
 // One recipe tile: the whole tile is a single press target that opens the recipe.
 import { useState } from 'react';
-import { resolveMediaUrl } from '../core/api.ts';
 import type { Recipe } from '../core/records.ts';
-import { AuthorBadge, authorName } from '../posts/AuthorBadge.tsx';
+import { resolveMediaUrl } from '../core/serverAddress.ts';
+import { AuthorBadge, authorName } from '../core/ui/AuthorBadge.tsx';
 import { difficultyBadge } from './difficulty.ts';
 
 export interface RecipeCardProps {

@@ -2,8 +2,8 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { jsonOf, recordRequests } from '../../test/requests.ts';
 import { api, server } from '../../test/server.ts';
-import { apiBase } from '../core/api.ts';
 import { overridePlatform } from '../core/platform.ts';
 import { readUser } from '../core/records.ts';
 import { RecipeDetail } from './RecipeDetail.tsx';
@@ -29,20 +29,6 @@ const lentilSoup = {
     { instruction: 'Simmer.', tip: 'Stir often' },
   ],
 };
-
-interface Sent {
-  line: string;
-  body: unknown;
-}
-
-function recordRequests(): Sent[] {
-  const sent: Sent[] = [];
-  server.events.on('request:start', async ({ request }) => {
-    const text = await request.clone().text();
-    sent.push({ line: `${request.method} ${request.url.slice(apiBase.length)}`, body: text ? JSON.parse(text) : null });
-  });
-  return sent;
-}
 
 function answerRecipe(recipe: object = lentilSoup, entries: object[] = [], madeIt = false) {
   server.use(
@@ -169,7 +155,7 @@ describe('the recipe shown', () => {
       http.get(api('/recipes/r2'), () =>
         HttpResponse.json({ success: true, data: { ...lentilSoup, _id: 'r2', title: 'Pilaf' } }),
       ),
-      http.get(`${apiBase}/recipes/:id/made-it/entries`, () => HttpResponse.json({ success: true, data: [] })),
+      http.get(api('/recipes/:id/made-it/entries'), () => HttpResponse.json({ success: true, data: [] })),
     );
     const props = { currentUser: null, onClose: vi.fn(), onEdit: vi.fn(), onDeleted: vi.fn() };
     const { rerender } = render(<RecipeDetail recipeId="r1" {...props} />);
@@ -258,7 +244,7 @@ describe('made-it entries', () => {
     expect(screen.queryByRole('button', { name: /I Made This/ })).not.toBeInTheDocument();
     expect(screen.queryByText('Share how it turned out!')).not.toBeInTheDocument();
     expect(await screen.findByText('🎉 Who made this (1)')).toBeInTheDocument();
-    expect(sent.find((s) => s.line === 'POST /recipes/r1/made-it')?.body).toEqual({
+    expect(jsonOf(sent.find((s) => s.line === 'POST /recipes/r1/made-it'))).toEqual({
       note: '',
       rating: null,
       photo: null,
@@ -286,7 +272,7 @@ describe('made-it entries', () => {
     await user.click(screen.getByRole('button', { name: '✅ I Made This (3)' }));
     await user.click(screen.getByRole('button', { name: '✅ Confirm — I Made This!' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('Already made');
-    expect(sent.find((s) => s.line === 'POST /recipes/r1/made-it')?.body).toEqual({
+    expect(jsonOf(sent.find((s) => s.line === 'POST /recipes/r1/made-it'))).toEqual({
       note: ' Great ',
       rating: 4,
       photo: '/uploads/a.jpg',

@@ -1,27 +1,18 @@
 // The recipe in full: picture, facts, ingredients scaled to the chosen servings,
 // steps, likes and the made-it entries. A signed-in member likes the recipe and
 // records having made it; its author edits it, and the author or an administrator
-// deletes it. The recipe is always fetched afresh by its id.
-import { useCallback, useEffect, useId, useRef, useState } from 'react';
-import { errorText } from '../core/api.ts';
-import { Overlay } from '../core/Overlay.tsx';
-import { platform } from '../core/platform.ts';
-import { asObject, isAdmin, type Recipe, readRecipe, type User } from '../core/records.ts';
-import { asIs, type LaterText, later, showLater, useT } from '../localization/i18n.ts';
+// deletes it. The state and actions are in useRecipeDetail.
+import { useId } from 'react';
+import { isAdmin, isAuthor, type Recipe, type User } from '../core/records.ts';
+import { CloseButton } from '../core/ui/CloseButton.tsx';
+import { Overlay } from '../core/ui/Overlay.tsx';
+import { showLater, useT } from '../localization/i18n.ts';
 import { MadeItEntries } from './MadeItEntries.tsx';
-import { type MadeItDraft, MadeItForm } from './MadeItForm.tsx';
-import { closeButtonClass, RecipeFacts, RecipePicture, StepList } from './RecipeSummary.tsx';
-import { type MadeItEntry, readMadeIt, readMadeItEntries } from './recipeRecords.ts';
-import {
-  checkMadeIt,
-  deleteRecipe,
-  getRecipe,
-  likeRecipe,
-  listMadeItEntries,
-  markRecipeMade,
-} from './recipeService.ts';
+import { MadeItForm } from './MadeItForm.tsx';
+import { RecipeFacts, RecipePicture, StepList } from './RecipeSummary.tsx';
 import { IngredientList, ServingsPanel } from './ServingsPanel.tsx';
 import { presetFactor, scaleDown, scaleUp, shownServings } from './scaling.ts';
+import { type DetailMessage, type RecipeDetailModel, useRecipeDetail } from './useRecipeDetail.ts';
 
 export interface RecipeDetailProps {
   recipeId: string;
@@ -31,124 +22,16 @@ export interface RecipeDetailProps {
   onDeleted: (recipeId: string) => void;
 }
 
-interface Message {
-  text: LaterText;
-  kind: 'success' | 'error';
-}
-
-/** The recipe's author is the current member (ids compared as texts, an empty id never matches). */
-export function isRecipeOwner(recipe: Recipe, currentUser: User | null): boolean {
-  return currentUser !== null && recipe.user !== null && currentUser._id !== '' && currentUser._id === recipe.user._id;
-}
-
-const emptyDraft: MadeItDraft = { note: '', rating: 0, photo: '' };
+const actionButton =
+  'rounded-full px-4 py-2 text-sm font-semibold focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-orange disabled:cursor-not-allowed disabled:opacity-50';
 
 export function RecipeDetail({ recipeId, onClose, currentUser, onEdit, onDeleted }: RecipeDetailProps) {
   const t = useT();
   const titleId = useId();
-  const [recipe, setRecipe] = useState<Recipe | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [scaleFactor, setScaleFactor] = useState(1);
-  const [madeIt, setMadeIt] = useState(false);
-  const [entries, setEntries] = useState<MadeItEntry[]>([]);
-  const [formOpen, setFormOpen] = useState(false);
-  const [draft, setDraft] = useState<MadeItDraft>(emptyDraft);
-  const [submitting, setSubmitting] = useState(false);
-  const [message, setMessage] = useState<Message | null>(null);
-  const [deleting, setDeleting] = useState(false);
+  const model = useRecipeDetail(recipeId, onDeleted, onClose);
+  const { recipe, message } = model;
 
-  // Answers for a recipe that is no longer the one shown are dropped.
-  const shownId = useRef(recipeId);
-  shownId.current = recipeId;
-
-  const fetchEntriesAndState = useCallback(async (id: string) => {
-    const [entriesReply, stateReply] = await Promise.all([listMadeItEntries(id), checkMadeIt(id)]);
-    // Both or nothing: a half-known state is not shown.
-    if (shownId.current !== id || !entriesReply.ok || !stateReply.ok) return;
-    if (entriesReply.body.success === true) setEntries(readMadeItEntries(entriesReply.body.data));
-    if (stateReply.body.success === true) setMadeIt(readMadeIt(stateReply.body));
-  }, []);
-
-  useEffect(() => {
-    // Another recipe starts from nothing: no record, entries or form of the one before.
-    setLoading(true);
-    setRecipe(null);
-    setEntries([]);
-    setMadeIt(false);
-    setFormOpen(false);
-    setMessage(null);
-    void getRecipe(recipeId).then((reply) => {
-      if (shownId.current !== recipeId) return;
-      const data = reply.ok && reply.body.success === true ? asObject(reply.body.data) : null;
-      if (data) {
-        setRecipe(readRecipe(data));
-        setScaleFactor(1);
-      } else {
-        setMessage({ text: later('recipeDetail.errorLoading', 'Failed to load recipe'), kind: 'error' });
-      }
-      setLoading(false);
-    });
-    void fetchEntriesAndState(recipeId);
-  }, [recipeId, fetchEntriesAndState]);
-
-  const fail = (text: LaterText) => setMessage({ text, kind: 'error' });
-  const signedIn = () => Boolean(platform.credentials.getToken());
-  const loginFirst = () => fail(later('auth.loginFirst', 'Please login first'));
-
-  async function like() {
-    if (!signedIn()) return loginFirst();
-    const reply = await likeRecipe(recipeId);
-    if (reply.ok && reply.body.success === true) {
-      const likes = asObject(reply.body.data)?.likes;
-      if (typeof likes === 'number' && Number.isFinite(likes)) setRecipe((shown) => shown && { ...shown, likes });
-    } else {
-      fail(later('recipeDetail.likeError', 'Failed to like recipe'));
-    }
-  }
-
-  function openForm() {
-    if (!signedIn()) return loginFirst();
-    setFormOpen(true);
-  }
-
-  async function confirmMadeIt() {
-    if (!signedIn()) return loginFirst();
-    setSubmitting(true);
-    const reply = await markRecipeMade(
-      recipeId,
-      draft.note,
-      draft.rating === 0 ? null : draft.rating,
-      draft.photo === '' ? null : draft.photo,
-    );
-    if (reply.ok && reply.body.success === true) {
-      setMadeIt(true);
-      setFormOpen(false);
-      setRecipe((shown) => shown && { ...shown, madeItCount: shown.madeItCount + 1 });
-      void fetchEntriesAndState(recipeId);
-      setMessage({ text: later('recipeDetail.madeItSuccess', 'You marked this recipe as made!'), kind: 'success' });
-    } else {
-      const text = reply.ok ? errorText(reply.body) : reply.error;
-      fail(text ? asIs(text) : later('recipeDetail.madeItError', 'Failed to mark as made'));
-    }
-    setSubmitting(false);
-  }
-
-  async function remove(shown: Recipe) {
-    if (!platform.confirm(`${t('common.delete', 'Delete')}: ${shown.title}?`)) return;
-    const id = shown._id || recipeId;
-    setDeleting(true);
-    const reply = await deleteRecipe(id);
-    if (reply.ok && reply.body.success === true) {
-      onDeleted(id);
-      onClose();
-      return;
-    }
-    const text = reply.ok ? errorText(reply.body) : reply.error;
-    fail(text ? asIs(text) : later('common.saveFailed', 'Could not save your changes. Please try again.'));
-    setDeleting(false);
-  }
-
-  if (loading) {
+  if (model.loading) {
     return (
       <Overlay onClose={onClose} label={t('common.loading', 'Loading...')} panelClassName="sm:max-w-xs">
         <div role="status" className="flex items-center justify-center p-10">
@@ -164,7 +47,7 @@ export function RecipeDetail({ recipeId, onClose, currentUser, onEdit, onDeleted
       message={message}
       // Without a recipe the message is all there is, so its "✕" closes the dialog.
       dismissLabel={recipe ? 'Dismiss message' : t('common.close', 'Close')}
-      onDismiss={recipe ? () => setMessage(null) : onClose}
+      onDismiss={recipe ? model.dismissMessage : onClose}
     />
   );
 
@@ -176,17 +59,7 @@ export function RecipeDetail({ recipeId, onClose, currentUser, onEdit, onDeleted
     );
   }
 
-  const owner = isRecipeOwner(recipe, currentUser);
-  const mayManage = owner || isAdmin(currentUser);
-  const shown = shownServings(recipe.servings, scaleFactor);
-  const closeControl = (
-    <button type="button" aria-label={t('common.close', 'Close')} onClick={onClose} className={closeButtonClass}>
-      ✕
-    </button>
-  );
-  const actionButton =
-    'rounded-full px-4 py-2 text-sm font-semibold focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-orange disabled:cursor-not-allowed disabled:opacity-50';
-
+  const closeControl = <CloseButton onClose={onClose} look="picture" glyph="✕" />;
   return (
     <Overlay onClose={onClose} labelledBy={titleId} panelClassName="sm:max-w-3xl">
       {recipe.media !== '' ? (
@@ -196,90 +69,128 @@ export function RecipeDetail({ recipeId, onClose, currentUser, onEdit, onDeleted
       )}
       <div className="flex flex-col gap-5 p-5 sm:p-6">
         {messageLine}
-        <div className={`flex flex-wrap items-start justify-between gap-3 ${recipe.media === '' ? 'pe-10' : ''}`}>
-          <div className="min-w-0 flex-1">
-            <div className="flex flex-wrap items-baseline gap-x-3">
-              <h2 id={titleId} dir="auto" className="text-2xl font-extrabold text-cocoa">
-                {recipe.title}
-              </h2>
-              {recipe.user && (
-                <span dir="auto" className="text-sm text-muted">
-                  by @{recipe.user.username}
-                </span>
-              )}
-            </div>
-            {recipe.description !== '' && (
-              <p dir="auto" className="mt-1 whitespace-pre-line text-brown">
-                {recipe.description}
-              </p>
-            )}
-          </div>
-          {mayManage && (
-            <div className="flex gap-2">
-              {owner && (
-                <button
-                  type="button"
-                  onClick={() => onEdit(recipe)}
-                  className={`${actionButton} bg-creamDark text-brown hover:bg-border`}
-                >
-                  ✏️ {t('common.edit', 'Edit')}
-                </button>
-              )}
-              <button
-                type="button"
-                disabled={deleting}
-                onClick={() => void remove(recipe)}
-                className={`${actionButton} bg-red-50 text-red-700 hover:bg-red-100`}
-              >
-                🗑 {t('common.delete', 'Delete')}
-              </button>
-            </div>
-          )}
-        </div>
+        <RecipeHeading
+          recipe={recipe}
+          titleId={titleId}
+          currentUser={currentUser}
+          deleting={model.deleting}
+          onEdit={() => onEdit(recipe)}
+          onDelete={() => void model.remove(recipe)}
+        />
         <RecipeFacts recipe={recipe} />
         <ServingsPanel
           servings={recipe.servings}
-          shown={shown}
-          onLess={() => setScaleFactor(scaleDown)}
-          onMore={() => setScaleFactor(scaleUp)}
-          onPreset={(preset) => setScaleFactor((factor) => presetFactor(preset, recipe.servings, factor))}
+          shown={shownServings(recipe.servings, model.scaleFactor)}
+          onLess={() => model.setScaleFactor(scaleDown)}
+          onMore={() => model.setScaleFactor(scaleUp)}
+          onPreset={(preset) => model.setScaleFactor((factor) => presetFactor(preset, recipe.servings, factor))}
         />
-        <IngredientList ingredients={recipe.ingredients} factor={scaleFactor} />
+        <IngredientList ingredients={recipe.ingredients} factor={model.scaleFactor} />
         <StepList steps={recipe.instructions} />
-        <div className="flex flex-wrap items-center gap-3 border-t border-border pt-4">
-          <button
-            type="button"
-            onClick={() => void like()}
-            className={`${actionButton} border border-border bg-white text-cocoa hover:bg-cream`}
-          >
-            ❤️ {recipe.likes}
-          </button>
-          {madeIt ? (
-            <span className="rounded-full bg-green-100 px-4 py-2 text-sm font-semibold text-green-800">
-              ✅ {t('recipeDetail.madeItDone', 'Made It! ✅')}
-            </span>
-          ) : (
-            <button
-              type="button"
-              onClick={openForm}
-              className={`${actionButton} bg-orange text-white hover:brightness-95`}
-            >
-              ✅ {t('recipeDetail.madeIt', 'I Made This')} ({recipe.madeItCount})
-            </button>
-          )}
-        </div>
-        {formOpen && (
+        <LikeAndMadeIt recipe={recipe} model={model} />
+        {model.formOpen && (
           <MadeItForm
-            draft={draft}
-            submitting={submitting}
-            onChange={setDraft}
-            onConfirm={() => void confirmMadeIt()}
-            onCancel={() => setFormOpen(false)}
+            draft={model.draft}
+            submitting={model.submitting}
+            onChange={model.setDraft}
+            onConfirm={() => void model.confirmMadeIt()}
+            onCancel={model.closeForm}
           />
         )}
-        <MadeItEntries entries={entries} />
+        <MadeItEntries entries={model.entries} />
       </div>
     </Overlay>
+  );
+}
+
+/** Title, author, description, and the edit and delete controls for those who may. */
+function RecipeHeading({
+  recipe,
+  titleId,
+  currentUser,
+  deleting,
+  onEdit,
+  onDelete,
+}: {
+  recipe: Recipe;
+  titleId: string;
+  currentUser: User | null;
+  deleting: boolean;
+  onEdit: () => void;
+  onDelete: () => void;
+}) {
+  const t = useT();
+  const owner = isAuthor(recipe, currentUser);
+  const mayManage = owner || isAdmin(currentUser);
+  return (
+    <div className={`flex flex-wrap items-start justify-between gap-3 ${recipe.media === '' ? 'pe-10' : ''}`}>
+      <div className="min-w-0 flex-1">
+        <div className="flex flex-wrap items-baseline gap-x-3">
+          <h2 id={titleId} dir="auto" className="text-2xl font-extrabold text-cocoa">
+            {recipe.title}
+          </h2>
+          {recipe.user && (
+            <span dir="auto" className="text-sm text-muted">
+              by @{recipe.user.username}
+            </span>
+          )}
+        </div>
+        {recipe.description !== '' && (
+          <p dir="auto" className="mt-1 whitespace-pre-line text-brown">
+            {recipe.description}
+          </p>
+        )}
+      </div>
+      {mayManage && (
+        <div className="flex gap-2">
+          {owner && (
+            <button
+              type="button"
+              onClick={onEdit}
+              className={`${actionButton} bg-creamDark text-brown hover:bg-border`}
+            >
+              ✏️ {t('common.edit', 'Edit')}
+            </button>
+          )}
+          <button
+            type="button"
+            disabled={deleting}
+            onClick={onDelete}
+            className={`${actionButton} bg-red-50 text-red-700 hover:bg-red-100`}
+          >
+            🗑 {t('common.delete', 'Delete')}
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
+
+function LikeAndMadeIt({ recipe, model }: { recipe: Recipe; model: RecipeDetailModel }) {
+  const t = useT();
+  return (
+    <div className="flex flex-wrap items-center gap-3 border-t border-border pt-4">
+      <button
+        type="button"
+        onClick={() => void model.like()}
+        className={`${actionButton} border border-border bg-white text-cocoa hover:bg-cream`}
+      >
+        ❤️ {recipe.likes}
+      </button>
+      {model.madeIt ? (
+        <span className="rounded-full bg-green-100 px-4 py-2 text-sm font-semibold text-green-800">
+          ✅ {t('recipeDetail.madeItDone', 'Made It! ✅')}
+        </span>
+      ) : (
+        <button
+          type="button"
+          onClick={model.openForm}
+          className={`${actionButton} bg-orange text-white hover:brightness-95`}
+        >
+          ✅ {t('recipeDetail.madeIt', 'I Made This')} ({recipe.madeItCount})
+        </button>
+      )}
+    </div>
   );
 }
 
@@ -288,7 +199,7 @@ function MessageLine({
   dismissLabel,
   onDismiss,
 }: {
-  message: Message;
+  message: DetailMessage;
   dismissLabel: string;
   onDismiss: () => void;
 }) {
@@ -299,14 +210,7 @@ function MessageLine({
       className={`flex items-start justify-between gap-3 rounded-xl px-4 py-3 text-sm font-medium ${tone}`}
     >
       <span dir="auto">{showLater(message.text)}</span>
-      <button
-        type="button"
-        aria-label={dismissLabel}
-        onClick={onDismiss}
-        className="shrink-0 rounded px-1 focus-visible:outline-2 focus-visible:outline-current"
-      >
-        ✕
-      </button>
+      <CloseButton onClose={onDismiss} look="line" glyph="✕" label={dismissLabel} />
     </div>
   );
 }

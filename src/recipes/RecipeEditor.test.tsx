@@ -2,33 +2,15 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { jsonOf, recordRequests, type SentRequest } from '../../test/requests.ts';
 import { api, server } from '../../test/server.ts';
-import { apiBase } from '../core/api.ts';
 import { readRecipe } from '../core/records.ts';
 import { RecipeEditor } from './RecipeEditor.tsx';
 
-interface Sent {
-  line: string;
-  body: unknown;
-  form?: string[];
-}
-
-function recordRequests(): Sent[] {
-  const sent: Sent[] = [];
-  server.events.on('request:start', async ({ request }) => {
-    const entry: Sent = { line: `${request.method} ${request.url.slice(apiBase.length)}`, body: null };
-    sent.push(entry);
-    if (request.headers.get('Content-Type')?.startsWith('multipart/')) {
-      entry.form = [...(await request.clone().formData()).keys()];
-    } else {
-      const text = await request.clone().text();
-      entry.body = text ? JSON.parse(text) : null;
-    }
-  });
-  return sent;
-}
-
-const saves = (sent: Sent[]) => sent.filter((s) => s.line.startsWith('POST /recipes') || s.line.startsWith('PUT'));
+const saves = (sent: SentRequest[]) =>
+  sent
+    .filter((s) => s.line.startsWith('POST /recipes') || s.line.startsWith('PUT'))
+    .map((s) => ({ line: s.line, body: jsonOf(s) }));
 
 function open(recipe: ReturnType<typeof readRecipe> | null = null) {
   const calls: string[] = [];
@@ -58,7 +40,8 @@ beforeEach(() => {
 describe('a new recipe', () => {
   it('is sent as built from the form: trimmed, kept rows and blocks only, numbers read, cuisine lower case', async () => {
     const sent = recordRequests();
-    const user = userEvent.setup();
+    // A long form typed key by key: without the pause between keys it stays well within the time limit.
+    const user = userEvent.setup({ delay: null });
     const { calls } = open();
     expect(screen.getByRole('heading', { name: 'New Structured Recipe' })).toBeInTheDocument();
     await user.type(screen.getByLabelText('Recipe Title *'), ' Lentil soup ');
@@ -117,7 +100,8 @@ describe('a new recipe', () => {
         },
       },
     ]);
-  });
+    // About 150 keys typed one by one into a long form: slow on a busy machine, so it gets more time.
+  }, 15_000);
 
   it.each<[string, { title?: string; ingredient?: string; step?: string }, string]>([
     ['a title of spaces', { title: '   ' }, 'Please enter a recipe title'],

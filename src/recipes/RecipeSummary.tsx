@@ -1,12 +1,9 @@
 // The read-only parts of the recipe detail: picture, title row, facts and steps.
 import { type ReactNode, useState } from 'react';
-import { resolveMediaUrl } from '../core/api.ts';
 import type { Recipe, RecipeStep } from '../core/records.ts';
+import { resolveMediaUrl } from '../core/serverAddress.ts';
 import { useT } from '../localization/i18n.ts';
 import { difficultyBadge } from './difficulty.ts';
-
-export const closeButtonClass =
-  'flex size-9 items-center justify-center rounded-full bg-white/90 text-lg text-cocoa shadow hover:bg-white focus-visible:outline-2 focus-visible:outline-orange';
 
 /** The picture with the close control over its top end corner; it hides itself if it cannot load. */
 export function RecipePicture({ recipe, closeControl }: { recipe: Recipe; closeControl: ReactNode }) {

@@ -1,8 +1,9 @@
 // The recipes view: search line, difficulty choice, search by ingredients and the
 // paged recipe tiles. It shows what the shell hands it and reports back by callbacks.
+
 import type { Recipe } from '../core/records.ts';
+import { ItemGrid, itemGridClass } from '../core/ui/ItemGrid.tsx';
 import { useT } from '../localization/i18n.ts';
-import { listKeys } from './listKeys.ts';
 import { RecipeCard } from './RecipeCard.tsx';
 
 export const PLACEHOLDER_TILES = 6;
@@ -124,15 +125,10 @@ export function RecipesView(props: RecipesViewProps) {
 }
 
 function RecipeGrid({ recipes, onOpenRecipe }: { recipes: Recipe[]; onOpenRecipe: (id: string) => void }) {
-  const keys = listKeys(recipes.map((recipe) => recipe._id));
   return (
-    <ul className="grid grid-cols-1 gap-6 sm:grid-cols-2 lg:grid-cols-3">
-      {recipes.map((recipe, index) => (
-        <li key={keys[index]}>
-          <RecipeCard recipe={recipe} onClick={() => onOpenRecipe(recipe._id)} />
-        </li>
-      ))}
-    </ul>
+    <ItemGrid items={recipes} idOf={(recipe) => recipe._id}>
+      {(recipe) => <RecipeCard recipe={recipe} onClick={() => onOpenRecipe(recipe._id)} />}
+    </ItemGrid>
   );
 }
 
@@ -153,7 +149,7 @@ function RecipeResults(props: RecipesViewProps) {
   if (props.recipesLoading) {
     return (
       <div role="status" aria-label={t('common.loading', 'Loading...')}>
-        <ul aria-hidden="true" className="grid grid-cols-1 gap-6 sm:grid-cols-2 lg:grid-cols-3">
+        <ul aria-hidden="true" className={itemGridClass}>
           {PLACEHOLDER_KEYS.map((key) => (
             <li
               key={key}

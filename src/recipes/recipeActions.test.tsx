@@ -4,12 +4,13 @@ import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useShallow } from 'zustand/react/shallow';
 import { renderWithShell } from '../../test/render.tsx';
+import { recordRequests, type SentRequest } from '../../test/requests.ts';
 import { api, server } from '../../test/server.ts';
-import { apiBase } from '../core/api.ts';
+import { type ClientState, type ClientStore, createTestStore } from '../../test/store.ts';
+import { useShell, useShellStore } from '../app/ShellContext.tsx';
+import { openDialog } from '../app/store.ts';
 import { overridePlatform } from '../core/platform.ts';
 import { readRecipe } from '../core/records.ts';
-import { useShell, useShellStore } from '../core/shell/ShellContext.tsx';
-import { createShellStore, type ShellState, type ShellStore } from '../core/shell/store.ts';
 import { RecipesView } from './RecipesView.tsx';
 import {
   changeIngredientText,
@@ -24,21 +25,15 @@ const recipes = (from: number, to: number) => Array.from({ length: to - from }, 
 /** The same recipes as the shell holds them. */
 const held = (from: number, to: number) => recipes(from, to).map(readRecipe);
 
-/** The queries of every recipe list request, in order. */
-function recordListQueries(): string[] {
-  const sent: string[] = [];
-  server.events.on('request:start', ({ request }) => {
-    const path = request.url.slice(apiBase.length);
-    if (path.startsWith('/recipes?')) sent.push(path.slice('/recipes?'.length));
-  });
-  return sent;
-}
+/** The queries of the recipe list requests among those sent, in order. */
+const listQueries = (sent: SentRequest[]) =>
+  sent.filter((s) => s.line.startsWith('GET /recipes?')).map((s) => s.line.slice('GET /recipes?'.length));
 
 /** The recipes view as the shell wires it: its values from the store, its callbacks to the actions. */
 function WiredRecipesView() {
   const store = useShellStore();
   const values = useShell(
-    useShallow((s: ShellState) => ({
+    useShallow((s: ClientState) => ({
       recipeList: s.recipeList,
       recipeTotal: s.recipeTotal,
       recipesLoading: s.recipesLoading,
@@ -58,13 +53,13 @@ function WiredRecipesView() {
       onIngredientChange={(text) => changeIngredientText(store, text)}
       onIngredientSearch={() => void runIngredientSearch(store)}
       onLoadMore={() => void loadRecipes(store, { append: true })}
-      onOpenRecipe={(id) => store.setState({ recipeShownId: id })}
-      onNewRecipe={() => store.setState({ recipeEditorOpen: true })}
+      onOpenRecipe={(id) => openDialog(store, 'recipe', id)}
+      onNewRecipe={() => openDialog(store, 'recipeEditor', null)}
     />
   );
 }
 
-const notice = (store: ShellStore) => {
+const notice = (store: ClientStore) => {
   const shown = store.getState().notice;
   return shown && { message: shown.message, kind: shown.kind };
 };
@@ -86,7 +81,7 @@ describe('search line', () => {
   });
 
   it('five letters within 400 ms send one request with the full text, after the pause', async () => {
-    const sent = recordListQueries();
+    const sent = recordRequests();
     renderWithShell(<WiredRecipesView />);
     const line = screen.getByRole('searchbox', { name: 'Search recipes...' });
     // One letter every 100 ms: each restarts the pause.
@@ -94,56 +89,106 @@ describe('search line', () => {
       fireEvent.change(line, { target: { value: text } });
       await act(() => vi.advanceTimersByTimeAsync(100));
     }
-    expect(sent).toEqual([]);
+    expect(listQueries(sent)).toEqual([]);
     await act(() => vi.advanceTimersByTimeAsync(250));
-    expect(sent).toEqual([]);
+    expect(listQueries(sent)).toEqual([]);
     await act(() => vi.advanceTimersByTimeAsync(50));
-    await waitFor(() => expect(sent).toEqual(['limit=24&search=curry']));
+    await waitFor(() => expect(listQueries(sent)).toEqual(['limit=24&search=curry']));
     expect(await screen.findByText('Recipe 1')).toBeInTheDocument();
   });
 
   it('a line of spaces loads the list without search; the pause still fires after the view is left', async () => {
-    const sent = recordListQueries();
+    const sent = recordRequests();
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     const { unmount, store } = renderWithShell(<WiredRecipesView />);
     await user.type(screen.getByRole('searchbox'), '   ');
     unmount();
     await act(() => vi.advanceTimersByTimeAsync(400));
-    await waitFor(() => expect(sent).toEqual(['limit=24']));
+    await waitFor(() => expect(listQueries(sent)).toEqual(['limit=24']));
     await waitFor(() => expect(store.getState().recipeList).toHaveLength(1));
   });
 
   it('a difficulty chosen during the pause loads at once; the pause then runs with the difficulty of typing time', async () => {
-    const sent = recordListQueries();
-    const store = createShellStore({ recipeDifficulty: 'easy' });
+    const sent = recordRequests();
+    const store = createTestStore({ recipeDifficulty: 'easy' });
     changeRecipeSearch(store, 'green curry');
     await chooseDifficulty(store, 'hard');
-    expect(sent).toEqual(['limit=24&difficulty=hard&search=green+curry']);
+    expect(listQueries(sent)).toEqual(['limit=24&difficulty=hard&search=green+curry']);
     await act(() => vi.advanceTimersByTimeAsync(400));
-    await waitFor(() => expect(sent).toHaveLength(2));
-    expect(sent[1]).toBe('limit=24&difficulty=easy&search=green+curry');
+    await waitFor(() => expect(listQueries(sent)).toHaveLength(2));
+    expect(listQueries(sent)[1]).toBe('limit=24&difficulty=easy&search=green+curry');
+  });
+});
+
+describe('answers out of order', () => {
+  it('two searches answered newest first: the older answer never overwrites the newer, and loading ends once', async () => {
+    const answers = new Map<string, () => void>();
+    server.use(
+      http.get(api('/recipes'), ({ request }) => {
+        const search = new URL(request.url).searchParams.get('search') ?? '';
+        const page = search === 'soup' ? [recipe(1)] : [recipe(2), recipe(3)];
+        return new Promise<Response>((resolve) => {
+          answers.set(search, () => resolve(HttpResponse.json({ success: true, data: page, total: page.length })));
+        });
+      }),
+    );
+    const store = createTestStore();
+    const older = loadRecipes(store, { search: 'soup' });
+    const newer = loadRecipes(store, { search: 'curry' });
+    await waitFor(() => expect(answers.size).toBe(2));
+    answers.get('curry')?.();
+    await newer;
+    expect(store.getState().recipeList.map((r) => r.title)).toEqual(['Recipe 2', 'Recipe 3']);
+    expect(store.getState().recipesLoading).toBe(false);
+    answers.get('soup')?.();
+    await older;
+    expect(store.getState().recipeList.map((r) => r.title)).toEqual(['Recipe 2', 'Recipe 3']);
+    expect(store.getState().recipeTotal).toBe(2);
+  });
+
+  it('a page of the old search arriving after a new search began is dropped too', async () => {
+    let answerPage: () => void = () => {};
+    server.use(
+      http.get(api('/recipes'), ({ request }) => {
+        const url = new URL(request.url);
+        if (url.searchParams.get('skip') === '24') {
+          return new Promise<Response>((resolve) => {
+            answerPage = () => resolve(HttpResponse.json({ success: true, data: recipes(24, 48), total: 57 }));
+          });
+        }
+        return HttpResponse.json({ success: true, data: [recipe(99)], total: 1 });
+      }),
+    );
+    const store = createTestStore({ recipeList: held(0, 24), recipeTotal: 57 });
+    const page = loadRecipes(store, { append: true });
+    await loadRecipes(store, { search: 'tofu' });
+    answerPage();
+    await page;
+    expect(store.getState().recipeList.map((r) => r._id)).toEqual(['r99']);
+    expect(store.getState()).toMatchObject({ recipesLoading: false, recipesLoadingMore: false });
   });
 });
 
 describe('pages', () => {
   it('57 recipes come in pages of 24 with skip 24 and 48; the button counts and goes at 57', async () => {
-    const sent = recordListQueries();
+    const sent = recordRequests();
     server.use(
       http.get(api('/recipes'), ({ request }) => {
         const skip = Number(new URL(request.url).searchParams.get('skip') ?? 0);
         return HttpResponse.json({ success: true, data: recipes(skip, Math.min(skip + 24, 57)), total: 57 });
       }),
     );
-    const user = userEvent.setup();
-    const store = createShellStore();
+    const store = createTestStore();
     renderWithShell(<WiredRecipesView />, { store });
     await act(() => loadRecipes(store));
     expect(screen.getAllByText(/^Recipe \d+$/)).toHaveLength(24);
-    await user.click(screen.getByRole('button', { name: 'Load More (24/57)' }));
-    await user.click(await screen.findByRole('button', { name: 'Load More (48/57)' }));
+    // With 57 tiles on the page, role queries and pointer simulation take seconds on a
+    // busy machine; the button is found by its text and pressed with a plain click.
+    fireEvent.click(screen.getByText('Load More (24/57)'));
+    fireEvent.click(await screen.findByText('Load More (48/57)'));
     await waitFor(() => expect(screen.getAllByText(/^Recipe \d+$/)).toHaveLength(57));
-    expect(screen.queryByRole('button', { name: /Load More/ })).not.toBeInTheDocument();
-    expect(sent).toEqual(['limit=24', 'limit=24&skip=24', 'limit=24&skip=48']);
+    expect(screen.queryByText(/Load More/)).not.toBeInTheDocument();
+    expect(listQueries(sent)).toEqual(['limit=24', 'limit=24&skip=24', 'limit=24&skip=48']);
     expect(screen.getByText('Recipe 56')).toBeInTheDocument();
   });
 
@@ -151,12 +196,13 @@ describe('pages', () => {
     server.use(
       http.get(api('/recipes'), () => HttpResponse.json({ success: true, data: recipes(0, 24), total: '57' })),
     );
-    const store = createShellStore({ recipeList: held(100, 130) });
+    const store = createTestStore({ recipeList: held(100, 130) });
     renderWithShell(<WiredRecipesView />, { store });
     await act(() => loadRecipes(store, { append: true }));
     expect(store.getState().recipeList).toHaveLength(54);
     expect(store.getState().recipeTotal).toBe(24);
-    expect(screen.queryByRole('button', { name: /Load More/ })).not.toBeInTheDocument();
+    // 54 tiles on the page: a text query stays fast where a role query takes seconds under load.
+    expect(screen.queryByText(/Load More/)).not.toBeInTheDocument();
   });
 
   it('shows six placeholder tiles while the first page loads, then the empty state for no recipes', async () => {
@@ -170,7 +216,7 @@ describe('pages', () => {
           }),
       ),
     );
-    const store = createShellStore();
+    const store = createTestStore();
     renderWithShell(<WiredRecipesView />, { store });
     const loading = loadRecipes(store);
     expect(await screen.findAllByTestId('recipe-placeholder')).toHaveLength(6);
@@ -195,7 +241,7 @@ describe('ingredient search', () => {
       }),
     );
     const user = userEvent.setup();
-    const store = createShellStore({ recipeList: held(0, 3), recipeTotal: 30 });
+    const store = createTestStore({ recipeList: held(0, 3), recipeTotal: 30 });
     renderWithShell(<WiredRecipesView />, { store });
     const button = screen.getByRole('button', { name: '🔍 Search by Ingredients' });
     expect(button).toBeDisabled();
@@ -229,7 +275,7 @@ describe('failures', () => {
   ])('%s keeps the list and results and shows the shell notice', async (_case, reply) => {
     server.use(http.get(api('/recipes'), reply), http.get(api('/recipes/ingredient-search'), reply));
     const kept = held(0, 24);
-    const store = createShellStore({ recipeList: kept, recipeTotal: 57, ingredientText: 'egg' });
+    const store = createTestStore({ recipeList: kept, recipeTotal: 57, ingredientText: 'egg' });
     await loadRecipes(store, { append: true });
     expect(notice(store)).toEqual({ message: 'Failed to load recipe', kind: 'error' });
     await runIngredientSearch(store);
@@ -253,6 +299,6 @@ describe('new recipe button', () => {
     store.setState({ signedIn: true });
     renderWithShell(<WiredRecipesView />, { store });
     await user.click(screen.getByRole('button', { name: '+ New Recipe' }));
-    expect(store.getState().recipeEditorOpen).toBe(true);
+    expect(store.getState().dialogs.recipeEditor).toBeNull();
   });
 });

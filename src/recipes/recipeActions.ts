@@ -1,10 +1,42 @@
-// The shell's actions for the recipes view: the paged list with its search line and
-// difficulty choice, and the search by ingredients. Failures show as shell notices.
+// The recipes view's slice of the client store and its actions: the paged list with
+// its search line and difficulty choice, and the search by ingredients. Failures show
+// as shell notices. The list survives leaving and re-entering the view.
+import { defaultText, failures } from '../core/failures.ts';
+import { guardOf } from '../core/lateAnswers.ts';
+import { showShellNotice } from '../core/notices/shellNotice.ts';
 import { platform } from '../core/platform.ts';
-import { type ShellStore, showShellNotice } from '../core/shell/store.ts';
+import type { Recipe } from '../core/records.ts';
+import type { GroundState } from '../core/session.ts';
+import type { SliceStore } from '../core/store.ts';
 import { translate } from '../localization/i18n.ts';
+import { listRecipes, searchRecipesByIngredients } from './api.ts';
 import { readRecipes } from './recipeRecords.ts';
-import { listRecipes, searchRecipesByIngredients } from './recipeService.ts';
+
+export interface RecipesState {
+  recipeList: Recipe[];
+  recipeTotal: number;
+  recipesLoading: boolean;
+  recipesLoadingMore: boolean;
+  recipeSearchText: string;
+  recipeDifficulty: string;
+  ingredientText: string;
+  ingredientResults: Recipe[];
+}
+
+export function initialRecipesState(): RecipesState {
+  return {
+    recipeList: [],
+    recipeTotal: 0,
+    recipesLoading: false,
+    recipesLoadingMore: false,
+    recipeSearchText: '',
+    recipeDifficulty: '',
+    ingredientText: '',
+    ingredientResults: [],
+  };
+}
+
+export type RecipesStore = SliceStore<RecipesState & GroundState>;
 
 export const RECIPE_PAGE_SIZE = 24;
 export const RECIPE_SEARCH_PAUSE_MS = 400;
@@ -22,18 +54,22 @@ export interface LoadRecipesOptions {
 }
 
 /** Loads the first page of recipes, or the next one when appending. */
-export async function loadRecipes(store: ShellStore, options: LoadRecipesOptions = {}): Promise<void> {
+export async function loadRecipes(store: RecipesStore, options: LoadRecipesOptions = {}): Promise<void> {
   const state = store.getState();
   const append = options.append ?? false;
   const difficulty = options.difficulty ?? state.recipeDifficulty;
   const search = (options.search ?? state.recipeSearchText).trim();
   store.setState(append ? { recipesLoadingMore: true } : { recipesLoading: true });
+  // A newer page or search replaces this one: its answer is dropped, and the newest
+  // request ends both loading states when it is answered.
+  const current = guardOf(store).begin('recipeList');
   const reply = await listRecipes({
     limit: RECIPE_PAGE_SIZE,
     skip: append ? state.recipeList.length : 0,
     difficulty,
     search,
   });
+  if (!current()) return;
   if (reply.ok && reply.body.success === true) {
     const page = readRecipes(reply.body.data);
     const total = reply.body.total;
@@ -44,13 +80,13 @@ export async function loadRecipes(store: ShellStore, options: LoadRecipesOptions
   } else {
     // An answer that does not report success is as much a failed page as a refusal.
     platform.log('Error fetching recipes:', reply.ok ? reply.body : reply.error);
-    showShellNotice(store, translate('recipeDetail.errorLoading', 'Failed to load recipe'), 'error');
+    showShellNotice(store, defaultText(failures.recipesLoad), 'error');
   }
-  store.setState(append ? { recipesLoadingMore: false } : { recipesLoading: false });
+  store.setState({ recipesLoading: false, recipesLoadingMore: false });
 }
 
 /** Stores the search line and loads the list after 400 ms without typing. */
-export function changeRecipeSearch(store: ShellStore, text: string): void {
+export function changeRecipeSearch(store: RecipesStore, text: string): void {
   store.setState({ recipeSearchText: text });
   // The difficulty in force while typing is the one the search runs with.
   const difficulty = store.getState().recipeDifficulty;
@@ -62,26 +98,34 @@ export function changeRecipeSearch(store: ShellStore, text: string): void {
 }
 
 /** Stores the difficulty and loads the first page with it at once; a pending search still runs. */
-export function chooseDifficulty(store: ShellStore, value: string): Promise<void> {
+export function chooseDifficulty(store: RecipesStore, value: string): Promise<void> {
   store.setState({ recipeDifficulty: value });
   return loadRecipes(store, { difficulty: value });
 }
 
-export function changeIngredientText(store: ShellStore, text: string): void {
+export function changeIngredientText(store: RecipesStore, text: string): void {
   store.setState({ ingredientText: text });
 }
 
 /** Searches recipes that use every listed ingredient; the list itself is emptied. */
-export async function runIngredientSearch(store: ShellStore): Promise<void> {
+export async function runIngredientSearch(store: RecipesStore): Promise<void> {
   const text = store.getState().ingredientText;
   if (text.trim() === '') return;
   store.setState({ recipesLoading: true });
+  const current = guardOf(store).begin('ingredientSearch');
   const reply = await searchRecipesByIngredients(text);
+  if (!current()) return;
   if (reply.ok && reply.body.success === true) {
     store.setState({ ingredientResults: readRecipes(reply.body.data), recipeList: [], recipeTotal: 0 });
   } else {
     platform.log('Error searching recipes by ingredients:', reply.ok ? reply.body : reply.error);
-    showShellNotice(store, translate('searchBar.failed', 'Search failed'), 'error');
+    showShellNotice(store, defaultText(failures.recipesSearch), 'error');
   }
   store.setState({ recipesLoading: false });
+}
+
+/** A recipe was deleted from its detail: the shell notice says so and the list is loaded again. */
+export function recipeDeleted(store: RecipesStore): void {
+  showShellNotice(store, translate('toast.recipeDeleted'), 'success');
+  void loadRecipes(store);
 }

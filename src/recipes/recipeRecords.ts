@@ -1,6 +1,5 @@
 // Readers of the recipe service's own records: made-it entries and the lists and
 // answers the recipe views read. Wrong types read as missing, here at the boundary.
-import type { Json } from '../core/api.ts';
 import {
   asBoolean,
   asId,
@@ -8,6 +7,7 @@ import {
   asOptionalNumber,
   asRecords,
   asText,
+  type Json,
   type Recipe,
   readRecipe,
   readUserSummary,

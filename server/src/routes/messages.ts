@@ -1,94 +1,104 @@
 // Direct messages between two members, and each member's notifications.
-import type { FastifyInstance } from 'fastify';
-import { type Context, requireMember } from '../context.ts';
-import { badRequest, bodyObject, isId, newId, notFound, nowIso, pathId, requiredText } from '../http.ts';
-import { listNotifications, push } from '../realtime.ts';
-import { findUser, summary } from '../records.ts';
+import { Type } from 'typebox';
+import { guards, signedIn } from '../access.ts';
+import type { App, Context } from '../context.ts';
+import { badRequest, notFound } from '../http.ts';
+import { push } from '../realtime.ts';
+import { ID_PATTERN, IdParams, RequiredText } from '../schemas/fields.ts';
+import { MessageRecord, NotificationRecord } from '../schemas/records.ts';
+import { BEARER, Done, Ok, replies } from '../schemas/replies.ts';
 
 const CONVERSATION_LIMIT = 500;
 
-interface MessageRow {
-  id: string;
-  sender_id: string;
-  sender_username: string | null;
-  receiver_id: string;
-  receiver_username: string | null;
-  text: string;
-  is_read: number;
-  created_at: string;
-}
+const NewMessage = Type.Object({
+  receiver: Type.String({
+    pattern: ID_PATTERN,
+    description: "the receiver's id",
+    'x-error': 'receiver must be a user id',
+  }),
+  text: RequiredText(2000, 'kept as typed, blanks included'),
+});
 
-const MESSAGE_SELECT = `
-  SELECT m.*, s.username AS sender_username, r.username AS receiver_username
-  FROM messages m LEFT JOIN users s ON s.id = m.sender_id LEFT JOIN users r ON r.id = m.receiver_id`;
+export function messageRoutes(app: App, ctx: Context): void {
+  const { users, messages, notifications } = ctx.repos;
+  const member = { preValidation: guards(ctx).member };
 
-function messageRecord(row: MessageRow) {
-  return {
-    _id: row.id,
-    sender: summary(row.sender_id, row.sender_username),
-    receiver: summary(row.receiver_id, row.receiver_username),
-    text: row.text,
-    read: row.is_read === 1,
-    createdAt: row.created_at,
-  };
-}
+  app.get(
+    '/api/messages/:userId',
+    {
+      ...member,
+      schema: {
+        summary: 'The latest messages with a member, oldest first; theirs are marked read',
+        tags: ['messages'],
+        security: BEARER,
+        params: IdParams('userId', 'user'),
+        response: replies({ 200: Ok(Type.Array(MessageRecord)) }),
+      },
+    },
+    async (request) => {
+      const other = request.params.userId;
+      if (!(await users.exists(other))) throw notFound('User not found');
+      const data = await messages.conversation(signedIn(request).id, other, CONVERSATION_LIMIT);
+      return { success: true as const, data };
+    },
+  );
 
-export function messageRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db } = ctx;
+  app.post(
+    '/api/messages',
+    {
+      ...member,
+      schema: {
+        summary: 'Sends a message; the receiver hears of it on the realtime channel',
+        tags: ['messages'],
+        security: BEARER,
+        body: NewMessage,
+        response: replies({ 201: Ok(MessageRecord) }),
+      },
+    },
+    async (request, reply) => {
+      const user = signedIn(request);
+      const { receiver, text } = request.body;
+      if (receiver === user.id) throw badRequest('You cannot send a message to yourself');
+      const record = await messages.send(user.id, receiver, text);
+      if (!record) throw notFound('User not found');
+      push(ctx, receiver, 'message', record);
+      reply.code(201);
+      return { success: true as const, data: record };
+    },
+  );
 
-  app.get('/api/messages/:userId', async (request) => {
-    const user = await requireMember(ctx, request);
-    const other = pathId(request.params, 'userId', 'user');
-    if (!findUser(db, other)) throw notFound('User not found');
-    // The latest messages of the conversation, oldest first.
-    const rows = (
-      db
-        .prepare(
-          `${MESSAGE_SELECT}
-           WHERE (m.sender_id = ? AND m.receiver_id = ?) OR (m.sender_id = ? AND m.receiver_id = ?)
-           ORDER BY m.created_at DESC, m.id DESC LIMIT ?`,
-        )
-        .all(user.id, other, other, user.id, CONVERSATION_LIMIT) as MessageRow[]
-    ).reverse();
-    db.prepare('UPDATE messages SET is_read = 1 WHERE sender_id = ? AND receiver_id = ? AND is_read = 0').run(
-      other,
-      user.id,
-    );
-    return { success: true, data: rows.map(messageRecord) };
-  });
+  app.get(
+    '/api/notifications',
+    {
+      ...member,
+      schema: {
+        summary: "The member's latest notifications, newest first",
+        tags: ['notifications'],
+        security: BEARER,
+        response: replies({ 200: Ok(Type.Array(NotificationRecord)) }),
+      },
+    },
+    async (request) => ({ success: true as const, data: await notifications.list(signedIn(request).id) }),
+  );
 
-  app.post('/api/messages', async (request, reply) => {
-    const user = await requireMember(ctx, request);
-    const body = bodyObject(request.body);
-    const receiver = body.receiver;
-    if (!isId(receiver)) throw badRequest('receiver must be a user id');
-    const text = requiredText(body, 'text', 2000, false);
-    if (receiver === user.id) throw badRequest('You cannot send a message to yourself');
-    const other = findUser(db, receiver);
-    if (!other || other.is_blocked === 1) throw notFound('User not found');
-    const id = newId();
-    db.prepare(
-      'INSERT INTO messages (id, sender_id, receiver_id, text, is_read, created_at) VALUES (?, ?, ?, ?, 0, ?)',
-    ).run(id, user.id, receiver, text, nowIso());
-    const record = messageRecord(db.prepare(`${MESSAGE_SELECT} WHERE m.id = ?`).get(id) as MessageRow);
-    push(ctx, receiver, 'message', record);
-    reply.code(201);
-    return { success: true, data: record };
-  });
-
-  app.get('/api/notifications', async (request) => {
-    const user = await requireMember(ctx, request);
-    return { success: true, data: listNotifications(db, user.id) };
-  });
-
-  app.put('/api/notifications/:id/read', async (request) => {
-    const user = await requireMember(ctx, request);
-    const id = pathId(request.params, 'id', 'notification');
-    // Another member's notification answers as if it did not exist.
-    const changed = db
-      .prepare('UPDATE notifications SET is_read = 1 WHERE id = ? AND recipient_id = ?')
-      .run(id, user.id);
-    if (changed.changes === 0) throw notFound('Notification not found');
-    return { success: true, message: 'Marked as read' };
-  });
+  app.put(
+    '/api/notifications/:id/read',
+    {
+      ...member,
+      schema: {
+        summary: 'Marks a notification read',
+        tags: ['notifications'],
+        security: BEARER,
+        params: IdParams('id', 'notification'),
+        response: replies({ 200: Done }),
+      },
+    },
+    async (request) => {
+      // Another member's notification answers as if it did not exist.
+      if (!(await notifications.markRead(request.params.id, signedIn(request).id))) {
+        throw notFound('Notification not found');
+      }
+      return { success: true as const, message: 'Marked as read' };
+    },
+  );
 }

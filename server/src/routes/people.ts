@@ -1,161 +1,235 @@
 // Members: the own record and its editing, the food filter, deleting one's data,
 // following, and finding people and things.
-import type { FastifyInstance } from 'fastify';
-import { type Context, requestFilter, requireMember } from '../context.ts';
+import { Type } from 'typebox';
+import { guards, requestFilter, signedIn } from '../access.ts';
+import type { App, Context } from '../context.ts';
 import { emptySettings, readSettings } from '../dietary.ts';
-import {
-  badRequest,
-  bodyObject,
-  likePattern,
-  notFound,
-  nowIso,
-  optionalText,
-  pathId,
-  queryNumber,
-  queryText,
-} from '../http.ts';
-import { searchByIngredients, searchByText } from '../lists.ts';
-import { deleteMember } from '../members.ts';
-import { createNotification, push } from '../realtime.ts';
-import { findUser, publicUserRecord, type UserRow, userRecord } from '../records.ts';
+import { badRequest, notFound } from '../http.ts';
+import { pushNotification } from '../realtime.ts';
+import { IdParams, OptionalText, QueryNumber, QueryText, Text, TextList } from '../schemas/fields.ts';
+import { DietarySettings, FeedItem, PublicUser, UserRecord } from '../schemas/records.ts';
+import { BEARER, Done, Ok, replies } from '../schemas/replies.ts';
+import { deleteMember } from '../services/members.ts';
 
-function settingsList(value: unknown, field: string, maxItems: number, maxLength: number): string[] {
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw badRequest(`${field} must be a list of texts`);
-  if (value.length > maxItems) throw badRequest(`${field} may hold at most ${maxItems} entries`);
-  const out: string[] = [];
-  for (const item of value) {
-    if (typeof item !== 'string') throw badRequest(`${field} must be a list of texts`);
-    if (item.length > maxLength) throw badRequest(`each entry of ${field} must be at most ${maxLength} characters`);
-    if (!out.includes(item)) out.push(item);
-  }
-  return out;
+const UserParams = IdParams('id', 'user');
+
+const ProfileChanges = Type.Object({ bio: OptionalText(150), website: OptionalText(200) });
+
+const DietaryBody = Type.Object({
+  enabled: Type.Optional(Type.Boolean({ 'x-error': 'enabled must be true or false' })),
+  presets: TextList(30, 40, 'diets: halal, noPork, noAlcohol, noBeef, noPorkShell, pescatarian, vegetarian, vegan'),
+  excludeFlags: TextList(30, 40, 'allergens and other things to hide: nuts, gluten, dairy, egg, …'),
+  excludeIngredients: TextList(100, 60, 'words to hide, at least 2 characters each; kept trimmed, in lower case'),
+});
+const Dietary = Ok(Type.Object({ settings: DietarySettings }));
+
+const SearchQuery = Type.Object({ q: QueryText(200), limit: QueryNumber(20, 1, 50) });
+const IngredientQuery = Type.Object({ q: QueryText(500), limit: QueryNumber(20, 1, 50) });
+const PeopleQuery = Type.Object({ q: QueryText(100), limit: QueryNumber(20, 1, 50) });
+
+/** A list of texts without repeats, in the order sent. */
+const unique = (items: string[]) => [...new Set(items)];
+
+export function peopleRoutes(app: App, ctx: Context): void {
+  ownRoutes(app, ctx);
+  followRoutes(app, ctx);
+  searchRoutes(app, ctx);
 }
 
-function findPeople(ctx: Context, text: string, limit: number) {
-  const needle = text.trim();
-  if (needle === '') return [];
-  const rows = ctx.db
-    .prepare(
-      `SELECT id, username, bio, created_at FROM users
-       WHERE is_blocked = 0 AND username LIKE ? ESCAPE '\\'
-       ORDER BY CASE WHEN username LIKE ? ESCAPE '\\' THEN 0 ELSE 1 END, username COLLATE NOCASE LIMIT ?`,
-    )
-    .all(likePattern(needle), `${needle.replace(/[\\%_]/g, (c) => `\\${c}`)}%`, limit) as Pick<
-    UserRow,
-    'id' | 'username' | 'bio' | 'created_at'
-  >[];
-  return rows.map(publicUserRecord);
-}
+/** The own record, its food filter and deleting one's data. */
+function ownRoutes(app: App, ctx: Context): void {
+  const { users } = ctx.repos;
+  const member = { preValidation: guards(ctx).member };
+  const own = { tags: ['members'], security: BEARER };
+  app.get(
+    '/api/users/me',
+    { ...member, schema: { summary: 'The own member record', ...own, response: replies({ 200: Ok(UserRecord) }) } },
+    async (request) => ({ success: true as const, data: await users.record(signedIn(request)) }),
+  );
 
-export function peopleRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db } = ctx;
+  app.put(
+    '/api/users/me',
+    {
+      ...member,
+      schema: {
+        summary: 'Edits bio and website',
+        ...own,
+        body: ProfileChanges,
+        response: replies({ 200: Ok(UserRecord) }),
+      },
+    },
+    async (request) => {
+      const { bio, website } = request.body;
+      const data = await users.updateProfile(signedIn(request).id, {
+        bio: bio ?? undefined,
+        website: website?.trim(),
+      });
+      return { success: true as const, data };
+    },
+  );
 
-  app.get('/api/users/me', async (request) => {
-    const user = await requireMember(ctx, request);
-    return { success: true, data: userRecord(db, user) };
-  });
-
-  app.put('/api/users/me', async (request) => {
-    const user = await requireMember(ctx, request);
-    const body = bodyObject(request.body);
-    const bio = optionalText(body, 'bio', { max: 150 });
-    const website = optionalText(body, 'website', { max: 200, trim: true });
-    db.prepare('UPDATE users SET bio = COALESCE(?, bio), website = COALESCE(?, website) WHERE id = ?').run(
-      bio ?? null,
-      website ?? null,
-      user.id,
-    );
-    return { success: true, data: userRecord(db, findUser(db, user.id) as UserRow) };
-  });
-
-  app.get('/api/users/me/dietary', async (request) => {
-    const user = await requireMember(ctx, request);
-    let settings = emptySettings();
-    if (user.dietary) {
-      try {
-        settings = readSettings(JSON.parse(user.dietary));
-      } catch {
-        settings = emptySettings();
+  app.get(
+    '/api/users/me/dietary',
+    { ...member, schema: { summary: 'The own food filter', ...own, response: replies({ 200: Dietary }) } },
+    async (request) => {
+      const stored = signedIn(request).dietary;
+      let settings = emptySettings();
+      if (stored) {
+        try {
+          settings = readSettings(JSON.parse(stored));
+        } catch {
+          settings = emptySettings();
+        }
       }
-    }
-    return { success: true, data: { settings } };
-  });
+      return { success: true as const, data: { settings } };
+    },
+  );
 
-  app.put('/api/users/me/dietary', async (request) => {
-    const user = await requireMember(ctx, request);
-    const body = bodyObject(request.body);
-    if (body.enabled !== undefined && typeof body.enabled !== 'boolean')
-      throw badRequest('enabled must be true or false');
-    const settings = {
-      enabled: body.enabled === true,
-      presets: settingsList(body.presets, 'presets', 30, 40),
-      excludeFlags: settingsList(body.excludeFlags, 'excludeFlags', 30, 40),
-      excludeIngredients: settingsList(body.excludeIngredients, 'excludeIngredients', 100, 60).map((item) =>
-        item.trim().toLowerCase(),
-      ),
-    };
-    if (settings.excludeIngredients.some((item) => item.length < 2)) {
-      throw badRequest('each ingredient to hide must have at least 2 characters');
-    }
-    settings.excludeIngredients = [...new Set(settings.excludeIngredients)];
-    db.prepare('UPDATE users SET dietary = ? WHERE id = ?').run(JSON.stringify(settings), user.id);
-    return { success: true, data: { settings } };
-  });
+  app.put(
+    '/api/users/me/dietary',
+    {
+      ...member,
+      schema: {
+        summary: 'Saves the own food filter',
+        description: 'Unknown diets and flags are kept as they are sent.',
+        ...own,
+        body: DietaryBody,
+        response: replies({ 200: Dietary }),
+      },
+    },
+    async (request) => {
+      const body = request.body;
+      const excludeIngredients = unique(body.excludeIngredients ?? []).map((item) => item.trim().toLowerCase());
+      if (excludeIngredients.some((item) => item.length < 2)) {
+        throw badRequest('each ingredient to hide must have at least 2 characters');
+      }
+      const settings = {
+        enabled: body.enabled === true,
+        presets: unique(body.presets ?? []),
+        excludeFlags: unique(body.excludeFlags ?? []),
+        excludeIngredients: unique(excludeIngredients),
+      };
+      await users.saveDietary(signedIn(request).id, settings);
+      return { success: true as const, data: { settings } };
+    },
+  );
 
-  app.post('/api/users/me/delete-data', async (request) => {
-    const user = await requireMember(ctx, request);
-    await deleteMember(ctx, user.id);
-    return { success: true, message: 'Your account and everything you created have been deleted.' };
-  });
+  app.post(
+    '/api/users/me/delete-data',
+    {
+      ...member,
+      schema: {
+        summary: 'Deletes the account and everything the member made',
+        ...own,
+        response: replies({ 200: Done }),
+      },
+    },
+    async (request) => {
+      await deleteMember(ctx, signedIn(request).id);
+      return { success: true as const, message: 'Your account and everything you created have been deleted.' };
+    },
+  );
+}
 
-  app.post('/api/users/:id/follow', async (request) => {
-    const user = await requireMember(ctx, request);
-    const id = pathId(request.params, 'id', 'user');
-    if (id === user.id) throw badRequest('You cannot follow yourself');
-    if (!findUser(db, id)) throw notFound('User not found');
-    const notification = db.transaction(() => {
-      const added = db
-        .prepare('INSERT OR IGNORE INTO follows (follower_id, followee_id, created_at) VALUES (?, ?, ?)')
-        .run(user.id, id, nowIso());
-      return added.changes > 0 ? createNotification(db, { recipientId: id, senderId: user.id, type: 'follow' }) : null;
-    })();
-    if (notification) push(ctx, id, 'notification', notification);
-    return { success: true, message: 'You are now following this member' };
-  });
+/** Following and unfollowing. */
+function followRoutes(app: App, ctx: Context): void {
+  const { follows } = ctx.repos;
+  const member = { preValidation: guards(ctx).member };
+  const own = { tags: ['members'], security: BEARER };
+  app.post(
+    '/api/users/:id/follow',
+    {
+      ...member,
+      schema: { summary: 'Follows a member', ...own, params: UserParams, response: replies({ 200: Done }) },
+    },
+    async (request) => {
+      const user = signedIn(request);
+      const { id } = request.params;
+      if (id === user.id) throw badRequest('You cannot follow yourself');
+      const added = await follows.add(user.id, id);
+      if (!added) throw notFound('User not found');
+      pushNotification(ctx, id, added.notification);
+      return { success: true as const, message: 'You are now following this member' };
+    },
+  );
 
-  app.delete('/api/users/:id/follow', async (request) => {
-    const user = await requireMember(ctx, request);
-    const id = pathId(request.params, 'id', 'user');
-    if (!findUser(db, id)) throw notFound('User not found');
-    db.prepare('DELETE FROM follows WHERE follower_id = ? AND followee_id = ?').run(user.id, id);
-    return { success: true, message: 'You no longer follow this member' };
-  });
+  app.delete(
+    '/api/users/:id/follow',
+    {
+      ...member,
+      schema: { summary: 'Stops following a member', ...own, params: UserParams, response: replies({ 200: Done }) },
+    },
+    async (request) => {
+      if (!(await follows.remove(signedIn(request).id, request.params.id))) throw notFound('User not found');
+      return { success: true as const, message: 'You no longer follow this member' };
+    },
+  );
+}
 
-  app.get('/api/users/search/:text', async (request) => {
-    const text = String((request.params as { text?: string }).text ?? '');
-    if (text.length > 100) throw badRequest('The search text is too long');
-    return { success: true, data: findPeople(ctx, text, 20) };
-  });
+/** Finding people, posts and recipes. */
+function searchRoutes(app: App, ctx: Context): void {
+  const { users, lists } = ctx.repos;
+  const member = { preValidation: guards(ctx).member };
+  app.get(
+    '/api/users/search/:text',
+    {
+      schema: {
+        summary: 'Members whose username holds the text',
+        tags: ['search'],
+        params: Type.Object({ text: Text(100, { errors: { maxLength: 'The search text is too long' } }) }),
+        response: replies({ 200: Ok(Type.Array(PublicUser)) }),
+      },
+    },
+    async (request) => ({ success: true as const, data: await users.search(request.params.text, 20) }),
+  );
 
-  app.get('/api/search/users', async (request) => {
-    await requireMember(ctx, request);
-    const query = request.query as Record<string, unknown>;
-    const text = queryText(query, 'q', 100);
-    return { success: true, data: findPeople(ctx, text, queryNumber(query, 'limit', 20, 1, 50)) };
-  });
+  app.get(
+    '/api/search/users',
+    {
+      ...member,
+      schema: {
+        summary: 'Members whose username holds the text (the recipient picker)',
+        tags: ['search'],
+        security: BEARER,
+        querystring: PeopleQuery,
+        response: replies({ 200: Ok(Type.Array(PublicUser)) }),
+      },
+    },
+    async (request) => ({
+      success: true as const,
+      data: await users.search(request.query.q, request.query.limit),
+    }),
+  );
 
-  app.get('/api/search/posts', async (request) => {
-    const query = request.query as Record<string, unknown>;
-    const text = queryText(query, 'q', 200);
-    const limit = queryNumber(query, 'limit', 20, 1, 50);
-    return { success: true, data: searchByText(db, text, limit, await requestFilter(ctx, request)) };
-  });
+  app.get(
+    '/api/search/posts',
+    {
+      schema: {
+        summary: 'Posts and recipes whose texts hold every word',
+        tags: ['search'],
+        querystring: SearchQuery,
+        response: replies({ 200: Ok(Type.Array(FeedItem)) }),
+      },
+    },
+    async (request) => {
+      const { q, limit } = request.query;
+      return { success: true as const, data: await lists.byText(q, limit, await requestFilter(ctx, request)) };
+    },
+  );
 
-  app.get('/api/search/ingredients', async (request) => {
-    const query = request.query as Record<string, unknown>;
-    const text = queryText(query, 'q', 500);
-    const limit = queryNumber(query, 'limit', 20, 1, 50);
-    return { success: true, data: searchByIngredients(db, text, limit, await requestFilter(ctx, request)) };
-  });
+  app.get(
+    '/api/search/ingredients',
+    {
+      schema: {
+        summary: 'Posts and recipes that use every listed ingredient (comma-separated)',
+        tags: ['search'],
+        querystring: IngredientQuery,
+        response: replies({ 200: Ok(Type.Array(FeedItem)) }),
+      },
+    },
+    async (request) => {
+      const { q, limit } = request.query;
+      return { success: true as const, data: await lists.byIngredients(q, limit, await requestFilter(ctx, request)) };
+    },
+  );
 }

@@ -1,28 +1,26 @@
 // Meal posts: the feed and a member's list, one post with its comments, creating,
 // editing, deleting, likes and comments.
-import type { FastifyInstance } from 'fastify';
-import { type Context, isOwnerOrAdmin, optionalMember, requestFilter, requireMember } from '../context.ts';
+import { Type } from 'typebox';
+import { guards, isOwnerOrAdmin, memberFilter, optionalMember, signedIn } from '../access.ts';
+import type { App, Context } from '../context.ts';
+import { decodeCursor, encodeCursor, forbidden, notFound } from '../http.ts';
+import { pushNotification } from '../realtime.ts';
 import {
-  badRequest,
-  bodyObject,
-  decodeCursor,
-  forbidden,
-  HttpError,
-  isId,
-  mediaAddress,
-  newId,
-  notFound,
-  nowIso,
-  optionalText,
-  optionalTextList,
-  pathId,
-  queryNumber,
-  queryText,
-  requiredText,
-} from '../http.ts';
-import { feedPage } from '../lists.ts';
-import { createNotification, push, toggleLike } from '../realtime.ts';
-import { commentRecords, findPost, postRecord } from '../records.ts';
+  IdParams,
+  MediaAddress,
+  MediaType,
+  NON_BLANK,
+  Nullable,
+  OneOf,
+  OptionalText,
+  QueryNumber,
+  QueryText,
+  RequiredText,
+  Text,
+  TextList,
+} from '../schemas/fields.ts';
+import { CommentRecord, FeedItem, LikeResult, PostRecord, PostWithComments } from '../schemas/records.ts';
+import { BEARER, Done, Ok, replies } from '../schemas/replies.ts';
 
 export const POST_CATEGORIES = [
   'food',
@@ -38,145 +36,232 @@ export const POST_CATEGORIES = [
 
 const VIDEO_ADDRESS = /\.(mp4|webm|mov|mkv|avi|m4v|mpeg|mpg|3gp)(\?|$)|youtube\.com|youtu\.be/i;
 
-export function deletePostById(ctx: Context, postId: string): void {
-  ctx.db.prepare('DELETE FROM posts WHERE id = ?').run(postId);
+const tags = ['posts'];
+const PostParams = IdParams('id', 'post');
+
+const FeedQuery = Type.Object({
+  limit: QueryNumber(9, 1, 50, 'items per page'),
+  cursor: QueryText(300, { description: 'the nextCursor of the page before' }),
+  user: QueryText(100, {
+    description: "a member's id: only their posts and recipes",
+    pattern: '^(?:[a-f0-9]{24})?$',
+    errors: { pattern: 'Invalid user id', blank: 'Invalid user id' },
+  }),
+});
+
+const FeedPage = Type.Object({
+  success: Type.Literal(true),
+  data: Type.Array(FeedItem),
+  nextCursor: Type.Union([Type.String(), Type.Null()]),
+  hasMore: Type.Boolean(),
+});
+
+const NewPost = Type.Object({
+  caption: RequiredText(300),
+  content: OptionalText(5000),
+  category: Type.Optional(Nullable(OneOf(POST_CATEGORIES, { maxLength: 30, default: 'food' }))),
+  hashtags: TextList(30, 60),
+  ingredients: TextList(60, 100, 'blank entries are dropped'),
+  location: OptionalText(120),
+  media: MediaAddress('media'),
+  mediaType: MediaType(),
+});
+
+const PostChanges = Type.Object({
+  caption: Type.Optional(Nullable(Text(300, { pattern: NON_BLANK }))),
+  location: OptionalText(120),
+});
+
+const NewComment = Type.Object({ text: RequiredText(1000) });
+
+export function postRoutes(app: App, ctx: Context): void {
+  readingRoutes(app, ctx);
+  writingRoutes(app, ctx);
+  reactionRoutes(app, ctx);
 }
 
-export function postRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db } = ctx;
+/** The feed, a member's list and one post. */
+function readingRoutes(app: App, ctx: Context): void {
+  const { posts, lists } = ctx.repos;
+  app.get(
+    '/api/posts',
+    {
+      schema: {
+        summary: "The feed, or one member's list, newest first, a page at a time",
+        description: 'A signed-in reader with a food filter on gets the feed without what it hides.',
+        tags,
+        querystring: FeedQuery,
+        response: replies({ 200: FeedPage }),
+      },
+    },
+    async (request) => {
+      const { limit, cursor, user } = request.query;
+      const viewer = await optionalMember(ctx, request);
+      // A member's own list is never filtered by their food filter.
+      const filter = user !== '' && viewer?.id === user ? null : memberFilter(viewer);
+      const page = await lists.page({
+        limit,
+        cursor: cursor === '' ? undefined : decodeCursor(cursor),
+        userId: user === '' ? undefined : user,
+        filter,
+      });
+      return {
+        success: true as const,
+        data: page.data,
+        nextCursor: page.next ? encodeCursor(page.next) : null,
+        hasMore: page.hasMore,
+      };
+    },
+  );
 
-  app.get('/api/posts', async (request) => {
-    const query = request.query as Record<string, unknown>;
-    const limit = queryNumber(query, 'limit', 9, 1, 50);
-    const cursorText = queryText(query, 'cursor', 300);
-    const userText = queryText(query, 'user', 100);
-    if (userText !== '' && !isId(userText)) throw badRequest('Invalid user id');
-    const viewer = await optionalMember(ctx, request);
-    // A member's own list is never filtered by their food filter.
-    const filter = userText !== '' && viewer?.id === userText ? null : await requestFilter(ctx, request);
-    const page = feedPage(db, {
-      limit,
-      cursor: cursorText === '' ? undefined : decodeCursor(cursorText),
-      userId: userText === '' ? undefined : userText,
-      filter,
-    });
-    return { success: true, ...page };
-  });
+  app.get(
+    '/api/posts/:id',
+    {
+      schema: {
+        summary: 'One post with its comments',
+        tags,
+        params: PostParams,
+        response: replies({ 200: Ok(PostWithComments) }),
+      },
+    },
+    async (request) => {
+      const post = await posts.findWithComments(request.params.id);
+      if (!post) throw notFound('Post not found');
+      return { success: true as const, data: post };
+    },
+  );
+}
 
-  app.get('/api/posts/:id', async (request) => {
-    const id = pathId(request.params, 'id', 'post');
-    const row = findPost(db, id);
-    if (!row) throw notFound('Post not found');
-    return { success: true, data: { ...postRecord(row), comments: commentRecords(db, id) } };
-  });
+/** Sharing, editing and deleting posts. */
+function writingRoutes(app: App, ctx: Context): void {
+  const { posts } = ctx.repos;
+  const guard = guards(ctx);
+  app.post(
+    '/api/posts',
+    {
+      preValidation: guard.verified,
+      schema: {
+        summary: 'Shares a meal',
+        description: 'Refused with 403 and EMAIL_NOT_VERIFIED in the error to a member whose address is not verified.',
+        tags,
+        security: BEARER,
+        body: NewPost,
+        response: replies({ 201: Ok(PostRecord) }),
+      },
+    },
+    async (request, reply) => {
+      const body = request.body;
+      const media = body.media?.trim() || null;
+      const post = await posts.create({
+        userId: signedIn(request).id,
+        caption: body.caption.trim(),
+        content: body.content?.trim() ?? '',
+        media,
+        mediaType: media ? (body.mediaType ?? (VIDEO_ADDRESS.test(media) ? 'video' : 'image')) : null,
+        hashtags: body.hashtags ?? [],
+        ingredients: (body.ingredients ?? []).map((item) => item.trim()).filter((item) => item !== ''),
+        category: body.category ?? 'food',
+        location: body.location?.trim() ?? '',
+      });
+      reply.code(201);
+      return { success: true as const, data: post };
+    },
+  );
 
-  app.post('/api/posts', async (request, reply) => {
-    const user = await requireMember(ctx, request);
-    if (user.is_verified !== 1) {
-      throw new HttpError(403, 'EMAIL_NOT_VERIFIED: please verify your e-mail address before posting.');
-    }
-    const body = bodyObject(request.body);
-    const caption = requiredText(body, 'caption', 300);
-    const content = optionalText(body, 'content', { max: 5000, trim: true }) ?? '';
-    const categoryText = optionalText(body, 'category', { max: 30 }) ?? 'food';
-    if (!(POST_CATEGORIES as readonly string[]).includes(categoryText)) {
-      throw badRequest(`category must be one of ${POST_CATEGORIES.join(', ')}`);
-    }
-    const hashtags = optionalTextList(body, 'hashtags', 30, 60);
-    const ingredients = optionalTextList(body, 'ingredients', 60, 100)
-      .map((item) => item.trim())
-      .filter((item) => item !== '');
-    const location = optionalText(body, 'location', { max: 120, trim: true }) ?? '';
-    const mediaText = optionalText(body, 'media', { max: 2000, trim: true });
-    const media = mediaText ? mediaAddress(mediaText, 'media') : null;
-    const typeText = optionalText(body, 'mediaType', { max: 10 });
-    if (typeText !== undefined && typeText !== 'image' && typeText !== 'video') {
-      throw badRequest('mediaType must be image or video');
-    }
-    const mediaType = media ? (typeText ?? (VIDEO_ADDRESS.test(media) ? 'video' : 'image')) : null;
-    const id = newId();
-    const now = nowIso();
-    db.prepare(
-      `INSERT INTO posts (id, user_id, caption, content, media, media_type, hashtags, ingredients, category, location, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      id,
-      user.id,
-      caption,
-      content,
-      media,
-      mediaType,
-      JSON.stringify(hashtags),
-      JSON.stringify(ingredients),
-      categoryText,
-      location,
-      now,
-      now,
-    );
-    reply.code(201);
-    return { success: true, data: postRecord(findPost(db, id) as NonNullable<ReturnType<typeof findPost>>) };
-  });
+  app.put(
+    '/api/posts/:id',
+    {
+      preValidation: guard.member,
+      schema: {
+        summary: 'Edits the caption or location of a post (its author or an administrator)',
+        tags,
+        security: BEARER,
+        params: PostParams,
+        body: PostChanges,
+        response: replies({ 200: Ok(PostRecord) }),
+      },
+    },
+    async (request) => {
+      const { id } = request.params;
+      const post = await posts.find(id);
+      if (!post) throw notFound('Post not found');
+      if (!isOwnerOrAdmin(signedIn(request), post.user._id)) throw forbidden('Only the author can edit this post');
+      const edited = await posts.update(id, {
+        caption: request.body.caption?.trim(),
+        location: request.body.location?.trim(),
+      });
+      if (!edited) throw notFound('Post not found');
+      return { success: true as const, data: edited };
+    },
+  );
 
-  app.put('/api/posts/:id', async (request) => {
-    const user = await requireMember(ctx, request);
-    const id = pathId(request.params, 'id', 'post');
-    const row = findPost(db, id);
-    if (!row) throw notFound('Post not found');
-    if (!isOwnerOrAdmin(user, row.user_id)) throw forbidden('Only the author can edit this post');
-    const body = bodyObject(request.body);
-    const caption = optionalText(body, 'caption', { max: 300 });
-    const location = optionalText(body, 'location', { max: 120 });
-    if (caption !== undefined && caption.trim() === '') throw badRequest('caption cannot be empty');
-    db.prepare(
-      'UPDATE posts SET caption = COALESCE(?, caption), location = COALESCE(?, location), updated_at = ? WHERE id = ?',
-    ).run(caption?.trim() ?? null, location?.trim() ?? null, nowIso(), id);
-    return { success: true, data: postRecord(findPost(db, id) as NonNullable<ReturnType<typeof findPost>>) };
-  });
+  app.delete(
+    '/api/posts/:id',
+    {
+      preValidation: guard.member,
+      schema: {
+        summary: 'Deletes a post (its author or an administrator)',
+        tags,
+        security: BEARER,
+        params: PostParams,
+        response: replies({ 200: Done }),
+      },
+    },
+    async (request) => {
+      const { id } = request.params;
+      const post = await posts.find(id);
+      if (!post) throw notFound('Post not found');
+      if (!isOwnerOrAdmin(signedIn(request), post.user._id)) throw forbidden('Only the author can delete this post');
+      await posts.remove(id);
+      return { success: true as const, message: 'Post deleted' };
+    },
+  );
+}
 
-  app.delete('/api/posts/:id', async (request) => {
-    const user = await requireMember(ctx, request);
-    const id = pathId(request.params, 'id', 'post');
-    const row = findPost(db, id);
-    if (!row) throw notFound('Post not found');
-    if (!isOwnerOrAdmin(user, row.user_id)) throw forbidden('Only the author can delete this post');
-    deletePostById(ctx, id);
-    return { success: true, message: 'Post deleted' };
-  });
+/** Likes and comments. */
+function reactionRoutes(app: App, ctx: Context): void {
+  const { likes, comments } = ctx.repos;
+  const guard = guards(ctx);
+  app.post(
+    '/api/posts/:id/like',
+    {
+      preValidation: guard.member,
+      schema: {
+        summary: 'Likes a post, or takes the like back when it is liked already',
+        tags,
+        security: BEARER,
+        params: PostParams,
+        response: replies({ 200: Ok(LikeResult) }),
+      },
+    },
+    async (request) => {
+      const result = await likes.toggle('post', request.params.id, signedIn(request).id);
+      if (!result) throw notFound('Post not found');
+      pushNotification(ctx, result.ownerId, result.notification);
+      return { success: true as const, data: { liked: result.liked, likes: result.likes } };
+    },
+  );
 
-  // A like of a post already liked takes the like back.
-  app.post('/api/posts/:id/like', async (request) => {
-    const user = await requireMember(ctx, request);
-    const id = pathId(request.params, 'id', 'post');
-    const row = findPost(db, id);
-    if (!row) throw notFound('Post not found');
-    const result = toggleLike(ctx, 'post', { id, ownerId: row.user_id }, user.id);
-    return { success: true, data: { liked: result.liked, likes: result.likes } };
-  });
-
-  app.post('/api/posts/:id/comments', async (request, reply) => {
-    const user = await requireMember(ctx, request);
-    const id = pathId(request.params, 'id', 'post');
-    const body = bodyObject(request.body);
-    const text = requiredText(body, 'text', 1000);
-    const row = findPost(db, id);
-    if (!row) throw notFound('Post not found');
-    const commentId = newId();
-    const createdAt = nowIso();
-    const notification = db.transaction(() => {
-      db.prepare('INSERT INTO comments (id, post_id, user_id, text, created_at) VALUES (?, ?, ?, ?, ?)').run(
-        commentId,
-        id,
-        user.id,
-        text,
-        createdAt,
-      );
-      return createNotification(db, { recipientId: row.user_id, senderId: user.id, type: 'comment', postId: id });
-    })();
-    if (notification) push(ctx, row.user_id, 'notification', notification);
-    reply.code(201);
-    return {
-      success: true,
-      data: { _id: commentId, user: { _id: user.id, username: user.username }, text, createdAt },
-    };
-  });
+  app.post(
+    '/api/posts/:id/comments',
+    {
+      preValidation: guard.member,
+      schema: {
+        summary: 'Comments on a post',
+        tags,
+        security: BEARER,
+        params: PostParams,
+        body: NewComment,
+        response: replies({ 201: Ok(CommentRecord) }),
+      },
+    },
+    async (request, reply) => {
+      const user = signedIn(request);
+      const added = await comments.add(request.params.id, user, request.body.text.trim());
+      if (!added) throw notFound('Post not found');
+      pushNotification(ctx, added.authorId, added.notification);
+      reply.code(201);
+      return { success: true as const, data: added.comment };
+    },
+  );
 }

@@ -6,9 +6,11 @@ import { rename, stat, unlink } from 'node:fs/promises';
 import path from 'node:path';
 import { Transform, type TransformCallback } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import type { FastifyInstance } from 'fastify';
-import { type Context, requireMember } from '../context.ts';
-import { badRequest, HttpError, nowIso } from '../http.ts';
+import { Type } from 'typebox';
+import { guards, signedIn } from '../access.ts';
+import type { App, Context } from '../context.ts';
+import { badRequest, HttpError } from '../http.ts';
+import { BEARER, ErrorReply, replies } from '../schemas/replies.ts';
 
 export interface MediaKind {
   extension: string;
@@ -85,68 +87,103 @@ class Sniffer extends Transform {
   }
 }
 
-export function uploadRoutes(app: FastifyInstance, ctx: Context): void {
-  app.post('/api/upload', async (request, reply) => {
-    const user = await requireMember(ctx, request);
-    if (!request.isMultipart()) throw badRequest('Send the file as multipart form data, in the field "image"');
-    let stored: { name: string; kind: MediaKind; size: number } | null = null;
-    const temporary = path.join(ctx.uploadsDir, `.incoming-${randomBytes(12).toString('hex')}`);
-    try {
-      for await (const part of request.parts()) {
-        if (part.type !== 'file') continue;
-        if (part.fieldname !== 'image' || stored) {
-          part.file.resume();
-          continue;
-        }
-        const sniffer = new Sniffer();
-        await pipeline(part.file, sniffer, createWriteStream(temporary, { mode: 0o644 }));
-        if ((part.file as { truncated?: boolean }).truncated) throw new HttpError(413, 'The file is too large');
-        if (!sniffer.kind || sniffer.size === 0) throw badRequest('The file is empty');
-        const name = `${randomBytes(16).toString('base64url')}.${sniffer.kind.extension}`;
-        await rename(temporary, path.join(ctx.uploadsDir, name));
-        stored = { name, kind: sniffer.kind, size: sniffer.size };
-      }
-    } catch (error) {
-      await unlink(temporary).catch(() => undefined);
-      // Nothing is kept of a refused upload, also not a file stored before the refusal.
-      const kept = stored as { name: string } | null;
-      if (kept) await unlink(path.join(ctx.uploadsDir, kept.name)).catch(() => undefined);
-      const code = (error as { code?: string }).code;
-      if (code === 'FST_REQ_FILE_TOO_LARGE') {
-        throw new HttpError(413, `The file is too large: at most ${Math.round(ctx.uploadMaxBytes / 1024 / 1024)} MB`);
-      }
-      if (error instanceof HttpError) throw error;
-      // Only a failure of the disk is the server's own; anything else is a malformed form.
-      if ((error as { syscall?: string }).syscall === undefined) throw badRequest('The upload could not be read');
-      throw error;
-    }
-    if (!stored) throw badRequest('No file was sent: put the picture or video in the field "image"');
-    ctx.db
-      .prepare('INSERT INTO uploads (name, user_id, kind, size, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(stored.name, user.id, stored.kind.mediaType, stored.size, nowIso());
-    reply.code(201);
-    return { url: `/uploads/${stored.name}`, mediaType: stored.kind.mediaType };
-  });
+const Uploaded = Type.Object({
+  url: Type.String({ description: 'the path of the stored file, /uploads/<name>' }),
+  mediaType: Type.String({ description: 'image or video' }),
+});
 
-  app.get('/uploads/:name', async (request, reply) => {
-    const name = String((request.params as { name?: string }).name ?? '');
-    const found = SERVED_NAME.test(name) ? await stat(path.join(ctx.uploadsDir, name)).catch(() => null) : null;
-    if (!found?.isFile()) {
-      reply.code(404);
-      return { success: false, error: 'No such file' };
-    }
-    const extension = name.slice(name.lastIndexOf('.') + 1);
-    // Uploaded files are shown, never run: no scripts, no frames, even when opened directly.
-    reply.header(
-      'Content-Security-Policy',
-      "default-src 'none'; img-src 'self'; media-src 'self'; style-src 'unsafe-inline'; sandbox",
-    );
-    reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
-    reply.type(SERVED_TYPES[extension] ?? 'application/octet-stream');
-    return reply.sendFile(name, ctx.uploadsDir, {
-      maxAge: 365 * 24 * 60 * 60 * 1000,
-      immutable: true,
-      dotfiles: 'deny',
-    });
-  });
+const FileParams = Type.Object({ name: Type.String({ description: 'the name of an uploaded file' }) });
+
+export function uploadRoutes(app: App, ctx: Context): void {
+  app.post(
+    '/api/upload',
+    {
+      preValidation: guards(ctx).member,
+      schema: {
+        summary: 'Keeps a picture or video sent as multipart form data in the field "image"',
+        description: `JPEG, PNG, GIF, WebP, MP4, MOV or WebM, recognised by their first bytes; at most ${Math.round(ctx.uploadMaxBytes / 1024 / 1024)} MB.`,
+        tags: ['uploads'],
+        security: BEARER,
+        consumes: ['multipart/form-data'],
+        response: replies({ 201: Uploaded }),
+      },
+    },
+    async (request, reply) => {
+      const user = signedIn(request);
+      if (!request.isMultipart()) throw badRequest('Send the file as multipart form data, in the field "image"');
+      let stored: { name: string; kind: MediaKind; size: number } | null = null;
+      const temporary = path.join(ctx.uploadsDir, `.incoming-${randomBytes(12).toString('hex')}`);
+      try {
+        for await (const part of request.parts()) {
+          if (part.type !== 'file') continue;
+          if (part.fieldname !== 'image' || stored) {
+            part.file.resume();
+            continue;
+          }
+          const sniffer = new Sniffer();
+          await pipeline(part.file, sniffer, createWriteStream(temporary, { mode: 0o644 }));
+          if ((part.file as { truncated?: boolean }).truncated) throw new HttpError(413, 'The file is too large');
+          if (!sniffer.kind || sniffer.size === 0) throw badRequest('The file is empty');
+          const name = `${randomBytes(16).toString('base64url')}.${sniffer.kind.extension}`;
+          await rename(temporary, path.join(ctx.uploadsDir, name));
+          stored = { name, kind: sniffer.kind, size: sniffer.size };
+        }
+      } catch (error) {
+        await unlink(temporary).catch(() => undefined);
+        // Nothing is kept of a refused upload, also not a file stored before the refusal.
+        const kept = stored as { name: string } | null;
+        if (kept) await unlink(path.join(ctx.uploadsDir, kept.name)).catch(() => undefined);
+        const code = (error as { code?: string }).code;
+        if (code === 'FST_REQ_FILE_TOO_LARGE') {
+          throw new HttpError(413, `The file is too large: at most ${Math.round(ctx.uploadMaxBytes / 1024 / 1024)} MB`);
+        }
+        if (error instanceof HttpError) throw error;
+        // Only a failure of the disk is the server's own; anything else is a malformed form.
+        if ((error as { syscall?: string }).syscall === undefined) throw badRequest('The upload could not be read');
+        throw error;
+      }
+      if (!stored) throw badRequest('No file was sent: put the picture or video in the field "image"');
+      await ctx.repos.uploads.add({
+        name: stored.name,
+        userId: user.id,
+        kind: stored.kind.mediaType,
+        size: stored.size,
+      });
+      reply.code(201);
+      return { url: `/uploads/${stored.name}`, mediaType: stored.kind.mediaType };
+    },
+  );
+
+  app.get(
+    '/uploads/:name',
+    {
+      schema: {
+        summary: 'An uploaded file, served with its type and a policy that forbids scripts',
+        tags: ['uploads'],
+        params: FileParams,
+        response: { 200: Type.Unknown({ description: 'the file' }), '4xx': ErrorReply },
+      },
+    },
+    async (request, reply) => {
+      const name = request.params.name;
+      const found = SERVED_NAME.test(name) ? await stat(path.join(ctx.uploadsDir, name)).catch(() => null) : null;
+      if (!found?.isFile()) {
+        reply.code(404);
+        return { success: false, error: 'No such file' };
+      }
+      const extension = name.slice(name.lastIndexOf('.') + 1);
+      // Uploaded files are shown, never run: no scripts, no frames, even when opened directly.
+      reply.header(
+        'Content-Security-Policy',
+        "default-src 'none'; img-src 'self'; media-src 'self'; style-src 'unsafe-inline'; sandbox",
+      );
+      reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
+      reply.type(SERVED_TYPES[extension] ?? 'application/octet-stream');
+      return reply.sendFile(name, ctx.uploadsDir, {
+        maxAge: 365 * 24 * 60 * 60 * 1000,
+        immutable: true,
+        dotfiles: 'deny',
+      });
+    },
+  );
 }

@@ -4,13 +4,14 @@
 import { randomBytes } from 'node:crypto';
 import { copyFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { DATABASE_FILE, type Db, getSetting, setSetting, visitorSalt } from '../db.ts';
+import { DATABASE_FILE, type Db } from '../db.ts';
 import { newId } from '../http.ts';
 import { hashPassword } from '../passwords.ts';
-import { createNotification } from '../realtime.ts';
-import { visitorHash } from '../routes/admin.ts';
+import { insertNotification } from '../repositories/notifications.ts';
+import { insertRecipe } from '../repositories/recipes.ts';
+import { getSetting, hasMembers, setSetting, visitorSalt } from '../repositories/settings.ts';
 import { PASSWORD_MIN } from '../routes/auth.ts';
-import { insertRecipe } from '../routes/recipes.ts';
+import { visitorHash } from '../services/traffic.ts';
 import { dishPicture } from './pictures.ts';
 import { SEED_VIDEO, seedComments, seedPosts } from './posts.ts';
 import { seedRecipes } from './recipes.ts';
@@ -146,6 +147,234 @@ function pick<T>(rand: () => number, items: [T, number][]): T {
   return (items[items.length - 1] as [T, number])[0];
 }
 
+type MemberRow = { account: SeedAccount; id: string; hash: string };
+type Made = { kind: 'post' | 'recipe'; id: string; author: string; at: number };
+type SeedFile = { name: string; owner: string; kind: 'image' | 'video'; body?: string };
+
+/** What the seeding steps share: the clock, the random sequence, the members' ids and the files. */
+interface Seeding {
+  db: Db;
+  now: number;
+  rand: () => number;
+  iso: (ms: number) => string;
+  idOf: (username: string) => string;
+  members: string[];
+  files: SeedFile[];
+  notify: (input: Parameters<typeof insertNotification>[1], at: number) => void;
+  later: (at: number, maxHours: number) => number;
+}
+
+/** The accounts, joined on their days. */
+function seedMembers({ db, now, rand, iso }: Seeding, rows: MemberRow[]) {
+  for (const { account, id, hash } of rows) {
+    const joined = account.joined === 0 ? now - 3 * HOUR : now - account.joined * DAY - rand() * 6 * HOUR;
+    db.prepare(
+      `INSERT INTO users (id, username, email, password_hash, is_verified, role, bio, website, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, '', ?)`,
+    ).run(id, account.username, account.email, hash, account.verified ? 1 : 0, account.role, account.bio, iso(joined));
+  }
+}
+
+/** Posts and recipes over the last four weeks, with their pictures. */
+function seedTimeline({ db, now, rand, iso, idOf, files }: Seeding): Made[] {
+  // Posts and recipes share one timeline over the last four weeks: two posts, then a recipe.
+  const timeline: ({ kind: 'post'; index: number } | { kind: 'recipe'; index: number })[] = [];
+  let recipeIndex = 0;
+  seedPosts.forEach((_, index) => {
+    timeline.push({ kind: 'post', index });
+    if (index % 2 === 1 && recipeIndex < seedRecipes.length) timeline.push({ kind: 'recipe', index: recipeIndex++ });
+  });
+  while (recipeIndex < seedRecipes.length) timeline.push({ kind: 'recipe', index: recipeIndex++ });
+  const start = now - 28 * DAY;
+  const step = (28 * DAY - 2 * HOUR) / timeline.length;
+  const made: Made[] = [];
+
+  timeline.forEach((entry, position) => {
+    const at = start + position * step + rand() * step * 0.5;
+    const id = newId();
+    if (entry.kind === 'post') {
+      const post = seedPosts[entry.index] as (typeof seedPosts)[number];
+      let media: string | null = post.media?.address ?? null;
+      let mediaType: string | null = post.media?.type ?? null;
+      if (post.picture) {
+        const name = `seed-post-${String(entry.index + 1).padStart(2, '0')}.svg`;
+        files.push({ name, owner: post.author, kind: 'image', body: dishPicture(name, post.picture) });
+        media = `/uploads/${name}`;
+        mediaType = 'image';
+      }
+      db.prepare(
+        `INSERT INTO posts (id, user_id, caption, content, media, media_type, hashtags, ingredients, category, location, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        id,
+        idOf(post.author),
+        post.caption,
+        post.content ?? '',
+        media,
+        mediaType,
+        JSON.stringify(post.hashtags ?? []),
+        JSON.stringify(post.ingredients ?? []),
+        post.category,
+        post.location ?? '',
+        iso(at),
+        iso(at),
+      );
+      made.push({ kind: 'post', id, author: post.author, at });
+    } else {
+      const recipe = seedRecipes[entry.index] as (typeof seedRecipes)[number];
+      const name = `seed-recipe-${String(entry.index + 1).padStart(2, '0')}.svg`;
+      files.push({ name, owner: recipe.author, kind: 'image', body: dishPicture(name, recipe.picture) });
+      insertRecipe(
+        db,
+        id,
+        idOf(recipe.author),
+        {
+          title: recipe.title,
+          description: recipe.description,
+          ingredients: recipe.ingredients.map(([name, quantity, unit]) => ({ name, quantity, unit })),
+          instructions: recipe.steps.map(([instruction, tip], i) => ({
+            stepNumber: i + 1,
+            instruction,
+            tip: tip ?? '',
+          })),
+          servings: recipe.servings,
+          difficulty: recipe.difficulty,
+          prepTime: recipe.prepTime,
+          cookTime: recipe.cookTime,
+          cuisine: recipe.cuisine,
+          category: recipe.category,
+          media: `/uploads/${name}`,
+          mediaType: 'image',
+          hashtags: [],
+        },
+        iso(at),
+      );
+      made.push({ kind: 'recipe', id, author: recipe.author, at });
+    }
+  });
+  return made;
+}
+
+/** Likes, comments and made-it entries, with their notifications. */
+function seedActivity({ db, rand, iso, idOf, members, notify, later }: Seeding, made: Made[]) {
+  for (const item of made) {
+    const popularity = 0.25 + rand() * 0.7;
+    for (const name of members) {
+      if (name === item.author || rand() > popularity) continue;
+      const at = later(item.at, 30);
+      if (item.kind === 'post') {
+        db.prepare('INSERT INTO post_likes (post_id, user_id, created_at) VALUES (?, ?, ?)').run(
+          item.id,
+          idOf(name),
+          iso(at),
+        );
+        notify({ recipientId: idOf(item.author), senderId: idOf(name), type: 'like', postId: item.id }, at);
+      } else {
+        db.prepare('INSERT INTO recipe_likes (recipe_id, user_id, created_at) VALUES (?, ?, ?)').run(
+          item.id,
+          idOf(name),
+          iso(at),
+        );
+        notify({ recipientId: idOf(item.author), senderId: idOf(name), type: 'like', recipeId: item.id }, at);
+      }
+    }
+    if (item.kind === 'post') {
+      const count = Math.floor(rand() * 4);
+      for (let i = 0; i < count; i++) {
+        const others = members.filter((name) => name !== item.author && name !== 'new_cook_ted');
+        const name = others[Math.floor(rand() * others.length)] as string;
+        const at = later(item.at, 40);
+        db.prepare('INSERT INTO comments (id, post_id, user_id, text, created_at) VALUES (?, ?, ?, ?, ?)').run(
+          newId(),
+          item.id,
+          idOf(name),
+          seedComments[Math.floor(rand() * seedComments.length)] as string,
+          iso(at),
+        );
+        notify({ recipientId: idOf(item.author), senderId: idOf(name), type: 'comment', postId: item.id }, at);
+      }
+    } else {
+      const cooks = members.filter((name) => name !== item.author && name !== 'pemuro_admin' && rand() < 0.35);
+      for (const name of cooks) {
+        const [note, rating] = madeItNotes[Math.floor(rand() * madeItNotes.length)] as [string, number | null];
+        db.prepare(
+          'INSERT INTO made_it (id, recipe_id, user_id, note, rating, photo, created_at) VALUES (?, ?, ?, ?, ?, NULL, ?)',
+        ).run(newId(), item.id, idOf(name), note, rating, iso(later(item.at, 72)));
+      }
+    }
+  }
+}
+
+/** Who follows whom, with the notifications. */
+function seedFollows({ db, now, rand, iso, idOf, notify }: Seeding) {
+  const follows: [string, string][] = [
+    ['layla_cooks', 'marco_pasta'],
+    ['layla_cooks', 'priya_spice'],
+    ['layla_cooks', 'nina_greens'],
+    ['marco_pasta', 'layla_cooks'],
+    ['marco_pasta', 'sam_bakes'],
+    ['priya_spice', 'layla_cooks'],
+    ['priya_spice', 'sam_bakes'],
+    ['priya_spice', 'nina_greens'],
+    ['sam_bakes', 'marco_pasta'],
+    ['sam_bakes', 'priya_spice'],
+    ['nina_greens', 'layla_cooks'],
+    ['nina_greens', 'priya_spice'],
+    ['new_cook_ted', 'layla_cooks'],
+    ['pemuro_admin', 'layla_cooks'],
+  ];
+  for (const [follower, followee] of follows) {
+    const joined = seedAccounts.find((account) => account.username === follower)?.joined ?? 1;
+    const at = now - joined * DAY * rand() - HOUR;
+    db.prepare('INSERT INTO follows (follower_id, followee_id, created_at) VALUES (?, ?, ?)').run(
+      idOf(follower),
+      idOf(followee),
+      iso(at),
+    );
+    notify({ recipientId: idOf(followee), senderId: idOf(follower), type: 'follow' }, at);
+  }
+}
+
+/** A few conversations, the latest messages unread. */
+function seedMessages({ db, now, iso, idOf }: Seeding) {
+  conversations.forEach(([from, to, text], i) => {
+    const at = now - (conversations.length - i) * 5 * HOUR;
+    db.prepare(
+      'INSERT INTO messages (id, sender_id, receiver_id, text, is_read, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(newId(), idOf(from), idOf(to), text, i < conversations.length - 2 ? 1 : 0, iso(at));
+  });
+}
+
+/** Page views of the last 30 days. */
+function seedTraffic({ db, now, rand, iso, idOf, members }: Seeding) {
+  // Page views of the last 30 days, by visitors known only by the salted hash.
+  const salt = visitorSalt(db);
+  const view = db.prepare(
+    'INSERT INTO page_views (path, referrer, visitor_hash, user_id, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  for (let day = 29; day >= 0; day--) {
+    const visitors = 4 + Math.floor(rand() * 10) + Math.floor((30 - day) / 4);
+    for (let v = 0; v < visitors; v++) {
+      const visitor = visitorHash(salt, `seed-visitor-${Math.floor(rand() * 60)}`, 'seed');
+      const member = rand() < 0.4 ? (members[Math.floor(rand() * (members.length - 1))] as string) : null;
+      const views = 1 + Math.floor(rand() * 5);
+      for (let k = 0; k < views; k++) {
+        const at = now - day * DAY - rand() * 20 * HOUR;
+        view.run(pick(rand, paths), '', visitor, member ? idOf(member) : null, iso(at));
+      }
+    }
+  }
+}
+
+/** The pictures written to the uploads and recorded like any upload. */
+function seedFiles({ db, now, iso, idOf, files }: Seeding, uploadsDir: string) {
+  const upload = db.prepare('INSERT INTO uploads (name, user_id, kind, size, created_at) VALUES (?, ?, ?, ?, ?)');
+  for (const file of files) {
+    if (file.body !== undefined) writeFileSync(path.join(uploadsDir, file.name), file.body);
+    upload.run(file.name, idOf(file.owner), file.kind, file.body?.length ?? 0, iso(now - 28 * DAY));
+  }
+}
+
 export function isSeeded(db: Db): boolean {
   return getSetting(db, 'seeded_at') !== undefined;
 }
@@ -153,7 +382,7 @@ export function isSeeded(db: Db): boolean {
 /** Fills an empty community once; a community already seeded or in use is left alone. */
 export async function seedCommunity(db: Db, uploadsDir: string, options: SeedOptions = {}): Promise<SeedResult> {
   if (isSeeded(db)) return { seeded: false, reason: 'already seeded', accounts: seedAccounts, generated: {} };
-  if ((db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n > 0) {
+  if (hasMembers(db)) {
     return { seeded: false, reason: 'the community already has members', accounts: seedAccounts, generated: {} };
   }
   const generated: SeedResult['generated'] = {};
@@ -173,7 +402,7 @@ export async function seedCommunity(db: Db, uploadsDir: string, options: SeedOpt
   const rand = random(20240611);
 
   const ids = new Map<string, string>();
-  const rows: { account: SeedAccount; id: string; hash: string }[] = [];
+  const rows: MemberRow[] = [];
   for (const account of seedAccounts) {
     const id = newId();
     ids.set(account.username, id);
@@ -183,214 +412,24 @@ export async function seedCommunity(db: Db, uploadsDir: string, options: SeedOpt
   const members = seedAccounts.map((account) => account.username);
 
   // Pictures are files like any upload, owned by their author.
-  const files: { name: string; owner: string; kind: 'image' | 'video'; body?: string }[] = [];
+  const files: SeedFile[] = [];
   copyFileSync(path.join(import.meta.dirname, 'assets', 'simmer.webm'), path.join(uploadsDir, SEED_VIDEO));
   files.push({ name: SEED_VIDEO, owner: 'nina_greens', kind: 'video' });
 
+  const notify = (input: Parameters<typeof insertNotification>[1], at: number) => {
+    const record = insertNotification(db, input, iso(at));
+    if (record && at < now - 3 * DAY) db.prepare('UPDATE notifications SET is_read = 1 WHERE id = ?').run(record._id);
+  };
+  const later = (at: number, maxHours: number) => Math.min(at + (0.2 + rand() * maxHours) * HOUR, now - 5 * 60_000);
+  const seeding: Seeding = { db, now, rand, iso, idOf, members, files, notify, later };
   db.transaction(() => {
-    for (const { account, id, hash } of rows) {
-      const joined = account.joined === 0 ? now - 3 * HOUR : now - account.joined * DAY - rand() * 6 * HOUR;
-      db.prepare(
-        `INSERT INTO users (id, username, email, password_hash, is_verified, role, bio, website, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, '', ?)`,
-      ).run(
-        id,
-        account.username,
-        account.email,
-        hash,
-        account.verified ? 1 : 0,
-        account.role,
-        account.bio,
-        iso(joined),
-      );
-    }
-
-    // Posts and recipes share one timeline over the last four weeks: two posts, then a recipe.
-    const timeline: ({ kind: 'post'; index: number } | { kind: 'recipe'; index: number })[] = [];
-    let recipeIndex = 0;
-    seedPosts.forEach((_, index) => {
-      timeline.push({ kind: 'post', index });
-      if (index % 2 === 1 && recipeIndex < seedRecipes.length) timeline.push({ kind: 'recipe', index: recipeIndex++ });
-    });
-    while (recipeIndex < seedRecipes.length) timeline.push({ kind: 'recipe', index: recipeIndex++ });
-    const start = now - 28 * DAY;
-    const step = (28 * DAY - 2 * HOUR) / timeline.length;
-    const made: { kind: 'post' | 'recipe'; id: string; author: string; at: number }[] = [];
-
-    timeline.forEach((entry, position) => {
-      const at = start + position * step + rand() * step * 0.5;
-      const id = newId();
-      if (entry.kind === 'post') {
-        const post = seedPosts[entry.index] as (typeof seedPosts)[number];
-        let media: string | null = post.media?.address ?? null;
-        let mediaType: string | null = post.media?.type ?? null;
-        if (post.picture) {
-          const name = `seed-post-${String(entry.index + 1).padStart(2, '0')}.svg`;
-          files.push({ name, owner: post.author, kind: 'image', body: dishPicture(name, post.picture) });
-          media = `/uploads/${name}`;
-          mediaType = 'image';
-        }
-        db.prepare(
-          `INSERT INTO posts (id, user_id, caption, content, media, media_type, hashtags, ingredients, category, location, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        ).run(
-          id,
-          idOf(post.author),
-          post.caption,
-          post.content ?? '',
-          media,
-          mediaType,
-          JSON.stringify(post.hashtags ?? []),
-          JSON.stringify(post.ingredients ?? []),
-          post.category,
-          post.location ?? '',
-          iso(at),
-          iso(at),
-        );
-        made.push({ kind: 'post', id, author: post.author, at });
-      } else {
-        const recipe = seedRecipes[entry.index] as (typeof seedRecipes)[number];
-        const name = `seed-recipe-${String(entry.index + 1).padStart(2, '0')}.svg`;
-        files.push({ name, owner: recipe.author, kind: 'image', body: dishPicture(name, recipe.picture) });
-        insertRecipe(
-          db,
-          id,
-          idOf(recipe.author),
-          {
-            title: recipe.title,
-            description: recipe.description,
-            ingredients: recipe.ingredients.map(([name, quantity, unit]) => ({ name, quantity, unit })),
-            instructions: recipe.steps.map(([instruction, tip], i) => ({
-              stepNumber: i + 1,
-              instruction,
-              tip: tip ?? '',
-            })),
-            servings: recipe.servings,
-            difficulty: recipe.difficulty,
-            prepTime: recipe.prepTime,
-            cookTime: recipe.cookTime,
-            cuisine: recipe.cuisine,
-            category: recipe.category,
-            media: `/uploads/${name}`,
-            mediaType: 'image',
-            hashtags: [],
-          },
-          iso(at),
-        );
-        made.push({ kind: 'recipe', id, author: recipe.author, at });
-      }
-    });
-
-    const notify = (input: Parameters<typeof createNotification>[1], at: number) => {
-      const record = createNotification(db, input, iso(at));
-      if (record && at < now - 3 * DAY) db.prepare('UPDATE notifications SET is_read = 1 WHERE id = ?').run(record._id);
-    };
-    const later = (at: number, maxHours: number) => Math.min(at + (0.2 + rand() * maxHours) * HOUR, now - 5 * 60_000);
-
-    for (const item of made) {
-      const popularity = 0.25 + rand() * 0.7;
-      for (const name of members) {
-        if (name === item.author || rand() > popularity) continue;
-        const at = later(item.at, 30);
-        if (item.kind === 'post') {
-          db.prepare('INSERT INTO post_likes (post_id, user_id, created_at) VALUES (?, ?, ?)').run(
-            item.id,
-            idOf(name),
-            iso(at),
-          );
-          notify({ recipientId: idOf(item.author), senderId: idOf(name), type: 'like', postId: item.id }, at);
-        } else {
-          db.prepare('INSERT INTO recipe_likes (recipe_id, user_id, created_at) VALUES (?, ?, ?)').run(
-            item.id,
-            idOf(name),
-            iso(at),
-          );
-          notify({ recipientId: idOf(item.author), senderId: idOf(name), type: 'like', recipeId: item.id }, at);
-        }
-      }
-      if (item.kind === 'post') {
-        const count = Math.floor(rand() * 4);
-        for (let i = 0; i < count; i++) {
-          const others = members.filter((name) => name !== item.author && name !== 'new_cook_ted');
-          const name = others[Math.floor(rand() * others.length)] as string;
-          const at = later(item.at, 40);
-          db.prepare('INSERT INTO comments (id, post_id, user_id, text, created_at) VALUES (?, ?, ?, ?, ?)').run(
-            newId(),
-            item.id,
-            idOf(name),
-            seedComments[Math.floor(rand() * seedComments.length)] as string,
-            iso(at),
-          );
-          notify({ recipientId: idOf(item.author), senderId: idOf(name), type: 'comment', postId: item.id }, at);
-        }
-      } else {
-        const cooks = members.filter((name) => name !== item.author && name !== 'pemuro_admin' && rand() < 0.35);
-        for (const name of cooks) {
-          const [note, rating] = madeItNotes[Math.floor(rand() * madeItNotes.length)] as [string, number | null];
-          db.prepare(
-            'INSERT INTO made_it (id, recipe_id, user_id, note, rating, photo, created_at) VALUES (?, ?, ?, ?, ?, NULL, ?)',
-          ).run(newId(), item.id, idOf(name), note, rating, iso(later(item.at, 72)));
-        }
-      }
-    }
-
-    const follows: [string, string][] = [
-      ['layla_cooks', 'marco_pasta'],
-      ['layla_cooks', 'priya_spice'],
-      ['layla_cooks', 'nina_greens'],
-      ['marco_pasta', 'layla_cooks'],
-      ['marco_pasta', 'sam_bakes'],
-      ['priya_spice', 'layla_cooks'],
-      ['priya_spice', 'sam_bakes'],
-      ['priya_spice', 'nina_greens'],
-      ['sam_bakes', 'marco_pasta'],
-      ['sam_bakes', 'priya_spice'],
-      ['nina_greens', 'layla_cooks'],
-      ['nina_greens', 'priya_spice'],
-      ['new_cook_ted', 'layla_cooks'],
-      ['pemuro_admin', 'layla_cooks'],
-    ];
-    for (const [follower, followee] of follows) {
-      const joined = seedAccounts.find((account) => account.username === follower)?.joined ?? 1;
-      const at = now - joined * DAY * rand() - HOUR;
-      db.prepare('INSERT INTO follows (follower_id, followee_id, created_at) VALUES (?, ?, ?)').run(
-        idOf(follower),
-        idOf(followee),
-        iso(at),
-      );
-      notify({ recipientId: idOf(followee), senderId: idOf(follower), type: 'follow' }, at);
-    }
-
-    conversations.forEach(([from, to, text], i) => {
-      const at = now - (conversations.length - i) * 5 * HOUR;
-      db.prepare(
-        'INSERT INTO messages (id, sender_id, receiver_id, text, is_read, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(newId(), idOf(from), idOf(to), text, i < conversations.length - 2 ? 1 : 0, iso(at));
-    });
-
-    // Page views of the last 30 days, by visitors known only by the salted hash.
-    const salt = visitorSalt(db);
-    const view = db.prepare(
-      'INSERT INTO page_views (path, referrer, visitor_hash, user_id, created_at) VALUES (?, ?, ?, ?, ?)',
-    );
-    for (let day = 29; day >= 0; day--) {
-      const visitors = 4 + Math.floor(rand() * 10) + Math.floor((30 - day) / 4);
-      for (let v = 0; v < visitors; v++) {
-        const visitor = visitorHash(salt, `seed-visitor-${Math.floor(rand() * 60)}`, 'seed');
-        const member = rand() < 0.4 ? (members[Math.floor(rand() * (members.length - 1))] as string) : null;
-        const views = 1 + Math.floor(rand() * 5);
-        for (let k = 0; k < views; k++) {
-          const at = now - day * DAY - rand() * 20 * HOUR;
-          view.run(pick(rand, paths), '', visitor, member ? idOf(member) : null, iso(at));
-        }
-      }
-    }
-
-    const upload = db.prepare('INSERT INTO uploads (name, user_id, kind, size, created_at) VALUES (?, ?, ?, ?, ?)');
-    for (const file of files) {
-      if (file.body !== undefined) writeFileSync(path.join(uploadsDir, file.name), file.body);
-      upload.run(file.name, idOf(file.owner), file.kind, file.body?.length ?? 0, iso(now - 28 * DAY));
-    }
+    seedMembers(seeding, rows);
+    const made = seedTimeline(seeding);
+    seedActivity(seeding, made);
+    seedFollows(seeding);
+    seedMessages(seeding);
+    seedTraffic(seeding);
+    seedFiles(seeding, uploadsDir);
     setSetting(db, 'seeded_at', new Date(now).toISOString());
   })();
 

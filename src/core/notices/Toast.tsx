@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { CloseButton } from '../ui/CloseButton.tsx';
 import { normalizeKind, TOAST_DURATION_MS, type ToastKind } from './kinds.ts';
 
 const looks: Record<ToastKind, { icon: string; box: string; badge: string }> = {
@@ -43,14 +44,7 @@ export function Toast({ message, kind, onClose, duration = TOAST_DURATION_MS }: 
       <p className="min-w-0 flex-1 break-words text-sm font-medium" dir="auto">
         {message}
       </p>
-      <button
-        type="button"
-        aria-label="Close"
-        onClick={onClose}
-        className="-me-1 rounded px-1 text-lg leading-none opacity-70 hover:opacity-100 focus-visible:opacity-100"
-      >
-        ×
-      </button>
+      <CloseButton onClose={onClose} look="notice" label="Close" />
     </div>
   );
 }

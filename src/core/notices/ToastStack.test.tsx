@@ -2,9 +2,9 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderWithShell } from '../../../test/render.tsx';
-import { ShellNotice } from '../shell/ShellNotice.tsx';
-import { showShellNotice } from '../shell/store.ts';
+import { ShellNotice } from '../../app/ShellNotice.tsx';
 import type { ShowToast } from './kinds.ts';
+import { showShellNotice } from './shellNotice.ts';
 import { Toast } from './Toast.tsx';
 import { ToastStack, useToast } from './ToastStack.tsx';
 

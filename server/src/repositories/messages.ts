@@ -1,0 +1,74 @@
+// Direct messages between two members.
+import type { Db } from '../db.ts';
+import { newId, nowIso } from '../http.ts';
+import type { MessageRecord } from '../schemas/records.ts';
+import { summary } from './items.ts';
+
+interface MessageRow {
+  id: string;
+  sender_id: string;
+  sender_username: string | null;
+  receiver_id: string;
+  receiver_username: string | null;
+  text: string;
+  is_read: number;
+  created_at: string;
+}
+
+const MESSAGE_SELECT = `
+  SELECT m.*, s.username AS sender_username, r.username AS receiver_username
+  FROM messages m LEFT JOIN users s ON s.id = m.sender_id LEFT JOIN users r ON r.id = m.receiver_id`;
+
+function messageRecord(row: MessageRow): MessageRecord {
+  return {
+    _id: row.id,
+    sender: summary(row.sender_id, row.sender_username),
+    receiver: summary(row.receiver_id, row.receiver_username),
+    text: row.text,
+    read: row.is_read === 1,
+    createdAt: row.created_at,
+  };
+}
+
+export interface MessageRepository {
+  /**
+   * The latest messages between two members, oldest first; the other's messages to the
+   * reader are marked read.
+   */
+  conversation(readerId: string, otherId: string, limit: number): Promise<MessageRecord[]>;
+  /** Stores a message; undefined when the receiver does not exist or is blocked. */
+  send(senderId: string, receiverId: string, text: string): Promise<MessageRecord | undefined>;
+}
+
+export function messageRepository(db: Db): MessageRepository {
+  const conversation = db.transaction((readerId: string, otherId: string, limit: number) => {
+    const rows = db
+      .prepare(
+        `${MESSAGE_SELECT}
+         WHERE (m.sender_id = ? AND m.receiver_id = ?) OR (m.sender_id = ? AND m.receiver_id = ?)
+         ORDER BY m.created_at DESC, m.id DESC LIMIT ?`,
+      )
+      .all(readerId, otherId, otherId, readerId, limit) as MessageRow[];
+    db.prepare('UPDATE messages SET is_read = 1 WHERE sender_id = ? AND receiver_id = ? AND is_read = 0').run(
+      otherId,
+      readerId,
+    );
+    return rows.reverse().map(messageRecord);
+  });
+  return {
+    async conversation(readerId, otherId, limit) {
+      return conversation(readerId, otherId, limit);
+    },
+    async send(senderId, receiverId, text) {
+      const receiver = db.prepare('SELECT is_blocked FROM users WHERE id = ?').get(receiverId) as
+        | { is_blocked: number }
+        | undefined;
+      if (!receiver || receiver.is_blocked === 1) return undefined;
+      const id = newId();
+      db.prepare(
+        'INSERT INTO messages (id, sender_id, receiver_id, text, is_read, created_at) VALUES (?, ?, ?, ?, 0, ?)',
+      ).run(id, senderId, receiverId, text, nowIso());
+      return messageRecord(db.prepare(`${MESSAGE_SELECT} WHERE m.id = ?`).get(id) as MessageRow);
+    },
+  };
+}

@@ -1,0 +1,111 @@
+// Notifications: made for likes, comments and follows by others, listed newest first,
+// marked read one by one.
+import type { Db } from '../db.ts';
+import { newId, nowIso } from '../http.ts';
+import type { NotificationRecord } from '../schemas/records.ts';
+import { summary } from './items.ts';
+
+interface NotificationRow {
+  id: string;
+  recipient_id: string;
+  sender_id: string;
+  sender_username: string | null;
+  type: string;
+  post_id: string | null;
+  recipe_id: string | null;
+  is_read: number;
+  created_at: string;
+  post_media: string | null;
+  post_media_type: string | null;
+  post_caption: string | null;
+  recipe_media: string | null;
+  recipe_media_type: string | null;
+  recipe_title: string | null;
+}
+
+const NOTIFICATION_SELECT = `
+  SELECT n.*, s.username AS sender_username,
+    p.media AS post_media, p.media_type AS post_media_type, p.caption AS post_caption,
+    r.media AS recipe_media, r.media_type AS recipe_media_type, r.title AS recipe_title
+  FROM notifications n
+  LEFT JOIN users s ON s.id = n.sender_id
+  LEFT JOIN posts p ON p.id = n.post_id
+  LEFT JOIN recipes r ON r.id = n.recipe_id`;
+
+function notificationRecord(row: NotificationRow): NotificationRecord {
+  let post: NotificationRecord['post'] = null;
+  if (row.post_id) {
+    post = { _id: row.post_id, caption: row.post_caption ?? '', media: row.post_media ?? '' };
+    if (row.post_media) post.mediaType = row.post_media_type ?? 'image';
+  } else if (row.recipe_id) {
+    // A recipe stands in the post's place, so its picture shows in the list too.
+    post = { _id: row.recipe_id, type: 'recipe', caption: row.recipe_title ?? '', media: row.recipe_media ?? '' };
+    if (row.recipe_media) post.mediaType = row.recipe_media_type ?? 'image';
+  }
+  return {
+    _id: row.id,
+    type: row.type,
+    read: row.is_read === 1,
+    recipient: row.recipient_id,
+    sender: summary(row.sender_id, row.sender_username),
+    post,
+    createdAt: row.created_at,
+  };
+}
+
+export interface NewNotification {
+  recipientId: string;
+  senderId: string;
+  type: 'like' | 'comment' | 'follow';
+  postId?: string;
+  recipeId?: string;
+}
+
+/**
+ * Stores a notification and answers its record; nothing for acting on one's own
+ * things, and nothing new when a like or a follow is repeated after being taken back.
+ * Synchronous, so the writes that cause a notification can make it in their own
+ * transaction.
+ */
+export function insertNotification(db: Db, input: NewNotification, createdAt = nowIso()): NotificationRecord | null {
+  if (input.recipientId === input.senderId) return null;
+  if (input.type !== 'comment') {
+    const earlier = db
+      .prepare(
+        `SELECT 1 FROM notifications WHERE recipient_id = ? AND sender_id = ? AND type = ?
+         AND post_id IS ? AND recipe_id IS ?`,
+      )
+      .get(input.recipientId, input.senderId, input.type, input.postId ?? null, input.recipeId ?? null);
+    if (earlier) return null;
+  }
+  const id = newId();
+  db.prepare(
+    `INSERT INTO notifications (id, recipient_id, sender_id, type, post_id, recipe_id, is_read, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, 0, ?)`,
+  ).run(id, input.recipientId, input.senderId, input.type, input.postId ?? null, input.recipeId ?? null, createdAt);
+  return notificationRecord(db.prepare(`${NOTIFICATION_SELECT} WHERE n.id = ?`).get(id) as NotificationRow);
+}
+
+export interface NotificationRepository {
+  /** The member's latest notifications, newest first. */
+  list(recipientId: string, limit?: number): Promise<NotificationRecord[]>;
+  /** Marks one of the member's notifications read; false when they have no such notification. */
+  markRead(id: string, recipientId: string): Promise<boolean>;
+}
+
+export function notificationRepository(db: Db): NotificationRepository {
+  return {
+    async list(recipientId, limit = 100) {
+      const rows = db
+        .prepare(`${NOTIFICATION_SELECT} WHERE n.recipient_id = ? ORDER BY n.created_at DESC, n.id DESC LIMIT ?`)
+        .all(recipientId, limit) as NotificationRow[];
+      return rows.map(notificationRecord);
+    },
+    async markRead(id, recipientId) {
+      const changed = db
+        .prepare('UPDATE notifications SET is_read = 1 WHERE id = ? AND recipient_id = ?')
+        .run(id, recipientId);
+      return changed.changes > 0;
+    },
+  };
+}

@@ -1,0 +1,56 @@
+import { lazy, Suspense, useEffect } from 'react';
+import { usePath } from '../core/location.ts';
+import { useLanguage } from '../localization/i18n.ts';
+import { isRightToLeft } from '../localization/languages.ts';
+import { LoadingScreen } from './LoadingScreen.tsx';
+import { MainScreen } from './MainScreen.tsx';
+import { matchRoute } from './router.ts';
+import { useShell, useShellStore } from './ShellContext.tsx';
+import { usePageViewReports, useProfileList, useShellStartup } from './useShellStartup.ts';
+
+// The e-mail link pages are rarely visited; they load on demand.
+const VerifyEmailPage = lazy(() =>
+  import('../accounts/VerifyEmailPage.tsx').then((module) => ({ default: module.VerifyEmailPage })),
+);
+const ResetPasswordPage = lazy(() =>
+  import('../accounts/ResetPasswordPage.tsx').then((module) => ({ default: module.ResetPasswordPage })),
+);
+
+/** Sets the document's language and direction for the language in effect. */
+function useDocumentDirection(): void {
+  const language = useLanguage();
+  useEffect(() => {
+    document.documentElement.lang = language;
+    document.documentElement.dir = isRightToLeft(language) ? 'rtl' : 'ltr';
+  }, [language]);
+}
+
+/** The shell: chooses the page for the address and runs the start-up work behind it. */
+export function App() {
+  const store = useShellStore();
+  useDocumentDirection();
+  usePageViewReports(store);
+  useShellStartup(store);
+  useProfileList(store);
+  const route = matchRoute(usePath());
+  const loading = useShell((s) => s.loading);
+
+  switch (route.page) {
+    case 'verifyEmail':
+      return (
+        <Suspense fallback={<LoadingScreen />}>
+          <VerifyEmailPage token={route.token} />
+        </Suspense>
+      );
+    case 'resetPassword':
+      return (
+        <Suspense fallback={<LoadingScreen />}>
+          <ResetPasswordPage token={route.token} />
+        </Suspense>
+      );
+    case 'none':
+      return null;
+    case 'main':
+      return loading ? <LoadingScreen /> : <MainScreen />;
+  }
+}

@@ -1,0 +1,92 @@
+import { lazy, Suspense } from 'react';
+import { resendVerification } from '../accounts/actions.ts';
+import { UnverifiedBanner } from '../accounts/UnverifiedBanner.tsx';
+import { CookieConsentBanner } from '../legal/CookieConsentBanner.tsx';
+import { useLanguage } from '../localization/i18n.ts';
+import { isRightToLeft } from '../localization/languages.ts';
+import { Footer } from './Footer.tsx';
+import { Header } from './Header.tsx';
+import { LoadBoundary } from './LoadBoundary.tsx';
+import { failedToLoad, MainView } from './MainView.tsx';
+import { closePlace } from './navigation.ts';
+import { Overlays } from './Overlays.tsx';
+import { useShell, useShellStore } from './ShellContext.tsx';
+import { ShellNotice } from './ShellNotice.tsx';
+import { closeDialog, dismissBanner, openDialog } from './store.ts';
+import { isOpen } from './view.ts';
+
+const PrivacyPolicyDialog = lazy(() =>
+  import('../legal/PrivacyPolicyDialog.tsx').then((m) => ({ default: m.PrivacyPolicyDialog })),
+);
+const TermsDialog = lazy(() => import('../legal/TermsDialog.tsx').then((m) => ({ default: m.TermsDialog })));
+const DataDeletionDialog = lazy(() =>
+  import('../legal/DataDeletionDialog.tsx').then((m) => ({ default: m.DataDeletionDialog })),
+);
+const AdminDashboard = lazy(() => import('../admin/AdminDashboard.tsx').then((m) => ({ default: m.AdminDashboard })));
+
+function Banner() {
+  const store = useShellStore();
+  const show = useShell(
+    (s) =>
+      s.signedIn &&
+      s.currentUser !== null &&
+      !s.currentUser.isVerified &&
+      s.currentUser.role !== 'admin' &&
+      !s.bannerDismissed,
+  );
+  const resendUnderWay = useShell((s) => s.resendUnderWay);
+  if (!show) return null;
+  return (
+    <UnverifiedBanner
+      resendUnderWay={resendUnderWay}
+      onResend={() => void resendVerification(store)}
+      onDismiss={() => dismissBanner(store)}
+    />
+  );
+}
+
+/** The administration and the legal screens, in the page flow above the footer, in their fixed order. */
+function InPagePanels() {
+  const store = useShellStore();
+  const privacy = useShell((s) => s.dialogs.privacy !== undefined);
+  const terms = useShell((s) => s.dialogs.terms !== undefined);
+  const dataDeletion = useShell((s) => s.dialogs.dataDeletion !== undefined);
+  const admin = useShell((s) => isOpen(s.view, 'admin'));
+  if (!privacy && !terms && !dataDeletion && !admin) return null;
+  const closeAll = () => {
+    closePlace(store, 'admin');
+    closeDialog(store, 'privacy', 'terms', 'dataDeletion');
+  };
+  return (
+    <div className="w-full px-3 sm:px-4">
+      <LoadBoundary onFail={() => failedToLoad(store, closeAll)}>
+        <Suspense fallback={null}>
+          {admin && <AdminDashboard onClose={() => closePlace(store, 'admin')} />}
+          {privacy && <PrivacyPolicyDialog onClose={() => closeDialog(store, 'privacy')} />}
+          {terms && <TermsDialog onClose={() => closeDialog(store, 'terms')} />}
+          {dataDeletion && <DataDeletionDialog onClose={() => closeDialog(store, 'dataDeletion')} />}
+        </Suspense>
+      </LoadBoundary>
+    </div>
+  );
+}
+
+/** Header, banner, menu, the one main view, the in-page panels, the footer, the overlays. */
+export function MainScreen() {
+  const store = useShellStore();
+  const language = useLanguage();
+  return (
+    <div dir={isRightToLeft(language) ? 'rtl' : 'ltr'} className="flex min-h-screen flex-col bg-cream text-cocoa">
+      <Header />
+      <Banner />
+      <main id="main" className="mx-auto w-full max-w-6xl flex-1 px-3 py-6 sm:px-4 sm:py-8">
+        <MainView />
+      </main>
+      <ShellNotice />
+      <InPagePanels />
+      <Footer />
+      <Overlays />
+      <CookieConsentBanner onShowPrivacy={() => openDialog(store, 'privacy', true)} />
+    </div>
+  );
+}

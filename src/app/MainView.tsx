@@ -1,0 +1,191 @@
+// The one main view, with the records and callbacks each is handed.
+import { lazy, Suspense, useMemo } from 'react';
+import { useShallow } from 'zustand/react/shallow';
+import { resendVerification } from '../accounts/actions.ts';
+import { defaultText, failures } from '../core/failures.ts';
+import { showShellNotice } from '../core/notices/shellNotice.ts';
+import { ProfileView } from '../people/ProfileView.tsx';
+import { loadProfilePosts } from '../people/profileActions.ts';
+import { SearchView } from '../people/SearchView.tsx';
+import { changeSearchText, chooseSearchMode } from '../people/searchActions.ts';
+import { ExploreView } from '../posts/ExploreView.tsx';
+import { chooseFeedFilter, loadMoreFeed } from '../posts/feed.ts';
+import { HomeView, type PostCardActions } from '../posts/HomeView.tsx';
+import { deletePost, likePost, openComments, toggleFollow, toggleSavedPost } from '../posts/postActions.ts';
+import { RecipesView } from '../recipes/RecipesView.tsx';
+import {
+  changeIngredientText,
+  changeRecipeSearch,
+  chooseDifficulty,
+  loadRecipes,
+  runIngredientSearch,
+} from '../recipes/recipeActions.ts';
+import { LoadBoundary } from './LoadBoundary.tsx';
+import { closePlace } from './navigation.ts';
+import { useShell, useShellStore } from './ShellContext.tsx';
+import { type ClientStore, openConversation, openDialog, viewInputs } from './store.ts';
+import { mainView } from './view.ts';
+
+const SavedView = lazy(() => import('../posts/SavedView.tsx').then((module) => ({ default: module.SavedView })));
+
+/** A view or panel whose code could not be loaded goes away with a notice instead of the whole client. */
+export function failedToLoad(store: ClientStore, close: () => void): void {
+  close();
+  showShellNotice(store, defaultText(failures.loadPart), 'error');
+}
+
+function useCardActions(store: ClientStore): PostCardActions {
+  return useMemo(
+    () => ({
+      onImageClick: (url) => openDialog(store, 'lightbox', url),
+      onLike: (postId) => void likePost(store, postId),
+      onComment: (postId) => openComments(store, postId, (id) => openDialog(store, 'comments', id)),
+      onSave: (postId) => toggleSavedPost(store, postId),
+      onEdit: (post) => openDialog(store, 'postEditor', post),
+      onDelete: (postId) => void deletePost(store, postId),
+      onFollow: (userId) => void toggleFollow(store, userId),
+      onMessage: (userId, username) => openConversation(store, userId, username),
+    }),
+    [store],
+  );
+}
+
+export function MainView() {
+  const store = useShellStore();
+  const view = useShell((s) => mainView(viewInputs(s)));
+  const signedIn = useShell((s) => s.signedIn);
+  const currentUser = useShell((s) => s.currentUser);
+  const feed = useShell((s) => s.feed);
+  const cardActions = useCardActions(store);
+  const openRecipe = (recipeId: string) => openDialog(store, 'recipe', recipeId);
+  const openImage = cardActions.onImageClick;
+
+  switch (view) {
+    case 'search':
+      return <Search onImageClick={openImage} onOpenRecipe={openRecipe} />;
+    case 'saved':
+      return (
+        <LoadBoundary onFail={() => failedToLoad(store, () => closePlace(store, 'saved'))}>
+          <Suspense fallback={null}>
+            <SavedView feed={feed} onImageClick={openImage} onOpenRecipe={openRecipe} />
+          </Suspense>
+        </LoadBoundary>
+      );
+    case 'profile':
+      return <Profile onImageClick={openImage} onOpenRecipe={openRecipe} />;
+    case 'explore':
+      return <ExploreView feed={feed} onImageClick={openImage} onOpenRecipe={openRecipe} />;
+    case 'recipes':
+      return <Recipes onOpenRecipe={openRecipe} />;
+    case 'home':
+      return <Home signedIn={signedIn} currentUser={currentUser} onOpenRecipe={openRecipe} cardActions={cardActions} />;
+  }
+}
+
+interface GridActions {
+  onImageClick: (url: string) => void;
+  onOpenRecipe: (recipeId: string) => void;
+}
+
+function Search(actions: GridActions) {
+  const store = useShellStore();
+  const currentUserId = useShell((s) => s.currentUser?._id ?? null);
+  const search = useShell(
+    useShallow((s) => ({
+      text: s.searchText,
+      byIngredient: s.searchByIngredient,
+      results: s.searchResults,
+      ingredientResults: s.searchIngredientResults,
+      searching: s.searching,
+    })),
+  );
+  return (
+    <SearchView
+      {...search}
+      {...actions}
+      currentUserId={currentUserId}
+      onTextChange={(text) => changeSearchText(store, text)}
+      onModeChange={(byIngredient) => chooseSearchMode(store, byIngredient)}
+      onMessage={(id, username) => openConversation(store, id, username)}
+    />
+  );
+}
+
+function Profile(actions: GridActions) {
+  const store = useShellStore();
+  const currentUser = useShell((s) => s.currentUser);
+  const resendUnderWay = useShell((s) => s.resendUnderWay);
+  const profile = useShell(
+    useShallow((s) => ({ items: s.profileItems, hasMore: s.profileHasMore, loading: s.profileLoading })),
+  );
+  if (!currentUser) return null;
+  return (
+    <ProfileView
+      user={currentUser}
+      {...profile}
+      {...actions}
+      resendUnderWay={resendUnderWay}
+      onResend={() => void resendVerification(store)}
+      onOpenDietary={() => openDialog(store, 'dietary', true)}
+      onEditProfile={() => openDialog(store, 'profileEditor', true)}
+      onLoadMore={() => void loadProfilePosts(store, true)}
+    />
+  );
+}
+
+function Recipes({ onOpenRecipe }: Pick<GridActions, 'onOpenRecipe'>) {
+  const store = useShellStore();
+  const signedIn = useShell((s) => s.signedIn);
+  const recipes = useShell(
+    useShallow((s) => ({
+      recipeList: s.recipeList,
+      recipeTotal: s.recipeTotal,
+      recipesLoading: s.recipesLoading,
+      recipesLoadingMore: s.recipesLoadingMore,
+      recipeSearchText: s.recipeSearchText,
+      recipeDifficulty: s.recipeDifficulty,
+      ingredientText: s.ingredientText,
+      ingredientResults: s.ingredientResults,
+    })),
+  );
+  return (
+    <RecipesView
+      {...recipes}
+      signedIn={signedIn}
+      onSearchChange={(text) => changeRecipeSearch(store, text)}
+      onDifficultyChange={(value) => void chooseDifficulty(store, value)}
+      onIngredientChange={(text) => changeIngredientText(store, text)}
+      onIngredientSearch={() => void runIngredientSearch(store)}
+      onLoadMore={() => void loadRecipes(store, { append: true })}
+      onOpenRecipe={onOpenRecipe}
+      onNewRecipe={() => openDialog(store, 'recipeEditor', null)}
+    />
+  );
+}
+
+function Home({
+  signedIn,
+  currentUser,
+  onOpenRecipe,
+  cardActions,
+}: Pick<Parameters<typeof HomeView>[0], 'signedIn' | 'currentUser' | 'onOpenRecipe' | 'cardActions'>) {
+  const store = useShellStore();
+  const feed = useShell((s) => s.feed);
+  const hasMore = useShell((s) => s.feedHasMore);
+  const filter = useShell((s) => s.feedFilter);
+  return (
+    <HomeView
+      signedIn={signedIn}
+      currentUser={currentUser}
+      feed={feed}
+      hasMore={hasMore}
+      filter={filter}
+      onChooseFilter={(next) => void chooseFeedFilter(store, next)}
+      onLoadMore={() => void loadMoreFeed(store)}
+      onShare={() => openDialog(store, 'composer', true)}
+      onStart={() => openDialog(store, 'auth', true)}
+      onOpenRecipe={onOpenRecipe}
+      cardActions={cardActions}
+    />
+  );
+}

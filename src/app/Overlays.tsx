@@ -1,0 +1,133 @@
+import { lazy, type ReactNode, Suspense } from 'react';
+import { completeSignIn, loadCurrentUser } from '../core/session.ts';
+import { keepRecipients } from '../people/profileActions.ts';
+import { refreshFeed, reloadFeedAfterFoodFilter } from '../posts/feed.ts';
+import { loadRecipes, recipeDeleted } from '../recipes/recipeActions.ts';
+import { ImageLightbox } from './ImageLightbox.tsx';
+import { LoadBoundary } from './LoadBoundary.tsx';
+import { failedToLoad } from './MainView.tsx';
+import { useShell, useShellStore } from './ShellContext.tsx';
+import { chooseRecipient, closeDialog, type DialogName, editShownRecipe } from './store.ts';
+
+// Dialogs load when first opened, so a visitor's first screen carries none of them.
+const AuthDialog = lazy(() => import('../accounts/AuthDialog.tsx').then((m) => ({ default: m.AuthDialog })));
+const PostComposer = lazy(() => import('../posts/PostComposer.tsx').then((m) => ({ default: m.PostComposer })));
+const CommentsDialog = lazy(() => import('../posts/CommentsDialog.tsx').then((m) => ({ default: m.CommentsDialog })));
+const RecipientPicker = lazy(() =>
+  import('../people/RecipientPicker.tsx').then((m) => ({ default: m.RecipientPicker })),
+);
+const MessagesDialog = lazy(() => import('../people/MessagesDialog.tsx').then((m) => ({ default: m.MessagesDialog })));
+const NotificationsPanel = lazy(() =>
+  import('../people/NotificationsPanel.tsx').then((m) => ({ default: m.NotificationsPanel })),
+);
+const ProfileEditor = lazy(() => import('../people/ProfileEditor.tsx').then((m) => ({ default: m.ProfileEditor })));
+const DietaryDialog = lazy(() => import('../people/DietaryDialog.tsx').then((m) => ({ default: m.DietaryDialog })));
+const RecipeEditor = lazy(() => import('../recipes/RecipeEditor.tsx').then((m) => ({ default: m.RecipeEditor })));
+const RecipeDetail = lazy(() => import('../recipes/RecipeDetail.tsx').then((m) => ({ default: m.RecipeDetail })));
+const PostEditor = lazy(() => import('../posts/PostEditor.tsx').then((m) => ({ default: m.PostEditor })));
+
+/** A dialog whose code could not be loaded closes with a notice. */
+function Layer({ name, children }: { name: DialogName; children: ReactNode }) {
+  const store = useShellStore();
+  return (
+    <LoadBoundary onFail={() => failedToLoad(store, () => closeDialog(store, name))}>
+      <Suspense fallback={null}>{children}</Suspense>
+    </LoadBoundary>
+  );
+}
+
+/** The dialogs and viewers over the page, later ones above earlier ones. */
+export function Overlays() {
+  const store = useShellStore();
+  const dialogs = useShell((s) => s.dialogs);
+  const currentUser = useShell((s) => s.currentUser);
+  const pickerResults = useShell((s) => s.pickerResults);
+  const close = (name: DialogName) => () => closeDialog(store, name);
+  const { postEditor, comments, conversation, recipeEditor, recipe, lightbox } = dialogs;
+  return (
+    <>
+      {dialogs.profileEditor && currentUser && (
+        <Layer name="profileEditor">
+          <ProfileEditor
+            user={currentUser}
+            onClose={close('profileEditor')}
+            onSaved={() => void loadCurrentUser(store)}
+          />
+        </Layer>
+      )}
+      {dialogs.dietary && (
+        <Layer name="dietary">
+          <DietaryDialog onClose={close('dietary')} onSaved={() => void reloadFeedAfterFoodFilter(store)} />
+        </Layer>
+      )}
+      {postEditor && (
+        <Layer name="postEditor">
+          <PostEditor post={postEditor} onClose={close('postEditor')} onPostUpdated={() => void refreshFeed(store)} />
+        </Layer>
+      )}
+      {comments && (
+        <Layer name="comments">
+          <CommentsDialog
+            postId={comments}
+            onClose={close('comments')}
+            onCommentAdded={() => void refreshFeed(store)}
+          />
+        </Layer>
+      )}
+      {dialogs.auth && (
+        <Layer name="auth">
+          <AuthDialog onClose={close('auth')} onSignedIn={() => completeSignIn(store)} />
+        </Layer>
+      )}
+      {dialogs.composer && (
+        <Layer name="composer">
+          <PostComposer onClose={close('composer')} onPostCreated={() => void refreshFeed(store)} />
+        </Layer>
+      )}
+      {dialogs.picker && (
+        <Layer name="picker">
+          <RecipientPicker
+            results={pickerResults}
+            onResults={(users) => keepRecipients(store, users)}
+            onChoose={(id, username) => chooseRecipient(store, id, username)}
+            onClose={close('picker')}
+          />
+        </Layer>
+      )}
+      {conversation && (
+        <Layer name="conversation">
+          <MessagesDialog partnerId={conversation.id} partnerName={conversation.name} onClose={close('conversation')} />
+        </Layer>
+      )}
+      {dialogs.notifications && (
+        <Layer name="notifications">
+          <NotificationsPanel onClose={close('notifications')} />
+        </Layer>
+      )}
+      {recipeEditor !== undefined && (
+        <Layer name="recipeEditor">
+          <RecipeEditor
+            recipe={recipeEditor}
+            onClose={close('recipeEditor')}
+            onRecipeCreated={() => void loadRecipes(store)}
+          />
+        </Layer>
+      )}
+      {recipe && (
+        <Layer name="recipe">
+          <RecipeDetail
+            recipeId={recipe}
+            currentUser={currentUser}
+            onClose={close('recipe')}
+            onEdit={(shown) => editShownRecipe(store, shown)}
+            onDeleted={() => {
+              closeDialog(store, 'recipe');
+              recipeDeleted(store);
+            }}
+          />
+        </Layer>
+      )}
+      {lightbox && <ImageLightbox url={lightbox} onClose={close('lightbox')} />}
+    </>
+  );
+}

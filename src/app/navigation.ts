@@ -1,0 +1,61 @@
+// What the header's and mobile menu's entries do to the view. Each is one write.
+import { loadRecipes } from '../recipes/recipeActions.ts';
+import { type ClientState, type ClientStore, type DialogName, openDialog } from './store.ts';
+import { type Place, type View, withoutPlace, withPlace } from './view.ts';
+
+/**
+ * `closeViews`: closes explore, search, profile, saved and the administration, and the
+ * mobile menu. The recipes view (the base) and every dialog stay as they are.
+ */
+function closedViews(state: ClientState, change: (view: View) => View = (view) => view): Partial<ClientState> {
+  return { view: change({ ...state.view, over: [] }), mobileMenuOpen: false };
+}
+
+export function closeViews(store: ClientStore): void {
+  store.setState((state) => closedViews(state));
+}
+
+/** The logo: back to the home view, also out of the recipes view. */
+export function goHome(store: ClientStore): void {
+  store.setState((state) => closedViews(state, () => ({ base: 'home', over: [] })));
+}
+
+function openAlone(store: ClientStore, place: Place): void {
+  store.setState((state) => closedViews(state, (view) => withPlace(view, place)));
+}
+
+export const openExplore = (store: ClientStore) => openAlone(store, 'explore');
+export const openSearch = (store: ClientStore) => openAlone(store, 'search');
+export const openSaved = (store: ClientStore) => openAlone(store, 'saved');
+export const openProfile = (store: ClientStore) => openAlone(store, 'profile');
+export const openAdmin = (store: ClientStore) => openAlone(store, 'admin');
+
+/** The recipes view; an empty recipe list is loaded when it opens. */
+export function openRecipes(store: ClientStore): void {
+  store.setState((state) => closedViews(state, (view) => ({ ...view, base: 'recipes' })));
+  if (store.getState().recipeList.length === 0) void loadRecipes(store);
+}
+
+/** "Messages": the views close and the recipient picker opens over what stays. */
+export function openMessages(store: ClientStore): void {
+  store.setState((state) => ({ ...closedViews(state), dialogs: { ...state.dialogs, picker: true } }));
+}
+
+/** A view closes itself (its "×", or its code could not be loaded). */
+export function closePlace(store: ClientStore, place: Place): void {
+  store.setState((state) => ({ view: withoutPlace(state.view, place) }));
+}
+
+/** The mobile menu's own entries leave the views as they are. */
+function fromMobileMenu(store: ClientStore, place: Place): void {
+  store.setState((state) => ({ mobileMenuOpen: false, view: withPlace(state.view, place) }));
+}
+export const mobileProfile = (store: ClientStore) => fromMobileMenu(store, 'profile');
+export const mobileAdmin = (store: ClientStore) => fromMobileMenu(store, 'admin');
+
+function dialogFromMobileMenu(store: ClientStore, name: 'composer' | 'auth'): void {
+  store.setState({ mobileMenuOpen: false });
+  openDialog(store, name satisfies DialogName, true);
+}
+export const mobileShare = (store: ClientStore) => dialogFromMobileMenu(store, 'composer');
+export const mobileSignIn = (store: ClientStore) => dialogFromMobileMenu(store, 'auth');

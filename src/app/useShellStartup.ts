@@ -1,0 +1,74 @@
+import { useEffect } from 'react';
+import { showShellNotice } from '../core/notices/shellNotice.ts';
+import { openRealtimeChannel } from '../core/realtime.ts';
+import { serverOrigin } from '../core/serverAddress.ts';
+import { checkSession, startExpiryWatch } from '../core/session.ts';
+import { trackPageView } from '../core/tracking.ts';
+import { translate } from '../localization/i18n.ts';
+import { loadProfilePosts } from '../people/profileActions.ts';
+import { resetFeed } from '../posts/feed.ts';
+import { type ClientState, type ClientStore, viewInputs } from './store.ts';
+import { isOpen, viewPath } from './view.ts';
+
+const reportedPath = (state: ClientState) => viewPath(viewInputs(state));
+
+/**
+ * Page-view reports: one right after the first display, then one each time the
+ * reported path or the signed-in flag changes.
+ */
+export function usePageViewReports(store: ClientStore): void {
+  useEffect(() => {
+    let last = store.getState();
+    trackPageView(reportedPath(last));
+    return store.subscribe((state) => {
+      const path = reportedPath(state);
+      if (path !== reportedPath(last) || state.signedIn !== last.signedIn) trackPageView(path);
+      last = state;
+    });
+  }, [store]);
+}
+
+/**
+ * The start-up work, right after the first display: the session check (with the
+ * realtime channel and the expiry watch), then the feed. It stops with the shell.
+ */
+export function useShellStartup(store: ClientStore): void {
+  useEffect(() => {
+    const session = checkSession(store);
+    const stopWatch = session.watch ? startExpiryWatch(store) : () => {};
+    const closeChannel = session.token
+      ? openRealtimeChannel({
+          origin: serverOrigin,
+          token: session.token,
+          onNotification: () => showShellNotice(store, translate('notifications.newNotification'), 'success'),
+          onMessage: () => showShellNotice(store, translate('notifications.newMessage'), 'success'),
+        })
+      : () => {};
+    void resetFeed(store);
+    return () => {
+      stopWatch();
+      closeChannel();
+    };
+  }, [store]);
+}
+
+function profileKey(state: ClientState): string | null {
+  return isOpen(state.view, 'profile') && state.currentUser ? state.currentUser._id : null;
+}
+
+/**
+ * The profile list loads its first page whenever the profile view opens with a member
+ * loaded, and whenever the member's id changes while it is open.
+ */
+export function useProfileList(store: ClientStore): void {
+  useEffect(() => {
+    let last = profileKey(store.getState());
+    if (last !== null) void loadProfilePosts(store);
+    return store.subscribe((state) => {
+      const key = profileKey(state);
+      const previous = last;
+      last = key;
+      if (key !== null && key !== previous) void loadProfilePosts(store);
+    });
+  }, [store]);
+}

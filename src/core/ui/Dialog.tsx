@@ -1,0 +1,41 @@
+import { type ReactNode, useId } from 'react';
+import { CloseButton } from './CloseButton.tsx';
+import { Overlay } from './Overlay.tsx';
+
+const widths = { md: 'sm:max-w-md', lg: 'sm:max-w-2xl' } as const;
+
+/**
+ * A dialog with a title row and "×" above a body that scrolls on its own, so the title
+ * row stays in view. Whether a press on the backdrop closes it is the dialog's rule.
+ */
+export function Dialog({
+  title,
+  onClose,
+  closeOnBackdrop = true,
+  children,
+  width = 'md',
+}: {
+  title: ReactNode;
+  onClose: () => void;
+  closeOnBackdrop?: boolean;
+  children: ReactNode;
+  width?: keyof typeof widths;
+}) {
+  const titleId = useId();
+  return (
+    <Overlay
+      onClose={onClose}
+      labelledBy={titleId}
+      closeOnBackdrop={closeOnBackdrop}
+      panelClassName={`flex flex-col overflow-hidden ${widths[width]}`}
+    >
+      <div className="flex items-center justify-between gap-3 border-b border-border px-5 py-4">
+        <h2 id={titleId} className="text-lg font-bold text-cocoa">
+          {title}
+        </h2>
+        <CloseButton onClose={onClose} />
+      </div>
+      <div className="min-h-0 flex-1 overflow-y-auto px-5 py-4">{children}</div>
+    </Overlay>
+  );
+}

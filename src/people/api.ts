@@ -1,0 +1,61 @@
+// The people feature's server calls: search, the member's own list, profile and food
+// filter, direct messages and notifications.
+import { type ApiResult, call, pathSegment, queryValue } from '../core/api.ts';
+import type { DietarySettings } from './dietary.ts';
+
+export const SEARCH_LIMIT = 20;
+export const PROFILE_PAGE_SIZE = 12;
+
+/**
+ * Posts and recipes by text or by ingredient. The member's token goes along when one
+ * is stored, so the server can apply their food filter.
+ */
+export function searchItems(mode: 'posts' | 'ingredients', text: string): Promise<ApiResult> {
+  return call(`/search/${mode}?q=${queryValue(text)}&limit=${SEARCH_LIMIT}`, 'success', { auth: 'bearerIfStored' });
+}
+
+/** Members by name, for the search view (no token). */
+export function searchMembers(text: string): Promise<ApiResult> {
+  return call(`/users/search/${pathSegment(text)}`, 'success');
+}
+
+/** Members by name, for the recipient picker (with the token). */
+export function searchRecipients(text: string): Promise<ApiResult> {
+  return call(`/search/users?q=${queryValue(text)}`, 'success', { auth: 'bearer' });
+}
+
+/** The member's own posts and recipes, twelve at a time. */
+export function fetchProfileItems(userId: string, cursor: string | null): Promise<ApiResult> {
+  let path = `/posts?user=${queryValue(userId)}&limit=${PROFILE_PAGE_SIZE}`;
+  if (cursor) path += `&cursor=${queryValue(cursor)}`;
+  return call(path, 'success');
+}
+
+export function updateProfile(bio: string, website: string): Promise<ApiResult> {
+  return call('/users/me', 'success', { method: 'PUT', auth: 'bearer', body: { bio, website } });
+}
+
+export function fetchDietary(): Promise<ApiResult> {
+  return call('/users/me/dietary', 'status', { auth: 'bearer' });
+}
+
+export function saveDietary(settings: DietarySettings): Promise<ApiResult> {
+  return call('/users/me/dietary', 'status', { method: 'PUT', auth: 'bearer', body: settings });
+}
+
+export function fetchConversation(partnerId: string): Promise<ApiResult> {
+  return call(`/messages/${pathSegment(partnerId)}`, 'success', { auth: 'bearer' });
+}
+
+export function sendMessage(partnerId: string, text: string): Promise<ApiResult> {
+  return call('/messages', 'success', { method: 'POST', auth: 'bearer', body: { receiver: partnerId, text } });
+}
+
+export function fetchNotifications(): Promise<ApiResult> {
+  return call('/notifications', 'success', { auth: 'bearer' });
+}
+
+/** Marks a notification read; any answer counts (its body is not read). */
+export function markNotificationRead(id: string): Promise<ApiResult> {
+  return call(`/notifications/${pathSegment(id)}/read`, 'status', { method: 'PUT', auth: 'bearer', readBody: false });
+}

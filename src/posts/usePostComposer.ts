@@ -1,0 +1,112 @@
+// The post composer's state and its submission: the checks, the upload of a picked
+// file, the create request and what each outcome shows.
+import { useRef, useState } from 'react';
+import { defaultText, failures } from '../core/failures.ts';
+import type { ShowToast } from '../core/notices/kinds.ts';
+import { platform } from '../core/platform.ts';
+import { asText } from '../core/records.ts';
+import { uploadMedia } from '../core/upload.ts';
+import { translate } from '../localization/i18n.ts';
+import { createPost } from './api.ts';
+import { buildCreatePostRequest, DEFAULT_CATEGORY, type MediaKind, type MediaMode, planMedia } from './composePost.ts';
+
+export interface ComposerFields {
+  title: string;
+  story: string;
+  ingredientsText: string;
+  category: string;
+  mode: MediaMode;
+  address: string;
+  place: string;
+}
+
+const emptyFields: ComposerFields = {
+  title: '',
+  story: '',
+  ingredientsText: '',
+  category: DEFAULT_CATEGORY,
+  mode: 'url',
+  address: '',
+  place: '',
+};
+
+export function usePostComposer({
+  showToast,
+  onPostCreated,
+  onClose,
+}: {
+  showToast: ShowToast;
+  onPostCreated: () => void;
+  onClose: () => void;
+}) {
+  const [fields, setFields] = useState<ComposerFields>(emptyFields);
+  const [file, setFile] = useState<File | null>(null);
+  const [fileKind, setFileKind] = useState<MediaKind>('image');
+  const [busy, setBusy] = useState(false);
+  // The guard itself, so a second Enter before the next drawing is refused too.
+  const busyRef = useRef(false);
+
+  const setBusyBoth = (value: boolean) => {
+    busyRef.current = value;
+    setBusy(value);
+  };
+  const fail = (text: string) => showToast(text, 'error');
+
+  /** The media of the submission: the pasted address, or the picked file uploaded now. */
+  async function media(): Promise<{ media?: string | undefined; mediaType?: MediaKind | undefined } | null> {
+    const plan = planMedia(fields.mode, fields.address, file !== null, fileKind);
+    if (!plan.upload) return { media: plan.media, mediaType: plan.mediaType };
+    // Only reached with a picked file; the upload starts here, never on picking.
+    const uploaded = file ? await uploadMedia(file, fileKind) : { ok: false as const, transport: true };
+    if (uploaded.ok) return { media: uploaded.url, mediaType: fileKind };
+    fail(uploaded.error ?? defaultText(failures.uploadPostMedia));
+    return null;
+  }
+
+  async function submit(): Promise<void> {
+    if (busyRef.current) return;
+    if (!platform.credentials.getToken()) return fail(translate('createPost.loginFirst', 'Please login first'));
+    if (fields.title.trim() === '') return fail(translate('createPost.addTitle', 'Please add a title for your post'));
+    if (fields.mode === 'url' && fields.address.trim() === '' && file === null) {
+      return fail(translate('createPost.addMediaUrl', 'Add an image or video URL, or switch to Upload.'));
+    }
+    setBusyBoth(true);
+    try {
+      const chosen = await media();
+      if (!chosen) return;
+      const result = await createPost(buildCreatePostRequest({ ...fields, ...chosen }));
+      if (result.ok) {
+        showToast(translate('createPost.created', 'Post created successfully!'), 'success');
+        onPostCreated();
+        onClose();
+        return;
+      }
+      if (result.transport) {
+        platform.log('Post creation exception:', result.cause);
+        return fail(defaultText(failures.createPost));
+      }
+      platform.log('Post creation error:', result.body);
+      const error = asText(result.body.error);
+      fail(
+        error.includes('EMAIL_NOT_VERIFIED')
+          ? translate('createPost.verifyFirst', 'Please verify your email address before creating a post.')
+          : error || defaultText(failures.createPost),
+      );
+    } finally {
+      setBusyBoth(false);
+    }
+  }
+
+  return {
+    fields,
+    set: (change: Partial<ComposerFields>) => setFields((current) => ({ ...current, ...change })),
+    busy,
+    submit,
+    pickFile: (files: FileList | null) => {
+      const picked = files?.[0];
+      if (!picked) return;
+      setFile(picked);
+      setFileKind(picked.type.startsWith('video/') ? 'video' : 'image');
+    },
+  };
+}

@@ -1,0 +1,100 @@
+// The recipe editor's state and its save: the checks, the photo upload, and the
+// create or update request with what each outcome shows.
+import { type FormEvent, useRef, useState } from 'react';
+import { defaultLater, failures } from '../core/failures.ts';
+import type { Recipe } from '../core/records.ts';
+import { uploadMedia } from '../core/upload.ts';
+import { type LaterText, later } from '../localization/i18n.ts';
+import { addRecipe, replyFailure, updateRecipe } from './api.ts';
+import {
+  buildRecipe,
+  type EditorForm,
+  type EditorProblem,
+  findProblem,
+  initialForm,
+  isEditing,
+} from './buildRecipe.ts';
+import type { PhotoMode } from './EditorFields.tsx';
+
+const PROBLEM_TEXTS: Record<EditorProblem, string> = {
+  errorTitle: 'Please enter a recipe title',
+  errorIngredients: 'Please add at least one ingredient',
+  errorInstructions: 'Please add at least one instruction step',
+  errorCookTime: 'Please enter a cook time',
+};
+
+export function useRecipeEditor({
+  recipe,
+  onRecipeCreated,
+  onClose,
+}: {
+  recipe: Recipe | null | undefined;
+  onRecipeCreated: () => void;
+  onClose: () => void;
+}) {
+  const editing = isEditing(recipe);
+  const [form, setForm] = useState<EditorForm>(() => initialForm(recipe));
+  const [photoMode, setPhotoMode] = useState<PhotoMode>('url');
+  const [file, setFile] = useState<File | null>(null);
+  const [error, setError] = useState<LaterText | null>(null);
+  const [busy, setBusy] = useState(false);
+  // Enter in a field can submit again before the disabled button shows; this guards it.
+  const sending = useRef(false);
+
+  /** The photo's address: the typed one, or the picked file uploaded now; null stops the save. */
+  async function picture(): Promise<{ address: string | null } | null> {
+    const typed = form.photoAddress === '' ? null : form.photoAddress;
+    if (photoMode !== 'file' || !file) return { address: typed };
+    // The recipe's photo goes up alone, without a media kind. A reply without an
+    // address leaves the typed one in place; no reply at all stops the save.
+    const upload = await uploadMedia(file);
+    if (!upload.ok && upload.transport) {
+      setError(defaultLater(failures.recipeUpload));
+      return null;
+    }
+    return { address: upload.ok ? upload.url : typed };
+  }
+
+  async function save(event: FormEvent) {
+    event.preventDefault();
+    if (sending.current) return;
+    setError(null);
+    const problem = findProblem(form);
+    if (problem) {
+      setError(later(`createRecipe.${problem}`, PROBLEM_TEXTS[problem]));
+      return;
+    }
+    sending.current = true;
+    setBusy(true);
+    try {
+      const photo = await picture();
+      if (!photo) return;
+      const draft = buildRecipe(form, photo.address);
+      const reply = editing ? await updateRecipe(recipe._id, draft) : await addRecipe(draft);
+      if (reply.ok && reply.body.success === true) {
+        onRecipeCreated();
+        onClose();
+      } else {
+        setError(replyFailure(reply, failures.recipeSave));
+      }
+    } finally {
+      sending.current = false;
+      setBusy(false);
+    }
+  }
+
+  return {
+    editing,
+    form,
+    set: (change: Partial<EditorForm>) => setForm((current) => ({ ...current, ...change })),
+    photoMode,
+    setPhotoMode,
+    file,
+    setFile,
+    error,
+    busy,
+    save,
+  };
+}
+
+export type RecipeEditorModel = ReturnType<typeof useRecipeEditor>;
