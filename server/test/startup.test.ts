@@ -35,7 +35,7 @@ describe('the seeding report', () => {
     const label = lines.findIndex((line) => line.includes('Password of pemuro_admin'));
     expect(lines[label]).toMatch(/generated/);
     expect(lines[label]).not.toContain('bDFWzoTsUd8s');
-    expect(lines[label + 1].trim()).toBe('bDFWzoTsUd8s');
+    expect(lines[label + 1]?.trim()).toBe('bDFWzoTsUd8s');
     expect(lines).toContain('    Q-2xv_9aaaaa');
     expect(lines.join('\n')).not.toMatch(/generated: /);
   });
