@@ -26,7 +26,7 @@ export function savedRepository(db: Db): SavedRepository {
     const insert = db.prepare(
       'INSERT OR IGNORE INTO saved_items (user_id, kind, item_id, position) VALUES (?, ?, ?, ?)',
     );
-    items.forEach((item, position) => insert.run(userId, item.kind, item.id, position));
+    for (const [position, item] of items.entries()) insert.run(userId, item.kind, item.id, position);
   });
   return {
     async list(userId) {
