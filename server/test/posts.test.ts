@@ -216,3 +216,24 @@ describe('a post', () => {
     }
   });
 });
+
+describe('hashtags in any script', () => {
+  it('are stored in one form and found by a search written either way', async () => {
+    const id = await createPost(server.app, ana, {
+      caption: 'شوربة عدس',
+      // Sent as a client might: capitals, an accent as a separate mark, no "#", and two non-tags.
+      hashtags: ['#عدس', '#CRE\u0300ME', 'دال', '#', '#a b', '#खिचड़ी'],
+    });
+    const stored = (await server.app.inject({ url: `/api/posts/${id}` })).json() as { data: { hashtags: string[] } };
+    expect(stored.data.hashtags).toEqual(['#عدس', '#crème', '#دال', '#खिचड़ी']);
+    for (const text of ['#عدس', '#Crème', '#cre\u0300me', '#खिचड़ी']) {
+      const found = (await as(server.app, ben, { url: `/api/search/posts?q=${encodeURIComponent(text)}` })).json() as {
+        data: { _id: string }[];
+      };
+      expect(
+        found.data.map((item) => item._id),
+        text,
+      ).toContain(id);
+    }
+  });
+});
