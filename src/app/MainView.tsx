@@ -19,6 +19,7 @@ import {
   chooseDifficulty,
   loadRecipes,
   runIngredientSearch,
+  toggleSavedRecipe,
 } from '../recipes/recipeActions.ts';
 import { LoadBoundary } from './LoadBoundary.tsx';
 import { closePlace } from './navigation.ts';
@@ -56,6 +57,7 @@ export function MainView() {
   const signedIn = useShell((s) => s.signedIn);
   const currentUser = useShell((s) => s.currentUser);
   const feed = useShell((s) => s.feed);
+  const saved = useShell((s) => s.saved);
   const cardActions = useCardActions(store);
   const openRecipe = (recipeId: string) => openDialog(store, 'recipe', recipeId);
   const openImage = cardActions.onImageClick;
@@ -67,7 +69,13 @@ export function MainView() {
       return (
         <LoadBoundary onFail={() => failedToLoad(store, () => closePlace(store, 'saved'))}>
           <Suspense fallback={null}>
-            <SavedView feed={feed} onImageClick={openImage} onOpenRecipe={openRecipe} />
+            <SavedView
+              feed={feed}
+              saved={saved}
+              onImageClick={openImage}
+              onOpenRecipe={openRecipe}
+              onUnsave={(kind, id) => (kind === 'post' ? toggleSavedPost(store, id) : toggleSavedRecipe(store, id))}
+            />
           </Suspense>
         </LoadBoundary>
       );
@@ -173,8 +181,11 @@ function Home({
   const feed = useShell((s) => s.feed);
   const hasMore = useShell((s) => s.feedHasMore);
   const filter = useShell((s) => s.feedFilter);
+  const saved = useShell((s) => s.saved);
+  const savedIds = useMemo(() => new Set(saved.map((item) => item.id)), [saved]);
   return (
     <HomeView
+      savedIds={savedIds}
       signedIn={signedIn}
       currentUser={currentUser}
       feed={feed}
@@ -183,7 +194,7 @@ function Home({
       onChooseFilter={(next) => void chooseFeedFilter(store, next)}
       onLoadMore={() => void loadMoreFeed(store)}
       onShare={() => openDialog(store, 'composer', true)}
-      onStart={() => openDialog(store, 'auth', true)}
+      onStart={() => openDialog(store, 'auth', 'register')}
       onOpenRecipe={onOpenRecipe}
       cardActions={cardActions}
     />

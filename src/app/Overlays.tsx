@@ -1,9 +1,15 @@
 import { lazy, type ReactNode, Suspense } from 'react';
+import { isSaved } from '../core/saved.ts';
 import { completeSignIn, loadCurrentUser } from '../core/session.ts';
 import { keepRecipients } from '../people/profileActions.ts';
 import { rerunSearch } from '../people/searchActions.ts';
 import { refreshFeed, reloadFeedAfterFoodFilter } from '../posts/feed.ts';
-import { loadRecipes, recipeDeleted, reloadRecipesAfterFoodFilter } from '../recipes/recipeActions.ts';
+import {
+  loadRecipes,
+  recipeDeleted,
+  reloadRecipesAfterFoodFilter,
+  toggleSavedRecipe,
+} from '../recipes/recipeActions.ts';
 import { ImageLightbox } from './ImageLightbox.tsx';
 import { LoadBoundary } from './LoadBoundary.tsx';
 import { failedToLoad } from './MainView.tsx';
@@ -50,6 +56,7 @@ export function Overlays() {
   const dialogs = useShell((s) => s.dialogs);
   const currentUser = useShell((s) => s.currentUser);
   const pickerResults = useShell((s) => s.pickerResults);
+  const saved = useShell((s) => s.saved);
   const close = (name: DialogName) => () => closeDialog(store, name);
   const { postEditor, comments, conversation, recipeEditor, recipe, lightbox } = dialogs;
   return (
@@ -84,7 +91,11 @@ export function Overlays() {
       )}
       {dialogs.auth && (
         <Layer name="auth">
-          <AuthDialog onClose={close('auth')} onSignedIn={() => completeSignIn(store)} />
+          <AuthDialog
+            initialMode={dialogs.auth === 'register' ? 'register' : 'signIn'}
+            onClose={close('auth')}
+            onSignedIn={() => completeSignIn(store)}
+          />
         </Layer>
       )}
       {dialogs.composer && (
@@ -132,6 +143,8 @@ export function Overlays() {
               closeDialog(store, 'recipe');
               recipeDeleted(store);
             }}
+            saved={isSaved(saved, 'recipe', recipe)}
+            onToggleSave={() => toggleSavedRecipe(store, recipe)}
           />
         </Layer>
       )}

@@ -32,6 +32,8 @@ export interface HomeViewProps {
   onStart: () => void;
   onOpenRecipe: (recipeId: string) => void;
   cardActions: PostCardActions;
+  /** Ids of the saved posts: their cards show "Saved". */
+  savedIds?: ReadonlySet<string>;
 }
 
 export function HomeView(props: HomeViewProps) {
@@ -91,6 +93,7 @@ export function HomeView(props: HomeViewProps) {
                     post={item.post}
                     signedIn={signedIn}
                     currentUser={props.currentUser}
+                    saved={props.savedIds?.has(item.post._id) ?? false}
                     variant="feed"
                     {...props.cardActions}
                   />

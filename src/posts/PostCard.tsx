@@ -14,6 +14,8 @@ export interface PostCardProps {
   signedIn?: boolean;
   currentUser?: User | null;
   variant?: 'feed' | 'compact';
+  /** The post is in the saved list: the save control says so and a press unsaves it. */
+  saved?: boolean;
   onImageClick?: (url: string) => void;
   onLike?: (postId: string) => void;
   onComment?: (postId: string) => void;
@@ -94,7 +96,16 @@ function AuthorLine({ post, signedIn = false, currentUser = null, onFollow, onMe
   );
 }
 
-function ActionRow({ post, currentUser = null, onLike, onComment, onSave, onEdit, onDelete }: PostCardProps) {
+function ActionRow({
+  post,
+  currentUser = null,
+  saved = false,
+  onLike,
+  onComment,
+  onSave,
+  onEdit,
+  onDelete,
+}: PostCardProps) {
   const t = useT();
   const own = isAuthor(post, currentUser);
   return (
@@ -105,8 +116,13 @@ function ActionRow({ post, currentUser = null, onLike, onComment, onSave, onEdit
       <button type="button" className={actionClass} onClick={() => onComment?.(post._id)}>
         💬 {post.comments}
       </button>
-      <button type="button" className={actionClass} onClick={() => onSave?.(post._id)}>
-        🔖 Save
+      <button
+        type="button"
+        aria-pressed={saved}
+        className={saved ? `${actionClass} bg-creamDark` : actionClass}
+        onClick={() => onSave?.(post._id)}
+      >
+        🔖 {saved ? t('saved.savedState', 'Saved') : t('saved.save', 'Save')}
       </button>
       <span className="ms-auto flex gap-1">
         {own && (

@@ -20,12 +20,23 @@ export interface RecipeDetailProps {
   currentUser: User | null;
   onEdit: (recipe: Recipe) => void;
   onDeleted: (recipeId: string) => void;
+  /** Whether the recipe is in the saved list; with `onToggleSave`, the save control shows. */
+  saved?: boolean;
+  onToggleSave?: () => void;
 }
 
 const actionButton =
   'rounded-full px-4 py-2 text-sm font-semibold focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-orange disabled:cursor-not-allowed disabled:opacity-50';
 
-export function RecipeDetail({ recipeId, onClose, currentUser, onEdit, onDeleted }: RecipeDetailProps) {
+export function RecipeDetail({
+  recipeId,
+  onClose,
+  currentUser,
+  onEdit,
+  onDeleted,
+  saved = false,
+  onToggleSave,
+}: RecipeDetailProps) {
   const t = useT();
   const titleId = useId();
   const model = useRecipeDetail(recipeId, onDeleted, onClose);
@@ -87,7 +98,7 @@ export function RecipeDetail({ recipeId, onClose, currentUser, onEdit, onDeleted
         />
         <IngredientList ingredients={recipe.ingredients} factor={model.scaleFactor} />
         <StepList steps={recipe.instructions} />
-        <LikeAndMadeIt recipe={recipe} model={model} />
+        <LikeAndMadeIt recipe={recipe} model={model} saved={saved} onToggleSave={onToggleSave} />
         {model.formOpen && (
           <MadeItForm
             draft={model.draft}
@@ -166,7 +177,17 @@ function RecipeHeading({
   );
 }
 
-function LikeAndMadeIt({ recipe, model }: { recipe: Recipe; model: RecipeDetailModel }) {
+function LikeAndMadeIt({
+  recipe,
+  model,
+  saved,
+  onToggleSave,
+}: {
+  recipe: Recipe;
+  model: RecipeDetailModel;
+  saved: boolean;
+  onToggleSave?: () => void;
+}) {
   const t = useT();
   return (
     <div className="flex flex-wrap items-center gap-3 border-t border-border pt-4">
@@ -188,6 +209,16 @@ function LikeAndMadeIt({ recipe, model }: { recipe: Recipe; model: RecipeDetailM
           className={`${actionButton} bg-orange text-white hover:brightness-95`}
         >
           ✅ {t('recipeDetail.madeIt', 'I Made This')} ({recipe.madeItCount})
+        </button>
+      )}
+      {onToggleSave && (
+        <button
+          type="button"
+          aria-pressed={saved}
+          onClick={onToggleSave}
+          className={`${actionButton} ${saved ? 'bg-brown text-white hover:bg-cocoa' : 'border border-border bg-white text-cocoa hover:bg-cream'}`}
+        >
+          🔖 {saved ? t('saved.savedState', 'Saved') : t('saved.save', 'Save')}
         </button>
       )}
     </div>

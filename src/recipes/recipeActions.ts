@@ -6,7 +6,8 @@ import { guardOf } from '../core/lateAnswers.ts';
 import { showShellNotice } from '../core/notices/shellNotice.ts';
 import { platform } from '../core/platform.ts';
 import type { Recipe } from '../core/records.ts';
-import type { GroundState } from '../core/session.ts';
+import { toggleSaved } from '../core/saved.ts';
+import { type GroundState, signedInOrAsk } from '../core/session.ts';
 import type { SliceStore } from '../core/store.ts';
 import { translate } from '../localization/i18n.ts';
 import { listRecipes, searchRecipesByIngredients } from './api.ts';
@@ -141,4 +142,10 @@ export function reloadRecipesAfterFoodFilter(store: RecipesStore): Promise<void>
 export function recipeDeleted(store: RecipesStore): void {
   showShellNotice(store, translate('toast.recipeDeleted'), 'success');
   void loadRecipes(store);
+}
+
+/** Saves the recipe, or takes it out of the saved list; for signed-in members only. */
+export function toggleSavedRecipe(store: SliceStore<GroundState>, recipeId: string): void {
+  if (!signedInOrAsk(store)) return;
+  toggleSaved(store, 'recipe', recipeId);
 }
