@@ -5,6 +5,7 @@ import path from 'node:path';
 import multipart from '@fastify/multipart';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, {
+  type FastifyBaseLogger,
   type FastifyInstance,
   type FastifyReply,
   type FastifyServerOptions,
@@ -19,7 +20,7 @@ import { createOutbox } from './outbox.ts';
 import { errorAnswers } from './plugins/errors.ts';
 import { openApi, openApiRoute } from './plugins/openapi.ts';
 import { ajvOptions, checkReplies, jsonBodies, readInputs, schemaErrorFormatter } from './plugins/validation.ts';
-import { guardHandshake } from './realtime.ts';
+import { guardHandshake, shareRealtime } from './realtime.ts';
 import { createRepositories } from './repositories/index.ts';
 import { visitorSalt } from './repositories/settings.ts';
 import { adminRoutes } from './routes/admin.ts';
@@ -35,6 +36,12 @@ import { clientPages, contentPolicy, cors, safetyHeaders, safetyHeaderValues } f
 export interface BuildOptions {
   /** Where the database, uploads, outbox and generated secrets live. */
   dataDir: string;
+  /** A PostgreSQL database to keep the community in, instead of SQLite in the data directory. */
+  databaseUrl?: string;
+  /** A PostgreSQL schema of its own for this server (tests); `public` otherwise. */
+  pgSchema?: string;
+  /** Where uploads and their variants go (a directory every node mounts); `<dataDir>/uploads` unless given. */
+  uploadDir?: string;
   /**
    * The client's address, used in e-mail links (`<publicOrigin>/verify-email/<token>`).
    * Without it the links point at the address the server listens on.
@@ -88,10 +95,16 @@ function loggerOptions(logger: BuildOptions['logger']): FastifyServerOptions['lo
 
 export async function buildServer(options: BuildOptions): Promise<PemuroServer> {
   const dataDir = path.resolve(options.dataDir);
-  const uploadsDir = path.join(dataDir, 'uploads');
+  const uploadsDir = path.resolve(options.uploadDir ?? path.join(dataDir, 'uploads'));
   mkdirSync(uploadsDir, { recursive: true, mode: 0o700 });
   const secret = resolveJwtSecret(dataDir, options.jwtSecret);
-  const db = openDatabase(dataDir);
+  let log: FastifyBaseLogger | undefined;
+  const db = await openDatabase({
+    dataDir,
+    databaseUrl: options.databaseUrl,
+    pgSchema: options.pgSchema,
+    onError: (error) => log?.warn(`database connection: ${error.message}`),
+  });
   const corsOrigins = options.corsOrigins ?? [];
   const uploadMaxBytes = options.uploadMaxBytes ?? 25 * 1024 * 1024;
   const clientDir = path.resolve(options.clientDir ?? 'dist');
@@ -115,11 +128,15 @@ export async function buildServer(options: BuildOptions): Promise<PemuroServer> 
     },
   }).withTypeProvider<TypeBoxTypeProvider>();
   if (options.onRoute) app.addHook('onRoute', options.onRoute);
+  log = app.log;
 
   const io = new Server(app.server, {
     serveClient: false,
     cors: corsOrigins.length > 0 ? { origin: corsOrigins, methods: ['GET', 'POST'] } : undefined,
   });
+  // With PostgreSQL several nodes may serve one community: events for a member's room reach
+  // their sockets on whichever node holds them.
+  const closeRealtime = await shareRealtime(io, db, (error) => app.log.warn(`realtime channel: ${error.message}`));
 
   const repos = createRepositories(db);
   const ctx: Context = {
@@ -143,7 +160,7 @@ export async function buildServer(options: BuildOptions): Promise<PemuroServer> 
       (line) => app.log.error(line),
     ),
     io,
-    visitorSalt: visitorSalt(db),
+    visitorSalt: await visitorSalt(db.q),
     log: app.log,
     sessions: createSessions(repos.users, secret),
   };
@@ -182,11 +199,13 @@ export async function buildServer(options: BuildOptions): Promise<PemuroServer> 
   uploadRoutes(app, ctx);
 
   app.addHook('preClose', async () => {
-    io.disconnectSockets(true);
+    // Only this node's sockets: the others keep serving theirs.
+    io.local.disconnectSockets(true);
     io.engine.close();
   });
   app.addHook('onClose', async () => {
-    db.close();
+    await closeRealtime();
+    await db.close();
   });
 
   return app as PemuroServer;

@@ -10,6 +10,8 @@ async function main(): Promise<void> {
   const settings = readSettings();
   const app = await buildServer({
     dataDir: settings.dataDir,
+    databaseUrl: settings.databaseUrl,
+    uploadDir: settings.uploadDir,
     publicOrigin: settings.publicOrigin,
     jwtSecret: settings.jwtSecret,
     clientDir: settings.clientDir,
