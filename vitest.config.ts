@@ -5,7 +5,9 @@ import viteConfig from './vite.config.ts';
 // server makes (and drops) a schema of its own in it.
 const postgresUrl = process.env.TEST_DATABASE_URL || process.env.DATABASE_URL || '';
 const workerProcess = process.env.VITEST_POOL_ID !== undefined || process.env.VITEST_WORKER_ID !== undefined;
-if (!postgresUrl && !workerProcess) {
+if (!postgresUrl && !workerProcess && !process.env.PEMURO_POSTGRES_NOTICE) {
+  // Said once, however often the configuration is read.
+  process.env.PEMURO_POSTGRES_NOTICE = 'shown';
   console.log('PostgreSQL server tests skipped: set TEST_DATABASE_URL (or DATABASE_URL) to run them too.');
 }
 

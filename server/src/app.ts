@@ -27,6 +27,7 @@ import { visitorSalt } from './repositories/settings.ts';
 import { adminRoutes } from './routes/admin.ts';
 import { authRoutes } from './routes/auth.ts';
 import { clientFiles, clientRoutes } from './routes/client.ts';
+import { healthRoutes } from './routes/health.ts';
 import { messageRoutes } from './routes/messages.ts';
 import { peopleRoutes } from './routes/people.ts';
 import { postRoutes } from './routes/posts.ts';
@@ -164,6 +165,7 @@ export async function buildServer(options: BuildOptions): Promise<PemuroServer> 
     visitorSalt: await visitorSalt(db.q),
     log: app.log,
     sessions: createSessions(repos.users, secret),
+    lifecycle: { draining: false },
   };
   app.decorate('io', io);
   app.decorate('pemuro', ctx);
@@ -201,6 +203,7 @@ export async function buildServer(options: BuildOptions): Promise<PemuroServer> 
   errorAnswers(app);
   clientRoutes(app, client);
   openApiRoute(app);
+  healthRoutes(app, ctx);
   authRoutes(app, ctx);
   postRoutes(app, ctx);
   recipeRoutes(app, ctx);
