@@ -22,6 +22,7 @@ export interface Schema {
     role: Generated<string>;
     bio: Generated<string>;
     website: Generated<string>;
+    avatar: Generated<string>;
     is_blocked: Generated<number>;
     dietary: string | null;
     session_epoch: Generated<number>;
@@ -95,6 +96,7 @@ export interface Schema {
     created_at: string;
   };
   settings: { key: string; value: string };
+  saved_items: { user_id: string; kind: string; item_id: string; position: number };
   migrations: { id: number; name: string; applied_at: string };
 }
 

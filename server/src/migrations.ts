@@ -211,6 +211,24 @@ export const migrations: Migration[] = [
   },
   {
     id: 2,
+    name: 'profile pictures and saved items',
+    sql: (engine) => {
+      const w = words[engine];
+      return `
+      ALTER TABLE users ADD COLUMN avatar ${w.text} NOT NULL DEFAULT '';
+
+      CREATE TABLE saved_items (
+        user_id ${w.text} NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        kind ${w.text} NOT NULL,
+        item_id ${w.text} NOT NULL,
+        position INTEGER NOT NULL,
+        PRIMARY KEY (user_id, kind, item_id)
+      );
+    `;
+    },
+  },
+  {
+    id: 3,
     name: 'realtime attachments',
     // The realtime channel's adapter keeps large messages between nodes here (PostgreSQL only).
     sql: (engine) =>

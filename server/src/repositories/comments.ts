@@ -4,6 +4,7 @@ import { newId, nowIso } from '../http.ts';
 import type { CommentRecord, NotificationRecord } from '../schemas/records.ts';
 import { summary } from './items.ts';
 import { insertNotification } from './notifications.ts';
+import { changed } from './sql.ts';
 
 export async function commentRecords(q: Q, postId: string): Promise<CommentRecord[]> {
   const rows = await q
@@ -32,6 +33,10 @@ export interface NewComment {
 export interface CommentRepository {
   /** Adds a comment and its notification in one transaction; undefined when there is no such post. */
   add(postId: string, author: { id: string; username: string }, text: string): Promise<NewComment | undefined>;
+  /** The author of a comment on the post; undefined when the post has no such comment. */
+  authorOf(postId: string, commentId: string): Promise<string | undefined>;
+  /** Removes a comment of the post; false when it has no such comment. */
+  remove(postId: string, commentId: string): Promise<boolean>;
 }
 
 export function commentRepository({ q }: Db): CommentRepository {
@@ -58,6 +63,23 @@ export function commentRepository({ q }: Db): CommentRepository {
           authorId: post.user_id,
         };
       });
+    },
+    async authorOf(postId, commentId) {
+      const row = await q
+        .selectFrom('comments')
+        .select('user_id')
+        .where('id', '=', commentId)
+        .where('post_id', '=', postId)
+        .executeTakeFirst();
+      return row?.user_id;
+    },
+    async remove(postId, commentId) {
+      const removed = await q
+        .deleteFrom('comments')
+        .where('id', '=', commentId)
+        .where('post_id', '=', postId)
+        .executeTakeFirst();
+      return changed(removed) > 0;
     },
   };
 }

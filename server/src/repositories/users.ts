@@ -17,6 +17,7 @@ export interface UserRow {
   role: string;
   bio: string;
   website: string;
+  avatar: string;
   is_blocked: number;
   dietary: string | null;
   session_epoch: number;
@@ -43,7 +44,7 @@ export interface UserRepository {
   /** The newest members' records. */
   latest(limit: number): Promise<UserRecord[]>;
   /** Saves the fields given; undefined ones stay. */
-  updateProfile(id: string, changes: { bio?: string; website?: string }): Promise<UserRecord>;
+  updateProfile(id: string, changes: { bio?: string; website?: string; avatar?: string }): Promise<UserRecord>;
   saveDietary(id: string, settings: DietarySettings): Promise<void>;
   setBlocked(id: string, blocked: boolean): Promise<void>;
   setRole(id: string, role: 'user' | 'admin'): Promise<void>;
@@ -80,6 +81,7 @@ async function userRecord(q: Q, row: UserRow): Promise<UserRecord> {
     recipeCount: Number(counts.recipes),
     isBlocked: row.is_blocked === 1,
     createdAt: row.created_at,
+    ...(row.avatar ? { avatar: row.avatar } : {}),
   };
 }
 
@@ -145,9 +147,10 @@ export function userRepository(db: Db): UserRepository {
       return Promise.all(rows.map((row) => userRecord(q, row)));
     },
     async updateProfile(id, changes) {
-      const values: { bio?: string; website?: string } = {};
+      const values: { bio?: string; website?: string; avatar?: string } = {};
       if (changes.bio !== undefined) values.bio = changes.bio;
       if (changes.website !== undefined) values.website = changes.website;
+      if (changes.avatar !== undefined) values.avatar = changes.avatar;
       if (Object.keys(values).length > 0) await q.updateTable('users').set(values).where('id', '=', id).execute();
       return userRecord(q, (await find(id)) as UserRow);
     },
