@@ -1,7 +1,7 @@
 import { lazy, type ReactNode, Suspense } from 'react';
 import { isSaved } from '../core/saved.ts';
 import { completeSignIn, loadCurrentUser } from '../core/session.ts';
-import { keepRecipients } from '../people/profileActions.ts';
+import { keepRecipients, loadProfilePosts } from '../people/profileActions.ts';
 import { rerunSearch } from '../people/searchActions.ts';
 import { refreshFeed, reloadFeedAfterFoodFilter } from '../posts/feed.ts';
 import {
@@ -15,6 +15,7 @@ import { LoadBoundary } from './LoadBoundary.tsx';
 import { failedToLoad } from './MainView.tsx';
 import { useShell, useShellStore } from './ShellContext.tsx';
 import { type ClientStore, chooseRecipient, closeDialog, type DialogName, editShownRecipe } from './store.ts';
+import { isOpen } from './view.ts';
 
 // Dialogs load when first opened, so a visitor's first screen carries none of them.
 const AuthDialog = lazy(() => import('../accounts/AuthDialog.tsx').then((m) => ({ default: m.AuthDialog })));
@@ -51,6 +52,15 @@ function Layer({ name, children }: { name: DialogName; children: ReactNode }) {
 }
 
 /** The dialogs and viewers over the page, later ones above earlier ones. */
+/**
+ * The member shared a post or a recipe: their record is read again, so the profile's
+ * counts follow at once, and an open profile shows the new item.
+ */
+function ownWorkChanged(store: ClientStore): void {
+  void loadCurrentUser(store);
+  if (isOpen(store.getState().view, 'profile')) void loadProfilePosts(store);
+}
+
 export function Overlays() {
   const store = useShellStore();
   const dialogs = useShell((s) => s.dialogs);
@@ -100,7 +110,13 @@ export function Overlays() {
       )}
       {dialogs.composer && (
         <Layer name="composer">
-          <PostComposer onClose={close('composer')} onPostCreated={() => void refreshFeed(store)} />
+          <PostComposer
+            onClose={close('composer')}
+            onPostCreated={() => {
+              void refreshFeed(store);
+              ownWorkChanged(store);
+            }}
+          />
         </Layer>
       )}
       {dialogs.picker && (
@@ -128,7 +144,10 @@ export function Overlays() {
           <RecipeEditor
             recipe={recipeEditor}
             onClose={close('recipeEditor')}
-            onRecipeCreated={() => void loadRecipes(store)}
+            onRecipeCreated={() => {
+              void loadRecipes(store);
+              ownWorkChanged(store);
+            }}
           />
         </Layer>
       )}

@@ -73,6 +73,8 @@ export interface User {
   recipeCount: number;
   isBlocked: boolean;
   createdAt: string;
+  /** The profile picture's address, or empty. */
+  avatar: string;
 }
 
 export function readUser(record: Json): User {
@@ -90,6 +92,7 @@ export function readUser(record: Json): User {
     recipeCount: asNumber(record.recipeCount),
     isBlocked: asBoolean(record.isBlocked),
     createdAt: asText(record.createdAt),
+    avatar: asText(record.avatar),
   };
 }
 

@@ -60,7 +60,8 @@ function AuthorLine({ post, signedIn = false, currentUser = null, onFollow, onMe
   const age = timeAgo(post.createdAt);
   return (
     <div className="flex flex-wrap items-center gap-3">
-      <AuthorBadge username={username} />
+      {/* The viewer's own picture is known; other members show their letter. */}
+      <AuthorBadge username={username} picture={isAuthor(post, currentUser) ? currentUser?.avatar : ''} />
       <div className="min-w-[7rem] flex-1">
         <p dir="auto" className="truncate font-semibold text-cocoa">
           @{authorName(username)}
