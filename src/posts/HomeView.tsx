@@ -87,7 +87,7 @@ export function HomeView(props: HomeViewProps) {
             <ItemGrid items={feed} idOf={feedItemKey}>
               {(item) =>
                 item.kind === 'recipe' ? (
-                  <RecipeCard recipe={item.recipe} onClick={() => props.onOpenRecipe(item.recipe._id)} />
+                  <RecipeCard recipe={item.recipe} size="feed" onClick={() => props.onOpenRecipe(item.recipe._id)} />
                 ) : (
                   <PostCard
                     post={item.post}

@@ -9,6 +9,8 @@ import { difficultyBadge } from './difficulty.ts';
 export interface RecipeCardProps {
   recipe: Recipe;
   onClick: () => void;
+  /** `feed`: in the home feed's grid, sized like the post cards beside it (taller picture, the description). */
+  size?: 'compact' | 'feed';
 }
 
 /** A value worth a fact: present, a number, and not 0. */
@@ -34,7 +36,7 @@ export function recipeFacts(recipe: Pick<Recipe, 'prepTime' | 'cookTime' | 'serv
   return facts;
 }
 
-export function RecipeCard({ recipe, onClick }: RecipeCardProps) {
+export function RecipeCard({ recipe, onClick, size = 'compact' }: RecipeCardProps) {
   useLanguage();
   const username = recipe.user?.username ?? '';
   const facts = recipeFacts(recipe);
@@ -44,7 +46,7 @@ export function RecipeCard({ recipe, onClick }: RecipeCardProps) {
       onClick={() => onClick()}
       className="flex h-full w-full flex-col overflow-hidden rounded-2xl border border-border bg-white text-start shadow-sm transition-shadow hover:shadow-md focus-visible:outline-2"
     >
-      <span className="relative block h-48 w-full bg-creamDark">
+      <span className={`relative block w-full bg-creamDark ${size === 'feed' ? 'h-72' : 'h-48'}`}>
         {recipe.media !== '' ? (
           <RecipePicture key={recipe.media} url={resolveMediaUrl(recipe.media)} alt={recipe.title} />
         ) : (
@@ -65,6 +67,11 @@ export function RecipeCard({ recipe, onClick }: RecipeCardProps) {
         <span dir="auto" title={recipe.title} className="block truncate font-bold text-cocoa">
           {recipe.title}
         </span>
+        {size === 'feed' && recipe.description !== '' && (
+          <span dir="auto" className="line-clamp-2 text-sm text-brown">
+            {recipe.description}
+          </span>
+        )}
         {facts.length > 0 && (
           <span data-testid="recipe-facts" className="mt-auto flex flex-wrap gap-x-3 gap-y-1 text-xs text-muted">
             {facts.map((fact) => (
