@@ -163,6 +163,34 @@ describe('a post', () => {
     expect(inFeed).toMatchObject({ likes: 1, comments: 1 });
   });
 
+  it('lets a comment be deleted by its author or an administrator, and tells a reader which they may delete', async () => {
+    const id = await createPost(server.app, ana);
+    const add = async (who: Member, text: string) =>
+      (await as(server.app, who, { method: 'POST', url: `/api/posts/${id}/comments`, payload: { text } })).json().data
+        ._id as string;
+    const bens = await add(ben, 'Mine');
+    const anas = await add(ana, 'The author of the post');
+    const flags = async (who: Member | null) =>
+      (await as(server.app, who, { url: `/api/posts/${id}` }))
+        .json()
+        .data.comments.map((comment: { canDelete?: boolean }) => comment.canDelete);
+    expect(await flags(null)).toEqual([undefined, undefined]);
+    expect(await flags(ben)).toEqual([true, false]);
+    expect(await flags(admin)).toEqual([true, true]);
+    const remove = (who: Member | null, commentId: string, postId = id) =>
+      as(server.app, who, { method: 'DELETE', url: `/api/posts/${postId}/comments/${commentId}` });
+    expect((await remove(null, bens)).statusCode).toBe(401);
+    // The post's author may not delete someone else's comment.
+    expect((await remove(ana, bens)).statusCode).toBe(403);
+    const other = await createPost(server.app, ben);
+    expect((await remove(ben, bens, other)).statusCode).toBe(404);
+    expect((await remove(ben, 'not-an-id')).statusCode).toBe(400);
+    expect((await remove(ben, bens)).json()).toEqual({ success: true, message: 'Comment deleted' });
+    expect((await remove(ben, bens)).statusCode).toBe(404);
+    expect((await remove(admin, anas)).statusCode).toBe(200);
+    expect((await server.app.inject({ url: `/api/posts/${id}` })).json().data.comments).toEqual([]);
+  });
+
   it('is edited and deleted by its author or an administrator only', async () => {
     const id = await createPost(server.app, ana);
     const edit = (who: Member) =>
