@@ -1,5 +1,7 @@
 // biome-ignore-all lint/suspicious/noTemplateCurlyInString: the cases are client source texts, templates written out as strings.
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { sourceFiles } from './checkImports.ts';
 import { pathMatches, scanClientCalls } from './clientCalls.ts';
 
 const lines = (source: string) =>
@@ -72,5 +74,30 @@ describe('reading the client calls from the source', () => {
     expect(pathMatches('/users/me', '/users/{}')).toBe(true);
     expect(pathMatches('/posts/{}/bookmark', '/posts/{}/like')).toBe(false);
     expect(pathMatches('/posts/{}', '/posts/{}/like')).toBe(false);
+  });
+});
+
+describe('the client itself', () => {
+  const scan = scanClientCalls(sourceFiles(join(import.meta.dirname, '..')));
+  const found = new Set(scan.calls.map((call) => `${call.method} ${call.path} ${call.file}`));
+
+  it('reads every call, in every way the client writes one', () => {
+    expect(scan.unread).toEqual([]);
+    expect(
+      [
+        'GET /users/me src/core/session.ts',
+        'POST /upload src/core/upload.ts',
+        'POST /track/pageview src/core/tracking.ts',
+        'POST /auth/login src/accounts/api.ts',
+        'PUT /v1/admin/users/{}/{} src/admin/api.ts',
+        'DELETE /v1/admin/posts/{} src/posts/api.ts',
+        'DELETE /users/{}/follow src/posts/api.ts',
+        'POST /users/{}/follow src/posts/api.ts',
+        'GET /search/{} src/people/api.ts',
+        'GET /recipes src/recipes/api.ts',
+        'GET /recipes/{}/made-it/check src/recipes/api.ts',
+        'POST /users/me/delete-data src/legal/api.ts',
+      ].filter((call) => !found.has(call)),
+    ).toEqual([]);
   });
 });
