@@ -1,6 +1,6 @@
 // The community's storage: one SQLite file, shaped by numbered migrations that are
 // applied in order and recorded in the `migrations` table.
-import { chmodSync, mkdirSync } from 'node:fs';
+import { accessSync, chmodSync, constants, existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 
@@ -176,6 +176,11 @@ const migrations: Migration[] = [
       );
     `,
   },
+  {
+    id: 2,
+    name: 'member language',
+    sql: `ALTER TABLE users ADD COLUMN language TEXT NOT NULL DEFAULT 'en';`,
+  },
 ];
 
 export const DATABASE_FILE = 'pemuro.db';
@@ -200,17 +205,45 @@ export function migrate(db: Db): void {
   }
 }
 
+/** Why the database file could not be opened, in the operator's terms. */
+function databaseOpenError(error: unknown, file: string): string {
+  try {
+    accessSync(file, constants.R_OK | constants.W_OK);
+  } catch (access) {
+    const code = (access as { code?: string }).code;
+    if (code === 'EACCES' || code === 'EPERM' || code === 'EROFS') {
+      return `The database ${file} is read-only for this account (${code}); pemuro needs to write it.`;
+    }
+  }
+  return `The database ${file} could not be opened: ${(error as Error).message}`;
+}
+
 export function openDatabase(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const file = path.join(dataDir, DATABASE_FILE);
-  const db = new Database(file);
-  // Readable by the server's own account only; the WAL files take the same permissions.
-  chmodSync(file, 0o600);
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
+  const isNew = !existsSync(file);
+  let db: Db;
+  try {
+    db = new Database(file);
+  } catch (error) {
+    throw new Error(databaseOpenError(error, file));
+  }
+  // A new database is readable by the server's own account only (the WAL files take the
+  // same permissions); an operator's file keeps the modes it has.
+  if (isNew) chmodSync(file, 0o600);
+  try {
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = NORMAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+    migrate(db);
+  } catch (error) {
+    db.close();
+    if (String((error as { code?: string }).code).startsWith('SQLITE_READONLY')) {
+      throw new Error(`The database ${file} is read-only (a read-only file or disk); pemuro needs to write it.`);
+    }
+    throw error;
+  }
   cacheStatements(db);
   return db;
 }

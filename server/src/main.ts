@@ -4,10 +4,13 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { buildServer } from './app.ts';
 import { readSettings } from './config.ts';
+import { prepareDataDir } from './dataDir.ts';
 import { demoPasswords, seedCommunity, seedReport } from './seed/index.ts';
 
 async function main(): Promise<void> {
   const settings = readSettings();
+  const { created } = prepareDataDir(settings.dataDir);
+  if (created) console.log(`Created a new, empty data directory: ${settings.dataDir}`);
   const app = await buildServer({
     dataDir: settings.dataDir,
     publicOrigin: settings.publicOrigin,
@@ -17,12 +20,20 @@ async function main(): Promise<void> {
     corsOrigins: settings.corsOrigins,
     logger: { level: settings.logLevel },
     logRequests: settings.logRequests,
+    smtpUrl: settings.smtpUrl,
+    mailFrom: settings.mailFrom,
+    limits: settings.limits,
+    trustProxy: settings.trustProxy,
   });
 
   if (settings.seedOnStart) {
     const passwords = demoPasswords();
     const result = await seedCommunity(app.pemuro.db, app.pemuro.uploadsDir, passwords);
-    if (result.seeded) for (const line of seedReport(result, passwords)) console.log(line);
+    if (result.seeded) {
+      // Said plainly: a mistyped DATA_DIR starts a new community rather than opening the old one.
+      console.log(`A new community was seeded into ${settings.dataDir}.`);
+      for (const line of seedReport(result, passwords)) console.log(line);
+    }
   }
 
   const shutdown = (signal: string) => {
@@ -38,7 +49,11 @@ async function main(): Promise<void> {
   await app.listen({ port: settings.port, host: settings.host });
   const shown = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
   console.log(`pemuro is running at http://${shown.includes(':') ? `[${shown}]` : shown}:${settings.port}`);
-  console.log(`Data directory: ${settings.dataDir} (e-mails are written to ${path.join(settings.dataDir, 'outbox')})`);
+  console.log(
+    settings.smtpUrl
+      ? `Data directory: ${settings.dataDir} (e-mails are sent through SMTP)`
+      : `Data directory: ${settings.dataDir} (e-mails are written to ${path.join(settings.dataDir, 'outbox')})`,
+  );
   if (!existsSync(path.join(settings.clientDir, 'index.html'))) {
     console.log(
       `The client is not built (${path.join(settings.clientDir, 'index.html')} is missing): run "npm run build", or use "npm run dev".`,

@@ -118,6 +118,7 @@ describe('e-mail verification', () => {
       expect(response.statusCode).toBe(200);
       expect(response.json().success).toBe(true);
     }
+    await server.app.pemuro.tasks.settled();
     expect((await readOutbox(server.dataDir)).length).toBe(count);
   });
 
@@ -133,6 +134,8 @@ describe('password reset', () => {
     const cook = await member(server.app);
     await new Promise((resolve) => setTimeout(resolve, 1100));
     await server.app.inject({ method: 'POST', url: '/api/auth/forgot-password', payload: { email: cook.email } });
+    // The mail goes out after the answer.
+    await server.app.pemuro.tasks.settled();
     const mail = await lastMail(server.dataDir, cook.email, 'reset-password');
     expect(mail?.link).toMatch(/^http:\/\/pemuro\.test\/reset-password\//);
     const url = `/api/auth/reset-password/${linkToken(mail as NonNullable<typeof mail>)}`;
@@ -152,6 +155,8 @@ describe('password reset', () => {
   it('refuses an expired reset link', async () => {
     const cook = await member(server.app);
     await server.app.inject({ method: 'POST', url: '/api/auth/forgot-password', payload: { email: cook.email } });
+    // The mail goes out after the answer.
+    await server.app.pemuro.tasks.settled();
     const mail = await lastMail(server.dataDir, cook.email, 'reset-password');
     server.app.pemuro.db
       .prepare("UPDATE account_tokens SET expires_at = ? WHERE kind = 'reset'")

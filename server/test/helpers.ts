@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { InjectOptions, LightMyRequestResponse } from 'fastify';
 import { type BuildOptions, buildServer, type PemuroServer } from '../src/app.ts';
+import { type LimitSettings, NO_LIMITS } from '../src/limits.ts';
 
 export interface TestServer {
   app: PemuroServer;
@@ -18,6 +19,11 @@ export async function startServer(
     uploadMaxBytes?: number;
     ownOrigin?: boolean;
     onRoute?: BuildOptions['onRoute'];
+    /** Off unless a test is about them. */
+    limits?: LimitSettings;
+    smtpUrl?: string;
+    mailFrom?: string;
+    logger?: BuildOptions['logger'];
   } = {},
 ) {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'pemuro-test-'));
@@ -29,7 +35,10 @@ export async function startServer(
     corsOrigins: options.corsOrigins,
     uploadMaxBytes: options.uploadMaxBytes,
     onRoute: options.onRoute,
-    logger: false,
+    limits: options.limits ?? NO_LIMITS,
+    smtpUrl: options.smtpUrl,
+    mailFrom: options.mailFrom,
+    logger: options.logger ?? false,
     // Every answer the tests see is also checked to read exactly as its plain JSON.
     checkReplies: true,
   });

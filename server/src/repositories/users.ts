@@ -19,6 +19,8 @@ export interface UserRow {
   is_blocked: number;
   dietary: string | null;
   session_epoch: number;
+  /** The client's language at registration: the language of the account e-mails. */
+  language: string;
   created_at: string;
 }
 
@@ -26,6 +28,7 @@ export interface NewAccount {
   username: string;
   email: string;
   passwordHash: string;
+  language: string;
 }
 
 export type Registration = { user: UserRow } | { taken: 'username' | 'email' };
@@ -37,6 +40,8 @@ export interface UserRepository {
   findByLogin(name: string): Promise<UserRow | undefined>;
   findByEmail(email: string): Promise<UserRow | undefined>;
   register(account: NewAccount): Promise<Registration>;
+  /** Every member's username (for the look-alike check of a new name). */
+  usernames(): Promise<string[]>;
   /** The member record: every field the client reads, never the password hash. */
   record(row: UserRow): Promise<UserRecord>;
   /** The newest members' records. */
@@ -110,9 +115,9 @@ export function userRepository(db: Db): UserRepository {
       const id = newId();
       try {
         db.prepare(
-          `INSERT INTO users (id, username, email, password_hash, is_verified, role, created_at)
-           VALUES (?, ?, ?, ?, 0, 'user', ?)`,
-        ).run(id, account.username, account.email, account.passwordHash, nowIso());
+          `INSERT INTO users (id, username, email, password_hash, is_verified, role, language, created_at)
+           VALUES (?, ?, ?, ?, 0, 'user', ?, ?)`,
+        ).run(id, account.username, account.email, account.passwordHash, account.language, nowIso());
       } catch (error) {
         if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
           return { taken: (error as Error).message.includes('username') ? 'username' : 'email' };
@@ -120,6 +125,9 @@ export function userRepository(db: Db): UserRepository {
         throw error;
       }
       return { user: find(id) as UserRow };
+    },
+    async usernames() {
+      return (db.prepare('SELECT username FROM users').all() as { username: string }[]).map((row) => row.username);
     },
     async record(row) {
       return userRecord(db, row);

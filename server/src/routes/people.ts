@@ -2,9 +2,10 @@
 // following, and finding people and things.
 import { Type } from 'typebox';
 import { guards, requestFilter, signedIn } from '../access.ts';
+import { isWebAddress } from '../addresses.ts';
 import type { App, Context } from '../context.ts';
 import { emptySettings, readSettings } from '../dietary.ts';
-import { badRequest, notFound } from '../http.ts';
+import { badRequest, notFound, searchText } from '../http.ts';
 import { pushNotification } from '../realtime.ts';
 import { IdParams, OptionalText, QueryNumber, QueryText, Text, TextList } from '../schemas/fields.ts';
 import { DietarySettings, FeedItem, PublicUser, UserRecord } from '../schemas/records.ts';
@@ -60,10 +61,11 @@ function ownRoutes(app: App, ctx: Context): void {
     },
     async (request) => {
       const { bio, website } = request.body;
-      const data = await users.updateProfile(signedIn(request).id, {
-        bio: bio ?? undefined,
-        website: website?.trim(),
-      });
+      const site = website?.trim();
+      // A website is shown as a link: only web addresses, never javascript: or data:.
+      if (site && !isWebAddress(site))
+        throw badRequest('website must be a web address starting with http:// or https://');
+      const data = await users.updateProfile(signedIn(request).id, { bio: bio ?? undefined, website: site });
       return { success: true as const, data };
     },
   );
@@ -180,7 +182,7 @@ function searchRoutes(app: App, ctx: Context): void {
         response: replies({ 200: Ok(Type.Array(PublicUser)) }),
       },
     },
-    async (request) => ({ success: true as const, data: await users.search(request.params.text, 20) }),
+    async (request) => ({ success: true as const, data: await users.search(searchText(request.params.text), 20) }),
   );
 
   app.get(
@@ -197,7 +199,7 @@ function searchRoutes(app: App, ctx: Context): void {
     },
     async (request) => ({
       success: true as const,
-      data: await users.search(request.query.q, request.query.limit),
+      data: await users.search(searchText(request.query.q), request.query.limit),
     }),
   );
 
@@ -213,7 +215,10 @@ function searchRoutes(app: App, ctx: Context): void {
     },
     async (request) => {
       const { q, limit } = request.query;
-      return { success: true as const, data: await lists.byText(q, limit, await requestFilter(ctx, request)) };
+      return {
+        success: true as const,
+        data: await lists.byText(searchText(q), limit, await requestFilter(ctx, request)),
+      };
     },
   );
 
@@ -229,7 +234,10 @@ function searchRoutes(app: App, ctx: Context): void {
     },
     async (request) => {
       const { q, limit } = request.query;
-      return { success: true as const, data: await lists.byIngredients(q, limit, await requestFilter(ctx, request)) };
+      return {
+        success: true as const,
+        data: await lists.byIngredients(searchText(q), limit, await requestFilter(ctx, request)),
+      };
     },
   );
 }
