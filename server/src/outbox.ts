@@ -3,7 +3,7 @@
 // sent through that relay. The log never shows the link (its token is a one-time
 // credential) nor the whole address of the recipient.
 import { randomBytes } from 'node:crypto';
-import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import nodemailer from 'nodemailer';
 
@@ -43,9 +43,12 @@ export function createOutbox(dir: string, log: (line: string) => void, fail: (li
       const file = path.join(dir, name);
       try {
         await mkdir(dir, { recursive: true, mode: 0o700 });
-        await writeFile(file, `${JSON.stringify({ ...mail, createdAt: stamp.toISOString() }, null, 2)}\n`, {
+        // Written whole under another name first, so a reader never sees half a mail.
+        const partial = `${file}.partial`;
+        await writeFile(partial, `${JSON.stringify({ ...mail, createdAt: stamp.toISOString() }, null, 2)}\n`, {
           mode: 0o600,
         });
+        await rename(partial, file);
         log(`Outbox: "${mail.subject}" for ${maskAddress(mail.to)} written to ${file}`);
         return true;
       } catch (error) {

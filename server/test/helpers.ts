@@ -65,7 +65,7 @@ let counter = 0;
 /** Registers a member through the API; verified unless said otherwise. */
 export async function member(
   app: PemuroServer,
-  options: { name?: string; verified?: boolean; admin?: boolean } = {},
+  options: { name?: string; verified?: boolean; admin?: boolean; address?: string } = {},
 ): Promise<Member> {
   counter += 1;
   const username = options.name ?? `cook_${counter}_${Math.random().toString(36).slice(2, 7)}`;
@@ -75,6 +75,7 @@ export async function member(
     method: 'POST',
     url: '/api/auth/register',
     payload: { username, email, password },
+    remoteAddress: options.address,
   });
   if (response.statusCode !== 201) throw new Error(`register failed: ${response.body}`);
   const body = response.json() as { data: { token: string; user: { _id: string } } };
