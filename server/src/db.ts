@@ -178,6 +178,21 @@ const migrations: Migration[] = [
   },
   {
     id: 2,
+    name: 'profile pictures and saved items',
+    sql: `
+      ALTER TABLE users ADD COLUMN avatar TEXT NOT NULL DEFAULT '';
+
+      CREATE TABLE saved_items (
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        kind TEXT NOT NULL,
+        item_id TEXT NOT NULL,
+        position INTEGER NOT NULL,
+        PRIMARY KEY (user_id, kind, item_id)
+      );
+    `,
+  },
+  {
+    id: 3,
     name: 'member language',
     sql: `ALTER TABLE users ADD COLUMN language TEXT NOT NULL DEFAULT 'en';`,
   },

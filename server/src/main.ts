@@ -6,6 +6,7 @@ import { buildServer } from './app.ts';
 import { readSettings } from './config.ts';
 import { prepareDataDir } from './dataDir.ts';
 import { demoPasswords, seedCommunity, seedReport } from './seed/index.ts';
+import { startupLines } from './startup.ts';
 
 async function main(): Promise<void> {
   const settings = readSettings();
@@ -47,18 +48,8 @@ async function main(): Promise<void> {
   process.once('SIGTERM', () => shutdown('SIGTERM'));
 
   await app.listen({ port: settings.port, host: settings.host });
-  const shown = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
-  console.log(`pemuro is running at http://${shown.includes(':') ? `[${shown}]` : shown}:${settings.port}`);
-  console.log(
-    settings.smtpUrl
-      ? `Data directory: ${settings.dataDir} (e-mails are sent through SMTP)`
-      : `Data directory: ${settings.dataDir} (e-mails are written to ${path.join(settings.dataDir, 'outbox')})`,
-  );
-  if (!existsSync(path.join(settings.clientDir, 'index.html'))) {
-    console.log(
-      `The client is not built (${path.join(settings.clientDir, 'index.html')} is missing): run "npm run build", or use "npm run dev".`,
-    );
-  }
+  const clientBuilt = existsSync(path.join(settings.clientDir, 'index.html'));
+  for (const line of startupLines(settings, clientBuilt)) console.log(line);
 }
 
 main().catch((error: Error) => {

@@ -105,7 +105,7 @@ describe('media addresses', () => {
     expect(isAcceptableMedia(address)).toBe(true);
   });
 
-  it('are refused on posts, recipes and made-it photos', async () => {
+  it('are refused on posts, recipes, made-it photos and profile pictures', async () => {
     const inside = 'http://127.0.0.1:8080/api/users/me';
     const recipeId = await createRecipe(server.app, cook);
     const other = await member(server.app);
@@ -126,8 +126,10 @@ describe('media addresses', () => {
         url: `/api/recipes/${recipeId}/made-it`,
         payload: { photo: inside },
       }),
+      await as(server.app, other, { method: 'PUT', url: '/api/users/me', payload: { avatar: inside } }),
     ];
-    expect(refusals.map((response) => response.statusCode)).toEqual([400, 400, 400, 400]);
+    expect(refusals.map((response) => response.statusCode)).toEqual([400, 400, 400, 400, 400]);
+    expect(refusals[4]?.json().error).toBe('avatar must be a public web address (http or https) or an uploaded file');
     expect(refusals[0]?.json().error).toBe('media must be a public web address (http or https) or an uploaded file');
     expect(refusals[3]?.json().error).toBe('photo must be a public web address (http or https) or an uploaded file');
   });

@@ -71,6 +71,64 @@ describe('the own record', () => {
     expect(long.statusCode).toBe(400);
     expect((await as(server.app, ana, { url: '/api/users/me' })).json().data.bio).toBe('Bread 🍞');
   });
+
+  it('keeps a profile picture from an upload or a web address, refuses other addresses, and drops it when emptied', async () => {
+    const put = (payload: Record<string, unknown>) =>
+      as(server.app, ana, { method: 'PUT', url: '/api/users/me', payload });
+    expect((await put({ avatar: '/uploads/abc123.png' })).json().data).toMatchObject({
+      avatar: '/uploads/abc123.png',
+      bio: 'Bread 🍞',
+    });
+    // Bio and website alone leave the picture as it is.
+    expect((await put({ bio: 'Rye', website: '' })).json().data.avatar).toBe('/uploads/abc123.png');
+    for (const bad of ['javascript:alert(1)', '/etc/passwd', 'data:image/png;base64,AAAA']) {
+      const refused = await put({ avatar: bad });
+      expect(refused.statusCode).toBe(400);
+      expect(refused.json().error).toMatch(/avatar/);
+    }
+    const emptied = (await put({ avatar: '' })).json().data;
+    expect(emptied).not.toHaveProperty('avatar');
+  });
+});
+
+describe('saved posts and recipes', () => {
+  it('are kept with the member, in their order, once each, and go with the account', async () => {
+    const post = await createPost(server.app, ben);
+    const recipe = await createRecipe(server.app, ben);
+    const saver = await member(server.app);
+    expect((await as(server.app, saver, { url: '/api/users/me/saved' })).json()).toEqual({
+      success: true,
+      data: { items: [] },
+    });
+    const items = [
+      { id: recipe, kind: 'recipe' },
+      { id: post, kind: 'post' },
+      { id: recipe, kind: 'recipe' },
+    ];
+    const saved = await as(server.app, saver, { method: 'PUT', url: '/api/users/me/saved', payload: { items } });
+    expect(saved.json().data.items).toEqual(items.slice(0, 2));
+    expect((await as(server.app, saver, { url: '/api/users/me/saved' })).json().data.items).toEqual(items.slice(0, 2));
+    // Another member's list is their own.
+    expect((await as(server.app, ana, { url: '/api/users/me/saved' })).json().data.items).toEqual([]);
+    await as(server.app, saver, { method: 'POST', url: '/api/users/me/delete-data' });
+    expect(
+      server.app.pemuro.db.prepare('SELECT COUNT(*) AS n FROM saved_items WHERE user_id = ?').get(saver.id),
+    ).toEqual({
+      n: 0,
+    });
+  });
+
+  it.each([
+    [null, { items: [] }, 401],
+    ['member', { items: [{ id: 'nope', kind: 'post' }] }, 400],
+    ['member', { items: [{ id: 'a'.repeat(24), kind: 'story' }] }, 400],
+    ['member', { items: Array.from({ length: 501 }, () => ({ id: 'a'.repeat(24), kind: 'post' })) }, 400],
+    ['member', {}, 400],
+  ])('refuses %s sending %j with %i', async (who, payload, status) => {
+    const response = await as(server.app, who ? ana : null, { method: 'PUT', url: '/api/users/me/saved', payload });
+    expect(response.statusCode).toBe(status);
+    expect(response.json().success).toBe(false);
+  });
 });
 
 describe('following', () => {

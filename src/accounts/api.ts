@@ -4,12 +4,7 @@
 import { type ApiResult, call, pathSegment } from '../core/api.ts';
 import { asBoolean, asObject, asText } from '../core/records.ts';
 import { getLanguage } from '../localization/i18n.ts';
-
-export interface Credentials {
-  username: string;
-  password: string;
-  email: string;
-}
+import type { Credentials } from './credentials.ts';
 
 /** A token, with whether the verification e-mail went out; or the failure's text, if any. */
 export type SignInOutcome = { ok: true; token: string; emailSent: boolean } | { ok: false; error?: string };

@@ -30,6 +30,10 @@ export interface NewComment {
 export interface CommentRepository {
   /** Adds a comment and its notification in one transaction; undefined when there is no such post. */
   add(postId: string, author: { id: string; username: string }, text: string): Promise<NewComment | undefined>;
+  /** The author of a comment on the post; undefined when the post has no such comment. */
+  authorOf(postId: string, commentId: string): Promise<string | undefined>;
+  /** Removes a comment of the post; false when it has no such comment. */
+  remove(postId: string, commentId: string): Promise<boolean>;
 }
 
 export function commentRepository(db: Db): CommentRepository {
@@ -60,6 +64,15 @@ export function commentRepository(db: Db): CommentRepository {
   return {
     async add(postId, author, text) {
       return add(postId, author, text);
+    },
+    async authorOf(postId, commentId) {
+      const row = db.prepare('SELECT user_id FROM comments WHERE id = ? AND post_id = ?').get(commentId, postId) as
+        | { user_id: string }
+        | undefined;
+      return row?.user_id;
+    },
+    async remove(postId, commentId) {
+      return db.prepare('DELETE FROM comments WHERE id = ? AND post_id = ?').run(commentId, postId).changes > 0;
     },
   };
 }

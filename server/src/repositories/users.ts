@@ -16,6 +16,7 @@ export interface UserRow {
   role: string;
   bio: string;
   website: string;
+  avatar: string;
   is_blocked: number;
   dietary: string | null;
   session_epoch: number;
@@ -47,7 +48,7 @@ export interface UserRepository {
   /** The newest members' records. */
   latest(limit: number): Promise<UserRecord[]>;
   /** Saves the fields given; undefined ones stay. */
-  updateProfile(id: string, changes: { bio?: string; website?: string }): Promise<UserRecord>;
+  updateProfile(id: string, changes: { bio?: string; website?: string; avatar?: string }): Promise<UserRecord>;
   saveDietary(id: string, settings: DietarySettings): Promise<void>;
   setBlocked(id: string, blocked: boolean): Promise<void>;
   setRole(id: string, role: 'user' | 'admin'): Promise<void>;
@@ -84,6 +85,7 @@ function userRecord(db: Db, row: UserRow): UserRecord {
     recipeCount: counts.recipes,
     isBlocked: row.is_blocked === 1,
     createdAt: row.created_at,
+    ...(row.avatar ? { avatar: row.avatar } : {}),
   };
 }
 
@@ -137,11 +139,9 @@ export function userRepository(db: Db): UserRepository {
       return rows.map((row) => userRecord(db, row));
     },
     async updateProfile(id, changes) {
-      db.prepare('UPDATE users SET bio = COALESCE(?, bio), website = COALESCE(?, website) WHERE id = ?').run(
-        changes.bio ?? null,
-        changes.website ?? null,
-        id,
-      );
+      db.prepare(
+        'UPDATE users SET bio = COALESCE(?, bio), website = COALESCE(?, website), avatar = COALESCE(?, avatar) WHERE id = ?',
+      ).run(changes.bio ?? null, changes.website ?? null, changes.avatar ?? null, id);
       return userRecord(db, find(id) as UserRow);
     },
     async saveDietary(id, settings) {

@@ -447,14 +447,21 @@ export function seedReport(result: SeedResult, options: SeedOptions): string[] {
     ];
     lines.push(`  ${account.username.padEnd(14)} ${notes.join(', ')}`);
   }
-  const memberSource = options.memberPassword ? 'from DEMO_PASSWORD' : `generated: ${result.generated.members}`;
-  const adminSource = options.adminPassword
-    ? 'from DEMO_ADMIN_PASSWORD'
-    : options.memberPassword
-      ? 'from DEMO_PASSWORD'
-      : `generated: ${result.generated.admin}`;
-  lines.push(`  Password of pemuro_admin: ${adminSource}`);
-  lines.push(`  Password of the other members: ${memberSource}`);
+  // A generated password stands alone on its line, so nothing next to it reads as part of it.
+  const password = (who: string, from: string | undefined, generated: string | undefined) =>
+    from
+      ? [`  Password of ${who}: from ${from}`]
+      : [`  Password of ${who} (generated, shown only now), on the next line:`, `    ${generated}`];
+  lines.push(
+    ...password(
+      'pemuro_admin',
+      options.adminPassword ? 'DEMO_ADMIN_PASSWORD' : options.memberPassword ? 'DEMO_PASSWORD' : undefined,
+      result.generated.admin,
+    ),
+  );
+  lines.push(
+    ...password('the other members', options.memberPassword ? 'DEMO_PASSWORD' : undefined, result.generated.members),
+  );
   if (result.generated.admin || result.generated.members) {
     lines.push('  Generated passwords are shown only now and are not stored anywhere in the clear.');
     lines.push('  To choose them, set DEMO_PASSWORD (and DEMO_ADMIN_PASSWORD) and run "npm run seed -- --reset".');
