@@ -6,6 +6,7 @@ import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, {
+  type FastifyBaseLogger,
   type FastifyInstance,
   type FastifyReply,
   type FastifyServerOptions,
@@ -22,12 +23,13 @@ import { createOutbox, createSmtpOutbox } from './outbox.ts';
 import { errorAnswers } from './plugins/errors.ts';
 import { openApi, openApiRoute } from './plugins/openapi.ts';
 import { ajvOptions, checkReplies, jsonBodies, readInputs, schemaErrorFormatter } from './plugins/validation.ts';
-import { guardHandshake, realtimeOriginAllowed } from './realtime.ts';
+import { guardHandshake, realtimeOriginAllowed, shareRealtime } from './realtime.ts';
 import { createRepositories } from './repositories/index.ts';
 import { visitorSalt } from './repositories/settings.ts';
 import { adminRoutes } from './routes/admin.ts';
 import { authRoutes } from './routes/auth.ts';
 import { clientFiles, clientRoutes } from './routes/client.ts';
+import { healthRoutes } from './routes/health.ts';
 import { messageRoutes } from './routes/messages.ts';
 import { peopleRoutes } from './routes/people.ts';
 import { postRoutes } from './routes/posts.ts';
@@ -39,6 +41,12 @@ import { createTasks } from './tasks.ts';
 export interface BuildOptions {
   /** Where the database, uploads, outbox and generated secrets live. */
   dataDir: string;
+  /** A PostgreSQL database to keep the community in, instead of SQLite in the data directory. */
+  databaseUrl?: string;
+  /** A PostgreSQL schema of its own for this server (tests); `public` otherwise. */
+  pgSchema?: string;
+  /** Where uploads and their variants go (a directory every node mounts); `<dataDir>/uploads` unless given. */
+  uploadDir?: string;
   /**
    * The client's address, used in e-mail links (`<publicOrigin>/verify-email/<token>`).
    * Without it the links point at the address the server listens on.
@@ -111,11 +119,17 @@ function defaultSender(publicOrigin: string | undefined): string {
 
 export async function buildServer(options: BuildOptions): Promise<PemuroServer> {
   const dataDir = path.resolve(options.dataDir);
-  const uploadsDir = path.join(dataDir, 'uploads');
   prepareDataDir(dataDir);
+  const uploadsDir = path.resolve(options.uploadDir ?? path.join(dataDir, 'uploads'));
   mkdirSync(uploadsDir, { recursive: true, mode: 0o700 });
   const secret = resolveJwtSecret(dataDir, options.jwtSecret);
-  const db = openDatabase(dataDir);
+  let log: FastifyBaseLogger | undefined;
+  const db = await openDatabase({
+    dataDir,
+    databaseUrl: options.databaseUrl,
+    pgSchema: options.pgSchema,
+    onError: (error) => log?.warn(`database connection: ${error.message}`),
+  });
   const corsOrigins = options.corsOrigins ?? [];
   const uploadMaxBytes = options.uploadMaxBytes ?? 25 * 1024 * 1024;
   const clientDir = path.resolve(options.clientDir ?? 'dist');
@@ -140,6 +154,7 @@ export async function buildServer(options: BuildOptions): Promise<PemuroServer> 
     },
   }).withTypeProvider<TypeBoxTypeProvider>();
   if (options.onRoute) app.addHook('onRoute', options.onRoute);
+  log = app.log;
 
   let publicOrigin = () => 'http://localhost';
   const io = new Server(app.server, {
@@ -148,6 +163,9 @@ export async function buildServer(options: BuildOptions): Promise<PemuroServer> 
     // Pages of other sites may not open the channel, even with a member's token.
     allowRequest: (request, answer) => answer(null, realtimeOriginAllowed(request, publicOrigin(), corsOrigins)),
   });
+  // With PostgreSQL several nodes may serve one community: events for a member's room reach
+  // their sockets on whichever node holds them.
+  const closeRealtime = await shareRealtime(io, db, (error) => app.log.warn(`realtime channel: ${error.message}`));
 
   const repos = createRepositories(db);
   const outboxDir = path.join(dataDir, 'outbox');
@@ -180,10 +198,11 @@ export async function buildServer(options: BuildOptions): Promise<PemuroServer> 
     uploadMaxBytes,
     outbox: mailer,
     io,
-    visitorSalt: visitorSalt(db),
+    visitorSalt: await visitorSalt(db.q),
     log: app.log,
     sessions: createSessions(repos.users, secret),
     tasks: createTasks((line) => app.log.error(line)),
+    lifecycle: { draining: false },
   };
   publicOrigin = () => ctx.publicOrigin;
   app.decorate('io', io);
@@ -223,6 +242,7 @@ export async function buildServer(options: BuildOptions): Promise<PemuroServer> 
   const limiters = await limits(app, options.limits ?? DEFAULT_LIMITS);
   clientRoutes(app, client);
   openApiRoute(app);
+  healthRoutes(app, ctx);
   authRoutes(app, ctx, limiters);
   postRoutes(app, ctx);
   recipeRoutes(app, ctx);
@@ -232,13 +252,15 @@ export async function buildServer(options: BuildOptions): Promise<PemuroServer> 
   uploadRoutes(app, ctx);
 
   app.addHook('preClose', async () => {
-    io.disconnectSockets(true);
+    // Only this node's sockets: the others keep serving theirs.
+    io.local.disconnectSockets(true);
     io.engine.close();
   });
   app.addHook('onClose', async () => {
     await ctx.tasks.settled();
     smtp?.close();
-    db.close();
+    await closeRealtime();
+    await db.close();
   });
 
   return app as PemuroServer;

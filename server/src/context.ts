@@ -34,6 +34,8 @@ export interface Context {
   sessions: Sessions;
   /** Work that runs after its answer has gone out. */
   tasks: Tasks;
+  /** Set when the node shuts down: it then reports itself not ready. */
+  lifecycle: { draining: boolean };
 }
 
 const SESSION_DAYS = 7;

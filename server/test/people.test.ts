@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   as,
@@ -9,6 +10,7 @@ import {
   member,
   multipartBody,
   PNG,
+  queryOne,
   startServer,
   type TestServer,
 } from './helpers.ts';
@@ -111,9 +113,7 @@ describe('saved posts and recipes', () => {
     // Another member's list is their own.
     expect((await as(server.app, ana, { url: '/api/users/me/saved' })).json().data.items).toEqual([]);
     await as(server.app, saver, { method: 'POST', url: '/api/users/me/delete-data' });
-    expect(
-      server.app.pemuro.db.prepare('SELECT COUNT(*) AS n FROM saved_items WHERE user_id = ?').get(saver.id),
-    ).toEqual({
+    expect(await queryOne(server.app, sql`SELECT COUNT(*) AS n FROM saved_items WHERE user_id = ${saver.id}`)).toEqual({
       n: 0,
     });
   });
@@ -242,17 +242,19 @@ describe('deleting one’s data', () => {
     });
     expect(response.json()).toMatchObject({ success: true });
 
-    const db = server.app.pemuro.db;
-    const left = (sql: string) => (db.prepare(sql).get({ id: gone.id }) as { n: number }).n;
-    expect(left('SELECT COUNT(*) AS n FROM users WHERE id = @id')).toBe(0);
-    expect(left('SELECT COUNT(*) AS n FROM posts WHERE user_id = @id')).toBe(0);
-    expect(left('SELECT COUNT(*) AS n FROM recipes WHERE user_id = @id')).toBe(0);
-    expect(left('SELECT COUNT(*) AS n FROM comments WHERE user_id = @id')).toBe(0);
-    expect(left('SELECT COUNT(*) AS n FROM messages WHERE sender_id = @id OR receiver_id = @id')).toBe(0);
-    expect(left('SELECT COUNT(*) AS n FROM notifications WHERE sender_id = @id OR recipient_id = @id')).toBe(0);
-    expect(left('SELECT COUNT(*) AS n FROM page_views WHERE user_id = @id')).toBe(0);
+    const id = gone.id;
+    const left = async (statement: ReturnType<typeof sql<{ n: number }>>) => (await queryOne(server.app, statement))?.n;
+    expect(await left(sql`SELECT COUNT(*) AS n FROM users WHERE id = ${id}`)).toBe(0);
+    expect(await left(sql`SELECT COUNT(*) AS n FROM posts WHERE user_id = ${id}`)).toBe(0);
+    expect(await left(sql`SELECT COUNT(*) AS n FROM recipes WHERE user_id = ${id}`)).toBe(0);
+    expect(await left(sql`SELECT COUNT(*) AS n FROM comments WHERE user_id = ${id}`)).toBe(0);
+    expect(await left(sql`SELECT COUNT(*) AS n FROM messages WHERE sender_id = ${id} OR receiver_id = ${id}`)).toBe(0);
+    expect(
+      await left(sql`SELECT COUNT(*) AS n FROM notifications WHERE sender_id = ${id} OR recipient_id = ${id}`),
+    ).toBe(0);
+    expect(await left(sql`SELECT COUNT(*) AS n FROM page_views WHERE user_id = ${id}`)).toBe(0);
     // The page view itself stays, without the member.
-    expect(db.prepare('SELECT COUNT(*) AS n FROM page_views').get()).toEqual({ n: 1 });
+    expect(await queryOne(server.app, sql`SELECT COUNT(*) AS n FROM page_views`)).toEqual({ n: 1 });
     expect(existsSync(file)).toBe(false);
     const post = (await server.app.inject({ url: `/api/posts/${anasPost}` })).json().data;
     expect(post).toMatchObject({ likes: 0, comments: [] });

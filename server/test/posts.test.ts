@@ -1,7 +1,17 @@
 import type { FastifyRequest } from 'fastify';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { optionalMember, tokenMember } from '../src/access.ts';
-import { as, createPost, createRecipe, type Member, member, startServer, type TestServer } from './helpers.ts';
+import {
+  as,
+  createPost,
+  createRecipe,
+  type Member,
+  member,
+  queryOne,
+  startServer,
+  type TestServer,
+} from './helpers.ts';
 
 let server: TestServer;
 let ana: Member;
@@ -127,11 +137,11 @@ describe('a post', () => {
     [{ caption: 'x', media: '/uploads/../pemuro.db' }, 'media'],
     [{ caption: 'x', media: 'https://a.org/x.jpg', mediaType: 'audio' }, 'mediaType'],
   ])('refuses bad fields %j', async (payload, field) => {
-    const before = server.app.pemuro.db.prepare('SELECT COUNT(*) AS n FROM posts').get() as { n: number };
+    const before = await queryOne(server.app, sql`SELECT COUNT(*) AS n FROM posts`);
     const response = await as(server.app, ana, { method: 'POST', url: '/api/posts', payload });
     expect(response.statusCode).toBe(400);
     expect(response.json().error).toContain(field);
-    expect(server.app.pemuro.db.prepare('SELECT COUNT(*) AS n FROM posts').get()).toEqual(before);
+    expect(await queryOne(server.app, sql`SELECT COUNT(*) AS n FROM posts`)).toEqual(before);
   });
 
   it('toggles likes, counts comments and answers them with the post', async () => {
