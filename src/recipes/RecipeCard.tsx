@@ -1,7 +1,7 @@
 // One recipe tile: the whole tile is a single press target that opens the recipe.
 import { memo, useCallback, useState } from 'react';
 import type { Recipe } from '../core/records.ts';
-import { resolveMediaUrl } from '../core/serverAddress.ts';
+import { CARD_PICTURE_SIZES, pictureSourceSet, resolveMediaUrl } from '../core/serverAddress.ts';
 import { AuthorBadge, authorName } from '../core/ui/AuthorBadge.tsx';
 import { difficultyBadge } from './difficulty.ts';
 
@@ -102,8 +102,11 @@ function DifficultyTag({ value }: { value: string }) {
 function RecipePicture({ url, alt }: { url: string; alt: string }) {
   const [failed, setFailed] = useState(false);
   if (failed) return null;
+  const sources = pictureSourceSet(url);
   return (
     <img
+      sizes={sources ? CARD_PICTURE_SIZES : undefined}
+      srcSet={sources}
       src={url}
       alt={alt}
       width={600}

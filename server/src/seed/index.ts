@@ -7,6 +7,7 @@ import path from 'node:path';
 import { DATABASE_FILE, type Db } from '../db.ts';
 import { newId } from '../http.ts';
 import { hashPassword } from '../passwords.ts';
+import { makeVariants } from '../pictures.ts';
 import { insertNotification } from '../repositories/notifications.ts';
 import { insertRecipe } from '../repositories/recipes.ts';
 import { getSetting, hasMembers, setSetting, visitorSalt } from '../repositories/settings.ts';
@@ -432,6 +433,8 @@ export async function seedCommunity(db: Db, uploadsDir: string, options: SeedOpt
     seedFiles(seeding, uploadsDir);
     setSetting(db, 'seeded_at', new Date(now).toISOString());
   })();
+  // The drawn pictures get the same smaller copies as uploaded ones.
+  await Promise.all(files.filter((file) => file.kind === 'image').map((file) => makeVariants(uploadsDir, file.name)));
 
   return { seeded: true, accounts: seedAccounts, generated };
 }
