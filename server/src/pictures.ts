@@ -59,18 +59,28 @@ export async function makeVariants(dir: string, name: string): Promise<number[]>
   const vector = name.endsWith('.svg');
   const meta = await sharp(file, { limitInputPixels: MAX_PIXELS }).metadata();
   if ((meta.pages ?? 1) > 1 || !meta.width) return [];
-  const made: number[] = [];
-  for (const width of VARIANT_WIDTHS) {
-    if (!vector && width >= meta.width) break;
-    const source = vector
-      ? sharp(file, { density: Math.min(72 * (width / meta.width), 2400) })
-      : sharp(file, { limitInputPixels: MAX_PIXELS });
-    await source
-      .resize({ width, withoutEnlargement: !vector })
-      .webp({ quality: 75, effort: 4 })
-      .toFile(path.join(dir, variantName(name, width)));
-    made.push(width);
-  }
+  const widths = VARIANT_WIDTHS.filter((width) => vector || width < (meta.width ?? 0));
+  const widest = widths[widths.length - 1];
+  if (widest === undefined) return [];
+  // Decoded (or drawn) once at the widest size; each copy is scaled down from that.
+  const decoded = await (
+    vector
+      ? sharp(file, { density: Math.min(72 * (widest / meta.width), 2400) })
+      : sharp(file, { limitInputPixels: MAX_PIXELS })
+  )
+    .resize({ width: widest })
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const { width: rawWidth, height: rawHeight, channels } = decoded.info;
+  await Promise.all(
+    widths.map((width) =>
+      sharp(decoded.data, { raw: { width: rawWidth, height: rawHeight, channels } })
+        .resize({ width })
+        .webp({ quality: 75, effort: 3 })
+        .toFile(path.join(dir, variantName(name, width))),
+    ),
+  );
+  const made = widths;
   return made;
 }
 
