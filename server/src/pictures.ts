@@ -63,10 +63,9 @@ export async function makeVariants(dir: string, name: string): Promise<number[]>
   const widest = widths[widths.length - 1];
   if (widest === undefined) return [];
   // Decoded (or drawn) once at the widest size; each copy is scaled down from that.
-  const decoded = await (
-    vector
-      ? sharp(file, { density: Math.min(72 * (widest / meta.width), 2400) })
-      : sharp(file, { limitInputPixels: MAX_PIXELS })
+  const decoded = await (vector
+    ? sharp(file, { density: Math.min(72 * (widest / meta.width), 2400) })
+    : sharp(file, { limitInputPixels: MAX_PIXELS })
   )
     .resize({ width: widest })
     .raw()
