@@ -3,6 +3,7 @@ import { memo, useCallback, useState } from 'react';
 import type { Recipe } from '../core/records.ts';
 import { CARD_PICTURE_SIZES, pictureSourceSet, resolveMediaUrl } from '../core/serverAddress.ts';
 import { AuthorBadge, authorName } from '../core/ui/AuthorBadge.tsx';
+import { translateCount, useLanguage } from '../localization/i18n.ts';
 import { difficultyBadge } from './difficulty.ts';
 
 export interface RecipeCardProps {
@@ -15,12 +16,19 @@ function shown(value: number | null | undefined): value is number {
   return typeof value === 'number' && Number.isFinite(value) && value !== 0;
 }
 
-/** The facts line, fixed English, each fact only when its value is there and not 0. */
+/**
+ * The facts line, each fact only when its value is there and not 0: fixed English,
+ * except the servings, counted in the interface language.
+ */
 export function recipeFacts(recipe: Pick<Recipe, 'prepTime' | 'cookTime' | 'servings' | 'madeItCount' | 'likes'>) {
   const facts: string[] = [];
   if (shown(recipe.prepTime)) facts.push(`⏱ ${recipe.prepTime}m prep`);
   if (shown(recipe.cookTime)) facts.push(`🍳 ${recipe.cookTime}m cook`);
-  if (shown(recipe.servings)) facts.push(`👥 ${recipe.servings} servings`);
+  if (shown(recipe.servings)) {
+    facts.push(
+      `👥 ${translateCount('counts.servings', recipe.servings, { one: '{{count}} serving', other: '{{count}} servings' })}`,
+    );
+  }
   if (shown(recipe.madeItCount)) facts.push(`✅ ${recipe.madeItCount} made it`);
   if (shown(recipe.likes)) facts.push(`❤️ ${recipe.likes}`);
   return facts;
@@ -43,6 +51,7 @@ export const RecipeTile = memo(function RecipeTile({
 });
 
 export const RecipeCard = memo(function RecipeCard({ recipe, onClick }: RecipeCardProps) {
+  useLanguage();
   const username = recipe.user?.username ?? '';
   const facts = recipeFacts(recipe);
   return (
