@@ -135,7 +135,9 @@ describe('shutting down on SIGTERM', () => {
         DATA_DIR: dataDir,
         SEED: 'off',
         LOG_LEVEL: 'warn',
-        ...(testDatabaseUrl ? { DATABASE_URL: testDatabaseUrl } : { DATABASE_URL: '' }),
+        ...(testDatabaseUrl
+          ? { DATABASE_URL: testDatabaseUrl, JWT_SECRET: 'a-test-secret-that-is-long-enough-for-hs256' }
+          : { DATABASE_URL: '' }),
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });

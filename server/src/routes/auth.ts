@@ -203,7 +203,7 @@ function linkRoutes(app: App, ctx: Context): void {
       if (Date.parse(row.expires_at) < Date.now()) throw badRequest('This reset link has expired. Ask for a new one.');
       const passwordHash = await hashPassword(request.body.password);
       // Sessions opened before the change end with it.
-      const changed = await linkTokens.resetPassword(row, passwordHash, Math.floor(Date.now() / 1000));
+      const changed = await linkTokens.resetPassword(row, passwordHash, Date.now());
       if (!changed) throw badRequest('This reset link is not valid or has already been used.');
       // Realtime connections opened with the old sessions end too.
       disconnectMember(ctx, row.user_id);
