@@ -98,7 +98,7 @@ export function uploadRoutes(app: App, ctx: Context): void {
   app.post(
     '/api/upload',
     {
-      preValidation: guards(ctx).member,
+      preValidation: guards(ctx).verified,
       schema: {
         summary: 'Keeps a picture or video sent as multipart form data in the field "image"',
         description: `JPEG, PNG, GIF, WebP, MP4, MOV or WebM, recognised by their first bytes; at most ${Math.round(ctx.uploadMaxBytes / 1024 / 1024)} MB.`,
