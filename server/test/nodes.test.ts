@@ -88,6 +88,8 @@ describe.skipIf(!testDatabaseUrl)('two nodes', () => {
     const socket = await onB(owner);
     const gone = closes(socket);
     await a.app.inject({ method: 'POST', url: '/api/auth/forgot-password', payload: { email: owner.email } });
+    // The mail goes out after the answer.
+    await a.app.pemuro.tasks.settled();
     const mail = await lastMail(a.dataDir, owner.email, 'reset-password');
     const reset = await a.app.inject({
       method: 'POST',
