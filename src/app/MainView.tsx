@@ -1,5 +1,5 @@
 // The one main view, with the records and callbacks each is handed.
-import { lazy, Suspense, useMemo } from 'react';
+import { lazy, Suspense, useCallback, useMemo } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { resendVerification } from '../accounts/actions.ts';
 import { defaultText, failures } from '../core/failures.ts';
@@ -59,7 +59,7 @@ export function MainView() {
   const feed = useShell((s) => s.feed);
   const saved = useShell((s) => s.saved);
   const cardActions = useCardActions(store);
-  const openRecipe = (recipeId: string) => openDialog(store, 'recipe', recipeId);
+  const openRecipe = useCallback((recipeId: string) => openDialog(store, 'recipe', recipeId), [store]);
   const openImage = cardActions.onImageClick;
 
   switch (view) {
