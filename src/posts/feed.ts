@@ -6,7 +6,7 @@ import { platform } from '../core/platform.ts';
 import { type FeedItem, feedItemAuthorId, feedItemLikes, readFeedItems, type User } from '../core/records.ts';
 import type { GroundState } from '../core/session.ts';
 import type { SliceStore } from '../core/store.ts';
-import { fetchFeedPage } from './api.ts';
+import { FEED_PAGE_SIZE, fetchFeedPage } from './api.ts';
 
 export type FeedFilter = 'all' | 'following';
 
@@ -45,7 +45,7 @@ async function loadPage(store: FeedStore, cursor: string | null): Promise<void> 
     return;
   }
   const state = store.getState();
-  const kept = filterFeedPage(readFeedItems(result.body.data), state.feedFilter, state);
+  const kept = filterFeedPage(readFeedItems(result.body.data, FEED_PAGE_SIZE), state.feedFilter, state);
   const next = result.body.nextCursor;
   store.setState({
     feed: cursor === null ? kept : [...state.feed, ...kept],
