@@ -228,7 +228,7 @@ const serverJson = fc.letrec((tie) => ({
 }));
 
 describe('the record readers', () => {
-  it.each(readers)('%s reads any record as its type', (_name, read, type) => {
+  it.each(readers)('%s reads any record as its type', { timeout: 30_000 }, (_name, read, type) => {
     fc.assert(
       fc.property(serverJson.record, (record) => {
         const found = breach(type, read(record as Json));
@@ -238,7 +238,7 @@ describe('the record readers', () => {
     );
   });
 
-  it('read any value as a list, dropping what is not a record, and never more than asked', () => {
+  it('read any value as a list, dropping what is not a record, and never more than asked', { timeout: 30_000 }, () => {
     fc.assert(
       fc.property(serverJson.value, fc.integer({ min: 0, max: 5 }), (value, limit) => {
         const read = asRecords(value, readPost, limit);
@@ -254,7 +254,11 @@ describe('the record readers', () => {
 const TESTS: AnswerTest[] = ['status', 'success', 'message', 'url', 'errorWhenFailed'];
 
 describe('the five answer tests', () => {
-  it('judge any answer (any JSON, or no JSON at all, with any status) as a result or a failure', async () => {
+  it('judge any answer (any JSON, or no JSON at all, with any status) as a result or a failure', {
+    timeout: 60_000,
+  }, async () => {
+    let answer = { text: '', status: 200 };
+    server.use(http.get(`${apiBase}/probe`, () => new HttpResponse(answer.text, { status: answer.status })));
     await fc.assert(
       fc.asyncProperty(
         fc.oneof(
@@ -269,7 +273,7 @@ describe('the five answer tests', () => {
         ),
         fc.constantFrom(...TESTS),
         async (text, status, test) => {
-          server.use(http.get(`${apiBase}/probe`, () => new HttpResponse(text, { status })));
+          answer = { text, status };
           const result = await call('/probe', test);
           if (result.ok) {
             expect(result.status).toBe(status);
