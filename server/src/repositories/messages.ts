@@ -1,7 +1,7 @@
 // Direct messages between two members.
 import type { Db } from '../db.ts';
 import { newId, nowIso } from '../http.ts';
-import type { MessageRecord } from '../schemas/records.ts';
+import type { ConversationSummary, MessageRecord } from '../schemas/records.ts';
 import { summary } from './items.ts';
 
 interface MessageRow {
@@ -30,7 +30,18 @@ function messageRecord(row: MessageRow): MessageRecord {
   };
 }
 
+interface ConversationRow {
+  partner_id: string;
+  partner_username: string | null;
+  sender_id: string;
+  text: string;
+  created_at: string;
+  unread: number;
+}
+
 export interface MessageRepository {
+  /** The reader's conversations, the newest last message first, with the partner's unread messages counted. */
+  conversations(readerId: string, limit: number): Promise<ConversationSummary[]>;
   /**
    * The latest messages between two members, oldest first; the other's messages to the
    * reader are marked read.
@@ -56,6 +67,32 @@ export function messageRepository(db: Db): MessageRepository {
     return rows.reverse().map(messageRecord);
   });
   return {
+    async conversations(readerId, limit) {
+      const rows = db
+        .prepare(
+          `WITH mine AS (
+             SELECT m.*, CASE WHEN m.sender_id = ? THEN m.receiver_id ELSE m.sender_id END AS partner_id
+             FROM messages m WHERE m.sender_id = ? OR m.receiver_id = ?
+           ), ranked AS (
+             SELECT mine.*, ROW_NUMBER() OVER (PARTITION BY partner_id ORDER BY created_at DESC, id DESC) AS position
+             FROM mine
+           )
+           SELECT r.partner_id, u.username AS partner_username, r.sender_id, r.text, r.created_at,
+             (SELECT COUNT(*) FROM messages x
+              WHERE x.sender_id = r.partner_id AND x.receiver_id = ? AND x.is_read = 0) AS unread
+           FROM ranked r LEFT JOIN users u ON u.id = r.partner_id
+           WHERE r.position = 1
+           ORDER BY r.created_at DESC, r.id DESC LIMIT ?`,
+        )
+        .all(readerId, readerId, readerId, readerId, limit) as ConversationRow[];
+      return rows.map((row) => ({
+        partner: summary(row.partner_id, row.partner_username),
+        text: row.text,
+        createdAt: row.created_at,
+        fromMe: row.sender_id === readerId,
+        unread: row.unread,
+      }));
+    },
     async conversation(readerId, otherId, limit) {
       return conversation(readerId, otherId, limit);
     },

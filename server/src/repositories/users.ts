@@ -3,7 +3,7 @@
 import type { Db } from '../db.ts';
 import type { DietarySettings } from '../dietary.ts';
 import { newId, nowIso } from '../http.ts';
-import type { PublicUser, UserRecord } from '../schemas/records.ts';
+import type { MemberProfile, PublicUser, UserRecord } from '../schemas/records.ts';
 import { followLists } from './follows.ts';
 import { escapeLike, likePattern } from './sql.ts';
 
@@ -39,6 +39,8 @@ export interface UserRepository {
   register(account: NewAccount): Promise<Registration>;
   /** The member record: every field the client reads, never the password hash. */
   record(row: UserRow): Promise<UserRecord>;
+  /** A member's page: public fields and counts; undefined for an unknown or blocked member. */
+  profile(id: string): Promise<MemberProfile | undefined>;
   /** The newest members' records. */
   latest(limit: number): Promise<UserRecord[]>;
   /** Saves the fields given; undefined ones stay. */
@@ -123,6 +125,42 @@ export function userRepository(db: Db): UserRepository {
     },
     async record(row) {
       return userRecord(db, row);
+    },
+    async profile(id) {
+      const row = db
+        .prepare(
+          `SELECT u.id, u.username, u.bio, u.website, u.created_at,
+             (SELECT COUNT(*) FROM posts WHERE user_id = u.id) AS posts,
+             (SELECT COUNT(*) FROM recipes WHERE user_id = u.id) AS recipes,
+             (SELECT COUNT(*) FROM follows WHERE followee_id = u.id) AS followers,
+             (SELECT COUNT(*) FROM follows WHERE follower_id = u.id) AS following
+           FROM users u WHERE u.id = ? AND u.is_blocked = 0`,
+        )
+        .get(id) as
+        | {
+            id: string;
+            username: string;
+            bio: string;
+            website: string;
+            created_at: string;
+            posts: number;
+            recipes: number;
+            followers: number;
+            following: number;
+          }
+        | undefined;
+      if (!row) return undefined;
+      return {
+        _id: row.id,
+        username: row.username,
+        bio: row.bio,
+        website: row.website,
+        createdAt: row.created_at,
+        postCount: row.posts,
+        recipeCount: row.recipes,
+        followerCount: row.followers,
+        followingCount: row.following,
+      };
     },
     async latest(limit) {
       const rows = db.prepare('SELECT * FROM users ORDER BY created_at DESC, id DESC LIMIT ?').all(limit) as UserRow[];
