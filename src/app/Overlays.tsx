@@ -2,7 +2,7 @@ import { lazy, type ReactNode, Suspense } from 'react';
 import { completeSignIn, loadCurrentUser } from '../core/session.ts';
 import { keepRecipients } from '../people/profileActions.ts';
 import { refreshFeed, reloadFeedAfterFoodFilter } from '../posts/feed.ts';
-import { loadRecipes, recipeDeleted } from '../recipes/recipeActions.ts';
+import { recipeDeleted, recipeSaved, setRecipeLikes } from '../recipes/recipeActions.ts';
 import { ImageLightbox } from './ImageLightbox.tsx';
 import { LoadBoundary } from './LoadBoundary.tsx';
 import { failedToLoad } from './MainView.tsx';
@@ -109,7 +109,7 @@ export function Overlays() {
           <RecipeEditor
             recipe={recipeEditor}
             onClose={close('recipeEditor')}
-            onRecipeCreated={() => void loadRecipes(store)}
+            onRecipeCreated={() => void recipeSaved(store)}
           />
         </Layer>
       )}
@@ -120,9 +120,10 @@ export function Overlays() {
             currentUser={currentUser}
             onClose={close('recipe')}
             onEdit={(shown) => editShownRecipe(store, shown)}
-            onDeleted={() => {
+            onLiked={(id, likes) => setRecipeLikes(store, id, likes)}
+            onDeleted={(id) => {
               closeDialog(store, 'recipe');
-              recipeDeleted(store);
+              recipeDeleted(store, id);
             }}
           />
         </Layer>
