@@ -51,10 +51,16 @@ describe('addresses of views', () => {
     expect(sameSnapshot({ view }, { view: { base: 'home', over: ['profile', 'search'] } })).toBe(true);
     expect(sameSnapshot({ view }, { view, conversation: { id: 'u2', name: 'bo' } })).toBe(false);
     expect(sameSnapshot({ view }, { view, recipe: 'r1' })).toBe(false);
-    expect(readSnapshot({ pemuro: { index: 2, snapshot: { view: { base: 'recipes', over: ['x', 'saved'] } } } })).toEqual(
-      { index: 2, snapshot: { view: { base: 'recipes', over: ['saved'] } } },
-    );
-    for (const junk of [null, 'x', {}, { pemuro: { index: '1', snapshot: {} } }, { pemuro: { index: 1, snapshot: { view: { base: 'x', over: [] } } } }])
+    expect(
+      readSnapshot({ pemuro: { index: 2, snapshot: { view: { base: 'recipes', over: ['x', 'saved'] } } } }),
+    ).toEqual({ index: 2, snapshot: { view: { base: 'recipes', over: ['saved'] } } });
+    for (const junk of [
+      null,
+      'x',
+      {},
+      { pemuro: { index: '1', snapshot: {} } },
+      { pemuro: { index: 1, snapshot: { view: { base: 'x', over: [] } } } },
+    ])
       expect(readSnapshot(junk)).toBeNull();
   });
 });

@@ -2,8 +2,8 @@
 // Its state is the posts feature's slice of the client store; it survives leaving and
 // re-entering the home and explore views.
 import { guardOf } from '../core/lateAnswers.ts';
-import { platform } from '../core/platform.ts';
 import { mergeFirstPage, withoutKey } from '../core/mergeList.ts';
+import { platform } from '../core/platform.ts';
 import {
   type FeedItem,
   feedItemAuthorId,

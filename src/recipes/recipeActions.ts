@@ -3,8 +3,8 @@
 // as shell notices. The list survives leaving and re-entering the view.
 import { defaultText, failures } from '../core/failures.ts';
 import { guardOf } from '../core/lateAnswers.ts';
-import { showShellNotice } from '../core/notices/shellNotice.ts';
 import { mergeFirstPage, withoutKey } from '../core/mergeList.ts';
+import { showShellNotice } from '../core/notices/shellNotice.ts';
 import { platform } from '../core/platform.ts';
 import type { Recipe } from '../core/records.ts';
 import type { GroundState } from '../core/session.ts';
