@@ -398,6 +398,30 @@ export const catalogueKeys: Readonly<Record<string, readonly string[]>> = {
   feature1: ['title', 'desc'],
   feature2: ['title', 'desc'],
   feature3: ['title', 'desc'],
+  pages: [
+    'notFound',
+    'backHome',
+    'back',
+    'share',
+    'linkCopied',
+    'linkNotCopied',
+    'postTitle',
+    'postMissing',
+    'location',
+    'category',
+    'noComments',
+    'searchFor',
+    'searchIngredient',
+    'personMissing',
+    'theirPosts',
+    'noPostsYet',
+    'conversations',
+    'noConversations',
+    'unreadCount',
+    'you',
+    'newMessageFrom',
+    'open',
+  ],
 };
 
 /** Namespaces that only the complete catalogues hold: the policy, the terms, the banner, the deletion screen. */
@@ -406,8 +430,8 @@ export const legalNamespaces: readonly string[] = ['privacy', 'terms', 'cookieCo
 /** Catalogues holding every namespace; all others leave out the legal ones. */
 export const completeCatalogues: readonly CatalogueCode[] = ['en', 'ar', 'ku'];
 
-export const completeKeyCount = 414;
-export const shortKeyCount = 320;
+export const completeKeyCount = 436;
+export const shortKeyCount = 342;
 
 /** The only placeholders of the catalogues; every other text holds none. */
 export const placeholders: Readonly<Record<string, readonly string[]>> = {
@@ -416,6 +440,11 @@ export const placeholders: Readonly<Record<string, readonly string[]>> = {
   'recipeDetail.servingsHint': ['original', 'scaled'],
   'recipes.byUser': ['username'],
   'dietary.cover.body': ['items'],
+  'pages.linkNotCopied': ['url'],
+  'pages.searchFor': ['text'],
+  'pages.searchIngredient': ['name'],
+  'pages.unreadCount': ['count'],
+  'pages.newMessageFrom': ['name'],
 };
 
 /** Keys the client looks up with a default text that must show in every language. */

@@ -62,7 +62,15 @@ export function Overlays() {
       )}
       {postEditor && (
         <Layer name="postEditor">
-          <PostEditor post={postEditor} onClose={close('postEditor')} onPostUpdated={() => void refreshFeed(store)} />
+          <PostEditor
+            post={postEditor}
+            onClose={close('postEditor')}
+            onPostUpdated={() => {
+              void refreshFeed(store);
+              // An open post page shows the edit too.
+              store.setState((state) => ({ pageVersion: state.pageVersion + 1 }));
+            }}
+          />
         </Layer>
       )}
       {comments && (

@@ -9,6 +9,7 @@ import { useEffect } from 'react';
 import { changeSearchText } from '../people/searchActions.ts';
 import { loadRecipes } from '../recipes/recipeActions.ts';
 import { type AddressTarget, addressOf, parseAddress, readSnapshot, type Snapshot, sameSnapshot } from './addresses.ts';
+import { closePage } from './navigation.ts';
 import type { ClientState, ClientStore } from './store.ts';
 import { isOpen } from './view.ts';
 
@@ -125,4 +126,14 @@ export function useAddressBar(store: ClientStore): void {
       window.removeEventListener('popstate', onPopState);
     };
   }, [store]);
+}
+
+/**
+ * A page's own "Back": the history's Back when the entry before is the client's own,
+ * else the page closes (opened from a link, there is nothing of ours to go back to).
+ */
+export function stepBack(store: ClientStore): void {
+  const kept = readSnapshot(window.history.state);
+  if (kept !== null && kept.index > 0) window.history.back();
+  else closePage(store);
 }

@@ -1,4 +1,5 @@
 // What the header's and mobile menu's entries do to the view. Each is one write.
+import { changeSearchText, chooseSearchMode } from '../people/searchActions.ts';
 import { loadRecipes } from '../recipes/recipeActions.ts';
 import { type ClientState, type ClientStore, type DialogName, openDialog } from './store.ts';
 import { type ItemPage, type Place, type View, withoutPlace, withPage, withPlace } from './view.ts';
@@ -81,4 +82,14 @@ function openPage(store: ClientStore, page: ItemPage): void {
 /** The page's own "back" control when there is no earlier entry to go back to. */
 export function closePage(store: ClientStore): void {
   store.setState((state) => ({ view: { base: state.view.base, over: state.view.over } }));
+}
+
+/** A hashtag chip opens the search for that tag; an ingredient chip the search by ingredient. */
+export function searchFor(store: ClientStore, text: string, byIngredient: boolean): void {
+  store.setState((state) => ({
+    ...closedViews(state, (view) => withPlace(view, 'search')),
+    searchByIngredient: byIngredient,
+  }));
+  if (byIngredient) chooseSearchMode(store, true);
+  changeSearchText(store, text);
 }

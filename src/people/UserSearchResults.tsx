@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { useAnswerGuard } from '../core/lateAnswers.ts';
 import { platform } from '../core/platform.ts';
 import { asRecords, readUser, type User } from '../core/records.ts';
+import { PersonLink } from '../core/ui/PersonLink.tsx';
 import { searchMembers } from './api.ts';
 
 /** People whose names match the text, looked up at once from two characters. */
@@ -9,10 +10,12 @@ export function UserSearchResults({
   text,
   currentUserId,
   onMessage,
+  onOpenPerson,
 }: {
   text: string;
   currentUserId: string | null;
   onMessage: (id: string, username: string) => void;
+  onOpenPerson?: (id: string) => void;
 }) {
   const [users, setUsers] = useState<User[]>([]);
   const guard = useAnswerGuard();
@@ -48,8 +51,13 @@ export function UserSearchResults({
               {user.username.charAt(0).toUpperCase()}
             </span>
             <span className="min-w-0 flex-1">
-              <span className="block truncate font-semibold text-cocoa" dir="auto">
-                @{user.username}
+              <span className="block truncate">
+                <PersonLink
+                  id={user._id}
+                  username={user.username}
+                  onOpen={onOpenPerson}
+                  className="font-semibold text-cocoa"
+                />
               </span>
               {user.bio && (
                 <span className="block truncate text-sm text-muted" dir="auto">
