@@ -1,4 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyRequest } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { optionalMember, tokenMember } from '../src/access.ts';
 import { as, createPost, createRecipe, type Member, member, startServer, type TestServer } from './helpers.ts';
 
 let server: TestServer;
@@ -190,6 +192,48 @@ describe('a post', () => {
       });
       expect(response.statusCode).toBe(401);
       expect(response.json()).toMatchObject({ success: false, error: expect.any(String) });
+    }
+  });
+
+  it('checks a token once per request, however many checks ask for its member', async () => {
+    const sessions = server.app.pemuro.sessions;
+    const verify = vi.spyOn(sessions, 'verify');
+    try {
+      const request = { headers: { authorization: `Bearer ${ana.token}` } } as unknown as FastifyRequest;
+      const [first, second] = await Promise.all([
+        tokenMember(server.app.pemuro, request),
+        optionalMember(server.app.pemuro, request),
+      ]);
+      expect(first?.id).toBe(ana.id);
+      expect(second?.id).toBe(ana.id);
+      expect(verify).toHaveBeenCalledTimes(1);
+      verify.mockClear();
+      const feed = await as(server.app, ana, { url: '/api/posts?limit=3' });
+      expect(feed.statusCode).toBe(200);
+      expect(verify).toHaveBeenCalledTimes(1);
+    } finally {
+      verify.mockRestore();
+    }
+  });
+});
+
+describe('hashtags in any script', () => {
+  it('are stored in one form and found by a search written either way', async () => {
+    const id = await createPost(server.app, ana, {
+      caption: 'شوربة عدس',
+      // Sent as a client might: capitals, an accent as a separate mark, no "#", and two non-tags.
+      hashtags: ['#عدس', '#CRE\u0300ME', 'دال', '#', '#a b', '#खिचड़ी'],
+    });
+    const stored = (await server.app.inject({ url: `/api/posts/${id}` })).json() as { data: { hashtags: string[] } };
+    expect(stored.data.hashtags).toEqual(['#عدس', '#crème', '#دال', '#खिचड़ी']);
+    for (const text of ['#عدس', '#Crème', '#cre\u0300me', '#खिचड़ी']) {
+      const found = (await as(server.app, ben, { url: `/api/search/posts?q=${encodeURIComponent(text)}` })).json() as {
+        data: { _id: string }[];
+      };
+      expect(
+        found.data.map((item) => item._id),
+        text,
+      ).toContain(id);
     }
   });
 });

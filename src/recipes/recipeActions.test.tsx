@@ -19,6 +19,7 @@ import {
   loadRecipes,
   recipeDeleted,
   recipeSaved,
+  reloadRecipesAfterFoodFilter,
   runIngredientSearch,
   setRecipeLikes,
 } from './recipeActions.ts';
@@ -320,5 +321,33 @@ describe('new recipe button', () => {
     renderWithShell(<WiredRecipesView />, { store });
     await user.click(screen.getByRole('button', { name: '+ New Recipe' }));
     expect(store.getState().dialogs.recipeEditor).toBeNull();
+  });
+});
+
+describe('after the food filter was saved', () => {
+  it.each([
+    {
+      name: 'a loaded list is reloaded with its search and difficulty, and loses what the filter hides',
+      held: { recipeList: held(1, 4), recipeSearchText: 'soup', recipeDifficulty: 'easy' },
+      lines: ['GET /recipes?limit=24&difficulty=easy&search=soup'],
+      after: { recipeList: held(1, 2), ingredientResults: [] },
+    },
+    {
+      name: 'a shown ingredient search runs again',
+      held: { ingredientText: 'lentils', ingredientResults: held(1, 4) },
+      lines: ['GET /recipes/ingredient-search?q=lentils&limit=20'],
+      after: { recipeList: [], ingredientResults: held(1, 2) },
+    },
+    { name: 'a list never loaded is left to load when the view opens', held: {}, lines: [], after: { recipeList: [] } },
+  ])('$name', async ({ held: before, lines, after }) => {
+    server.use(
+      http.get(api('/recipes'), () => HttpResponse.json({ success: true, data: recipes(1, 2), total: 1 })),
+      http.get(api('/recipes/ingredient-search'), () => HttpResponse.json({ success: true, data: recipes(1, 2) })),
+    );
+    const sent = recordRequests();
+    const store = createTestStore(before);
+    await reloadRecipesAfterFoodFilter(store);
+    expect(sent.map((s) => s.line)).toEqual(lines);
+    expect(store.getState()).toMatchObject(after);
   });
 });

@@ -131,6 +131,19 @@ export async function runIngredientSearch(store: RecipesStore): Promise<void> {
   store.setState({ recipesLoading: false });
 }
 
+/**
+ * The member's food filter changed: whatever the recipes view holds is asked for again,
+ * so no list keeps showing what the filter now hides. A shown ingredient search runs
+ * again; otherwise a loaded list is reloaded with its search line and difficulty. A
+ * list never loaded loads anyway when the view opens.
+ */
+export function reloadRecipesAfterFoodFilter(store: RecipesStore): Promise<void> {
+  const state = store.getState();
+  if (state.ingredientText.trim() !== '' && state.ingredientResults.length > 0) return runIngredientSearch(store);
+  if (state.recipeList.length > 0) return loadRecipes(store);
+  return Promise.resolve();
+}
+
 const recipeKey = (recipe: Recipe) => recipe._id;
 
 /**

@@ -67,8 +67,10 @@ export interface ListRepository {
 
 /** Words of a search text; every one must appear in one of the searched fields. */
 function searchWords(text: string): string[] {
+  // Composed and in lower case, as hashtags are stored, so "#Crème" finds "#crème".
   return text
     .trim()
+    .normalize('NFC')
     .toLowerCase()
     .split(/\s+/)
     .filter((word) => word !== '')

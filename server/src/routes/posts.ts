@@ -7,6 +7,7 @@ import { decodeCursor, encodeCursor, forbidden, notFound } from '../http.ts';
 import { pushNotification } from '../realtime.ts';
 import {
   IdParams,
+  keptHashtags,
   MediaAddress,
   MediaType,
   NON_BLANK,
@@ -158,7 +159,7 @@ function writingRoutes(app: App, ctx: Context): void {
         content: body.content?.trim() ?? '',
         media,
         mediaType: media ? (body.mediaType ?? (VIDEO_ADDRESS.test(media) ? 'video' : 'image')) : null,
-        hashtags: body.hashtags ?? [],
+        hashtags: keptHashtags(body.hashtags),
         ingredients: (body.ingredients ?? []).map((item) => item.trim()).filter((item) => item !== ''),
         category: body.category ?? 'food',
         location: body.location?.trim() ?? '',
