@@ -1,4 +1,5 @@
 // Direct messages between two members.
+import { sql } from 'kysely';
 import type { Db } from '../db.ts';
 import { newId, nowIso } from '../http.ts';
 import type { ConversationSummary, MessageRecord } from '../schemas/records.ts';
@@ -36,7 +37,7 @@ interface ConversationRow {
   sender_id: string;
   text: string;
   created_at: string;
-  unread: number;
+  unread: number | string;
 }
 
 export interface MessageRepository {
@@ -51,61 +52,57 @@ export interface MessageRepository {
   send(senderId: string, receiverId: string, text: string): Promise<MessageRecord | undefined>;
 }
 
-export function messageRepository(db: Db): MessageRepository {
-  const conversation = db.transaction((readerId: string, otherId: string, limit: number) => {
-    const rows = db
-      .prepare(
-        `${MESSAGE_SELECT}
-         WHERE (m.sender_id = ? AND m.receiver_id = ?) OR (m.sender_id = ? AND m.receiver_id = ?)
-         ORDER BY m.created_at DESC, m.id DESC LIMIT ?`,
-      )
-      .all(readerId, otherId, otherId, readerId, limit) as MessageRow[];
-    db.prepare('UPDATE messages SET is_read = 1 WHERE sender_id = ? AND receiver_id = ? AND is_read = 0').run(
-      otherId,
-      readerId,
-    );
-    return rows.reverse().map(messageRecord);
-  });
+export function messageRepository({ q }: Db): MessageRepository {
   return {
     async conversations(readerId, limit) {
-      const rows = db
-        .prepare(
-          `WITH mine AS (
-             SELECT m.*, CASE WHEN m.sender_id = ? THEN m.receiver_id ELSE m.sender_id END AS partner_id
-             FROM messages m WHERE m.sender_id = ? OR m.receiver_id = ?
-           ), ranked AS (
-             SELECT mine.*, ROW_NUMBER() OVER (PARTITION BY partner_id ORDER BY created_at DESC, id DESC) AS position
-             FROM mine
-           )
-           SELECT r.partner_id, u.username AS partner_username, r.sender_id, r.text, r.created_at,
-             (SELECT COUNT(*) FROM messages x
-              WHERE x.sender_id = r.partner_id AND x.receiver_id = ? AND x.is_read = 0) AS unread
-           FROM ranked r LEFT JOIN users u ON u.id = r.partner_id
-           WHERE r.position = 1
-           ORDER BY r.created_at DESC, r.id DESC LIMIT ?`,
+      const found = await sql<ConversationRow>`WITH mine AS (
+          SELECT m.*, CASE WHEN m.sender_id = ${readerId} THEN m.receiver_id ELSE m.sender_id END AS partner_id
+          FROM messages m WHERE m.sender_id = ${readerId} OR m.receiver_id = ${readerId}
+        ), ranked AS (
+          SELECT mine.*, ROW_NUMBER() OVER (PARTITION BY partner_id ORDER BY created_at DESC, id DESC) AS position
+          FROM mine
         )
-        .all(readerId, readerId, readerId, readerId, limit) as ConversationRow[];
-      return rows.map((row) => ({
+        SELECT r.partner_id, u.username AS partner_username, r.sender_id, r.text, r.created_at,
+          (SELECT COUNT(*) FROM messages x
+           WHERE x.sender_id = r.partner_id AND x.receiver_id = ${readerId} AND x.is_read = 0) AS unread
+        FROM ranked r LEFT JOIN users u ON u.id = r.partner_id
+        WHERE r.position = 1
+        ORDER BY r.created_at DESC, r.id DESC LIMIT ${limit}`.execute(q);
+      return found.rows.map((row) => ({
         partner: summary(row.partner_id, row.partner_username),
         text: row.text,
         createdAt: row.created_at,
         fromMe: row.sender_id === readerId,
-        unread: row.unread,
+        // PostgreSQL answers counts as texts.
+        unread: Number(row.unread),
       }));
     },
     async conversation(readerId, otherId, limit) {
-      return conversation(readerId, otherId, limit);
+      return q.transaction().execute(async (trx) => {
+        const found = await sql<MessageRow>`${sql.raw(MESSAGE_SELECT)}
+          WHERE (m.sender_id = ${readerId} AND m.receiver_id = ${otherId})
+             OR (m.sender_id = ${otherId} AND m.receiver_id = ${readerId})
+          ORDER BY m.created_at DESC, m.id DESC LIMIT ${limit}`.execute(trx);
+        await trx
+          .updateTable('messages')
+          .set({ is_read: 1 })
+          .where('sender_id', '=', otherId)
+          .where('receiver_id', '=', readerId)
+          .where('is_read', '=', 0)
+          .execute();
+        return found.rows.reverse().map(messageRecord);
+      });
     },
     async send(senderId, receiverId, text) {
-      const receiver = db.prepare('SELECT is_blocked FROM users WHERE id = ?').get(receiverId) as
-        | { is_blocked: number }
-        | undefined;
+      const receiver = await q.selectFrom('users').select('is_blocked').where('id', '=', receiverId).executeTakeFirst();
       if (!receiver || receiver.is_blocked === 1) return undefined;
       const id = newId();
-      db.prepare(
-        'INSERT INTO messages (id, sender_id, receiver_id, text, is_read, created_at) VALUES (?, ?, ?, ?, 0, ?)',
-      ).run(id, senderId, receiverId, text, nowIso());
-      return messageRecord(db.prepare(`${MESSAGE_SELECT} WHERE m.id = ?`).get(id) as MessageRow);
+      await q
+        .insertInto('messages')
+        .values({ id, sender_id: senderId, receiver_id: receiverId, text, is_read: 0, created_at: nowIso() })
+        .execute();
+      const row = (await sql<MessageRow>`${sql.raw(MESSAGE_SELECT)} WHERE m.id = ${id}`.execute(q)).rows[0];
+      return messageRecord(row as MessageRow);
     },
   };
 }
