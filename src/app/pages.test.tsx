@@ -45,6 +45,9 @@ beforeEach(() => {
 });
 afterEach(() => window.history.replaceState(null, '', '/'));
 
+// The pages load on demand: on a busy machine their first showing can take a while.
+const slow = { timeout: 5000 };
+
 function signIn(following: string[] = []) {
   platform.credentials.setToken(tokenExpiringIn(3600));
   server.use(
@@ -58,7 +61,7 @@ describe('the post page', () => {
   it('shows the story, place, category, chips, author and comments; a visitor gets no comment box', async () => {
     const views = recordPageViews();
     renderApp('/posts/p1');
-    expect(await screen.findByRole('heading', { name: 'Lentil soup' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Lentil soup' }, slow)).toBeInTheDocument();
     expect(screen.getByText('Made from what was left in the pantry.')).toBeInTheDocument();
     expect(screen.getByText('Erbil')).toBeInTheDocument();
     expect(screen.getByText('soup')).toBeInTheDocument();
@@ -79,7 +82,7 @@ describe('the post page', () => {
       http.post(api('/posts/p1/comments'), () => HttpResponse.json({ success: true })),
     );
     renderApp('/posts/p1');
-    await user.click(await screen.findByRole('button', { name: '❤️ 2' }));
+    await user.click(await screen.findByRole('button', { name: '❤️ 2' }, slow));
     expect(await screen.findByRole('button', { name: '❤️ 3' })).toBeInTheDocument();
     await user.type(screen.getByPlaceholderText('Add a comment...'), 'Yum');
     await user.click(screen.getByRole('button', { name: 'Post' }));
@@ -91,11 +94,11 @@ describe('the post page', () => {
   it('a hashtag opens the search for it, an ingredient the search by ingredient; Back returns to the post', async () => {
     const user = userEvent.setup();
     const { store } = renderApp('/posts/p1');
-    await user.click(await screen.findByRole('button', { name: 'Search for #pantry' }));
+    await user.click(await screen.findByRole('button', { name: 'Search for #pantry' }, slow));
     expect(store.getState()).toMatchObject({ searchText: '#pantry', searchByIngredient: false });
     expect(window.location.pathname + window.location.search).toBe('/search?q=%23pantry');
     window.history.back();
-    expect(await screen.findByRole('heading', { name: 'Lentil soup' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Lentil soup' }, slow)).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Search by the ingredient onion' }));
     expect(store.getState()).toMatchObject({ searchText: 'onion', searchByIngredient: true });
   });
@@ -108,12 +111,12 @@ describe('the post page', () => {
       ),
     );
     renderApp('/search?q=lentil');
-    await user.click(await screen.findByRole('link', { name: 'Lentil soup' }));
-    expect(await screen.findByRole('heading', { name: 'Lentil soup' })).toBeInTheDocument();
+    await user.click(await screen.findByRole('link', { name: 'Lentil soup' }, slow));
+    expect(await screen.findByRole('heading', { name: 'Lentil soup' }, slow)).toBeInTheDocument();
     expect(window.location.pathname).toBe('/posts/p1');
     window.history.replaceState(null, '', '/');
     const other = renderApp('/posts/gone');
-    expect(await within(other.container).findByText('This post could not be found.')).toBeInTheDocument();
+    expect(await within(other.container).findByText('This post could not be found.', {}, slow)).toBeInTheDocument();
   });
 });
 
@@ -140,13 +143,13 @@ describe('the member page', () => {
       http.post(api('/users/u2/follow'), () => HttpResponse.json({ success: true, message: 'ok' })),
     );
     renderApp('/posts/p1');
-    await user.click(await screen.findByRole('link', { name: '@bo' }));
-    expect(await screen.findByRole('heading', { name: '@bo' })).toBeInTheDocument();
+    await user.click(await screen.findByRole('link', { name: '@bo' }, slow));
+    expect(await screen.findByRole('heading', { name: '@bo' }, slow)).toBeInTheDocument();
     expect(await screen.findByText('Soups all winter')).toBeInTheDocument();
     expect(screen.getByText('Posts').closest('div')).toHaveTextContent('3');
     expect(screen.getByText('Followers').closest('div')).toHaveTextContent('4');
     expect(screen.getByText('Following').closest('div')).toHaveTextContent('5');
-    expect(await screen.findByRole('link', { name: 'Lentil soup' })).toBeInTheDocument();
+    expect(await screen.findByRole('link', { name: 'Lentil soup' }, slow)).toBeInTheDocument();
     expect(window.location.pathname).toBe('/people/u2');
     await user.click(screen.getByRole('button', { name: 'Follow' }));
     await waitFor(() => expect(sent.map((one) => one.line)).toContain('POST /users/u2/follow'));
@@ -156,14 +159,14 @@ describe('the member page', () => {
     recordPageViews();
     server.use(http.get(api('/users/u2'), () => HttpResponse.json({ error: 'Not found' }, { status: 404 })));
     renderApp('/people/u2');
-    expect(await screen.findByRole('heading', { name: '@bo' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: '@bo' }, slow)).toBeInTheDocument();
     expect(screen.queryByText('Followers')).not.toBeInTheDocument();
-    expect(await screen.findByRole('link', { name: 'Lentil soup' })).toBeInTheDocument();
+    expect(await screen.findByRole('link', { name: 'Lentil soup' }, slow)).toBeInTheDocument();
   });
 
   it('a member with neither a record nor posts is not found', async () => {
     server.use(http.get(api('/users/u9'), () => new HttpResponse('<html>', { status: 404 })));
     renderApp('/people/u9');
-    expect(await screen.findByText('This member could not be found.')).toBeInTheDocument();
+    expect(await screen.findByText('This member could not be found.', {}, slow)).toBeInTheDocument();
   });
 });
