@@ -240,4 +240,9 @@ export const migrations: Migration[] = [
            )`
         : '',
   },
+  {
+    id: 4,
+    name: 'member language',
+    sql: (engine) => `ALTER TABLE users ADD COLUMN language ${words[engine].text} NOT NULL DEFAULT 'en'`,
+  },
 ];

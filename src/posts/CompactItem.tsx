@@ -1,6 +1,6 @@
 import { type FeedItem, feedItemKey } from '../core/records.ts';
 import { ItemGrid } from '../core/ui/ItemGrid.tsx';
-import { RecipeCard } from '../recipes/index.ts';
+import { RecipeTile } from '../recipes/index.ts';
 import { PostCard } from './PostCard.tsx';
 
 interface CompactProps {
@@ -21,8 +21,7 @@ export function CompactItem({
   onOpenIngredient,
 }: CompactProps & { item: FeedItem }) {
   if (item.kind === 'recipe') {
-    const { recipe } = item;
-    return <RecipeCard recipe={recipe} onClick={() => onOpenRecipe(recipe._id)} />;
+    return <RecipeTile recipe={item.recipe} onOpenRecipe={onOpenRecipe} />;
   }
   return (
     <PostCard
