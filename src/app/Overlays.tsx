@@ -5,9 +5,10 @@ import { keepRecipients, loadProfilePosts } from '../people/profileActions.ts';
 import { rerunSearch } from '../people/searchActions.ts';
 import { refreshFeed, reloadFeedAfterFoodFilter } from '../posts/feed.ts';
 import {
-  loadRecipes,
   recipeDeleted,
+  recipeSaved,
   reloadRecipesAfterFoodFilter,
+  setRecipeLikes,
   toggleSavedRecipe,
 } from '../recipes/recipeActions.ts';
 import { ImageLightbox } from './ImageLightbox.tsx';
@@ -87,7 +88,15 @@ export function Overlays() {
       )}
       {postEditor && (
         <Layer name="postEditor">
-          <PostEditor post={postEditor} onClose={close('postEditor')} onPostUpdated={() => void refreshFeed(store)} />
+          <PostEditor
+            post={postEditor}
+            onClose={close('postEditor')}
+            onPostUpdated={() => {
+              void refreshFeed(store);
+              // An open post page shows the edit too.
+              store.setState((state) => ({ pageVersion: state.pageVersion + 1 }));
+            }}
+          />
         </Layer>
       )}
       {comments && (
@@ -145,7 +154,7 @@ export function Overlays() {
             recipe={recipeEditor}
             onClose={close('recipeEditor')}
             onRecipeCreated={() => {
-              void loadRecipes(store);
+              void recipeSaved(store);
               ownWorkChanged(store);
             }}
           />
@@ -158,9 +167,10 @@ export function Overlays() {
             currentUser={currentUser}
             onClose={close('recipe')}
             onEdit={(shown) => editShownRecipe(store, shown)}
-            onDeleted={() => {
+            onLiked={(id, likes) => setRecipeLikes(store, id, likes)}
+            onDeleted={(id) => {
               closeDialog(store, 'recipe');
-              recipeDeleted(store);
+              recipeDeleted(store, id);
             }}
             saved={isSaved(saved, 'recipe', recipe)}
             onToggleSave={() => toggleSavedRecipe(store, recipe)}

@@ -17,6 +17,8 @@ export interface ProfileViewProps {
   onLoadMore: () => void;
   onImageClick: (url: string) => void;
   onOpenRecipe: (recipeId: string) => void;
+  onOpenPost?: (postId: string) => void;
+  onOpenIngredient?: (name: string) => void;
 }
 
 export function ProfileView(props: ProfileViewProps) {
@@ -101,7 +103,13 @@ export function ProfileView(props: ProfileViewProps) {
             {t('profile.noPosts', 'Nothing shared yet — your posts and recipes will appear here.')}
           </p>
         ) : (
-          <CompactGrid items={props.items} onImageClick={props.onImageClick} onOpenRecipe={props.onOpenRecipe} />
+          <CompactGrid
+            items={props.items}
+            onImageClick={props.onImageClick}
+            onOpenRecipe={props.onOpenRecipe}
+            onOpenPost={props.onOpenPost}
+            onOpenIngredient={props.onOpenIngredient}
+          />
         )}
         {props.hasMore && (
           <div className="mt-8 flex justify-center">

@@ -18,12 +18,16 @@ export function SavedView({
   onImageClick,
   onOpenRecipe,
   onUnsave,
+  onOpenPost,
+  onOpenIngredient,
 }: {
   feed: FeedItem[];
   saved: readonly SavedItem[];
   onImageClick: (url: string) => void;
   onOpenRecipe: (recipeId: string) => void;
   onUnsave: (kind: SavedKind, id: string) => void;
+  onOpenPost?: (postId: string) => void;
+  onOpenIngredient?: (name: string) => void;
 }) {
   const t = useT();
   const items = useSavedItems(saved, feed);
@@ -44,7 +48,13 @@ export function SavedView({
         <ul className={itemGridClass}>
           {keyed(items, feedItemKey).map(({ key, item }) => (
             <li key={key} className="flex flex-col gap-2">
-              <CompactItem item={item} onImageClick={onImageClick} onOpenRecipe={onOpenRecipe} />
+              <CompactItem
+                item={item}
+                onImageClick={onImageClick}
+                onOpenRecipe={onOpenRecipe}
+                onOpenPost={onOpenPost}
+                onOpenIngredient={onOpenIngredient}
+              />
               <button
                 type="button"
                 aria-pressed="true"

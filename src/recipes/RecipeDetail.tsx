@@ -23,6 +23,8 @@ export interface RecipeDetailProps {
   /** Whether the recipe is in the saved list; with `onToggleSave`, the save control shows. */
   saved?: boolean;
   onToggleSave?: () => void;
+  /** A like was counted: the lists that show the recipe can show the new count. */
+  onLiked?: (recipeId: string, likes: number) => void;
 }
 
 const actionButton =
@@ -34,12 +36,13 @@ export function RecipeDetail({
   currentUser,
   onEdit,
   onDeleted,
+  onLiked,
   saved = false,
   onToggleSave,
 }: RecipeDetailProps) {
   const t = useT();
   const titleId = useId();
-  const model = useRecipeDetail(recipeId, onDeleted, onClose);
+  const model = useRecipeDetail(recipeId, onDeleted, onClose, onLiked);
   const { recipe, message } = model;
 
   if (model.loading) {
