@@ -23,6 +23,9 @@ describe('server origin and media addresses', () => {
     ['uploads/a.jpg', 'https://food.exampleuploads/a.jpg'],
     ['https://cdn.example/a.jpg', 'https://cdn.example/a.jpg'],
     ['http://cdn.example/a.jpg', 'http://cdn.example/a.jpg'],
+    // Schemes are case-insensitive: an upper-case address is not a path of the server.
+    ['HTTPS://cdn.example/a.jpg', 'HTTPS://cdn.example/a.jpg'],
+    ['Http://cdn.example/a.jpg', 'Http://cdn.example/a.jpg'],
     ['', ''],
     [undefined, ''],
     [42, ''],
