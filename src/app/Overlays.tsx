@@ -4,7 +4,6 @@ import { keepRecipients } from '../people/profileActions.ts';
 import { rerunSearch } from '../people/searchActions.ts';
 import { refreshFeed, reloadFeedAfterFoodFilter } from '../posts/feed.ts';
 import { recipeDeleted, recipeSaved, reloadRecipesAfterFoodFilter, setRecipeLikes } from '../recipes/recipeActions.ts';
-import { ImageLightbox } from './ImageLightbox.tsx';
 import { LoadBoundary } from './LoadBoundary.tsx';
 import { failedToLoad } from './MainView.tsx';
 import { useShell, useShellStore } from './ShellContext.tsx';
@@ -26,6 +25,7 @@ const DietaryDialog = lazy(() => import('../people/DietaryDialog.tsx').then((m) 
 const RecipeEditor = lazy(() => import('../recipes/RecipeEditor.tsx').then((m) => ({ default: m.RecipeEditor })));
 const RecipeDetail = lazy(() => import('../recipes/RecipeDetail.tsx').then((m) => ({ default: m.RecipeDetail })));
 const PostEditor = lazy(() => import('../posts/PostEditor.tsx').then((m) => ({ default: m.PostEditor })));
+const ImageLightbox = lazy(() => import('./ImageLightbox.tsx').then((m) => ({ default: m.ImageLightbox })));
 
 /** A new food filter applies to every list at once: the feed, the recipes view and the search on show. */
 function foodFilterSaved(store: ClientStore): void {
@@ -144,7 +144,11 @@ export function Overlays() {
           />
         </Layer>
       )}
-      {lightbox && <ImageLightbox url={lightbox} onClose={close('lightbox')} />}
+      {lightbox && (
+        <Layer name="lightbox">
+          <ImageLightbox url={lightbox} onClose={close('lightbox')} />
+        </Layer>
+      )}
     </>
   );
 }
