@@ -11,7 +11,6 @@ import {
   setRecipeLikes,
   toggleSavedRecipe,
 } from '../recipes/recipeActions.ts';
-import { ImageLightbox } from './ImageLightbox.tsx';
 import { LoadBoundary } from './LoadBoundary.tsx';
 import { failedToLoad } from './MainView.tsx';
 import { useShell, useShellStore } from './ShellContext.tsx';
@@ -34,6 +33,7 @@ const DietaryDialog = lazy(() => import('../people/DietaryDialog.tsx').then((m) 
 const RecipeEditor = lazy(() => import('../recipes/RecipeEditor.tsx').then((m) => ({ default: m.RecipeEditor })));
 const RecipeDetail = lazy(() => import('../recipes/RecipeDetail.tsx').then((m) => ({ default: m.RecipeDetail })));
 const PostEditor = lazy(() => import('../posts/PostEditor.tsx').then((m) => ({ default: m.PostEditor })));
+const ImageLightbox = lazy(() => import('./ImageLightbox.tsx').then((m) => ({ default: m.ImageLightbox })));
 
 /** A new food filter applies to every list at once: the feed, the recipes view and the search on show. */
 function foodFilterSaved(store: ClientStore): void {
@@ -177,7 +177,11 @@ export function Overlays() {
           />
         </Layer>
       )}
-      {lightbox && <ImageLightbox url={lightbox} onClose={close('lightbox')} />}
+      {lightbox && (
+        <Layer name="lightbox">
+          <ImageLightbox url={lightbox} onClose={close('lightbox')} />
+        </Layer>
+      )}
     </>
   );
 }
