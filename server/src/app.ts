@@ -25,6 +25,7 @@ import { visitorSalt } from './repositories/settings.ts';
 import { adminRoutes } from './routes/admin.ts';
 import { authRoutes } from './routes/auth.ts';
 import { clientFiles, clientRoutes } from './routes/client.ts';
+import { kitchenRoutes } from './routes/kitchen.ts';
 import { messageRoutes } from './routes/messages.ts';
 import { peopleRoutes } from './routes/people.ts';
 import { postRoutes } from './routes/posts.ts';
@@ -177,6 +178,7 @@ export async function buildServer(options: BuildOptions): Promise<PemuroServer> 
   postRoutes(app, ctx);
   recipeRoutes(app, ctx);
   peopleRoutes(app, ctx);
+  kitchenRoutes(app, ctx);
   messageRoutes(app, ctx);
   adminRoutes(app, ctx);
   uploadRoutes(app, ctx);

@@ -176,6 +176,42 @@ const migrations: Migration[] = [
       );
     `,
   },
+  {
+    id: 2,
+    name: 'ingredient keys',
+    // The normalised ingredient names of each post and recipe (a JSON list, one key per
+    // ingredient), worked out by the list repository. NULL means "not worked out yet":
+    // new rows start so, and a change of the ingredients makes them so again.
+    sql: `
+      ALTER TABLE posts ADD COLUMN ingredient_keys TEXT;
+      ALTER TABLE recipes ADD COLUMN ingredient_keys TEXT;
+      CREATE INDEX posts_keys_missing ON posts(id) WHERE ingredient_keys IS NULL;
+      CREATE INDEX recipes_keys_missing ON recipes(id) WHERE ingredient_keys IS NULL;
+      CREATE TRIGGER posts_keys_stale AFTER UPDATE OF ingredients ON posts BEGIN
+        UPDATE posts SET ingredient_keys = NULL WHERE id = NEW.id;
+      END;
+      CREATE TRIGGER recipes_keys_stale AFTER UPDATE OF ingredients ON recipes BEGIN
+        UPDATE recipes SET ingredient_keys = NULL WHERE id = NEW.id;
+      END;
+    `,
+  },
+  {
+    id: 3,
+    name: 'kitchen lists',
+    // A member's pantry and shopping list, each kept whole as the client sends it.
+    sql: `
+      CREATE TABLE pantries (
+        user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        items TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE TABLE shopping_lists (
+        user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        items TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+    `,
+  },
 ];
 
 export const DATABASE_FILE = 'pemuro.db';

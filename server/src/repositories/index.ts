@@ -12,8 +12,10 @@ import { type MadeItRepository, madeItRepository } from './madeIt.ts';
 import { type MessageRepository, messageRepository } from './messages.ts';
 import { type NotificationRepository, notificationRepository } from './notifications.ts';
 import { type PageViewRepository, pageViewRepository } from './pageViews.ts';
+import { type PantryRepository, pantryRepository } from './pantries.ts';
 import { type PostRepository, postRepository } from './posts.ts';
 import { type RecipeRepository, recipeRepository } from './recipes.ts';
+import { type ShoppingListRepository, shoppingListRepository } from './shoppingLists.ts';
 import { type StatsRepository, statsRepository } from './stats.ts';
 import { type UploadRepository, uploadRepository } from './uploads.ts';
 import { type UserRepository, userRepository } from './users.ts';
@@ -33,6 +35,8 @@ export interface Repositories {
   uploads: UploadRepository;
   pageViews: PageViewRepository;
   stats: StatsRepository;
+  pantries: PantryRepository;
+  shoppingLists: ShoppingListRepository;
 }
 
 export function createRepositories(db: Db): Repositories {
@@ -51,5 +55,7 @@ export function createRepositories(db: Db): Repositories {
     uploads: uploadRepository(db),
     pageViews: pageViewRepository(db),
     stats: statsRepository(db),
+    pantries: pantryRepository(db),
+    shoppingLists: shoppingListRepository(db),
   };
 }

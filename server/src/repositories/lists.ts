@@ -1,9 +1,11 @@
 // The mixed lists of posts and recipes: the feed and a member's list (cursor paged,
 // newest first), text and ingredient searches, and the recipe catalogue. Each takes
 // the reader's food filter and leaves out what it hides.
+import { ingredientTerms, rankByKeys } from '../../../shared/kitchen/ingredientMatch.ts';
 import type { Db } from '../db.ts';
-import { type ItemFilter, mentionsAny } from '../dietary.ts';
-import type { FeedItem, RecipeRecord } from '../schemas/records.ts';
+import type { ItemFilter } from '../dietary.ts';
+import type { FeedItem, MatchedItem, RecipeRecord } from '../schemas/records.ts';
+import { ingredientCandidates, refreshIngredientKeys } from './ingredientKeys.ts';
 import {
   type Item,
   itemRecord,
@@ -13,12 +15,11 @@ import {
   postRowsByIds,
   RECIPE_SELECT,
   type RecipeRow,
-  recipeIngredientNames,
   recipeRecord,
   recipeRowsByIds,
   recipeTexts,
 } from './items.ts';
-import { type CountRow, likePattern, parseJsonList } from './sql.ts';
+import { type CountRow, likePattern } from './sql.ts';
 
 /** Position in a newest-first list: the creation time and id of the last item seen. */
 export interface Cursor {
@@ -59,8 +60,16 @@ export interface ListRepository {
   page(request: PageRequest): Promise<Page>;
   /** Posts and recipes whose texts hold every word of the search text. */
   byText(text: string, limit: number, filter: ItemFilter | null): Promise<FeedItem[]>;
-  /** Posts and recipes (or recipes only) that use every listed ingredient. */
-  byIngredients(text: string, limit: number, filter: ItemFilter | null, which?: 'all' | 'recipes'): Promise<FeedItem[]>;
+  /**
+   * Posts and recipes (or recipes only) that use at least one listed ingredient, those
+   * using more first, each with the listed names it uses and lacks.
+   */
+  byIngredients(
+    text: string,
+    limit: number,
+    filter: ItemFilter | null,
+    which?: 'all' | 'recipes',
+  ): Promise<MatchedItem[]>;
   /** The recipe catalogue, newest first, with the number of matches over all pages. */
   recipes(query: RecipeQuery): Promise<{ data: RecipeRecord[]; total: number }>;
 }
@@ -93,22 +102,19 @@ function newestFirst(a: Item, b: Item): number {
   return a.row.id < b.row.id ? 1 : -1;
 }
 
-/** The ingredients of a comma-separated text: trimmed, lower case, without repeats. */
-export function ingredientTerms(text: string): string[] {
-  const out: string[] = [];
-  for (const piece of text.split(',')) {
-    const term = piece.trim().toLowerCase();
-    if (term !== '' && !out.includes(term)) out.push(term);
-  }
-  return out.slice(0, 12);
-}
+// At most this many typed ingredients count: a longer list is a pasted text, not a pantry.
+const TERM_LIMIT = 30;
 
-/** True when every term names one of the ingredients (as a whole word, plural included). */
-function usesAll(names: string[], terms: string[]): boolean {
-  return terms.every((term) => {
-    const mentions = mentionsAny([term]);
-    return names.some((name) => mentions(name));
-  });
+/** The record with what it uses and lacks, placed before the optional media fields as the reply writes them. */
+function withMatch(record: FeedItem, matched: string[], missing: string[]): MatchedItem {
+  const { media, mediaType, ...rest } = record;
+  return {
+    ...rest,
+    matched,
+    missing,
+    ...(media !== undefined ? { media } : {}),
+    ...(mediaType !== undefined ? { mediaType } : {}),
+  } as MatchedItem;
 }
 
 function finish(items: Item[], limit: number, filter: ItemFilter | null): FeedItem[] {
@@ -174,15 +180,7 @@ function feedPage(db: Db, { limit, filter, userId, cursor }: PageRequest): Page 
 }
 
 export function listRepository(db: Db): ListRepository {
-  const ingredientCandidates = (terms: string[], which: 'posts' | 'recipes'): Item[] => {
-    const alias = which === 'posts' ? 'p' : 'r';
-    const sql = terms.map(() => `${alias}.ingredients LIKE ? ESCAPE '\\'`).join(' AND ');
-    const select = which === 'posts' ? POST_SELECT : RECIPE_SELECT;
-    const rows = db
-      .prepare(`${select} WHERE ${sql} ORDER BY ${alias}.created_at DESC, ${alias}.id DESC LIMIT ${SEARCH_CAP}`)
-      .all(...terms.map(likePattern)) as (PostRow & RecipeRow)[];
-    return rows.map((row): Item => (which === 'posts' ? { kind: 'post', row } : { kind: 'recipe', row }));
-  };
+  refreshIngredientKeys(db);
 
   return {
     async page(request) {
@@ -210,18 +208,36 @@ export function listRepository(db: Db): ListRepository {
     },
 
     async byIngredients(text, limit, filter, which = 'all') {
-      const terms = ingredientTerms(text);
+      const terms = ingredientTerms(text, TERM_LIMIT);
       if (terms.length === 0) return [];
-      const items = [
-        ...(which === 'all' ? ingredientCandidates(terms, 'posts') : []),
-        ...ingredientCandidates(terms, 'recipes'),
-      ].filter((item) =>
-        usesAll(
-          item.kind === 'post' ? parseJsonList<string>(item.row.ingredients) : recipeIngredientNames(item.row),
-          terms,
-        ),
-      );
-      return finish(items, limit, filter);
+      const ranked = rankByKeys(ingredientCandidates(db, terms, which), terms, (candidate) => candidate.keys);
+      const out: MatchedItem[] = [];
+      // Rows are read in ranked order, a batch at a time, until the food filter has let
+      // through enough of them.
+      for (let at = 0; at < ranked.length && out.length < limit; at += limit) {
+        const batch = ranked.slice(at, at + limit);
+        const posts = postRowsByIds(
+          db,
+          batch.filter((match) => match.item.kind === 'post').map((match) => match.item.id),
+        );
+        const recipes = recipeRowsByIds(
+          db,
+          batch.filter((match) => match.item.kind === 'recipe').map((match) => match.item.id),
+        );
+        for (const { item: candidate, matched, missing } of batch) {
+          const post = candidate.kind === 'post' ? posts.get(candidate.id) : undefined;
+          const recipe = candidate.kind === 'recipe' ? recipes.get(candidate.id) : undefined;
+          const item: Item | undefined = post
+            ? { kind: 'post', row: post }
+            : recipe
+              ? { kind: 'recipe', row: recipe }
+              : undefined;
+          if (!item || !keeps(filter, item)) continue;
+          out.push(withMatch(itemRecord(item), matched, missing));
+          if (out.length >= limit) break;
+        }
+      }
+      return out;
     },
 
     async recipes(query) {
