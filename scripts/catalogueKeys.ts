@@ -398,6 +398,61 @@ export const catalogueKeys: Readonly<Record<string, readonly string[]>> = {
   feature1: ['title', 'desc'],
   feature2: ['title', 'desc'],
   feature3: ['title', 'desc'],
+  kitchen: [
+    'pantryTitle',
+    'pantryHint',
+    'pantryDeviceHint',
+    'pantryPlaceholder',
+    'pantryAddLabel',
+    'add',
+    'pantryEmpty',
+    'removeNamed',
+    'whatCanICook',
+    'nothingToCook',
+    'haveOf',
+    'usesOf',
+    'missingNames',
+    'inPantry',
+    'addToPantryNamed',
+    'pendingSync',
+    'shoppingListTitle',
+    'listDeviceHint',
+    'listEmpty',
+    'addToShoppingList',
+    'addedToList',
+    'pantryHasAll',
+    'viewShoppingList',
+    'groupBy',
+    'byIngredient',
+    'byRecipe',
+    'ownItems',
+    'clearChecked',
+    'moveToPantry',
+    'share',
+    'shared',
+    'copied',
+    'copyFailed',
+    'print',
+    'units',
+    'unitsRecipe',
+    'unitsMetric',
+    'unitsUs',
+    'ratingLabel',
+    'cookMode',
+    'exitCookMode',
+    'stepOf',
+    'noSteps',
+    'noWakeLock',
+    'previousStep',
+    'nextStep',
+    'startTimer',
+    'timers',
+    'timerStep',
+    'timeUp',
+    'pauseTimer',
+    'resumeTimer',
+    'removeTimer',
+  ],
 };
 
 /** Namespaces that only the complete catalogues hold: the policy, the terms, the banner, the deletion screen. */
@@ -406,8 +461,8 @@ export const legalNamespaces: readonly string[] = ['privacy', 'terms', 'cookieCo
 /** Catalogues holding every namespace; all others leave out the legal ones. */
 export const completeCatalogues: readonly CatalogueCode[] = ['en', 'ar', 'ku'];
 
-export const completeKeyCount = 414;
-export const shortKeyCount = 320;
+export const completeKeyCount = 467;
+export const shortKeyCount = 373;
 
 /** The only placeholders of the catalogues; every other text holds none. */
 export const placeholders: Readonly<Record<string, readonly string[]>> = {
@@ -416,6 +471,16 @@ export const placeholders: Readonly<Record<string, readonly string[]>> = {
   'recipeDetail.servingsHint': ['original', 'scaled'],
   'recipes.byUser': ['username'],
   'dietary.cover.body': ['items'],
+  'kitchen.removeNamed': ['name'],
+  'kitchen.haveOf': ['have', 'total'],
+  'kitchen.usesOf': ['used', 'total'],
+  'kitchen.missingNames': ['names'],
+  'kitchen.addToPantryNamed': ['name'],
+  'kitchen.addedToList': ['count'],
+  'kitchen.ratingLabel': ['rating', 'count'],
+  'kitchen.stepOf': ['step', 'total'],
+  'kitchen.startTimer': ['duration'],
+  'kitchen.timerStep': ['step'],
 };
 
 /** Keys the client looks up with a default text that must show in every language. */

@@ -2,12 +2,12 @@ import { lazy, type ReactNode, Suspense } from 'react';
 import { completeSignIn, loadCurrentUser } from '../core/session.ts';
 import { keepRecipients } from '../people/profileActions.ts';
 import { refreshFeed, reloadFeedAfterFoodFilter } from '../posts/feed.ts';
-import { loadRecipes, recipeDeleted } from '../recipes/recipeActions.ts';
+import { loadRecipes, recipeDeleted, recipeMadeIt } from '../recipes/recipeActions.ts';
 import { ImageLightbox } from './ImageLightbox.tsx';
 import { LoadBoundary } from './LoadBoundary.tsx';
 import { failedToLoad } from './MainView.tsx';
 import { useShell, useShellStore } from './ShellContext.tsx';
-import { chooseRecipient, closeDialog, type DialogName, editShownRecipe } from './store.ts';
+import { chooseRecipient, closeDialog, type DialogName, editShownRecipe, openDialog } from './store.ts';
 
 // Dialogs load when first opened, so a visitor's first screen carries none of them.
 const AuthDialog = lazy(() => import('../accounts/AuthDialog.tsx').then((m) => ({ default: m.AuthDialog })));
@@ -24,6 +24,10 @@ const ProfileEditor = lazy(() => import('../people/ProfileEditor.tsx').then((m) 
 const DietaryDialog = lazy(() => import('../people/DietaryDialog.tsx').then((m) => ({ default: m.DietaryDialog })));
 const RecipeEditor = lazy(() => import('../recipes/RecipeEditor.tsx').then((m) => ({ default: m.RecipeEditor })));
 const RecipeDetail = lazy(() => import('../recipes/RecipeDetail.tsx').then((m) => ({ default: m.RecipeDetail })));
+const PantryDialog = lazy(() => import('../kitchen/PantryDialog.tsx').then((m) => ({ default: m.PantryDialog })));
+const ShoppingListDialog = lazy(() =>
+  import('../kitchen/ShoppingListDialog.tsx').then((m) => ({ default: m.ShoppingListDialog })),
+);
 const PostEditor = lazy(() => import('../posts/PostEditor.tsx').then((m) => ({ default: m.PostEditor })));
 
 /** A dialog whose code could not be loaded closes with a notice. */
@@ -41,6 +45,7 @@ export function Overlays() {
   const store = useShellStore();
   const dialogs = useShell((s) => s.dialogs);
   const currentUser = useShell((s) => s.currentUser);
+  const signedIn = useShell((s) => s.signedIn);
   const pickerResults = useShell((s) => s.pickerResults);
   const close = (name: DialogName) => () => closeDialog(store, name);
   const { postEditor, comments, conversation, recipeEditor, recipe, lightbox } = dialogs;
@@ -113,6 +118,20 @@ export function Overlays() {
           />
         </Layer>
       )}
+      {dialogs.pantry && (
+        <Layer name="pantry">
+          <PantryDialog
+            signedIn={signedIn}
+            onClose={close('pantry')}
+            onOpenRecipe={(id) => openDialog(store, 'recipe', id)}
+          />
+        </Layer>
+      )}
+      {dialogs.shoppingList && (
+        <Layer name="shoppingList">
+          <ShoppingListDialog signedIn={signedIn} onClose={close('shoppingList')} />
+        </Layer>
+      )}
       {recipe && (
         <Layer name="recipe">
           <RecipeDetail
@@ -123,6 +142,11 @@ export function Overlays() {
             onDeleted={() => {
               closeDialog(store, 'recipe');
               recipeDeleted(store);
+            }}
+            onMadeIt={(id, rating) => recipeMadeIt(store, id, rating)}
+            onOpenShoppingList={() => {
+              closeDialog(store, 'recipe');
+              openDialog(store, 'shoppingList', true);
             }}
           />
         </Layer>

@@ -4,6 +4,7 @@ import type { Recipe } from '../core/records.ts';
 import { resolveMediaUrl } from '../core/serverAddress.ts';
 import { AuthorBadge, authorName } from '../core/ui/AuthorBadge.tsx';
 import { difficultyBadge } from './difficulty.ts';
+import { MatchLine, RatingBadge } from './RecipeRating.tsx';
 
 export interface RecipeCardProps {
   recipe: Recipe;
@@ -56,6 +57,8 @@ export function RecipeCard({ recipe, onClick }: RecipeCardProps) {
         <span dir="auto" title={recipe.title} className="block truncate font-bold text-cocoa">
           {recipe.title}
         </span>
+        <RatingBadge recipe={recipe} />
+        {recipe.matched && <MatchLine matched={recipe.matched} missing={recipe.missing ?? []} />}
         {facts.length > 0 && (
           <span data-testid="recipe-facts" className="mt-auto flex flex-wrap gap-x-3 gap-y-1 text-xs text-muted">
             {facts.map((fact) => (

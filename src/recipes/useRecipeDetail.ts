@@ -18,6 +18,7 @@ import {
   replyFailure,
 } from './api.ts';
 import type { MadeItDraft } from './MadeItForm.tsx';
+import { withEntry } from './recipeActions.ts';
 import { type MadeItEntry, readMadeIt, readMadeItEntries } from './recipeRecords.ts';
 
 export interface DetailMessage {
@@ -89,7 +90,12 @@ function useShownRecipe(recipeId: string, setMessage: (message: DetailMessage | 
   };
 }
 
-export function useRecipeDetail(recipeId: string, onDeleted: (recipeId: string) => void, onClose: () => void) {
+export function useRecipeDetail(
+  recipeId: string,
+  onDeleted: (recipeId: string) => void,
+  onClose: () => void,
+  onMadeIt?: (recipeId: string, rating: number | null) => void,
+) {
   const [message, setMessage] = useState<DetailMessage | null>(null);
   const shown = useShownRecipe(recipeId, setMessage);
   const { setRecipe, setMadeIt, setFormOpen } = shown;
@@ -130,9 +136,11 @@ export function useRecipeDetail(recipeId: string, onDeleted: (recipeId: string) 
       draft.photo === '' ? null : draft.photo,
     );
     if (reply.ok && reply.body.success === true) {
+      const rating = draft.rating === 0 ? null : draft.rating;
       setMadeIt(true);
       setFormOpen(false);
-      setRecipe((shown) => shown && { ...shown, madeItCount: shown.madeItCount + 1 });
+      setRecipe((shown) => shown && withEntry(shown, shown._id, rating));
+      onMadeIt?.(recipeId, rating);
       shown.refreshEntries();
       setMessage({ text: later('recipeDetail.madeItSuccess', 'You marked this recipe as made!'), kind: 'success' });
     } else {

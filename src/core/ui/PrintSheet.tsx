@@ -1,0 +1,9 @@
+// What a page prints: its children, placed straight in the document's body and shown
+// only on paper. While a sheet is mounted, printing leaves out everything else (the
+// header, the view, the dialog frames and their buttons); see styles.css.
+import type { ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+
+export function PrintSheet({ children }: { children: ReactNode }) {
+  return createPortal(<div className="print-sheet hidden print:block">{children}</div>, document.body);
+}
