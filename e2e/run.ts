@@ -6,6 +6,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { type DemoServer, launchBrowser, startDemoServer } from './harness.ts';
+import { kitchenJourneys } from './kitchen.ts';
 import { makePng } from './png.ts';
 
 const artifacts = join(import.meta.dirname, '.artifacts');
@@ -225,6 +226,8 @@ journeys.push({
     await page.close();
   },
 });
+
+journeys.push(...kitchenJourneys);
 
 async function main(): Promise<void> {
   const server = await startDemoServer();

@@ -160,7 +160,7 @@ export function CookMode({ recipe, factor, system, onClose }: CookModeProps) {
           type="button"
           disabled={position >= steps.length}
           onClick={() => setIndex(Math.min(last, position))}
-          className={`${kitchenButton} bg-orange text-lg text-white hover:brightness-95`}
+          className={`${kitchenButton} bg-orange-700 text-lg text-white hover:brightness-95`}
         >
           {t('kitchen.nextStep', 'Next')} {rtl ? '←' : '→'}
         </button>

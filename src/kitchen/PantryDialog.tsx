@@ -97,7 +97,7 @@ export function PantryDialog({ signedIn, onClose, onOpenRecipe }: PantryDialogPr
           </h2>
           <CloseButton onClose={onClose} look="line" glyph="✕" label={t('common.close', 'Close')} />
         </div>
-        <p className="text-sm text-muted">
+        <p className="text-sm text-brown">
           {signedIn
             ? t('kitchen.pantryHint', 'What you have at home. Add to it from any recipe with one press.')
             : t('kitchen.pantryDeviceHint', 'Kept on this device. Sign in to keep it with your account.')}
@@ -114,7 +114,7 @@ export function PantryDialog({ signedIn, onClose, onOpenRecipe }: PantryDialogPr
             onChange={(event) => setTyped(event.target.value)}
             placeholder={t('kitchen.pantryPlaceholder', 'e.g. eggs, rice, garlic')}
             aria-label={t('kitchen.pantryAddLabel', 'Add to my pantry')}
-            className="min-w-0 flex-1 rounded-xl border border-border bg-white px-4 py-2.5 text-cocoa placeholder:text-muted focus-visible:outline-2 focus-visible:outline-orange"
+            className="min-w-0 flex-1 rounded-xl border border-border bg-white px-4 py-2.5 text-cocoa placeholder:text-brown focus-visible:outline-2 focus-visible:outline-orange"
           />
           <button type="submit" className={`${kitchenButton} bg-cocoa text-white`}>
             {t('kitchen.add', 'Add')}
@@ -143,7 +143,7 @@ export function PantryDialog({ signedIn, onClose, onOpenRecipe }: PantryDialogPr
           type="button"
           disabled={items.length === 0 || searching}
           onClick={() => void whatCanICook()}
-          className={`${kitchenButton} self-start bg-orange text-base text-white hover:brightness-95`}
+          className={`${kitchenButton} self-start bg-orange-700 text-base text-white hover:brightness-95`}
         >
           🍳 {t('kitchen.whatCanICook', 'What can I cook?')}
         </button>

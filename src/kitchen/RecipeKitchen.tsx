@@ -102,7 +102,7 @@ export function KitchenActions({
         <button
           type="button"
           onClick={() => setCooking(true)}
-          className={`${kitchenButton} bg-orange text-white hover:brightness-95`}
+          className={`${kitchenButton} bg-orange-700 text-white hover:brightness-95`}
         >
           👩‍🍳 {t('kitchen.cookMode', 'Cook mode')}
         </button>

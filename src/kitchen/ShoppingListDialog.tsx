@@ -82,7 +82,7 @@ export function ShoppingListDialog({ signedIn, onClose }: ShoppingListDialogProp
           <CloseButton onClose={onClose} look="line" glyph="✕" label={t('common.close', 'Close')} />
         </div>
         {!signedIn && (
-          <p className="text-sm text-muted">
+          <p className="text-sm text-brown">
             {t('kitchen.listDeviceHint', 'Kept on this device. Sign in to have it on every device.')}
           </p>
         )}
@@ -202,7 +202,7 @@ function ItemLine({ item, amount, onToggle }: { item: ShoppingItem; amount: stri
     <li>
       <label className="flex cursor-pointer items-center gap-3 rounded-lg px-2 py-1.5 hover:bg-cream">
         <input type="checkbox" checked={item.checked} onChange={onToggle} className="size-5 accent-orange" />
-        <span dir="auto" className={item.checked ? 'text-muted line-through' : 'text-cocoa'}>
+        <span dir="auto" className={item.checked ? 'text-brown line-through' : 'text-cocoa'}>
           {amount === '' ? item.name : `${amount} ${item.name}`}
         </span>
       </label>

@@ -39,7 +39,7 @@ export function RatingBadge({
       className={`inline-flex items-center gap-1 text-sm font-semibold text-amber-700 ${className}`}
     >
       <span aria-hidden="true">★ {rating}</span>
-      <span aria-hidden="true" className="font-normal text-muted">
+      <span aria-hidden="true" className="font-normal text-brown">
         ({count})
       </span>
       <span className="sr-only">
