@@ -69,7 +69,9 @@ export const kitchenJourneys = [
       await openRecipes(page);
       await page.getByRole('button', { name: 'My pantry' }).click();
       const dialog = page.getByRole('dialog', { name: /My pantry/ });
-      await dialog.getByRole('textbox', { name: 'Add to my pantry' }).fill('eggs, crushed tomatoes, onion, garlic, olive oil');
+      await dialog
+        .getByRole('textbox', { name: 'Add to my pantry' })
+        .fill('eggs, crushed tomatoes, onion, garlic, olive oil');
       await dialog.getByRole('button', { name: 'Add', exact: true }).click();
       await dialog.getByRole('button', { name: 'Remove garlic' }).waitFor();
       await dialog.getByRole('button', { name: 'What can I cook?' }).click();
@@ -77,7 +79,9 @@ export const kitchenJourneys = [
       await matches.first().waitFor();
       const lines = await matches.allTextContents();
       check(lines.length >= 3, `expected ranked recipes, saw ${lines.length}`);
-      const missing = lines.map((line) => (line.includes('missing:') ? line.split('missing:')[1]?.split(',').length : 0));
+      const missing = lines.map((line) =>
+        line.includes('missing:') ? line.split('missing:')[1]?.split(',').length : 0,
+      );
       check(
         missing.every((count, i) => i === 0 || (count ?? 0) >= (missing[i - 1] ?? 0)),
         `fewest missing first: ${lines.join(' | ')}`,
@@ -149,7 +153,10 @@ export const kitchenJourneys = [
       const page = await memberPage(browser, server, 1280);
       await openRecipes(page);
       await page.getByRole('button').filter({ hasText: 'Shakshuka' }).first().click();
-      await page.getByRole('dialog', { name: 'Shakshuka' }).getByRole('button', { name: /Cook mode/ }).click();
+      await page
+        .getByRole('dialog', { name: 'Shakshuka' })
+        .getByRole('button', { name: /Cook mode/ })
+        .click();
       const cook = page.getByRole('dialog', { name: 'Shakshuka' }).last();
       await page.getByText('Step 1 of 5').waitFor();
       await page.keyboard.press('ArrowRight');
