@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   as,
@@ -5,6 +6,7 @@ import {
   createRecipe,
   type Member,
   member,
+  queryOne,
   recipeBody,
   startServer,
   type TestServer,
@@ -289,9 +291,9 @@ describe('likes and made-it entries', () => {
     async (payload) => {
       const response = await as(server.app, chef, { method: 'POST', url: `/api/recipes/${ids.rice}/made-it`, payload });
       expect(response.statusCode).toBe(400);
-      expect(
-        server.app.pemuro.db.prepare('SELECT COUNT(*) AS n FROM made_it WHERE recipe_id = ?').get(ids.rice),
-      ).toEqual({ n: 0 });
+      expect(await queryOne(server.app, sql`SELECT COUNT(*) AS n FROM made_it WHERE recipe_id = ${ids.rice}`)).toEqual({
+        n: 0,
+      });
     },
   );
 });

@@ -1,13 +1,21 @@
 import { lazy, type ReactNode, Suspense } from 'react';
 import { completeSignIn, loadCurrentUser } from '../core/session.ts';
 import { keepRecipients } from '../people/profileActions.ts';
+import { rerunSearch } from '../people/searchActions.ts';
 import { refreshFeed, reloadFeedAfterFoodFilter } from '../posts/feed.ts';
-import { loadRecipes, recipeDeleted, recipeMadeIt } from '../recipes/recipeActions.ts';
+import { loadRecipes, recipeDeleted, recipeMadeIt, reloadRecipesAfterFoodFilter } from '../recipes/recipeActions.ts';
 import { ImageLightbox } from './ImageLightbox.tsx';
 import { LoadBoundary } from './LoadBoundary.tsx';
 import { failedToLoad } from './MainView.tsx';
 import { useShell, useShellStore } from './ShellContext.tsx';
-import { chooseRecipient, closeDialog, type DialogName, editShownRecipe, openDialog } from './store.ts';
+import {
+  type ClientStore,
+  chooseRecipient,
+  closeDialog,
+  type DialogName,
+  editShownRecipe,
+  openDialog,
+} from './store.ts';
 
 // Dialogs load when first opened, so a visitor's first screen carries none of them.
 const AuthDialog = lazy(() => import('../accounts/AuthDialog.tsx').then((m) => ({ default: m.AuthDialog })));
@@ -29,6 +37,13 @@ const ShoppingListDialog = lazy(() =>
   import('../kitchen/ShoppingListDialog.tsx').then((m) => ({ default: m.ShoppingListDialog })),
 );
 const PostEditor = lazy(() => import('../posts/PostEditor.tsx').then((m) => ({ default: m.PostEditor })));
+
+/** A new food filter applies to every list at once: the feed, the recipes view and the search on show. */
+function foodFilterSaved(store: ClientStore): void {
+  void reloadFeedAfterFoodFilter(store);
+  void reloadRecipesAfterFoodFilter(store);
+  void rerunSearch(store);
+}
 
 /** A dialog whose code could not be loaded closes with a notice. */
 function Layer({ name, children }: { name: DialogName; children: ReactNode }) {
@@ -62,7 +77,7 @@ export function Overlays() {
       )}
       {dialogs.dietary && (
         <Layer name="dietary">
-          <DietaryDialog onClose={close('dietary')} onSaved={() => void reloadFeedAfterFoodFilter(store)} />
+          <DietaryDialog onClose={close('dietary')} onSaved={() => foodFilterSaved(store)} />
         </Layer>
       )}
       {postEditor && (

@@ -118,7 +118,7 @@ export function KitchenActions({
         <p role="status" className="flex flex-wrap items-center gap-2 text-sm text-brown">
           {added === 0
             ? t('kitchen.pantryHasAll', 'Your pantry has everything this recipe needs.')
-            : t('kitchen.addedToList', 'Added {{count}} ingredients to your shopping list.', { count: added })}
+            : t('kitchen.addedToList', 'Ingredients added to your shopping list: {{count}}.', { count: added })}
           {onOpenShoppingList && (
             <button
               type="button"

@@ -68,7 +68,7 @@ describe('the recipe detail in the kitchen', () => {
     render(<RecipeDetail recipeId="r1" currentUser={null} onClose={() => {}} onEdit={() => {}} onDeleted={() => {}} />);
     const dialog = await screen.findByRole('dialog', { name: 'Lentil soup' });
     expect(within(dialog).getByText('1.5 l vegetable stock')).toBeInTheDocument();
-    expect(within(dialog).getByText('Rated 4.5 out of 5 (2 ratings)')).toBeInTheDocument();
+    expect(within(dialog).getByText('Rated 4.5 out of 5 (ratings: 2)')).toBeInTheDocument();
     await user.click(within(dialog).getByRole('button', { name: 'Fewer servings' }));
     expect(within(dialog).getByText('375 g red lentils')).toBeInTheDocument();
     expect(within(dialog).getByText('1½ tbsp olive oil')).toBeInTheDocument();
@@ -103,7 +103,7 @@ describe('the recipe detail in the kitchen', () => {
     expect(stored(listKey('pantry', 'visitor')).state).toEqual(['olive oil']);
     await user.click(within(dialog).getByRole('button', { name: '8' }));
     await user.click(within(dialog).getByRole('button', { name: /Add to shopping list/ }));
-    expect(within(dialog).getByText('Added 3 ingredients to your shopping list.')).toBeInTheDocument();
+    expect(within(dialog).getByText('Ingredients added to your shopping list: 3.')).toBeInTheDocument();
     const list = stored(listKey('shopping_list', 'visitor')).state;
     expect(list.items.map((item: { name: string; quantity: number }) => [item.name, item.quantity])).toEqual([
       ['red lentils', 1000],

@@ -1,11 +1,8 @@
-import { type FormEvent, useState } from 'react';
-import { failures, failureText } from '../core/failures.ts';
 import { useToast } from '../core/notices/ToastStack.tsx';
-import { platform } from '../core/platform.ts';
 import type { User } from '../core/records.ts';
 import { Dialog } from '../core/ui/Dialog.tsx';
 import { useT } from '../localization/i18n.ts';
-import { updateProfile } from './api.ts';
+import { useProfileEditor } from './useProfileEditor.ts';
 
 export const BIO_LIMIT = 150;
 
@@ -13,27 +10,7 @@ export const BIO_LIMIT = 150;
 export function ProfileEditor({ user, onClose, onSaved }: { user: User; onClose: () => void; onSaved: () => void }) {
   const t = useT();
   const showToast = useToast();
-  const [bio, setBio] = useState(user.bio);
-  const [website, setWebsite] = useState(user.website);
-  const [saving, setSaving] = useState(false);
-
-  const save = async (event: FormEvent) => {
-    event.preventDefault();
-    if (saving) return;
-    if (!platform.credentials.getToken()) {
-      showToast(t('auth.loginFirst'), 'error');
-      return;
-    }
-    setSaving(true);
-    const result = await updateProfile(bio, website);
-    setSaving(false);
-    if (result.ok) {
-      onSaved();
-      onClose();
-    } else {
-      showToast(failureText(result, failures.saveProfile), 'error');
-    }
-  };
+  const { bio, setBio, website, setWebsite, saving, save } = useProfileEditor({ user, showToast, onSaved, onClose });
 
   return (
     <Dialog title={t('editProfile.title', 'Edit Profile')} onClose={onClose} closeOnBackdrop>

@@ -66,6 +66,14 @@ export function changeSearchText(store: SearchStore, text: string): void {
   }, SEARCH_PAUSE_MS);
 }
 
+/** The food filter changed: results on show are asked for again, in the mode they were found in. */
+export function rerunSearch(store: SearchStore): Promise<void> {
+  const { searchText, searchByIngredient, searchResults, searchIngredientResults } = store.getState();
+  const shown = searchByIngredient ? searchIngredientResults : searchResults;
+  if (searchText.trim().length < 3 || shown.length === 0 || pemuroSearchTimeout !== undefined) return Promise.resolve();
+  return runSearch(store, searchByIngredient ? 'ingredients' : 'posts', searchText);
+}
+
 export function chooseSearchMode(store: SearchStore, byIngredient: boolean): void {
   store.setState({ searchByIngredient: byIngredient, searchIngredientResults: [] });
 }

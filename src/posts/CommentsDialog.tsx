@@ -1,28 +1,16 @@
-import { type FormEvent, useCallback, useEffect, useId, useState } from 'react';
-import { failures, failureText } from '../core/failures.ts';
-import { useAnswerGuard } from '../core/lateAnswers.ts';
+import { useId } from 'react';
 import { useToast } from '../core/notices/ToastStack.tsx';
-import { platform } from '../core/platform.ts';
-import { asObject, asRecords, asText, readUserSummary } from '../core/records.ts';
+import { timeAgo } from '../core/timeAgo.ts';
 import { primaryButton, secondaryButton } from '../core/ui/buttons.ts';
 import { Overlay } from '../core/ui/Overlay.tsx';
 import { useT } from '../localization/i18n.ts';
-import { addComment, fetchPostWithComments } from './api.ts';
+import { isSendKey, useComments } from './useComments.ts';
 
-/** A comment as the dialog shows it: the author's name (empty when unknown) and the text. */
-export interface Comment {
-  username: string;
-  text: string;
-}
-
-export function readComments(value: unknown): Comment[] {
-  return asRecords(value, (record) => ({
-    username: readUserSummary(record.user)?.username ?? '',
-    text: asText(record.text),
-  }));
-}
-
-/** The comments on one post, fetched afresh, and a form to add one. */
+/**
+ * The comments on one post, fetched afresh, and a form to add one: Enter sends,
+ * Shift+Enter starts a new line. The title names the post; each comment shows its
+ * age, and a delete control where the server lets the reader delete it.
+ */
 export function CommentsDialog({
   postId,
   onClose,
@@ -35,52 +23,17 @@ export function CommentsDialog({
   const t = useT();
   const showToast = useToast();
   const titleId = useId();
-  const [comments, setComments] = useState<Comment[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [text, setText] = useState('');
-  const guard = useAnswerGuard();
-
-  // Replaces the list when the server answers with `success`; any failure only goes to the log.
-  // A newer load replaces an older one; once the dialog has closed, none is applied.
-  const load = useCallback(async () => {
-    const current = guard.begin('comments');
-    const result = await fetchPostWithComments(postId);
-    if (!current()) return;
-    if (!result.ok && result.transport) {
-      platform.log('Error fetching comments:', result.cause);
-    } else if (result.ok) {
-      setComments(readComments(asObject(result.body.data)?.comments));
-    }
-    setLoading(false);
-  }, [postId, guard]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  async function add(event: FormEvent): Promise<void> {
-    event.preventDefault();
-    // The text area is required; a text of spaces does go out, as typed.
-    if (text === '') return;
-    if (!platform.credentials.getToken()) {
-      showToast(t('auth.loginFirst', 'Please login first'), 'error');
-      return;
-    }
-    const result = await addComment(postId, text);
-    if (result.ok) {
-      setText('');
-      // The old list stays in view until the new one replaces it.
-      void load();
-      onCommentAdded();
-      return;
-    }
-    showToast(failureText(result, failures.addComment), 'error');
-  }
+  const hintId = useId();
+  const { comments, title, loading, text, setText, add, remove } = useComments({
+    postId,
+    showToast,
+    onCommentAdded,
+  });
 
   return (
     <Overlay labelledBy={titleId} onClose={onClose} panelClassName="flex flex-col px-5 py-4 sm:max-w-md">
-      <h2 id={titleId} className="mb-3 text-lg font-bold text-cocoa">
-        {t('comment.title', 'Comments')}
+      <h2 id={titleId} dir="auto" className="mb-3 break-words text-lg font-bold text-cocoa">
+        {title === '' ? t('comment.title', 'Comments') : t('comment.titleFor', 'Comments on “{{title}}”', { title })}
       </h2>
       <div className="min-h-16 flex-1 overflow-y-auto">
         {loading ? (
@@ -89,18 +42,38 @@ export function CommentsDialog({
           <p className="py-4 text-center text-muted">{t('messages.noMessages', 'No messages yet')}</p>
         ) : (
           <ul className="flex flex-col gap-2">
-            {comments.map((comment, index) => (
-              // Comments carry no id the client reads; the list is only ever replaced whole.
-              // biome-ignore lint/suspicious/noArrayIndexKey: see above.
-              <li key={index} className="rounded-xl bg-cream px-3 py-2">
-                <p dir="auto" className="text-sm font-semibold text-brown">
-                  @{comment.username || 'user'}
-                </p>
-                <p dir="auto" className="break-words whitespace-pre-wrap text-cocoa">
-                  {comment.text}
-                </p>
-              </li>
-            ))}
+            {comments.map((comment, index) => {
+              const age = timeAgo(comment.createdAt);
+              return (
+                // A comment without an id is keyed by its place; the list is only ever replaced whole.
+                <li key={comment.id || `at-${index}`} className="rounded-xl bg-cream px-3 py-2">
+                  <div className="flex items-center gap-2">
+                    <p dir="auto" className="min-w-0 truncate text-sm font-semibold text-brown">
+                      @{comment.username || 'user'}
+                    </p>
+                    {age !== '' && (
+                      <time dateTime={comment.createdAt} dir="ltr" className="shrink-0 text-xs text-muted">
+                        {age}
+                      </time>
+                    )}
+                    {comment.canDelete && (
+                      <button
+                        type="button"
+                        aria-label={t('comment.delete', 'Delete comment')}
+                        title={t('comment.delete', 'Delete comment')}
+                        onClick={() => void remove(comment)}
+                        className="ms-auto rounded-full px-2 py-0.5 text-sm text-brown hover:bg-creamDark focus-visible:outline-2 focus-visible:outline-orange"
+                      >
+                        🗑️
+                      </button>
+                    )}
+                  </div>
+                  <p dir="auto" className="break-words whitespace-pre-wrap text-cocoa">
+                    {comment.text}
+                  </p>
+                </li>
+              );
+            })}
           </ul>
         )}
       </div>
@@ -110,10 +83,19 @@ export function CommentsDialog({
           required
           dir="auto"
           value={text}
+          aria-describedby={hintId}
           onChange={(event) => setText(event.target.value)}
+          onKeyDown={(event) => {
+            if (!isSendKey(event)) return;
+            event.preventDefault();
+            event.currentTarget.form?.requestSubmit();
+          }}
           placeholder={t('comment.placeholder', 'Add a comment...')}
           className="w-full resize-none rounded-xl border border-border px-3 py-2 text-cocoa placeholder:text-muted focus:outline-none focus-visible:ring-2 focus-visible:ring-orange"
         />
+        <p id={hintId} className="text-xs text-muted">
+          {t('comment.keyHint', 'Enter sends, Shift+Enter adds a line')}
+        </p>
         <div className="flex gap-2">
           <button type="submit" className={`flex-1 px-4 py-2 ${primaryButton}`}>
             {t('comment.post', 'Post')}

@@ -10,7 +10,8 @@ import {
 describe('hashtags from the title and the story', () => {
   it.each([
     ['Sunday #Pasta', '#pasta again #Pasta_2', ['#pasta', '#pasta', '#pasta_2']],
-    ['#crème brûlée', '', ['#cr']],
+    // Letters of any script count, accents included (the whole table is in shared/text).
+    ['#crème brûlée', '#عدس #شوربة', ['#crème', '#عدس', '#شوربة']],
     ['no tags', 'a # alone, ## and #!', []],
     // The title and the story are joined with a space, so a tag never runs across them.
     ['ends #with', 'tail #two', ['#with', '#two']],

@@ -1,6 +1,7 @@
 // The rules of the post composer that need no screen: the categories, how hashtags
 // and ingredients are read from what the member typed, how a pasted address is
 // completed, which media a submission carries and the body of the create request.
+import { findHashtags } from '../../shared/text/hashtags.ts';
 import type { MediaKind } from '../core/upload.ts';
 import { isVideoLink } from './media.ts';
 
@@ -31,12 +32,12 @@ export const DEFAULT_CATEGORY = 'food';
 export type MediaMode = 'url' | 'file';
 
 /**
- * Every "#" followed by ASCII letters, digits or underscores, in the title and then
- * the story, lower-cased with the "#" kept; order and repeats kept. A tag ends at the
- * first other character, so "#crème" gives "#cr".
+ * Every "#" followed by letters, marks, digits (of any script) or underscores, in the
+ * title and then the story, lower-cased with the "#" kept; order and repeats kept.
+ * "#crème" and "#عدس" are whole tags; punctuation or an emoji ends one.
  */
 export function extractHashtags(title: string, story: string): string[] {
-  return (`${title} ${story}`.match(/#[A-Za-z0-9_]+/g) ?? []).map((tag) => tag.toLowerCase());
+  return findHashtags(`${title} ${story}`);
 }
 
 /** The comma list, each piece trimmed and lower-cased, empty pieces dropped; order and repeats kept. */

@@ -43,7 +43,7 @@ export function RatingBadge({
         ({count})
       </span>
       <span className="sr-only">
-        {t('kitchen.ratingLabel', 'Rated {{rating}} out of 5 ({{count}} ratings)', { rating, count })}
+        {t('kitchen.ratingLabel', 'Rated {{rating}} out of 5 (ratings: {{count}})', { rating, count })}
       </span>
     </span>
   );

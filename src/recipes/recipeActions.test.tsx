@@ -19,6 +19,7 @@ import {
   fullMatchesFirst,
   loadRecipes,
   recipeMadeIt,
+  reloadRecipesAfterFoodFilter,
   runIngredientSearch,
 } from './recipeActions.ts';
 
@@ -253,7 +254,7 @@ describe('ingredient search', () => {
     await user.clear(line);
     await user.type(line, 'egg, rice');
     await user.click(button);
-    expect(await screen.findByText('Found 2 recipe(s) matching your ingredients')).toBeInTheDocument();
+    expect(await screen.findByText('Found 2 recipes matching your ingredients')).toBeInTheDocument();
     expect(screen.getByText('Recipe 7')).toBeInTheDocument();
     expect(screen.queryByText('Recipe 0')).not.toBeInTheDocument();
     expect(seen).toEqual(['?q=egg%2C%20rice&limit=20']);
@@ -330,5 +331,33 @@ describe('the kitchen on the recipe list', () => {
     expect(store.getState().ingredientResults[0]).toMatchObject({ madeItCount: 3, ratingCount: 3 });
     recipeMadeIt(store, 'r1', null);
     expect(store.getState().recipeList[0]).toMatchObject({ madeItCount: 4, averageRating: 4.33, ratingCount: 3 });
+  });
+});
+
+describe('after the food filter was saved', () => {
+  it.each([
+    {
+      name: 'a loaded list is reloaded with its search and difficulty, and loses what the filter hides',
+      held: { recipeList: held(1, 4), recipeSearchText: 'soup', recipeDifficulty: 'easy' },
+      lines: ['GET /recipes?limit=24&difficulty=easy&search=soup'],
+      after: { recipeList: held(1, 2), ingredientResults: [] },
+    },
+    {
+      name: 'a shown ingredient search runs again',
+      held: { ingredientText: 'lentils', ingredientResults: held(1, 4) },
+      lines: ['GET /recipes/ingredient-search?q=lentils&limit=20'],
+      after: { recipeList: [], ingredientResults: held(1, 2) },
+    },
+    { name: 'a list never loaded is left to load when the view opens', held: {}, lines: [], after: { recipeList: [] } },
+  ])('$name', async ({ held: before, lines, after }) => {
+    server.use(
+      http.get(api('/recipes'), () => HttpResponse.json({ success: true, data: recipes(1, 2), total: 1 })),
+      http.get(api('/recipes/ingredient-search'), () => HttpResponse.json({ success: true, data: recipes(1, 2) })),
+    );
+    const sent = recordRequests();
+    const store = createTestStore(before);
+    await reloadRecipesAfterFoodFilter(store);
+    expect(sent.map((s) => s.line)).toEqual(lines);
+    expect(store.getState()).toMatchObject(after);
   });
 });

@@ -166,6 +166,19 @@ export async function findRecipesByIngredients(text: string): Promise<Recipe[] |
   return null;
 }
 
+/**
+ * The member's food filter changed: whatever the recipes view holds is asked for again,
+ * so no list keeps showing what the filter now hides. A shown ingredient search runs
+ * again; otherwise a loaded list is reloaded with its search line and difficulty. A
+ * list never loaded loads anyway when the view opens.
+ */
+export function reloadRecipesAfterFoodFilter(store: RecipesStore): Promise<void> {
+  const state = store.getState();
+  if (state.ingredientText.trim() !== '' && state.ingredientResults.length > 0) return runIngredientSearch(store);
+  if (state.recipeList.length > 0) return loadRecipes(store);
+  return Promise.resolve();
+}
+
 /** A recipe was deleted from its detail: the shell notice says so and the list is loaded again. */
 export function recipeDeleted(store: RecipesStore): void {
   showShellNotice(store, translate('toast.recipeDeleted'), 'success');

@@ -15,6 +15,7 @@ import { type PageViewRepository, pageViewRepository } from './pageViews.ts';
 import { type PantryRepository, pantryRepository } from './pantries.ts';
 import { type PostRepository, postRepository } from './posts.ts';
 import { type RecipeRepository, recipeRepository } from './recipes.ts';
+import { type SavedRepository, savedRepository } from './saved.ts';
 import { type ShoppingListRepository, shoppingListRepository } from './shoppingLists.ts';
 import { type StatsRepository, statsRepository } from './stats.ts';
 import { type UploadRepository, uploadRepository } from './uploads.ts';
@@ -37,6 +38,7 @@ export interface Repositories {
   stats: StatsRepository;
   pantries: PantryRepository;
   shoppingLists: ShoppingListRepository;
+  saved: SavedRepository;
 }
 
 export function createRepositories(db: Db): Repositories {
@@ -57,5 +59,6 @@ export function createRepositories(db: Db): Repositories {
     stats: statsRepository(db),
     pantries: pantryRepository(db),
     shoppingLists: shoppingListRepository(db),
+    saved: savedRepository(db),
   };
 }

@@ -1,11 +1,13 @@
 // The normalised ingredient names of posts and recipes, kept beside each row
 // (`ingredient_keys`, a JSON list with one key per ingredient), so an ingredient search
-// normalises only what was typed. A new row, or one whose ingredients changed, has none
-// (a trigger clears them); they are worked out before every search and at start.
+// normalises only what was typed. The post and recipe repositories write them with the
+// row; rows without them (written before they existed, or after the normaliser changed)
+// get them before the next search.
+import { sql } from 'kysely';
 import { normaliseIngredientName } from '../../../shared/kitchen/ingredientNames.ts';
-import type { Db } from '../db.ts';
+import type { Db, Q } from '../db.ts';
 import { getSetting, setSetting } from './settings.ts';
-import { escapeLike, parseJsonList } from './sql.ts';
+import { likeNocase, likePattern, parseJsonList } from './sql.ts';
 
 /** Raised whenever the normaliser changes what it makes of a name: every key is redone. */
 export const INGREDIENT_KEYS_VERSION = '1';
@@ -13,6 +15,8 @@ const VERSION_SETTING = 'ingredient_keys_version';
 
 // Candidates read at most: far more than any search shows, and a bound on the work.
 const CANDIDATE_CAP = 5000;
+// Rows worked out per statement when filling in.
+const FILL_BATCH = 500;
 
 export interface IngredientCandidate {
   kind: 'post' | 'recipe';
@@ -20,9 +24,9 @@ export interface IngredientCandidate {
   keys: string[];
 }
 
-interface KeyRow {
-  id: string;
-  ingredients: string;
+/** The stored form of the keys of these ingredient names. */
+export function ingredientKeysText(names: readonly string[]): string {
+  return JSON.stringify(names.map(normaliseIngredientName));
 }
 
 /** A post's ingredients are names; a recipe's are objects with a `name`. */
@@ -34,28 +38,40 @@ function namesOf(kind: 'post' | 'recipe', ingredients: string): string[] {
   });
 }
 
-function fillMissing(db: Db, table: 'posts' | 'recipes'): void {
+async function fillMissing(q: Q, table: 'posts' | 'recipes'): Promise<void> {
   const kind = table === 'posts' ? 'post' : 'recipe';
-  const rows = db.prepare(`SELECT id, ingredients FROM ${table} WHERE ingredient_keys IS NULL`).all() as KeyRow[];
-  if (rows.length === 0) return;
-  const write = db.prepare(`UPDATE ${table} SET ingredient_keys = ? WHERE id = ?`);
-  db.transaction(() => {
-    for (const row of rows)
-      write.run(JSON.stringify(namesOf(kind, row.ingredients).map(normaliseIngredientName)), row.id);
-  })();
+  for (;;) {
+    const rows = await q
+      .selectFrom(table)
+      .select(['id', 'ingredients'])
+      .where('ingredient_keys', 'is', null)
+      .limit(FILL_BATCH)
+      .execute();
+    if (rows.length === 0) return;
+    await q.transaction().execute(async (trx) => {
+      for (const row of rows) {
+        await trx
+          .updateTable(table)
+          .set({ ingredient_keys: ingredientKeysText(namesOf(kind, row.ingredients)) })
+          .where('id', '=', row.id)
+          .execute();
+      }
+    });
+    if (rows.length < FILL_BATCH) return;
+  }
 }
 
 /** Works out the keys that are missing, and all of them after the normaliser changed. */
-export function refreshIngredientKeys(db: Db): void {
-  if (getSetting(db, VERSION_SETTING) !== INGREDIENT_KEYS_VERSION) {
-    db.transaction(() => {
-      db.prepare('UPDATE posts SET ingredient_keys = NULL').run();
-      db.prepare('UPDATE recipes SET ingredient_keys = NULL').run();
-      setSetting(db, VERSION_SETTING, INGREDIENT_KEYS_VERSION);
-    })();
+export async function refreshIngredientKeys(q: Q): Promise<void> {
+  if ((await getSetting(q, VERSION_SETTING)) !== INGREDIENT_KEYS_VERSION) {
+    await q.transaction().execute(async (trx) => {
+      await trx.updateTable('posts').set({ ingredient_keys: null }).execute();
+      await trx.updateTable('recipes').set({ ingredient_keys: null }).execute();
+      await setSetting(trx, VERSION_SETTING, INGREDIENT_KEYS_VERSION);
+    });
   }
-  fillMissing(db, 'posts');
-  fillMissing(db, 'recipes');
+  await fillMissing(q, 'posts');
+  await fillMissing(q, 'recipes');
 }
 
 /**
@@ -63,24 +79,23 @@ export function refreshIngredientKeys(db: Db): void {
  * text, newest first: every item that can use one of them, and a few that turn out not
  * to ("pea" inside "peanut"), which the ranking leaves out.
  */
-export function ingredientCandidates(
-  db: Db,
+export async function ingredientCandidates(
+  { q, engine }: Db,
   typed: readonly string[],
   which: 'all' | 'recipes',
-): IngredientCandidate[] {
-  refreshIngredientKeys(db);
+): Promise<IngredientCandidate[]> {
+  await refreshIngredientKeys(q);
   const keys = [...new Set(typed.map(normaliseIngredientName).filter((key) => key !== ''))];
   if (keys.length === 0) return [];
-  const where = keys.map(() => `ingredient_keys LIKE ? ESCAPE '\\'`).join(' OR ');
-  const patterns = keys.map((key) => `%${escapeLike(key)}%`);
-  const parts = [`SELECT 'recipe' AS kind, id, created_at, ingredient_keys FROM recipes WHERE ${where}`];
-  if (which === 'all') parts.push(`SELECT 'post' AS kind, id, created_at, ingredient_keys FROM posts WHERE ${where}`);
-  const rows = db
-    .prepare(`${parts.join(' UNION ALL ')} ORDER BY created_at DESC, id DESC LIMIT ${CANDIDATE_CAP}`)
-    .all(...patterns, ...(which === 'all' ? patterns : [])) as {
-    kind: 'post' | 'recipe';
-    id: string;
-    ingredient_keys: string | null;
-  }[];
-  return rows.map((row) => ({ kind: row.kind, id: row.id, keys: parseJsonList<string>(row.ingredient_keys) }));
+  const where = sql.join(
+    keys.map((key) => likeNocase(engine, 'ingredient_keys', likePattern(key))),
+    sql` OR `,
+  );
+  const recipes = sql`SELECT 'recipe' AS kind, id, created_at, ingredient_keys FROM recipes WHERE ${where}`;
+  const posts = sql`SELECT 'post' AS kind, id, created_at, ingredient_keys FROM posts WHERE ${where}`;
+  const union = which === 'all' ? sql`${recipes} UNION ALL ${posts}` : recipes;
+  const found = await sql<{ kind: 'post' | 'recipe'; id: string; ingredient_keys: string | null }>`
+    SELECT kind, id, ingredient_keys FROM (${union}) AS candidates
+    ORDER BY created_at DESC, id DESC LIMIT ${CANDIDATE_CAP}`.execute(q);
+  return found.rows.map((row) => ({ kind: row.kind, id: row.id, keys: parseJsonList<string>(row.ingredient_keys) }));
 }

@@ -1,9 +1,10 @@
 // Rows of posts and recipes, the records built from them, and the texts the food
 // filter reads of them. Shared by the post, recipe and list repositories.
-import type { Db } from '../db.ts';
+import { sql } from 'kysely';
+import type { Q } from '../db.ts';
 import type { ItemFilter } from '../dietary.ts';
 import type { FeedItem, PostRecord, RecipeRecord } from '../schemas/records.ts';
-import { parseJsonList, placeholders } from './sql.ts';
+import { parseJsonList } from './sql.ts';
 
 export interface PostRow {
   id: string;
@@ -44,7 +45,7 @@ export interface RecipeRow {
   updated_at: string;
   likes: number;
   made_it_count: number;
-  average_rating: number | null;
+  average_rating: number | string | null;
   rating_count: number;
 }
 
@@ -70,7 +71,7 @@ export const RECIPE_SELECT = `
   SELECT r.*, u.username AS username,
     (SELECT COUNT(*) FROM recipe_likes l WHERE l.recipe_id = r.id) AS likes,
     (SELECT COUNT(*) FROM made_it m WHERE m.recipe_id = r.id) AS made_it_count,
-    (SELECT AVG(m.rating) FROM made_it m WHERE m.recipe_id = r.id AND m.rating IS NOT NULL) AS average_rating,
+    (SELECT CAST(AVG(m.rating) AS REAL) FROM made_it m WHERE m.recipe_id = r.id AND m.rating IS NOT NULL) AS average_rating,
     (SELECT COUNT(m.rating) FROM made_it m WHERE m.recipe_id = r.id) AS rating_count
   FROM recipes r LEFT JOIN users u ON u.id = r.user_id`;
 
@@ -102,8 +103,9 @@ export function postRecord(row: PostRow): PostRecord {
 }
 
 /** The mean of the made-it ratings to two decimals; null while nobody rated the recipe. */
-function averageRating(value: number | null): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? Math.round(value * 100) / 100 : null;
+function averageRating(value: number | string | null): number | null {
+  const mean = value === null ? Number.NaN : Number(value);
+  return Number.isFinite(mean) ? Math.round(mean * 100) / 100 : null;
 }
 
 export function recipeRecord(row: RecipeRow): RecipeRecord {
@@ -167,26 +169,26 @@ export function keeps(filter: ItemFilter | null, item: Item): boolean {
   return !filter || filter(itemTexts(item));
 }
 
-export function findPostRow(db: Db, id: string): PostRow | undefined {
-  return db.prepare(`${POST_SELECT} WHERE p.id = ?`).get(id) as PostRow | undefined;
+export async function findPostRow(q: Q, id: string): Promise<PostRow | undefined> {
+  return (await sql<PostRow>`${sql.raw(POST_SELECT)} WHERE p.id = ${id}`.execute(q)).rows[0];
 }
 
-export function findRecipeRow(db: Db, id: string): RecipeRow | undefined {
-  return db.prepare(`${RECIPE_SELECT} WHERE r.id = ?`).get(id) as RecipeRow | undefined;
+export async function findRecipeRow(q: Q, id: string): Promise<RecipeRow | undefined> {
+  return (await sql<RecipeRow>`${sql.raw(RECIPE_SELECT)} WHERE r.id = ${id}`.execute(q)).rows[0];
 }
 
-export function postRowsByIds(db: Db, ids: string[]): Map<string, PostRow> {
+export async function postRowsByIds(q: Q, ids: string[]): Promise<Map<string, PostRow>> {
   const out = new Map<string, PostRow>();
   if (ids.length === 0) return out;
-  const rows = db.prepare(`${POST_SELECT} WHERE p.id IN (${placeholders(ids)})`).all(...ids) as PostRow[];
-  for (const row of rows) out.set(row.id, row);
+  const found = await sql<PostRow>`${sql.raw(POST_SELECT)} WHERE p.id IN (${sql.join(ids)})`.execute(q);
+  for (const row of found.rows) out.set(row.id, row);
   return out;
 }
 
-export function recipeRowsByIds(db: Db, ids: string[]): Map<string, RecipeRow> {
+export async function recipeRowsByIds(q: Q, ids: string[]): Promise<Map<string, RecipeRow>> {
   const out = new Map<string, RecipeRow>();
   if (ids.length === 0) return out;
-  const rows = db.prepare(`${RECIPE_SELECT} WHERE r.id IN (${placeholders(ids)})`).all(...ids) as RecipeRow[];
-  for (const row of rows) out.set(row.id, row);
+  const found = await sql<RecipeRow>`${sql.raw(RECIPE_SELECT)} WHERE r.id IN (${sql.join(ids)})`.execute(q);
+  for (const row of found.rows) out.set(row.id, row);
   return out;
 }

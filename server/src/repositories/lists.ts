@@ -1,11 +1,12 @@
 // The mixed lists of posts and recipes: the feed and a member's list (cursor paged,
 // newest first), text and ingredient searches, and the recipe catalogue. Each takes
 // the reader's food filter and leaves out what it hides.
+import { type RawBuilder, sql } from 'kysely';
 import { ingredientTerms, rankByKeys } from '../../../shared/kitchen/ingredientMatch.ts';
-import type { Db } from '../db.ts';
+import type { Db, Engine, Q } from '../db.ts';
 import type { ItemFilter } from '../dietary.ts';
 import type { FeedItem, MatchedItem, RecipeRecord } from '../schemas/records.ts';
-import { ingredientCandidates, refreshIngredientKeys } from './ingredientKeys.ts';
+import { ingredientCandidates } from './ingredientKeys.ts';
 import {
   type Item,
   itemRecord,
@@ -19,7 +20,7 @@ import {
   recipeRowsByIds,
   recipeTexts,
 } from './items.ts';
-import { type CountRow, likePattern } from './sql.ts';
+import { type CountRow, equalsNocase, likeNocase, likePattern } from './sql.ts';
 
 /** Position in a newest-first list: the creation time and id of the last item seen. */
 export interface Cursor {
@@ -76,22 +77,25 @@ export interface ListRepository {
 
 /** Words of a search text; every one must appear in one of the searched fields. */
 function searchWords(text: string): string[] {
+  // Composed and in lower case, as hashtags are stored, so "#Crème" finds "#crème".
   return text
     .trim()
+    .normalize('NFC')
     .toLowerCase()
     .split(/\s+/)
     .filter((word) => word !== '')
     .slice(0, 8);
 }
 
-function wordConditions(words: string[], columns: string[]): { sql: string; params: string[] } {
-  const parts: string[] = [];
-  const params: string[] = [];
-  for (const word of words) {
-    parts.push(`(${columns.map((column) => `${column} LIKE ? ESCAPE '\\'`).join(' OR ')})`);
-    for (let i = 0; i < columns.length; i++) params.push(likePattern(word));
-  }
-  return { sql: parts.length ? parts.join(' AND ') : '1', params };
+function wordConditions(engine: Engine, words: string[], columns: string[]): RawBuilder<unknown> {
+  const parts = words.map(
+    (word) =>
+      sql`(${sql.join(
+        columns.map((column) => likeNocase(engine, column, likePattern(word))),
+        sql` OR `,
+      )})`,
+  );
+  return parts.length ? sql.join(parts, sql` AND `) : sql`1 = 1`;
 }
 
 const POST_TEXT_COLUMNS = ['p.caption', 'p.content', 'p.hashtags', 'p.ingredients', 'p.location', 'p.category'];
@@ -126,32 +130,28 @@ function finish(items: Item[], limit: number, filter: ItemFilter | null): FeedIt
 }
 
 /** A page of the feed or a member's list: items after the cursor, newest first, the filter applied. */
-function feedPage(db: Db, { limit, filter, userId, cursor }: PageRequest): Page {
-  const step = db.prepare(
-    `SELECT kind, id, created_at FROM (
-       SELECT 'post' AS kind, id, created_at, user_id FROM posts
-       UNION ALL
-       SELECT 'recipe' AS kind, id, created_at, user_id FROM recipes
-     )
-     WHERE (? IS NULL OR user_id = ?) AND (created_at < ? OR (created_at = ? AND id < ?))
-     ORDER BY created_at DESC, id DESC LIMIT ?`,
-  );
-  const byUser = userId ?? null;
+async function feedPage(q: Q, { limit, filter, userId, cursor }: PageRequest): Promise<Page> {
+  const step = (after: Cursor, batch: number) =>
+    sql<{ kind: 'post' | 'recipe'; id: string; created_at: string }>`
+      SELECT kind, id, created_at FROM (
+        SELECT 'post' AS kind, id, created_at, user_id FROM posts
+        UNION ALL
+        SELECT 'recipe' AS kind, id, created_at, user_id FROM recipes
+      ) AS items
+      WHERE ${userId === undefined ? sql`1 = 1` : sql`user_id = ${userId}`}
+        AND (created_at < ${after.createdAt} OR (created_at = ${after.createdAt} AND id < ${after.id}))
+      ORDER BY created_at DESC, id DESC LIMIT ${batch}`.execute(q);
   const batch = filter ? Math.max(50, limit * 3) : limit + 1;
   const kept: Item[] = [];
   let after = cursor ?? START;
   for (;;) {
-    const heads = step.all(byUser, byUser, after.createdAt, after.createdAt, after.id, batch) as {
-      kind: 'post' | 'recipe';
-      id: string;
-      created_at: string;
-    }[];
-    const posts = postRowsByIds(
-      db,
+    const heads = (await step(after, batch)).rows;
+    const posts = await postRowsByIds(
+      q,
       heads.filter((head) => head.kind === 'post').map((head) => head.id),
     );
-    const recipes = recipeRowsByIds(
-      db,
+    const recipes = await recipeRowsByIds(
+      q,
       heads.filter((head) => head.kind === 'recipe').map((head) => head.id),
     );
     for (const head of heads) {
@@ -180,29 +180,26 @@ function feedPage(db: Db, { limit, filter, userId, cursor }: PageRequest): Page 
 }
 
 export function listRepository(db: Db): ListRepository {
-  refreshIngredientKeys(db);
-
+  const { q, engine } = db;
   return {
     async page(request) {
-      return feedPage(db, request);
+      return feedPage(q, request);
     },
 
     async byText(text, limit, filter) {
       const words = searchWords(text);
       if (words.length === 0) return [];
-      const posts = wordConditions(words, POST_TEXT_COLUMNS);
-      const recipes = wordConditions(words, RECIPE_TEXT_COLUMNS);
+      const posts = wordConditions(engine, words, POST_TEXT_COLUMNS);
+      const recipes = wordConditions(engine, words, RECIPE_TEXT_COLUMNS);
+      const [postRows, recipeRows] = await Promise.all([
+        sql<PostRow>`${sql.raw(POST_SELECT)} WHERE ${posts}
+          ORDER BY p.created_at DESC, p.id DESC LIMIT ${SEARCH_CAP}`.execute(q),
+        sql<RecipeRow>`${sql.raw(RECIPE_SELECT)} WHERE ${recipes}
+          ORDER BY r.created_at DESC, r.id DESC LIMIT ${SEARCH_CAP}`.execute(q),
+      ]);
       const items: Item[] = [
-        ...(
-          db
-            .prepare(`${POST_SELECT} WHERE ${posts.sql} ORDER BY p.created_at DESC, p.id DESC LIMIT ${SEARCH_CAP}`)
-            .all(...posts.params) as PostRow[]
-        ).map((row): Item => ({ kind: 'post', row })),
-        ...(
-          db
-            .prepare(`${RECIPE_SELECT} WHERE ${recipes.sql} ORDER BY r.created_at DESC, r.id DESC LIMIT ${SEARCH_CAP}`)
-            .all(...recipes.params) as RecipeRow[]
-        ).map((row): Item => ({ kind: 'recipe', row })),
+        ...postRows.rows.map((row): Item => ({ kind: 'post', row })),
+        ...recipeRows.rows.map((row): Item => ({ kind: 'recipe', row })),
       ];
       return finish(items, limit, filter);
     },
@@ -210,20 +207,23 @@ export function listRepository(db: Db): ListRepository {
     async byIngredients(text, limit, filter, which = 'all') {
       const terms = ingredientTerms(text, TERM_LIMIT);
       if (terms.length === 0) return [];
-      const ranked = rankByKeys(ingredientCandidates(db, terms, which), terms, (candidate) => candidate.keys);
+      const candidates = await ingredientCandidates(db, terms, which);
+      const ranked = rankByKeys(candidates, terms, (candidate) => candidate.keys);
       const out: MatchedItem[] = [];
       // Rows are read in ranked order, a batch at a time, until the food filter has let
       // through enough of them.
       for (let at = 0; at < ranked.length && out.length < limit; at += limit) {
         const batch = ranked.slice(at, at + limit);
-        const posts = postRowsByIds(
-          db,
-          batch.filter((match) => match.item.kind === 'post').map((match) => match.item.id),
-        );
-        const recipes = recipeRowsByIds(
-          db,
-          batch.filter((match) => match.item.kind === 'recipe').map((match) => match.item.id),
-        );
+        const [posts, recipes] = await Promise.all([
+          postRowsByIds(
+            q,
+            batch.filter((match) => match.item.kind === 'post').map((match) => match.item.id),
+          ),
+          recipeRowsByIds(
+            q,
+            batch.filter((match) => match.item.kind === 'recipe').map((match) => match.item.id),
+          ),
+        ]);
         for (const { item: candidate, matched, missing } of batch) {
           const post = candidate.kind === 'post' ? posts.get(candidate.id) : undefined;
           const recipe = candidate.kind === 'recipe' ? recipes.get(candidate.id) : undefined;
@@ -241,29 +241,22 @@ export function listRepository(db: Db): ListRepository {
     },
 
     async recipes(query) {
-      const conditions: string[] = [];
-      const params: unknown[] = [];
-      if (query.difficulty) {
-        conditions.push('r.difficulty = ?');
-        params.push(query.difficulty);
-      }
-      if (query.category) {
-        conditions.push('r.category = ? COLLATE NOCASE');
-        params.push(query.category);
-      }
-      const words = wordConditions(searchWords(query.search), RECIPE_TEXT_COLUMNS);
-      conditions.push(words.sql);
-      params.push(...words.params);
-      const where = conditions.join(' AND ');
-      const newest = `${RECIPE_SELECT} WHERE ${where} ORDER BY r.created_at DESC, r.id DESC`;
+      const conditions: RawBuilder<unknown>[] = [];
+      if (query.difficulty) conditions.push(sql`r.difficulty = ${query.difficulty}`);
+      if (query.category) conditions.push(equalsNocase(engine, 'r.category', query.category));
+      conditions.push(wordConditions(engine, searchWords(query.search), RECIPE_TEXT_COLUMNS));
+      const where = sql.join(conditions, sql` AND `);
+      const newest = sql`${sql.raw(RECIPE_SELECT)} WHERE ${where} ORDER BY r.created_at DESC, r.id DESC`;
       if (!query.filter) {
-        const total = (db.prepare(`SELECT COUNT(*) AS n FROM recipes r WHERE ${where}`).get(...params) as CountRow).n;
-        const rows = db.prepare(`${newest} LIMIT ? OFFSET ?`).all(...params, query.limit, query.skip) as RecipeRow[];
-        return { data: rows.map(recipeRecord), total };
+        const [total, found] = await Promise.all([
+          sql<CountRow>`SELECT COUNT(*) AS n FROM recipes r WHERE ${where}`.execute(q),
+          sql<RecipeRow>`${newest} LIMIT ${query.limit} OFFSET ${query.skip}`.execute(q),
+        ]);
+        return { data: found.rows.map(recipeRecord), total: Number(total.rows[0]?.n ?? 0) };
       }
       const filter = query.filter;
-      const rows = (db.prepare(newest).all(...params) as RecipeRow[]).filter((row) => filter(recipeTexts(row)));
-      return { data: rows.slice(query.skip, query.skip + query.limit).map(recipeRecord), total: rows.length };
+      const found = (await sql<RecipeRow>`${newest}`.execute(q)).rows.filter((row) => filter(recipeTexts(row)));
+      return { data: found.slice(query.skip, query.skip + query.limit).map(recipeRecord), total: found.length };
     },
   };
 }

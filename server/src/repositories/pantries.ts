@@ -15,27 +15,26 @@ export interface PantryRepository {
   save(userId: string, items: string[]): Promise<StoredList<string>>;
 }
 
-interface ListRow {
-  items: string;
-  updated_at: string;
-}
-
-export function pantryRepository(db: Db): PantryRepository {
+export function pantryRepository({ q }: Db): PantryRepository {
   return {
     async get(userId) {
-      const row = db.prepare('SELECT items, updated_at FROM pantries WHERE user_id = ?').get(userId) as
-        | ListRow
-        | undefined;
+      const row = await q
+        .selectFrom('pantries')
+        .select(['items', 'updated_at'])
+        .where('user_id', '=', userId)
+        .executeTakeFirst();
       if (!row) return { items: [], updatedAt: null };
       const items = parseJsonList<unknown>(row.items).filter((item): item is string => typeof item === 'string');
       return { items, updatedAt: row.updated_at };
     },
     async save(userId, items) {
       const updatedAt = nowIso();
-      db.prepare(
-        `INSERT INTO pantries (user_id, items, updated_at) VALUES (?, ?, ?)
-         ON CONFLICT (user_id) DO UPDATE SET items = excluded.items, updated_at = excluded.updated_at`,
-      ).run(userId, JSON.stringify(items), updatedAt);
+      const stored = JSON.stringify(items);
+      await q
+        .insertInto('pantries')
+        .values({ user_id: userId, items: stored, updated_at: updatedAt })
+        .onConflict((conflict) => conflict.column('user_id').doUpdateSet({ items: stored, updated_at: updatedAt }))
+        .execute();
       return { items, updatedAt };
     },
   };

@@ -12,26 +12,25 @@ export interface ShoppingListRepository {
   save(userId: string, items: ShoppingItem[]): Promise<StoredList<ShoppingItem>>;
 }
 
-interface ListRow {
-  items: string;
-  updated_at: string;
-}
-
-export function shoppingListRepository(db: Db): ShoppingListRepository {
+export function shoppingListRepository({ q }: Db): ShoppingListRepository {
   return {
     async get(userId) {
-      const row = db.prepare('SELECT items, updated_at FROM shopping_lists WHERE user_id = ?').get(userId) as
-        | ListRow
-        | undefined;
+      const row = await q
+        .selectFrom('shopping_lists')
+        .select(['items', 'updated_at'])
+        .where('user_id', '=', userId)
+        .executeTakeFirst();
       if (!row) return { items: [], updatedAt: null };
       return { items: parseJsonList<ShoppingItem>(row.items), updatedAt: row.updated_at };
     },
     async save(userId, items) {
       const updatedAt = nowIso();
-      db.prepare(
-        `INSERT INTO shopping_lists (user_id, items, updated_at) VALUES (?, ?, ?)
-         ON CONFLICT (user_id) DO UPDATE SET items = excluded.items, updated_at = excluded.updated_at`,
-      ).run(userId, JSON.stringify(items), updatedAt);
+      const stored = JSON.stringify(items);
+      await q
+        .insertInto('shopping_lists')
+        .values({ user_id: userId, items: stored, updated_at: updatedAt })
+        .onConflict((conflict) => conflict.column('user_id').doUpdateSet({ items: stored, updated_at: updatedAt }))
+        .execute();
       return { items, updatedAt };
     },
   };

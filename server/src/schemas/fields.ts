@@ -6,6 +6,7 @@
 // without it get the standard texts of `plugins/validation.ts`. `x-blank-first` names a
 // blank text as empty even when it is also too long.
 import { type TSchema, Type } from 'typebox';
+import { normalizeHashtag } from '../../../shared/text/hashtags.ts';
 
 export type ErrorTexts = string | Partial<Record<string, string>>;
 
@@ -95,4 +96,13 @@ export function QueryText(max: number, options: { errors?: ErrorTexts; [key: str
 /** JSON Schema's conditional: `then` applies where `if` matches, `else` elsewhere. */
 export function conditional(when: object, then: object, otherwise?: object): Record<string, object> {
   return { if: when, then, ...(otherwise ? { else: otherwise } : {}) };
+}
+
+/**
+ * The hashtags of a post or recipe as stored: each in the one form the client reads and
+ * a search compares (composed, lower case, with its "#"), letters of any script kept;
+ * an entry that is no tag at all ("#", "#a b") is left out. Order and repeats stay.
+ */
+export function keptHashtags(list: readonly string[] | null | undefined): string[] {
+  return (list ?? []).map(normalizeHashtag).filter((tag): tag is string => tag !== null);
 }

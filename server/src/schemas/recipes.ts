@@ -6,6 +6,7 @@ import { badRequest } from '../http.ts';
 import type { RecipeInput } from '../repositories/recipes.ts';
 import {
   conditional,
+  keptHashtags,
   MediaAddress,
   MediaType,
   NON_BLANK,
@@ -108,6 +109,6 @@ export function recipeInput(body: RecipeBody): RecipeInput {
     category: (body.category?.trim() ?? '').toLowerCase(),
     media,
     mediaType: media ? (body.mediaType ?? 'image') : null,
-    hashtags: body.hashtags ?? [],
+    hashtags: keptHashtags(body.hashtags),
   };
 }
