@@ -41,6 +41,14 @@ export async function startDemoServer(): Promise<DemoServer> {
       DATA_DIR: dataDir,
       PUBLIC_ORIGIN: origin,
       DEMO_PASSWORD,
+      // The journeys sign in, register and write far more often from one address than a
+      // person would; the limits stay on, raised.
+      LIMIT_SIGNIN_PER_ADDRESS: '2000',
+      LIMIT_SIGNIN_PER_ACCOUNT: '500',
+      LIMIT_REGISTER_PER_ADDRESS: '500',
+      LIMIT_MAIL_PER_ADDRESS: '500',
+      LIMIT_MAIL_PER_RECIPIENT: '100',
+      LIMIT_WRITES: '10000',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -77,7 +85,9 @@ export async function startDemoServer(): Promise<DemoServer> {
       const dir = join(dataDir, 'outbox');
       if (!existsSync(dir)) return null;
       const pattern = new RegExp(`https?://[^\\s"'<>]*/${kind}/[^\\s"'<>\\\\]+`, 'g');
-      const files = readdirSync(dir).sort();
+      const files = readdirSync(dir)
+        .filter((name) => name.endsWith('.json'))
+        .sort();
       for (const file of files.reverse()) {
         const text = readFileSync(join(dir, file), 'utf8');
         if (!text.includes(to)) continue;

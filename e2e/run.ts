@@ -194,7 +194,13 @@ journeys.push({
     await page.getByRole('button', { name: 'Send Reset Link' }).click();
     await page.getByText('Password reset link sent to your email').waitFor();
 
-    const link = server.outboxLink('reset-password', email);
+    // The reset mail is written just after the answer (so known and unknown addresses
+    // answer alike): give it a moment.
+    let link = server.outboxLink('reset-password', email);
+    for (let tries = 0; !link && tries < 50; tries++) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      link = server.outboxLink('reset-password', email);
+    }
     check(link, 'the outbox holds a reset link');
     await page.goto(link);
     await page.getByPlaceholder('New Password').fill('the-second-password');

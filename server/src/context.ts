@@ -17,6 +17,7 @@ import { HttpError } from './http.ts';
 import type { Outbox } from './outbox.ts';
 import type { Repositories } from './repositories/index.ts';
 import type { UserRepository, UserRow } from './repositories/users.ts';
+import type { Tasks } from './tasks.ts';
 
 export interface Context {
   /** The database itself, for the seeding and for tests; the server uses `repos`. */
@@ -31,6 +32,8 @@ export interface Context {
   visitorSalt: string;
   log: FastifyBaseLogger;
   sessions: Sessions;
+  /** Work that runs after its answer has gone out. */
+  tasks: Tasks;
   /** Set when the node shuts down: it then reports itself not ready. */
   lifecycle: { draining: boolean };
 }
@@ -65,7 +68,8 @@ export function createSessions(users: UserRepository, secret: string): Sessions 
       if (!token || token === 'null' || token === 'undefined') throw new HttpError(401, 'Please sign in first');
       let payload: { id?: unknown; iat?: unknown };
       try {
-        ({ payload } = await jwtVerify(token, await key, { algorithms: ['HS256'] }));
+        // A token without an expiry would be good for ever: it is refused.
+        ({ payload } = await jwtVerify(token, await key, { algorithms: ['HS256'], requiredClaims: ['exp'] }));
       } catch {
         throw new HttpError(401, 'Your session has expired or is not valid. Please sign in again.');
       }

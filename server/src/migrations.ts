@@ -242,6 +242,11 @@ export const migrations: Migration[] = [
   },
   {
     id: 4,
+    name: 'member language',
+    sql: (engine) => `ALTER TABLE users ADD COLUMN language ${words[engine].text} NOT NULL DEFAULT 'en'`,
+  },
+  {
+    id: 5,
     name: 'kitchen',
     // The normalised ingredient names of each post and recipe (a JSON list, one key per
     // ingredient), written with the row and worked out again when the normaliser changes;

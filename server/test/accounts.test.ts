@@ -117,6 +117,7 @@ describe('e-mail verification', () => {
       expect(response.statusCode).toBe(200);
       expect(response.json().success).toBe(true);
     }
+    await server.app.pemuro.tasks.settled();
     expect((await readOutbox(server.dataDir)).length).toBe(count);
   });
 
@@ -132,6 +133,8 @@ describe('password reset', () => {
     const cook = await member(server.app);
     await new Promise((resolve) => setTimeout(resolve, 1100));
     await server.app.inject({ method: 'POST', url: '/api/auth/forgot-password', payload: { email: cook.email } });
+    // The mail goes out after the answer.
+    await server.app.pemuro.tasks.settled();
     const mail = await lastMail(server.dataDir, cook.email, 'reset-password');
     expect(mail?.link).toMatch(/^http:\/\/pemuro\.test\/reset-password\//);
     const url = `/api/auth/reset-password/${linkToken(mail as NonNullable<typeof mail>)}`;
@@ -151,6 +154,8 @@ describe('password reset', () => {
   it('refuses an expired reset link', async () => {
     const cook = await member(server.app);
     await server.app.inject({ method: 'POST', url: '/api/auth/forgot-password', payload: { email: cook.email } });
+    // The mail goes out after the answer.
+    await server.app.pemuro.tasks.settled();
     const mail = await lastMail(server.dataDir, cook.email, 'reset-password');
     await query(
       server.app,

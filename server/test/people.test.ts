@@ -48,13 +48,27 @@ describe('the own record', () => {
     });
   });
 
-  it('saves bio and website, refusing a bio over 150 characters', async () => {
+  it('saves bio and website, refusing a bio over 150 characters and a website that is not http(s)', async () => {
     const saved = await as(server.app, ana, {
       method: 'PUT',
       url: '/api/users/me',
-      payload: { bio: 'Bread 🍞', website: 'ana.example' },
+      payload: { bio: 'Bread 🍞', website: 'https://ana.example' },
     });
-    expect(saved.json().data).toMatchObject({ bio: 'Bread 🍞', website: 'ana.example' });
+    expect(saved.json().data).toMatchObject({ bio: 'Bread 🍞', website: 'https://ana.example' });
+    for (const website of [
+      'javascript:alert(1)',
+      'JAVASCRIPT:alert(1)',
+      'data:text/html,<b>x</b>',
+      'ana.example',
+      'ftp://ana.example',
+    ]) {
+      const refused = await as(server.app, ana, { method: 'PUT', url: '/api/users/me', payload: { website } });
+      expect(refused.statusCode, website).toBe(400);
+      expect(refused.json().error).toBe('website must be a web address starting with http:// or https://');
+    }
+    const cleared = await as(server.app, ana, { method: 'PUT', url: '/api/users/me', payload: { website: '' } });
+    expect(cleared.json().data.website).toBe('');
+    await as(server.app, ana, { method: 'PUT', url: '/api/users/me', payload: { website: 'https://ana.example' } });
     const long = await as(server.app, ana, { method: 'PUT', url: '/api/users/me', payload: { bio: 'x'.repeat(151) } });
     expect(long.statusCode).toBe(400);
     expect((await as(server.app, ana, { url: '/api/users/me' })).json().data.bio).toBe('Bread 🍞');

@@ -1,5 +1,5 @@
 // The one main view, with the records and callbacks each is handed.
-import { lazy, Suspense, useMemo } from 'react';
+import { lazy, Suspense, useCallback, useMemo } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { resendVerification } from '../accounts/actions.ts';
 import { defaultText, failures } from '../core/failures.ts';
@@ -57,7 +57,7 @@ export function MainView() {
   const currentUser = useShell((s) => s.currentUser);
   const feed = useShell((s) => s.feed);
   const cardActions = useCardActions(store);
-  const openRecipe = (recipeId: string) => openDialog(store, 'recipe', recipeId);
+  const openRecipe = useCallback((recipeId: string) => openDialog(store, 'recipe', recipeId), [store]);
   const openImage = cardActions.onImageClick;
 
   switch (view) {

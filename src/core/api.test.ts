@@ -4,7 +4,7 @@ import { api, server } from '../../test/server.ts';
 import { call, judge, pathSegment, queryValue, send } from './api.ts';
 import { failureText } from './failures.ts';
 import { platform } from './platform.ts';
-import { normalizeOrigin, resolveMediaUrl } from './serverAddress.ts';
+import { normalizeOrigin, pictureSourceSet, resolveMediaUrl } from './serverAddress.ts';
 
 describe('server origin and media addresses', () => {
   it.each([
@@ -28,6 +28,25 @@ describe('server origin and media addresses', () => {
     [42, ''],
   ])('resolveMediaUrl(%j) is %j', (address, expected) => {
     expect(resolveMediaUrl(address, 'https://food.example')).toBe(expected);
+  });
+
+  it.each([
+    ['https://food.example/uploads/a-B_1.jpg', true],
+    ['https://food.example/uploads/seed-post-01.svg', true],
+    ['https://food.example/uploads/a.png', true],
+    ['https://food.example/uploads/a.webp', true],
+    ['https://food.example/uploads/a.gif', false],
+    ['https://food.example/uploads/a.mp4', false],
+    ['https://food.example/uploads/a.jpg?w=400', false],
+    ['https://food.example/media/a.jpg', false],
+    ['https://cdn.example/uploads/a.jpg', false],
+    ['https://food.example.evil/uploads/a.jpg', false],
+  ])('a picture at %j has copies for small screens: %j', (url, offered) => {
+    const sources = pictureSourceSet(url, 'https://food.example');
+    expect(
+      sources === undefined ? false : sources === `${url}?w=400 400w, ${url}?w=800 800w, ${url}?w=1200 1200w`,
+    ).toBe(offered);
+    if (!offered) expect(sources).toBeUndefined();
   });
 });
 

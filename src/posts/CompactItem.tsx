@@ -1,6 +1,6 @@
 import { type FeedItem, feedItemKey } from '../core/records.ts';
 import { ItemGrid } from '../core/ui/ItemGrid.tsx';
-import { RecipeCard } from '../recipes/index.ts';
+import { RecipeTile } from '../recipes/index.ts';
 import { PostCard } from './PostCard.tsx';
 
 interface CompactProps {
@@ -11,8 +11,7 @@ interface CompactProps {
 /** One item of a grid of mixed items: a recipe card, or a post card in its compact form. */
 export function CompactItem({ item, onImageClick, onOpenRecipe }: CompactProps & { item: FeedItem }) {
   if (item.kind === 'recipe') {
-    const { recipe } = item;
-    return <RecipeCard recipe={recipe} onClick={() => onOpenRecipe(recipe._id)} />;
+    return <RecipeTile recipe={item.recipe} onOpenRecipe={onOpenRecipe} />;
   }
   return <PostCard post={item.post} variant="compact" onImageClick={onImageClick} />;
 }

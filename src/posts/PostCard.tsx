@@ -2,6 +2,7 @@
 // `compact` variant (Explore, Saved, Search, Profile grids) shows the media, the
 // caption and the ingredient chips, and its only action is the image click.
 
+import { memo } from 'react';
 import { isAuthor, type Post, type User } from '../core/records.ts';
 import { timeAgo } from '../core/timeAgo.ts';
 import { AuthorBadge, authorName } from '../core/ui/AuthorBadge.tsx';
@@ -24,7 +25,12 @@ export interface PostCardProps {
   onMessage?: (authorId: string, username: string) => void;
 }
 
-export function PostCard(props: PostCardProps) {
+/**
+ * Memoized: with stable callbacks (the shell hands the same ones every time) a card is
+ * drawn again only when its post, the signed-in flag or the member changes, so loading
+ * another page draws only the new cards.
+ */
+export const PostCard = memo(function PostCard(props: PostCardProps) {
   const { post, variant = 'feed' } = props;
   const compact = variant === 'compact';
   return (
@@ -43,7 +49,7 @@ export function PostCard(props: PostCardProps) {
       </div>
     </article>
   );
-}
+});
 
 const actionClass =
   'rounded-full px-3 py-1.5 text-sm font-medium text-brown transition-colors hover:bg-creamDark focus-visible:outline-2';

@@ -21,6 +21,8 @@ export interface UserRow {
   is_blocked: number;
   dietary: string | null;
   session_epoch: number;
+  /** The client's language at registration: the language of the account e-mails. */
+  language: string;
   created_at: string;
 }
 
@@ -28,6 +30,7 @@ export interface NewAccount {
   username: string;
   email: string;
   passwordHash: string;
+  language: string;
 }
 
 export type Registration = { user: UserRow } | { taken: 'username' | 'email' };
@@ -39,6 +42,8 @@ export interface UserRepository {
   findByLogin(name: string): Promise<UserRow | undefined>;
   findByEmail(email: string): Promise<UserRow | undefined>;
   register(account: NewAccount): Promise<Registration>;
+  /** Every member's username (for the look-alike check of a new name). */
+  usernames(): Promise<string[]>;
   /** The member record: every field the client reads, never the password hash. */
   record(row: UserRow): Promise<UserRecord>;
   /** The newest members' records. */
@@ -123,6 +128,7 @@ export function userRepository(db: Db): UserRepository {
             password_hash: account.passwordHash,
             is_verified: 0,
             role: 'user',
+            language: account.language,
             created_at: nowIso(),
           })
           .execute();
@@ -132,6 +138,9 @@ export function userRepository(db: Db): UserRepository {
         throw error;
       }
       return { user: (await find(id)) as UserRow };
+    },
+    async usernames() {
+      return (await q.selectFrom('users').select('username').execute()).map((row) => row.username);
     },
     async record(row) {
       return userRecord(q, row);

@@ -46,7 +46,7 @@ export function messageRoutes(app: App, ctx: Context): void {
   app.post(
     '/api/messages',
     {
-      ...member,
+      preValidation: guards(ctx).verified,
       schema: {
         summary: 'Sends a message; the receiver hears of it on the realtime channel',
         tags: ['messages'],

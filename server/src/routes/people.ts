@@ -2,9 +2,10 @@
 // following, and finding people and things.
 import { Type } from 'typebox';
 import { guards, requestFilter, signedIn } from '../access.ts';
+import { isWebAddress, requirePublicMedia } from '../addresses.ts';
 import type { App, Context } from '../context.ts';
 import { emptySettings, readSettings } from '../dietary.ts';
-import { badRequest, notFound } from '../http.ts';
+import { badRequest, notFound, searchText } from '../http.ts';
 import { pushNotification } from '../realtime.ts';
 import {
   ID_PATTERN,
@@ -83,9 +84,16 @@ function ownRoutes(app: App, ctx: Context): void {
     },
     async (request) => {
       const { bio, website, avatar } = request.body;
+      const site = website?.trim();
+      // A website is shown as a link: only web addresses, never javascript: or data:.
+      if (site && !isWebAddress(site)) {
+        throw badRequest('website must be a web address starting with http:// or https://');
+      }
+      // Every viewer's browser loads the picture: only public addresses.
+      requirePublicMedia(avatar, 'avatar');
       const data = await users.updateProfile(signedIn(request).id, {
         bio: bio ?? undefined,
-        website: website?.trim(),
+        website: site,
         avatar: avatar?.trim(),
       });
       return { success: true as const, data };
@@ -231,7 +239,7 @@ function searchRoutes(app: App, ctx: Context): void {
         response: replies({ 200: Ok(Type.Array(PublicUser)) }),
       },
     },
-    async (request) => ({ success: true as const, data: await users.search(request.params.text, 20) }),
+    async (request) => ({ success: true as const, data: await users.search(searchText(request.params.text), 20) }),
   );
 
   app.get(
@@ -248,7 +256,7 @@ function searchRoutes(app: App, ctx: Context): void {
     },
     async (request) => ({
       success: true as const,
-      data: await users.search(request.query.q, request.query.limit),
+      data: await users.search(searchText(request.query.q), request.query.limit),
     }),
   );
 
@@ -264,7 +272,10 @@ function searchRoutes(app: App, ctx: Context): void {
     },
     async (request) => {
       const { q, limit } = request.query;
-      return { success: true as const, data: await lists.byText(q, limit, await requestFilter(ctx, request)) };
+      return {
+        success: true as const,
+        data: await lists.byText(searchText(q), limit, await requestFilter(ctx, request)),
+      };
     },
   );
 
@@ -281,7 +292,10 @@ function searchRoutes(app: App, ctx: Context): void {
     },
     async (request) => {
       const { q, limit } = request.query;
-      return { success: true as const, data: await lists.byIngredients(q, limit, await requestFilter(ctx, request)) };
+      return {
+        success: true as const,
+        data: await lists.byIngredients(searchText(q), limit, await requestFilter(ctx, request)),
+      };
     },
   );
 }

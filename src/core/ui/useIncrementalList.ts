@@ -1,0 +1,43 @@
+// Long lists drawn a part at a time: the first rows at once, more as the reader scrolls
+// near the end (or, where the browser cannot tell, a part per frame), so a panel with
+// thousands of rows never holds up the page.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+export const INCREMENT = 50;
+
+/**
+ * How many of `total` rows to draw now, and a ref for an element placed after them:
+ * when it comes into sight, `step` more are drawn. `resetKey` starts over from the first.
+ */
+export function useIncrementalList(total: number, step = INCREMENT) {
+  const [shown, setShown] = useState(step);
+  const observer = useRef<IntersectionObserver | null>(null);
+  const more = useCallback(() => setShown((count) => count + step), [step]);
+
+  const sentinel = useCallback(
+    (element: HTMLElement | null) => {
+      observer.current?.disconnect();
+      observer.current = null;
+      if (!element || typeof IntersectionObserver === 'undefined') return;
+      observer.current = new IntersectionObserver(
+        (entries) => {
+          if (entries.some((entry) => entry.isIntersecting)) more();
+        },
+        { rootMargin: '400px 0px' },
+      );
+      observer.current.observe(element);
+    },
+    [more],
+  );
+
+  // Without an observer, the rest follows a part at a time after each paint.
+  useEffect(() => {
+    if (typeof IntersectionObserver !== 'undefined' || shown >= total) return;
+    const timer = setTimeout(more, 16);
+    return () => clearTimeout(timer);
+  }, [shown, total, more]);
+
+  useEffect(() => () => observer.current?.disconnect(), []);
+
+  return { count: Math.min(shown, total), sentinel: shown < total ? sentinel : undefined };
+}
