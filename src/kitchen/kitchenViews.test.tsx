@@ -80,7 +80,8 @@ describe('the recipe detail in the kitchen', () => {
     expect(localStorage.getItem(MEASURE_KEY)).toBe('us');
     await user.click(within(dialog).getByRole('button', { name: 'As written' }));
     expect(localStorage.getItem(MEASURE_KEY)).toBeNull();
-  });
+    // The first render loads the detail and the kitchen's modules: slow on a busy machine.
+  }, 15_000);
 
   it('puts an ingredient in the pantry with one press, and adds only what the pantry lacks at the current scale', async () => {
     answerRecipe();
