@@ -9,7 +9,7 @@ import { type Browser, chromium } from 'playwright-core';
 
 export const DEMO_PASSWORD = 'journey-demo-password';
 
-async function freePort(): Promise<number> {
+export async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once('error', reject);
@@ -29,7 +29,8 @@ export interface DemoServer {
   outboxLink(kind: 'verify-email' | 'reset-password', to: string): string | null;
 }
 
-export async function startDemoServer(): Promise<DemoServer> {
+/** Starts a node; `env` adds settings (a shared database, say) to the defaults. */
+export async function startDemoServer(env: Record<string, string> = {}): Promise<DemoServer> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'pemuro-e2e-'));
   const origin = `http://127.0.0.1:${port}`;
@@ -49,6 +50,7 @@ export async function startDemoServer(): Promise<DemoServer> {
       LIMIT_MAIL_PER_ADDRESS: '500',
       LIMIT_MAIL_PER_RECIPIENT: '100',
       LIMIT_WRITES: '10000',
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -441,6 +441,30 @@ export const catalogueKeys: Readonly<Record<string, readonly string[]>> = {
   feature1: ['title', 'desc'],
   feature2: ['title', 'desc'],
   feature3: ['title', 'desc'],
+  pages: [
+    'notFound',
+    'backHome',
+    'back',
+    'share',
+    'linkCopied',
+    'linkNotCopied',
+    'postTitle',
+    'postMissing',
+    'location',
+    'category',
+    'noComments',
+    'searchFor',
+    'searchIngredient',
+    'personMissing',
+    'theirPosts',
+    'noPostsYet',
+    'conversations',
+    'noConversations',
+    'unreadCount',
+    'you',
+    'newMessageFrom',
+    'open',
+  ],
   kitchen: [
     'pantryTitle',
     'pantryHint',
@@ -540,8 +564,8 @@ export const legalNamespaces: readonly string[] = ['privacy', 'terms', 'cookieCo
 /** Catalogues holding every namespace; all others leave out the legal ones. */
 export const completeCatalogues: readonly CatalogueCode[] = ['en', 'ar', 'ku'];
 
-export const completeKeyCount = 493;
-export const shortKeyCount = 398;
+export const completeKeyCount = 515;
+export const shortKeyCount = 420;
 
 /** The only placeholders of the catalogues; every other text holds none. */
 export const placeholders: Readonly<Record<string, readonly string[]>> = {
@@ -560,6 +584,11 @@ export const placeholders: Readonly<Record<string, readonly string[]>> = {
   'kitchen.stepOf': ['step', 'total'],
   'kitchen.startTimer': ['duration'],
   'kitchen.timerStep': ['step'],
+  'pages.linkNotCopied': ['url'],
+  'pages.searchFor': ['text'],
+  'pages.searchIngredient': ['name'],
+  'pages.unreadCount': ['count'],
+  'pages.newMessageFrom': ['name'],
   'search.foundItems': ['items'],
   'search.foundBoth': ['posts', 'recipes'],
   'admin.blockConfirm': ['username'],

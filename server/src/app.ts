@@ -123,6 +123,12 @@ export async function buildServer(options: BuildOptions): Promise<PemuroServer> 
   prepareDataDir(dataDir);
   const uploadsDir = path.resolve(options.uploadDir ?? path.join(dataDir, 'uploads'));
   mkdirSync(uploadsDir, { recursive: true, mode: 0o700 });
+  if (options.databaseUrl && options.jwtSecret === undefined) {
+    // A key made up in one node's data directory would make every other node refuse its sessions.
+    throw new Error(
+      'With DATABASE_URL set, JWT_SECRET must be set too, the same on every node (at least 32 characters)',
+    );
+  }
   const secret = resolveJwtSecret(dataDir, options.jwtSecret);
   let log: FastifyBaseLogger | undefined;
   const db = await openDatabase({

@@ -58,7 +58,9 @@ export function createSessions(users: UserRepository, secret: string): Sessions 
   );
   return {
     async sign(userId) {
-      return new SignJWT({ id: userId })
+      // `ims`: the issue time in milliseconds, so a session opened in the same second as a
+      // password change is told apart from one opened just after it.
+      return new SignJWT({ id: userId, ims: Date.now() })
         .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
         .setIssuedAt()
         .setExpirationTime(`${SESSION_DAYS}d`)
@@ -66,7 +68,7 @@ export function createSessions(users: UserRepository, secret: string): Sessions 
     },
     async verify(token) {
       if (!token || token === 'null' || token === 'undefined') throw new HttpError(401, 'Please sign in first');
-      let payload: { id?: unknown; iat?: unknown };
+      let payload: { id?: unknown; iat?: unknown; ims?: unknown };
       try {
         // A token without an expiry would be good for ever: it is refused.
         ({ payload } = await jwtVerify(token, await key, { algorithms: ['HS256'], requiredClaims: ['exp'] }));
@@ -74,9 +76,12 @@ export function createSessions(users: UserRepository, secret: string): Sessions 
         throw new HttpError(401, 'Your session has expired or is not valid. Please sign in again.');
       }
       const user = typeof payload.id === 'string' ? await users.find(payload.id) : undefined;
-      // Tokens issued before a password change no longer count.
-      const issued = typeof payload.iat === 'number' ? payload.iat : 0;
-      if (!user || issued < user.session_epoch) {
+      // Tokens issued before a password change no longer count. The change is kept in
+      // milliseconds (in seconds by earlier versions of the server).
+      const issued =
+        typeof payload.ims === 'number' ? payload.ims : typeof payload.iat === 'number' ? payload.iat * 1000 : 0;
+      const epoch = user ? (user.session_epoch < 1e11 ? user.session_epoch * 1000 : user.session_epoch) : 0;
+      if (!user || issued < epoch) {
         throw new HttpError(401, 'Your session has expired or is not valid. Please sign in again.');
       }
       return user;

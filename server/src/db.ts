@@ -297,6 +297,13 @@ export async function migrate(db: Db): Promise<void> {
 
 export type { Migration };
 
+/** Drops every table of the community's PostgreSQL schema (`npm run seed -- --reset`). */
+export async function dropPostgresTables(db: Db): Promise<void> {
+  const tables = await sql<{ name: string }>`SELECT table_name AS name FROM information_schema.tables
+    WHERE table_schema = current_schema() AND table_type = 'BASE TABLE'`.execute(db.q);
+  for (const { name } of tables.rows) await sql`DROP TABLE IF EXISTS ${sql.table(name)} CASCADE`.execute(db.q);
+}
+
 /** Runs a raw query and answers its rows. */
 export async function rows<T>(q: Q, query: RawBuilder<T>): Promise<T[]> {
   return (await query.execute(q)).rows;

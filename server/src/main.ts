@@ -45,7 +45,9 @@ async function main(): Promise<void> {
     const result = await seedCommunity(app.pemuro.db, app.pemuro.uploadsDir, passwords);
     if (result.seeded) {
       // Said plainly: a mistyped DATA_DIR starts a new community rather than opening the old one.
-      console.log(`A new community was seeded into ${settings.dataDir}.`);
+      console.log(
+        `A new community was seeded into ${settings.databaseUrl ? databaseLabel(settings) : settings.dataDir}.`,
+      );
       for (const line of seedReport(result, passwords)) console.log(line);
     }
   }

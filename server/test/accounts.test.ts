@@ -130,8 +130,8 @@ describe('e-mail verification', () => {
 
 describe('password reset', () => {
   it('changes the password once, within the hour, and ends older sessions', async () => {
+    // No pause: a session opened in the same second as the change ends with it too.
     const cook = await member(server.app);
-    await new Promise((resolve) => setTimeout(resolve, 1100));
     await server.app.inject({ method: 'POST', url: '/api/auth/forgot-password', payload: { email: cook.email } });
     // The mail goes out after the answer.
     await server.app.pemuro.tasks.settled();
@@ -147,8 +147,11 @@ describe('password reset', () => {
     expect(again.statusCode).toBe(400);
 
     expect((await login(cook.username, cook.password)).statusCode).toBe(401);
-    expect((await login(cook.username, 'a brand new secret')).statusCode).toBe(200);
+    const fresh = await login(cook.username, 'a brand new secret');
+    expect(fresh.statusCode).toBe(200);
     expect((await as(server.app, cook, { url: '/api/users/me' })).statusCode).toBe(401);
+    // The session opened right after the change holds.
+    expect((await as(server.app, fresh.json().data.token, { url: '/api/users/me' })).statusCode).toBe(200);
   });
 
   it('refuses an expired reset link', async () => {

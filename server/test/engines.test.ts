@@ -39,7 +39,8 @@ describe.skipIf(!testDatabaseUrl)('both engines', () => {
       const { token, user } = login.json().data;
       signedIn.set(server, { id: user._id, username: user.username, email: user.email, password, token });
     }
-  });
+    // Two seedings, each drawing its pictures' smaller copies.
+  }, 120_000);
   afterAll(async () => {
     await lite?.close();
     await postgres?.close();

@@ -3,7 +3,13 @@ import { completeSignIn, loadCurrentUser } from '../core/session.ts';
 import { keepRecipients } from '../people/profileActions.ts';
 import { rerunSearch } from '../people/searchActions.ts';
 import { refreshFeed, reloadFeedAfterFoodFilter } from '../posts/feed.ts';
-import { loadRecipes, recipeDeleted, recipeMadeIt, reloadRecipesAfterFoodFilter } from '../recipes/recipeActions.ts';
+import {
+  recipeDeleted,
+  recipeMadeIt,
+  recipeSaved,
+  reloadRecipesAfterFoodFilter,
+  setRecipeLikes,
+} from '../recipes/recipeActions.ts';
 import { ImageLightbox } from './ImageLightbox.tsx';
 import { LoadBoundary } from './LoadBoundary.tsx';
 import { failedToLoad } from './MainView.tsx';
@@ -82,7 +88,15 @@ export function Overlays() {
       )}
       {postEditor && (
         <Layer name="postEditor">
-          <PostEditor post={postEditor} onClose={close('postEditor')} onPostUpdated={() => void refreshFeed(store)} />
+          <PostEditor
+            post={postEditor}
+            onClose={close('postEditor')}
+            onPostUpdated={() => {
+              void refreshFeed(store);
+              // An open post page shows the edit too.
+              store.setState((state) => ({ pageVersion: state.pageVersion + 1 }));
+            }}
+          />
         </Layer>
       )}
       {comments && (
@@ -129,7 +143,7 @@ export function Overlays() {
           <RecipeEditor
             recipe={recipeEditor}
             onClose={close('recipeEditor')}
-            onRecipeCreated={() => void loadRecipes(store)}
+            onRecipeCreated={() => void recipeSaved(store)}
           />
         </Layer>
       )}
@@ -154,9 +168,10 @@ export function Overlays() {
             currentUser={currentUser}
             onClose={close('recipe')}
             onEdit={(shown) => editShownRecipe(store, shown)}
-            onDeleted={() => {
+            onLiked={(id, likes) => setRecipeLikes(store, id, likes)}
+            onDeleted={(id) => {
               closeDialog(store, 'recipe');
-              recipeDeleted(store);
+              recipeDeleted(store, id);
             }}
             onMadeIt={(id, rating) => recipeMadeIt(store, id, rating)}
             onOpenShoppingList={() => {

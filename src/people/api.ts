@@ -59,3 +59,13 @@ export function fetchNotifications(): Promise<ApiResult> {
 export function markNotificationRead(id: string): Promise<ApiResult> {
   return call(`/notifications/${pathSegment(id)}/read`, 'status', { method: 'PUT', auth: 'bearer', readBody: false });
 }
+
+/** A member's page: public fields and counts. A 404 is a server without the call, or no such member. */
+export function fetchMember(userId: string): Promise<ApiResult> {
+  return call(`/users/${pathSegment(userId)}`, 'success');
+}
+
+/** The member's conversations, newest first, with unread counts. A 404 is a server without the call. */
+export function fetchInbox(): Promise<ApiResult> {
+  return call('/messages', 'success', { auth: 'bearer' });
+}

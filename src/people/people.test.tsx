@@ -8,6 +8,7 @@ import { platform } from '../core/platform.ts';
 import { MessagesDialog } from './MessagesDialog.tsx';
 import { NotificationsPanel } from './NotificationsPanel.tsx';
 import { RecipientPicker } from './RecipientPicker.tsx';
+import { UserSearchResults } from './UserSearchResults.tsx';
 
 afterEach(() => vi.useRealTimers());
 
@@ -82,6 +83,53 @@ describe('recipient picker', () => {
     );
     await user.click(screen.getByRole('button', { name: 'Message' }));
     expect(onChoose).toHaveBeenCalledWith('u7', 'dana');
+  });
+});
+
+describe('member lookups and late answers', () => {
+  /** Holds each lookup's answer until released; the answer names the text it was for. */
+  function heldLookups(path: string, param: (url: URL) => string) {
+    const release = new Map<string, () => void>();
+    server.use(
+      http.get(api(path), ({ request }) => {
+        const text = param(new URL(request.url));
+        return new Promise<Response>((resolve) => {
+          release.set(text, () => resolve(HttpResponse.json({ success: true, data: [{ _id: text, username: text }] })));
+        });
+      }),
+    );
+    return release;
+  }
+
+  it('the picker hands on only the newest text’s members, even when an older answer comes last', async () => {
+    const user = userEvent.setup();
+    const release = heldLookups('/search/users', (url) => url.searchParams.get('q') ?? '');
+    const onResults = vi.fn();
+    render(<RecipientPicker results={[]} onResults={onResults} onChoose={() => {}} onClose={() => {}} />);
+    await user.type(screen.getByPlaceholderText('Search users to message...'), 'dan');
+    await waitFor(() => expect([...release.keys()]).toEqual(['da', 'dan']));
+    await act(async () => release.get('dan')?.());
+    await waitFor(() => expect(onResults).toHaveBeenLastCalledWith([expect.objectContaining({ username: 'dan' })]));
+    const calls = onResults.mock.calls.length;
+    await act(async () => release.get('da')?.());
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(onResults).toHaveBeenCalledTimes(calls);
+  });
+
+  it('the search view’s users list shows the newest text’s members, even when an older answer comes last', async () => {
+    const release = heldLookups('/users/search/:text', (url) =>
+      decodeURIComponent(url.pathname.split('/').at(-1) ?? ''),
+    );
+    const view = (text: string) => <UserSearchResults text={text} currentUserId={null} onMessage={() => {}} />;
+    const { rerender } = render(view('da'));
+    rerender(view('dan'));
+    await waitFor(() => expect([...release.keys()]).toEqual(['da', 'dan']));
+    await act(async () => release.get('dan')?.());
+    await screen.findByText('@dan');
+    await act(async () => release.get('da')?.());
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(screen.getByText('@dan')).toBeTruthy();
+    expect(screen.queryByText('@da')).toBeNull();
   });
 });
 

@@ -18,6 +18,10 @@ export interface PostCardActions {
   onDelete: (postId: string) => void;
   onFollow: (userId: string) => void;
   onMessage: (userId: string, username: string) => void;
+  onOpen?: (postId: string) => void;
+  onOpenAuthor?: (userId: string) => void;
+  onOpenTag?: (tag: string) => void;
+  onOpenIngredient?: (name: string) => void;
 }
 
 export interface HomeViewProps {

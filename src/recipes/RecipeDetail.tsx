@@ -27,6 +27,8 @@ export interface RecipeDetailProps {
   onMadeIt?: (recipeId: string, rating: number | null) => void;
   /** Shows the shopping list (after adding the recipe to it). */
   onOpenShoppingList?: () => void;
+  /** A like was counted: the lists that show the recipe can show the new count. */
+  onLiked?: (recipeId: string, likes: number) => void;
 }
 
 const actionButton =
@@ -38,12 +40,13 @@ export function RecipeDetail({
   currentUser,
   onEdit,
   onDeleted,
+  onLiked,
   onMadeIt,
   onOpenShoppingList,
 }: RecipeDetailProps) {
   const t = useT();
   const titleId = useId();
-  const model = useRecipeDetail(recipeId, onDeleted, onClose, onMadeIt);
+  const model = useRecipeDetail(recipeId, onDeleted, onClose, onLiked, onMadeIt);
   const { recipe, message } = model;
 
   if (model.loading) {

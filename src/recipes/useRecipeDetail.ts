@@ -94,6 +94,7 @@ export function useRecipeDetail(
   recipeId: string,
   onDeleted: (recipeId: string) => void,
   onClose: () => void,
+  onLiked?: (recipeId: string, likes: number) => void,
   onMadeIt?: (recipeId: string, rating: number | null) => void,
 ) {
   const [message, setMessage] = useState<DetailMessage | null>(null);
@@ -116,7 +117,10 @@ export function useRecipeDetail(
     const reply = await likeRecipe(recipeId);
     if (reply.ok && reply.body.success === true) {
       const likes = asObject(reply.body.data)?.likes;
-      if (typeof likes === 'number' && Number.isFinite(likes)) setRecipe((shown) => shown && { ...shown, likes });
+      if (typeof likes === 'number' && Number.isFinite(likes)) {
+        setRecipe((shown) => shown && { ...shown, likes });
+        onLiked?.(recipeId, likes);
+      }
     } else {
       fail(defaultLater(failures.recipeLike));
     }

@@ -252,7 +252,7 @@ function linkRoutes(app: App, ctx: Context, limiters: Limiters): void {
       if (weak) throw badRequest(weak);
       const passwordHash = await hashPassword(request.body.password);
       // Sessions opened before the change end with it.
-      const changed = await linkTokens.resetPassword(row, passwordHash, Math.floor(Date.now() / 1000));
+      const changed = await linkTokens.resetPassword(row, passwordHash, Date.now());
       if (!changed) throw badRequest('This reset link is not valid or has already been used.');
       // Realtime connections opened with the old sessions end too.
       disconnectMember(ctx, row.user_id);

@@ -18,7 +18,7 @@ import {
   Text,
   TextList,
 } from '../schemas/fields.ts';
-import { DietarySettings, FeedItem, MatchedItem, PublicUser, UserRecord } from '../schemas/records.ts';
+import { DietarySettings, FeedItem, MatchedItem, MemberProfile, PublicUser, UserRecord } from '../schemas/records.ts';
 import { BEARER, Done, Ok, replies } from '../schemas/replies.ts';
 import { deleteMember } from '../services/members.ts';
 
@@ -240,6 +240,23 @@ function searchRoutes(app: App, ctx: Context): void {
       },
     },
     async (request) => ({ success: true as const, data: await users.search(searchText(request.params.text), 20) }),
+  );
+
+  app.get(
+    '/api/users/:id',
+    {
+      schema: {
+        summary: "A member's page: public fields and counts (no e-mail address); blocked members are not found",
+        tags: ['members'],
+        params: UserParams,
+        response: replies({ 200: Ok(MemberProfile) }),
+      },
+    },
+    async (request) => {
+      const profile = await users.profile(request.params.id);
+      if (!profile) throw notFound('User not found');
+      return { success: true as const, data: profile };
+    },
   );
 
   app.get(

@@ -547,8 +547,9 @@ export function demoPasswords(env: NodeJS.ProcessEnv = process.env): SeedOptions
   return options;
 }
 
-export function resetCommunity(dataDir: string): void {
+export function resetCommunity(dataDir: string, uploadDir = path.join(dataDir, 'uploads')): void {
   for (const name of [DATABASE_FILE, `${DATABASE_FILE}-wal`, `${DATABASE_FILE}-shm`, 'uploads', 'outbox']) {
     rmSync(path.join(dataDir, name), { recursive: true, force: true });
   }
+  rmSync(uploadDir, { recursive: true, force: true });
 }
