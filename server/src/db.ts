@@ -211,6 +211,9 @@ export function postgresConfig(databaseUrl: string, schema?: string): pg.PoolCon
     max: 10,
     connectionTimeoutMillis: 5000,
     idleTimeoutMillis: 30_000,
+    // A database cut off without a word (a network partition) shows as failed queries, not hung requests.
+    keepAlive: true,
+    query_timeout: 30_000,
     ...(schema ? { options: `-c search_path=${schema}` } : {}),
   };
 }

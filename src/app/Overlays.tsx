@@ -10,7 +10,6 @@ import {
   reloadRecipesAfterFoodFilter,
   setRecipeLikes,
 } from '../recipes/recipeActions.ts';
-import { ImageLightbox } from './ImageLightbox.tsx';
 import { LoadBoundary } from './LoadBoundary.tsx';
 import { failedToLoad } from './MainView.tsx';
 import { useShell, useShellStore } from './ShellContext.tsx';
@@ -43,6 +42,7 @@ const ShoppingListDialog = lazy(() =>
   import('../kitchen/ShoppingListDialog.tsx').then((m) => ({ default: m.ShoppingListDialog })),
 );
 const PostEditor = lazy(() => import('../posts/PostEditor.tsx').then((m) => ({ default: m.PostEditor })));
+const ImageLightbox = lazy(() => import('./ImageLightbox.tsx').then((m) => ({ default: m.ImageLightbox })));
 
 /** A new food filter applies to every list at once: the feed, the recipes view and the search on show. */
 function foodFilterSaved(store: ClientStore): void {
@@ -181,7 +181,11 @@ export function Overlays() {
           />
         </Layer>
       )}
-      {lightbox && <ImageLightbox url={lightbox} onClose={close('lightbox')} />}
+      {lightbox && (
+        <Layer name="lightbox">
+          <ImageLightbox url={lightbox} onClose={close('lightbox')} />
+        </Layer>
+      )}
     </>
   );
 }

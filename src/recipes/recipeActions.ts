@@ -10,7 +10,7 @@ import type { Recipe } from '../core/records.ts';
 import type { GroundState } from '../core/session.ts';
 import type { SliceStore } from '../core/store.ts';
 import { translate } from '../localization/i18n.ts';
-import { listRecipes, searchRecipesByIngredients } from './api.ts';
+import { INGREDIENT_SEARCH_LIMIT, listRecipes, searchRecipesByIngredients } from './api.ts';
 import { readRecipes } from './recipeRecords.ts';
 
 export interface RecipesState {
@@ -74,7 +74,7 @@ export async function loadRecipes(store: RecipesStore, options: LoadRecipesOptio
   });
   if (!current()) return;
   if (reply.ok && reply.body.success === true) {
-    const page = readRecipes(reply.body.data);
+    const page = readRecipes(reply.body.data, RECIPE_PAGE_SIZE);
     const total = reply.body.total;
     const loaded = store.getState().recipeList;
     let recipeList = page;
@@ -124,7 +124,7 @@ export async function runIngredientSearch(store: RecipesStore): Promise<void> {
   if (!current()) return;
   if (reply.ok && reply.body.success === true) {
     store.setState({
-      ingredientResults: fullMatchesFirst(readRecipes(reply.body.data)),
+      ingredientResults: fullMatchesFirst(readRecipes(reply.body.data, INGREDIENT_SEARCH_LIMIT)),
       recipeList: [],
       recipeTotal: 0,
     });
@@ -168,7 +168,7 @@ export function fullMatchesFirst(recipes: Recipe[]): Recipe[] {
  */
 export async function findRecipesByIngredients(text: string): Promise<Recipe[] | null> {
   const reply = await searchRecipesByIngredients(text);
-  if (reply.ok && reply.body.success === true) return readRecipes(reply.body.data);
+  if (reply.ok && reply.body.success === true) return readRecipes(reply.body.data, INGREDIENT_SEARCH_LIMIT);
   platform.log('Error searching recipes by ingredients:', reply.ok ? reply.body : reply.error);
   return null;
 }
