@@ -6,9 +6,12 @@ import { useId } from 'react';
 import { isAdmin, isAuthor, type Recipe, type User } from '../core/records.ts';
 import { CloseButton } from '../core/ui/CloseButton.tsx';
 import { Overlay } from '../core/ui/Overlay.tsx';
+import { KitchenActions } from '../kitchen/index.ts';
 import { showLater, useT } from '../localization/i18n.ts';
 import { MadeItEntries } from './MadeItEntries.tsx';
 import { MadeItForm } from './MadeItForm.tsx';
+import { RecipePrint } from './RecipePrint.tsx';
+import { RatingBadge } from './RecipeRating.tsx';
 import { RecipeFacts, RecipePicture, StepList } from './RecipeSummary.tsx';
 import { IngredientList, ServingsPanel } from './ServingsPanel.tsx';
 import { presetFactor, scaleDown, scaleUp, shownServings } from './scaling.ts';
@@ -23,6 +26,10 @@ export interface RecipeDetailProps {
   /** Whether the recipe is in the saved list; with `onToggleSave`, the save control shows. */
   saved?: boolean;
   onToggleSave?: () => void;
+  /** A made-it entry was recorded, with its rating (or none). */
+  onMadeIt?: (recipeId: string, rating: number | null) => void;
+  /** Shows the shopping list (after adding the recipe to it). */
+  onOpenShoppingList?: () => void;
   /** A like was counted: the lists that show the recipe can show the new count. */
   onLiked?: (recipeId: string, likes: number) => void;
 }
@@ -39,10 +46,12 @@ export function RecipeDetail({
   onLiked,
   saved = false,
   onToggleSave,
+  onMadeIt,
+  onOpenShoppingList,
 }: RecipeDetailProps) {
   const t = useT();
   const titleId = useId();
-  const model = useRecipeDetail(recipeId, onDeleted, onClose, onLiked);
+  const model = useRecipeDetail(recipeId, onDeleted, onClose, onLiked, onMadeIt);
   const { recipe, message } = model;
 
   if (model.loading) {
@@ -92,6 +101,7 @@ export function RecipeDetail({
           onDelete={() => void model.remove(recipe)}
         />
         <RecipeFacts recipe={recipe} />
+        <RatingBadge recipe={recipe} />
         <ServingsPanel
           servings={recipe.servings}
           shown={shownServings(recipe.servings, model.scaleFactor)}
@@ -100,6 +110,7 @@ export function RecipeDetail({
           onPreset={(preset) => model.setScaleFactor((factor) => presetFactor(preset, recipe.servings, factor))}
         />
         <IngredientList ingredients={recipe.ingredients} factor={model.scaleFactor} />
+        <KitchenActions recipe={recipe} factor={model.scaleFactor} onOpenShoppingList={onOpenShoppingList} />
         <StepList steps={recipe.instructions} />
         <LikeAndMadeIt recipe={recipe} model={model} saved={saved} onToggleSave={onToggleSave} />
         {model.formOpen && (
@@ -113,6 +124,11 @@ export function RecipeDetail({
         )}
         <MadeItEntries entries={model.entries} />
       </div>
+      <RecipePrint
+        recipe={recipe}
+        factor={model.scaleFactor}
+        servings={shownServings(recipe.servings, model.scaleFactor)}
+      />
     </Overlay>
   );
 }
