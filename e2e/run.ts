@@ -368,7 +368,11 @@ journeys.push({
   async run({ browser, server }) {
     for (const language of ['en', 'ar']) {
       const page = await phoneOf(browser, server.origin, await signInToken(server.origin, 'nina_greens'), language);
-      await page.locator('main article').first().getByRole('button', { name: /^💬 \d+$/ }).click();
+      await page
+        .locator('main article')
+        .first()
+        .getByRole('button', { name: /^💬 \d+$/ })
+        .click();
       const dialog = page.getByRole('dialog');
       await dialog.getByRole('heading', { level: 2 }).waitFor();
       const area = dialog.getByRole('textbox');
