@@ -15,6 +15,7 @@ const CLIENT_CALLS = [
   'POST /api/posts/{}/like',
   'POST /api/posts/{}/comments',
   'POST /api/upload',
+  'GET /api/upload/limits',
   'GET /api/users/me',
   'PUT /api/users/me',
   'GET /api/users/me/dietary',

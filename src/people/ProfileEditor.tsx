@@ -1,9 +1,11 @@
 import { type FormEvent, useState } from 'react';
+import { readFlatDraft, useDraft } from '../core/drafts.ts';
 import { failures, failureText } from '../core/failures.ts';
 import { useToast } from '../core/notices/ToastStack.tsx';
 import { platform } from '../core/platform.ts';
 import type { User } from '../core/records.ts';
-import { Dialog } from '../core/ui/Dialog.tsx';
+import { CancelButton, Dialog } from '../core/ui/Dialog.tsx';
+import { DraftNotice } from '../core/ui/DraftNotice.tsx';
 import { useT } from '../localization/i18n.ts';
 import { updateProfile } from './api.ts';
 
@@ -13,8 +15,15 @@ export const BIO_LIMIT = 150;
 export function ProfileEditor({ user, onClose, onSaved }: { user: User; onClose: () => void; onSaved: () => void }) {
   const t = useT();
   const showToast = useToast();
-  const [bio, setBio] = useState(user.bio);
-  const [website, setWebsite] = useState(user.website);
+  // Unsaved changes are kept as a draft of the member's profile until they are saved.
+  const [start] = useState(() => ({ bio: user.bio.slice(0, BIO_LIMIT), website: user.website }));
+  const draft = useDraft({ kind: 'profile' }, start, (value) => {
+    const read = readFlatDraft(value, start);
+    return read && read.bio.length <= BIO_LIMIT ? read : null;
+  });
+  const { bio, website } = draft.values;
+  const setBio = (next: string) => draft.setValues((current) => ({ ...current, bio: next }));
+  const setWebsite = (next: string) => draft.setValues((current) => ({ ...current, website: next }));
   const [saving, setSaving] = useState(false);
 
   const save = async (event: FormEvent) => {
@@ -28,6 +37,7 @@ export function ProfileEditor({ user, onClose, onSaved }: { user: User; onClose:
     const result = await updateProfile(bio, website);
     setSaving(false);
     if (result.ok) {
+      draft.clear();
       onSaved();
       onClose();
     } else {
@@ -36,8 +46,15 @@ export function ProfileEditor({ user, onClose, onSaved }: { user: User; onClose:
   };
 
   return (
-    <Dialog title={t('editProfile.title', 'Edit Profile')} onClose={onClose} closeOnBackdrop>
+    <Dialog
+      title={t('editProfile.title', 'Edit Profile')}
+      onClose={onClose}
+      closeOnBackdrop
+      unsaved={draft.changed}
+      onDiscard={draft.discard}
+    >
       <form onSubmit={(event) => void save(event)} className="flex flex-col gap-4">
+        {draft.restored && <DraftNotice onDiscard={draft.discard} />}
         <label className="flex flex-col gap-1.5">
           <span className="text-sm font-semibold text-cocoa">{t('editProfile.bio', 'Bio')}</span>
           <textarea
@@ -71,13 +88,12 @@ export function ProfileEditor({ user, onClose, onSaved }: { user: User; onClose:
         >
           {saving ? '...' : t('editProfile.save', 'Save Changes')}
         </button>
-        <button
-          type="button"
-          onClick={onClose}
+        <CancelButton
+          onClose={onClose}
           className="w-full rounded-full border border-border py-2.5 font-semibold text-cocoa"
         >
           {t('editProfile.cancel', 'Cancel')}
-        </button>
+        </CancelButton>
       </form>
     </Dialog>
   );

@@ -1,10 +1,13 @@
 import { type FormEvent, useCallback, useEffect, useId, useState } from 'react';
+import { readFlatDraft, useDraft } from '../core/drafts.ts';
 import { failures, failureText } from '../core/failures.ts';
 import { useAnswerGuard } from '../core/lateAnswers.ts';
 import { useToast } from '../core/notices/ToastStack.tsx';
 import { platform } from '../core/platform.ts';
 import { asObject, asRecords, asText, readUserSummary } from '../core/records.ts';
 import { primaryButton, secondaryButton } from '../core/ui/buttons.ts';
+import { CancelButton } from '../core/ui/Dialog.tsx';
+import { DraftNotice } from '../core/ui/DraftNotice.tsx';
 import { Overlay } from '../core/ui/Overlay.tsx';
 import { useT } from '../localization/i18n.ts';
 import { addComment, fetchPostWithComments } from './api.ts';
@@ -37,7 +40,12 @@ export function CommentsDialog({
   const titleId = useId();
   const [comments, setComments] = useState<Comment[]>([]);
   const [loading, setLoading] = useState(true);
-  const [text, setText] = useState('');
+  // The comment being written is kept as a draft of this post until it is sent.
+  const draft = useDraft({ kind: 'comment', item: postId }, { text: '' }, (value) =>
+    readFlatDraft(value, { text: '' }),
+  );
+  const text = draft.values.text;
+  const setText = (next: string) => draft.setValues({ text: next });
   const guard = useAnswerGuard();
 
   // Replaces the list when the server answers with `success`; any failure only goes to the log.
@@ -78,7 +86,13 @@ export function CommentsDialog({
   }
 
   return (
-    <Overlay labelledBy={titleId} onClose={onClose} panelClassName="flex flex-col px-5 py-4 sm:max-w-md">
+    <Overlay
+      labelledBy={titleId}
+      onClose={onClose}
+      unsaved={draft.changed}
+      onDiscard={draft.discard}
+      panelClassName="flex flex-col px-5 py-4 sm:max-w-md"
+    >
       <h2 id={titleId} className="mb-3 text-lg font-bold text-cocoa">
         {t('comment.title', 'Comments')}
       </h2>
@@ -105,6 +119,7 @@ export function CommentsDialog({
         )}
       </div>
       <form onSubmit={(event) => void add(event)} className="mt-3 flex flex-col gap-2">
+        {draft.restored && <DraftNotice onDiscard={draft.discard} />}
         <textarea
           rows={3}
           required
@@ -118,9 +133,9 @@ export function CommentsDialog({
           <button type="submit" className={`flex-1 px-4 py-2 ${primaryButton}`}>
             {t('comment.post', 'Post')}
           </button>
-          <button type="button" onClick={onClose} className={`flex-1 px-4 py-2 ${secondaryButton}`}>
+          <CancelButton onClose={onClose} className={`flex-1 px-4 py-2 ${secondaryButton}`}>
             {t('common.close', 'Close')}
-          </button>
+          </CancelButton>
         </div>
       </form>
     </Overlay>

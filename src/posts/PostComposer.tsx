@@ -2,6 +2,7 @@ import { type FormEvent, useEffect, useId, useRef } from 'react';
 import { useToast } from '../core/notices/ToastStack.tsx';
 import { primaryButton } from '../core/ui/buttons.ts';
 import { Dialog } from '../core/ui/Dialog.tsx';
+import { DraftNotice } from '../core/ui/DraftNotice.tsx';
 import { useT } from '../localization/i18n.ts';
 import { type MediaMode, postCategories } from './composePost.ts';
 import { usePostComposer } from './usePostComposer.ts';
@@ -13,7 +14,11 @@ const field =
 export function PostComposer({ onClose, onPostCreated }: { onClose: () => void; onPostCreated: () => void }) {
   const t = useT();
   const showToast = useToast();
-  const { fields, set, busy, submit, pickFile } = usePostComposer({ showToast, onPostCreated, onClose });
+  const { fields, set, busy, submit, pickFile, unsaved, restored, discard } = usePostComposer({
+    showToast,
+    onPostCreated,
+    onClose,
+  });
   const titleField = useRef<HTMLInputElement>(null);
   useEffect(() => titleField.current?.focus(), []);
 
@@ -23,8 +28,9 @@ export function PostComposer({ onClose, onPostCreated }: { onClose: () => void; 
   };
 
   return (
-    <Dialog title={t('createPost.title', 'Create Post')} onClose={onClose}>
+    <Dialog title={t('createPost.title', 'Create Post')} onClose={onClose} unsaved={unsaved} onDiscard={discard}>
       <form onSubmit={onSubmit} className="flex flex-col gap-4">
+        {restored && <DraftNotice onDiscard={discard} />}
         <input
           ref={titleField}
           type="text"

@@ -1,9 +1,12 @@
 import { type FormEvent, useId, useState } from 'react';
+import { readFlatDraft, useDraft } from '../core/drafts.ts';
 import { failures, failureText } from '../core/failures.ts';
 import { useToast } from '../core/notices/ToastStack.tsx';
 import { platform } from '../core/platform.ts';
 import type { Post } from '../core/records.ts';
 import { primaryButton, secondaryButton } from '../core/ui/buttons.ts';
+import { CancelButton } from '../core/ui/Dialog.tsx';
+import { DraftNotice } from '../core/ui/DraftNotice.tsx';
 import { Overlay } from '../core/ui/Overlay.tsx';
 import { useT } from '../localization/i18n.ts';
 import { updatePost } from './api.ts';
@@ -26,8 +29,12 @@ export function PostEditor({
   const t = useT();
   const showToast = useToast();
   const titleId = useId();
-  const [caption, setCaption] = useState(post.caption);
-  const [place, setPlace] = useState(post.location);
+  // Unsaved changes are kept as a draft of this post until they are saved.
+  const [start] = useState(() => ({ caption: post.caption, place: post.location }));
+  const draft = useDraft({ kind: 'postEdit', item: editedPostId(post) }, start, (value) => readFlatDraft(value, start));
+  const { caption, place } = draft.values;
+  const setCaption = (next: string) => draft.setValues((current) => ({ ...current, caption: next }));
+  const setPlace = (next: string) => draft.setValues((current) => ({ ...current, place: next }));
 
   async function save(event: FormEvent): Promise<void> {
     event.preventDefault();
@@ -38,6 +45,7 @@ export function PostEditor({
     }
     const result = await updatePost(editedPostId(post), caption, place);
     if (result.ok) {
+      draft.clear();
       showToast(t('common.updated', 'Updated successfully'), 'success');
       onPostUpdated();
       onClose();
@@ -49,12 +57,19 @@ export function PostEditor({
   const field =
     'w-full rounded-xl border border-border px-3 py-2 text-cocoa placeholder:text-muted focus:outline-none focus-visible:ring-2 focus-visible:ring-orange';
   return (
-    <Overlay labelledBy={titleId} onClose={onClose} panelClassName="flex flex-col px-5 py-4 sm:max-w-md">
+    <Overlay
+      labelledBy={titleId}
+      onClose={onClose}
+      unsaved={draft.changed}
+      onDiscard={draft.discard}
+      panelClassName="flex flex-col px-5 py-4 sm:max-w-md"
+    >
       <h2 id={titleId} className="mb-4 text-lg font-bold text-cocoa">
         {/* " Post" is the same in every language. */}
         {`${t('common.edit', 'Edit')} Post`}
       </h2>
       <form onSubmit={(event) => void save(event)} className="flex flex-col gap-3">
+        {draft.restored && <DraftNotice onDiscard={draft.discard} />}
         <textarea
           rows={4}
           required
@@ -76,9 +91,9 @@ export function PostEditor({
           <button type="submit" className={`flex-1 px-4 py-2 ${primaryButton}`}>
             {t('common.save', 'Save')}
           </button>
-          <button type="button" onClick={onClose} className={`flex-1 px-4 py-2 ${secondaryButton}`}>
+          <CancelButton onClose={onClose} className={`flex-1 px-4 py-2 ${secondaryButton}`}>
             {t('common.cancel', 'Cancel')}
-          </button>
+          </CancelButton>
         </div>
       </form>
     </Overlay>

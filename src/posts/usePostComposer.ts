@@ -1,6 +1,7 @@
 // The post composer's state and its submission: the checks, the upload of a picked
 // file, the create request and what each outcome shows.
 import { useRef, useState } from 'react';
+import { readFlatDraft, useDraft } from '../core/drafts.ts';
 import { defaultText, failures } from '../core/failures.ts';
 import type { ShowToast } from '../core/notices/kinds.ts';
 import { platform } from '../core/platform.ts';
@@ -8,7 +9,14 @@ import { asText } from '../core/records.ts';
 import { uploadMedia } from '../core/upload.ts';
 import { translate } from '../localization/i18n.ts';
 import { createPost } from './api.ts';
-import { buildCreatePostRequest, DEFAULT_CATEGORY, type MediaKind, type MediaMode, planMedia } from './composePost.ts';
+import {
+  buildCreatePostRequest,
+  DEFAULT_CATEGORY,
+  type MediaKind,
+  type MediaMode,
+  planMedia,
+  postCategories,
+} from './composePost.ts';
 
 export interface ComposerFields {
   title: string;
@@ -30,6 +38,16 @@ const emptyFields: ComposerFields = {
   place: '',
 };
 
+/** A stored composer draft: every field a text, a known category and mode. */
+export function readComposerDraft(value: unknown): ComposerFields | null {
+  const fields = readFlatDraft(value, emptyFields);
+  if (!fields) return null;
+  if (!postCategories.some((choice) => choice.value === fields.category)) return null;
+  return fields.mode === 'url' || fields.mode === 'file' ? fields : null;
+}
+
+const composerDraft = { kind: 'post' } as const;
+
 export function usePostComposer({
   showToast,
   onPostCreated,
@@ -39,7 +57,9 @@ export function usePostComposer({
   onPostCreated: () => void;
   onClose: () => void;
 }) {
-  const [fields, setFields] = useState<ComposerFields>(emptyFields);
+  // What the member typed and chose is kept as a draft until the post is created.
+  const draft = useDraft(composerDraft, emptyFields, readComposerDraft);
+  const fields = draft.values;
   const [file, setFile] = useState<File | null>(null);
   const [fileKind, setFileKind] = useState<MediaKind>('image');
   const [busy, setBusy] = useState(false);
@@ -76,6 +96,7 @@ export function usePostComposer({
       if (!chosen) return;
       const result = await createPost(buildCreatePostRequest({ ...fields, ...chosen }));
       if (result.ok) {
+        draft.clear();
         showToast(translate('createPost.created', 'Post created successfully!'), 'success');
         onPostCreated();
         onClose();
@@ -99,7 +120,15 @@ export function usePostComposer({
 
   return {
     fields,
-    set: (change: Partial<ComposerFields>) => setFields((current) => ({ ...current, ...change })),
+    set: (change: Partial<ComposerFields>) => draft.setValues((current) => ({ ...current, ...change })),
+    /** Unsent work: changed fields or a picked file. */
+    unsaved: draft.changed || file !== null,
+    restored: draft.restored,
+    discard: () => {
+      draft.discard();
+      setFile(null);
+      setFileKind('image');
+    },
     busy,
     submit,
     pickFile: (files: FileList | null) => {

@@ -4,6 +4,7 @@
 import { useId } from 'react';
 import type { Recipe } from '../core/records.ts';
 import { Dialog } from '../core/ui/Dialog.tsx';
+import { DraftNotice } from '../core/ui/DraftNotice.tsx';
 import { showLater, useT } from '../localization/i18n.ts';
 import { EditorDetails } from './EditorDetails.tsx';
 import { PhotoChoice } from './EditorFields.tsx';
@@ -21,18 +22,22 @@ export interface RecipeEditorProps {
 export function RecipeEditor({ recipe, onClose, onRecipeCreated }: RecipeEditorProps) {
   const t = useT();
   const ids = useId();
-  const { editing, form, set, photoMode, setPhotoMode, file, setFile, error, busy, save } = useRecipeEditor({
-    recipe,
-    onRecipeCreated,
-    onClose,
-  });
+  const { editing, form, set, photoMode, setPhotoMode, file, setFile, error, busy, save, unsaved, restored, discard } =
+    useRecipeEditor({
+      recipe,
+      onRecipeCreated,
+      onClose,
+    });
   return (
     <Dialog
       title={editing ? t('common.edit', 'Edit') : t('createRecipe.title', 'New Structured Recipe')}
       onClose={onClose}
       width="lg"
+      unsaved={unsaved}
+      onDiscard={discard}
     >
       <form onSubmit={(event) => void save(event)} className="flex flex-col gap-5 py-1">
+        {restored && <DraftNotice onDiscard={discard} />}
         {error && (
           <p role="alert" dir="auto" className="rounded-xl bg-red-50 px-4 py-3 text-sm font-medium text-red-700">
             {showLater(error)}

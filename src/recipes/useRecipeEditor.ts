@@ -1,6 +1,7 @@
 // The recipe editor's state and its save: the checks, the photo upload, and the
 // create or update request with what each outcome shows.
 import { type FormEvent, useRef, useState } from 'react';
+import { useDraft } from '../core/drafts.ts';
 import { defaultLater, failures } from '../core/failures.ts';
 import type { Recipe } from '../core/records.ts';
 import { uploadMedia } from '../core/upload.ts';
@@ -13,6 +14,7 @@ import {
   findProblem,
   initialForm,
   isEditing,
+  readEditorDraft,
 } from './buildRecipe.ts';
 import type { PhotoMode } from './EditorFields.tsx';
 
@@ -33,7 +35,13 @@ export function useRecipeEditor({
   onClose: () => void;
 }) {
   const editing = isEditing(recipe);
-  const [form, setForm] = useState<EditorForm>(() => initialForm(recipe));
+  // A new recipe has one draft per member; changes to a recipe one per recipe.
+  const [opening] = useState(() => ({
+    place: editing ? { kind: 'recipeEdit' as const, item: recipe._id } : { kind: 'recipe' as const },
+    form: initialForm(recipe),
+  }));
+  const kept = useDraft<EditorForm>(opening.place, opening.form, readEditorDraft);
+  const form = kept.values;
   const [photoMode, setPhotoMode] = useState<PhotoMode>('url');
   const [file, setFile] = useState<File | null>(null);
   const [error, setError] = useState<LaterText | null>(null);
@@ -72,6 +80,7 @@ export function useRecipeEditor({
       const draft = buildRecipe(form, photo.address);
       const reply = editing ? await updateRecipe(recipe._id, draft) : await addRecipe(draft);
       if (reply.ok && reply.body.success === true) {
+        kept.clear();
         onRecipeCreated();
         onClose();
       } else {
@@ -86,7 +95,14 @@ export function useRecipeEditor({
   return {
     editing,
     form,
-    set: (change: Partial<EditorForm>) => setForm((current) => ({ ...current, ...change })),
+    set: (change: Partial<EditorForm>) => kept.setValues((current) => ({ ...current, ...change })),
+    /** Unsent work: changed fields or a picked photo. */
+    unsaved: kept.changed || file !== null,
+    restored: kept.restored,
+    discard: () => {
+      kept.discard();
+      setFile(null);
+    },
     photoMode,
     setPhotoMode,
     file,
