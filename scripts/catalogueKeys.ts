@@ -398,6 +398,23 @@ export const catalogueKeys: Readonly<Record<string, readonly string[]>> = {
   feature1: ['title', 'desc'],
   feature2: ['title', 'desc'],
   feature3: ['title', 'desc'],
+  drafts: ['restored', 'discardDraft', 'discardQuestion', 'keepEditing', 'discard'],
+  upload: [
+    'hintMedia',
+    'hintPictures',
+    'tooLarge',
+    'notMedia',
+    'notPicture',
+    'preparing',
+    'progress',
+    'cancel',
+    'failed',
+    'cancelled',
+    'retry',
+    'remove',
+    'preview',
+    'photo',
+  ],
 };
 
 /** Namespaces that only the complete catalogues hold: the policy, the terms, the banner, the deletion screen. */
@@ -406,8 +423,8 @@ export const legalNamespaces: readonly string[] = ['privacy', 'terms', 'cookieCo
 /** Catalogues holding every namespace; all others leave out the legal ones. */
 export const completeCatalogues: readonly CatalogueCode[] = ['en', 'ar', 'ku'];
 
-export const completeKeyCount = 414;
-export const shortKeyCount = 320;
+export const completeKeyCount = 433;
+export const shortKeyCount = 339;
 
 /** The only placeholders of the catalogues; every other text holds none. */
 export const placeholders: Readonly<Record<string, readonly string[]>> = {
@@ -416,6 +433,10 @@ export const placeholders: Readonly<Record<string, readonly string[]>> = {
   'recipeDetail.servingsHint': ['original', 'scaled'],
   'recipes.byUser': ['username'],
   'dietary.cover.body': ['items'],
+  'upload.hintMedia': ['size'],
+  'upload.hintPictures': ['size'],
+  'upload.tooLarge': ['size'],
+  'upload.progress': ['percent'],
 };
 
 /** Keys the client looks up with a default text that must show in every language. */

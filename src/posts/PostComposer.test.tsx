@@ -1,9 +1,11 @@
-import { act, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithShell } from '../../test/render.tsx';
+import type { ClientStore } from '../../test/store.ts';
 import { api, server } from '../../test/server.ts';
+import { makeToken } from '../../test/tokens.ts';
 import { platform } from '../core/platform.ts';
 import { PostComposer } from './PostComposer.tsx';
 
@@ -46,11 +48,11 @@ function serve({
   return { uploads, created, createAuth };
 }
 
-function open() {
+function open(shell?: ClientStore) {
   const onClose = vi.fn();
   const onPostCreated = vi.fn();
   const user = userEvent.setup();
-  renderWithShell(<PostComposer onClose={onClose} onPostCreated={onPostCreated} />);
+  const { store } = renderWithShell(<PostComposer onClose={onClose} onPostCreated={onPostCreated} />, { store: shell });
   const fields = {
     title: screen.getByPlaceholderText('Give your post a title... (e.g., My homemade pasta recipe)'),
     story: screen.getByPlaceholderText(
@@ -63,7 +65,7 @@ function open() {
     submit: () => screen.getByRole('button', { name: /Share Post|Posting\.\.\./ }),
   };
   const choose = (mode: 'URL' | 'Upload') => user.click(screen.getByRole('radio', { name: mode }));
-  return { user, onClose, onPostCreated, fields, choose };
+  return { user, onClose, onPostCreated, fields, choose, store };
 }
 
 const video = () => new File(['clip'], 'clip.mp4', { type: 'video/mp4' });
@@ -259,4 +261,65 @@ describe('PostComposer', () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+});
+
+describe('PostComposer drafts', () => {
+  beforeEach(() => {
+    platform.credentials.setToken(makeToken({ id: 'u1' }));
+  });
+
+  it('restores what was typed after a remount and after a restart, and a sent post leaves no draft', async () => {
+    const { created } = serve();
+    const first = open();
+    await first.user.type(first.fields.title, 'Lentil soup #عدس');
+    await first.user.click(screen.getByRole('button', { name: '🥗 Healthy' }));
+    await first.user.type(first.fields.place, 'Erbil');
+    cleanup();
+
+    // Mounted again in the same run (same store), then after a restart (a fresh store).
+    for (const remount of ['remount', 'restart']) {
+      const again = open(remount === 'remount' ? first.store : undefined);
+      expect(screen.getByRole('status')).toHaveTextContent('Draft restored');
+      expect(again.fields.title).toHaveValue('Lentil soup #عدس');
+      expect(again.fields.place).toHaveValue('Erbil');
+      expect(screen.getByRole('button', { name: '🥗 Healthy' })).toHaveAttribute('aria-pressed', 'true');
+      if (remount === 'restart') {
+        await again.user.type(again.fields.address(), 'cdn.example/a.jpg');
+        await again.user.click(again.fields.submit());
+        await screen.findByText('Post created successfully!');
+      }
+      cleanup();
+    }
+    expect(created).toHaveLength(1);
+    expect(created[0]).toMatchObject({ hashtags: ['#عدس'], category: 'healthy', location: 'Erbil' });
+    const fresh = open();
+    expect(fresh.fields.title).toHaveValue('');
+    expect(screen.queryByText('Draft restored')).not.toBeInTheDocument();
+  });
+
+  it('"Discard draft" empties the form and forgets the draft', async () => {
+    const first = open();
+    await first.user.type(first.fields.title, 'Half a thought');
+    cleanup();
+    const again = open();
+    await again.user.click(screen.getByRole('button', { name: 'Discard draft' }));
+    expect(again.fields.title).toHaveValue('');
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    cleanup();
+    expect(open().fields.title).toHaveValue('');
+  });
+
+  it('Escape on a half-written post asks; Keep editing keeps it, Discard closes and forgets it', async () => {
+    const { user, fields, onClose } = open();
+    await user.type(fields.title, 'Half-written');
+    await user.keyboard('{Escape}');
+    await user.click(await screen.findByRole('button', { name: 'Keep editing' }));
+    expect(onClose).not.toHaveBeenCalled();
+    expect(fields.title).toHaveValue('Half-written');
+    await user.keyboard('{Escape}');
+    await user.click(await screen.findByRole('button', { name: 'Discard' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    cleanup();
+    expect(open().fields.title).toHaveValue('');
+  });
 });
