@@ -34,6 +34,17 @@ describe('layer rules', () => {
       ['src/posts/Dialog.tsx: a component must not import the server access module (core/api.ts)'],
     ],
     [
+      "a component calling its feature's server calls, types included",
+      {
+        'src/posts/Dialog.tsx': "import { updatePost } from './api.ts';\nimport type { Draft } from '../posts/api.ts';",
+        'src/posts/api.ts': '',
+      },
+      [
+        "src/posts/Dialog.tsx: a component must not import a feature's server calls (api.ts); call an action or a state hook",
+        "src/posts/Dialog.tsx: a component must not import a feature's server calls (api.ts); call an action or a state hook",
+      ],
+    ],
+    [
       "a feature's actions calling the server access module",
       { 'src/posts/feed.ts': "import { call } from '../core/api.ts';", 'src/core/api.ts': '' },
       ["src/posts/feed.ts: only a feature's api.ts imports the server access module (core/api.ts)"],
@@ -70,7 +81,8 @@ describe('layer rules', () => {
       tree({
         'src/app/Overlays.tsx': "const Editor = lazy(() => import('../posts/PostEditor.tsx'));",
         'src/posts/PostEditor.tsx':
-          "import { updatePost } from './api.ts';\nimport { Dialog } from '../core/ui/Dialog.tsx';",
+          "import { usePostEditor } from './usePostEditor.ts';\nimport { Dialog } from '../core/ui/Dialog.tsx';",
+        'src/posts/usePostEditor.ts': "import { updatePost } from './api.ts';",
         'src/posts/api.ts': "import { type ApiResult, call } from '../core/api.ts';",
         'src/posts/CompactItem.tsx': "import { RecipeCard } from '../recipes/index.ts';",
         'src/recipes/index.ts': "export { RecipeCard } from './RecipeCard.tsx';",

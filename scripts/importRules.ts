@@ -12,7 +12,8 @@
 //                 nothing but itself; any layer of the client may import it.
 //
 // On top of that: no component (a .tsx file) imports the server access module
-// `core/api.ts`; outside core, only a feature's own `api.ts` does; `send` (the bare
+// `core/api.ts` or any feature's `api.ts` (components call actions and state hooks,
+// which call the server); outside core, only a feature's own `api.ts` does; `send` (the bare
 // request under `call`) is core's own; and no file takes part in an import cycle.
 import { dirname, join, normalize } from 'node:path';
 
@@ -69,6 +70,9 @@ function ruleBroken(file: string, line: ImportLine): string | null {
       return "only a feature's api.ts imports the server access module (core/api.ts)";
     }
     if (from.kind !== 'core' && line.names.includes('send')) return "`send` is core's own; call the server with `call`";
+  }
+  if (file.endsWith('.tsx') && to.kind === 'feature' && target === `src/${to.name}/api.ts`) {
+    return "a component must not import a feature's server calls (api.ts); call an action or a state hook";
   }
   if (from.kind === 'core' && (to.kind === 'feature' || to.kind === 'app')) {
     return 'core must not import a feature or the app layer';

@@ -21,9 +21,24 @@ export function bearerToken(request: FastifyRequest): string | undefined {
   return match?.[1];
 }
 
+// A request's token is checked once, whichever checks ask for its member.
+const checkedTokens = new WeakMap<FastifyRequest, Promise<UserRow>>();
+
+/** The member behind a request's token, checked on the first ask only; refuses as `Sessions.verify` does. */
+export function tokenMember(ctx: Context, request: FastifyRequest): Promise<UserRow> {
+  let checked = checkedTokens.get(request);
+  if (!checked) {
+    checked = ctx.sessions.verify(bearerToken(request));
+    // A refusal is kept for a later ask too, but is not left unhandled when none comes.
+    checked.catch(() => undefined);
+    checkedTokens.set(request, checked);
+  }
+  return checked;
+}
+
 /** The signed-in member of a request; refuses a missing or bad token and a blocked member. */
 async function requireMember(ctx: Context, request: FastifyRequest): Promise<UserRow> {
-  const user = await ctx.sessions.verify(bearerToken(request));
+  const user = await tokenMember(ctx, request);
   if (user.is_blocked === 1) throw forbidden('This account has been blocked.');
   return user;
 }
@@ -68,7 +83,7 @@ export async function optionalMember(ctx: Context, request: FastifyRequest): Pro
   const token = bearerToken(request);
   if (!token) return null;
   try {
-    const user = await ctx.sessions.verify(token);
+    const user = await tokenMember(ctx, request);
     return user.is_blocked === 1 ? null : user;
   } catch {
     return null;

@@ -2,6 +2,7 @@
 // client, on one Fastify instance.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, {
@@ -158,6 +159,16 @@ export async function buildServer(options: BuildOptions): Promise<PemuroServer> 
 
   await app.register(multipart, {
     limits: { fileSize: uploadMaxBytes, files: 1, fields: 10, fieldSize: 1000, parts: 20, headerPairs: 100 },
+  });
+
+  // JSON answers of a kilobyte or more go out compressed (a feed page shrinks to a
+  // fifth); the client's files are compressed at build time and sent as they are.
+  await app.register(compress, {
+    globalCompression: true,
+    // Request bodies are read as sent: a compressed body is refused as before.
+    globalDecompression: false,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
   });
 
   await clientFiles(app, client, uploadsDir);

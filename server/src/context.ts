@@ -1,5 +1,7 @@
 // What every route shares: the repositories, settings, the outbox, the realtime server
 // and the session tokens.
+
+import { webcrypto } from 'node:crypto';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type {
   FastifyBaseLogger,
@@ -40,20 +42,28 @@ export interface Sessions {
 }
 
 export function createSessions(users: UserRepository, secret: string): Sessions {
-  const key = new TextEncoder().encode(secret);
+  // The signing key is imported once; jose would otherwise import raw bytes anew on
+  // every signature and every check.
+  const key = webcrypto.subtle.importKey(
+    'raw',
+    new TextEncoder().encode(secret),
+    { name: 'HMAC', hash: 'SHA-256' },
+    false,
+    ['sign', 'verify'],
+  );
   return {
     async sign(userId) {
       return new SignJWT({ id: userId })
         .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
         .setIssuedAt()
         .setExpirationTime(`${SESSION_DAYS}d`)
-        .sign(key);
+        .sign(await key);
     },
     async verify(token) {
       if (!token || token === 'null' || token === 'undefined') throw new HttpError(401, 'Please sign in first');
       let payload: { id?: unknown; iat?: unknown };
       try {
-        ({ payload } = await jwtVerify(token, key, { algorithms: ['HS256'] }));
+        ({ payload } = await jwtVerify(token, await key, { algorithms: ['HS256'] }));
       } catch {
         throw new HttpError(401, 'Your session has expired or is not valid. Please sign in again.');
       }

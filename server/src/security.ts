@@ -1,8 +1,9 @@
 // Safety headers for every answer, the content policy fitted to the built client, and
 // cross-origin access for a separately hosted client.
 import { createHash } from 'node:crypto';
-import { readFileSync, statSync } from 'node:fs';
+import { type FSWatcher, readFileSync, watch } from 'node:fs';
 import path from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import { ErrorReply } from './schemas/replies.ts';
@@ -43,33 +44,92 @@ export function contentPolicy(scriptHashes: string[], corsOrigins: string[]): st
 export interface ClientPage {
   html: string;
   policy: string;
+  /** The page compressed once, by encoding name (`br`, `gzip`). */
+  encoded: Record<'br' | 'gzip', Buffer>;
 }
 
-/** The built client's start page, read again whenever the file changes. */
+function readPage(file: string, corsOrigins: string[]): ClientPage | null {
+  let html: string;
+  try {
+    html = readFileSync(file, 'utf8');
+  } catch {
+    return null;
+  }
+  const bytes = Buffer.from(html, 'utf8');
+  return {
+    html,
+    policy: contentPolicy(inlineScriptHashes(html), corsOrigins),
+    encoded: {
+      br: brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY } }),
+      gzip: gzipSync(bytes, { level: 9 }),
+    },
+  };
+}
+
+/**
+ * The built client's start page, read once and again only when the build folder
+ * changes (a watch, not a check per answer). Before a build it is looked for on each
+ * request of the page itself, never on other answers.
+ */
 export function clientPages(clientDir: string, corsOrigins: string[]) {
   const file = path.join(clientDir, 'index.html');
-  let cached: { mtime: number; page: ClientPage } | null = null;
   const fallbackPolicy = contentPolicy([], corsOrigins);
+  let cached: ClientPage | null = null;
+  let watcher: FSWatcher | null = null;
+  const watchBuild = () => {
+    if (watcher) return;
+    try {
+      watcher = watch(clientDir, { persistent: false }, (_event, name) => {
+        if (name === null || name === 'index.html') cached = null;
+      });
+      watcher.on('error', () => {
+        watcher?.close();
+        watcher = null;
+        cached = null;
+      });
+    } catch {
+      watcher = null;
+    }
+  };
+  const load = (): ClientPage | null => {
+    if (cached) return cached;
+    cached = readPage(file, corsOrigins);
+    if (cached) watchBuild();
+    return cached;
+  };
+  load();
   return {
     dir: clientDir,
     page(): ClientPage | null {
-      let mtime: number;
-      try {
-        mtime = statSync(file).mtimeMs;
-      } catch {
-        return null;
-      }
-      if (!cached || cached.mtime !== mtime) {
-        const html = readFileSync(file, 'utf8');
-        cached = { mtime, page: { html, policy: contentPolicy(inlineScriptHashes(html), corsOrigins) } };
-      }
-      return cached.page;
+      // Without a watch (no build yet, or a folder that cannot be watched) every
+      // request of the page reads it anew.
+      if (!watcher) cached = null;
+      return load();
     },
     /** The policy of every answer: the start page's, or one without inline scripts before a build. */
     policy(): string {
-      return this.page()?.policy ?? fallbackPolicy;
+      return cached?.policy ?? fallbackPolicy;
+    },
+    close(): void {
+      watcher?.close();
+      watcher = null;
     },
   };
+}
+
+/** The best of Brotli and gzip the request accepts (`q=0` refuses), or none. */
+export function acceptedEncoding(header: string | string[] | undefined): 'br' | 'gzip' | null {
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  const accepted = new Map<string, number>();
+  for (const part of text.split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((param) => /^\s*q=([0-9.]+)\s*$/.exec(param)?.[1]).find((value) => value !== undefined);
+    accepted.set(name.trim(), q === undefined ? 1 : Number(q));
+  }
+  const weight = (name: string) => accepted.get(name) ?? accepted.get('*') ?? 0;
+  if (weight('br') > 0 && weight('br') >= weight('gzip')) return 'br';
+  if (weight('gzip') > 0) return 'gzip';
+  return null;
 }
 
 /** The safety headers every answer carries. */

@@ -1,4 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyRequest } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { optionalMember, tokenMember } from '../src/access.ts';
 import { as, createPost, createRecipe, type Member, member, startServer, type TestServer } from './helpers.ts';
 
 let server: TestServer;
@@ -190,6 +192,27 @@ describe('a post', () => {
       });
       expect(response.statusCode).toBe(401);
       expect(response.json()).toMatchObject({ success: false, error: expect.any(String) });
+    }
+  });
+
+  it('checks a token once per request, however many checks ask for its member', async () => {
+    const sessions = server.app.pemuro.sessions;
+    const verify = vi.spyOn(sessions, 'verify');
+    try {
+      const request = { headers: { authorization: `Bearer ${ana.token}` } } as unknown as FastifyRequest;
+      const [first, second] = await Promise.all([
+        tokenMember(server.app.pemuro, request),
+        optionalMember(server.app.pemuro, request),
+      ]);
+      expect(first?.id).toBe(ana.id);
+      expect(second?.id).toBe(ana.id);
+      expect(verify).toHaveBeenCalledTimes(1);
+      verify.mockClear();
+      const feed = await as(server.app, ana, { url: '/api/posts?limit=3' });
+      expect(feed.statusCode).toBe(200);
+      expect(verify).toHaveBeenCalledTimes(1);
+    } finally {
+      verify.mockRestore();
     }
   });
 });

@@ -2,7 +2,7 @@
 // one form is still there in another form that has the same field.
 import type { FormEvent, Ref } from 'react';
 import { useT } from '../localization/i18n.ts';
-import type { Credentials } from './api.ts';
+import type { Credentials } from './credentials.ts';
 
 export type AuthMode = 'signIn' | 'register' | 'reset';
 

@@ -1,9 +1,8 @@
 // Shown in the sign-in dialog after a registration: whether the verification e-mail
 // went out, a way to send it again when it did not, and "Continue".
-import { useEffect, useRef, useState } from 'react';
-import { defaultLater, failures } from '../core/failures.ts';
-import { type LaterText, later, showLater, useT } from '../localization/i18n.ts';
-import { resendVerificationEmail } from './api.ts';
+import { useEffect, useRef } from 'react';
+import { showLater, useT } from '../localization/i18n.ts';
+import { useResendVerification } from './useResendVerification.ts';
 
 export interface RegisteredPanelProps {
   headingId: string;
@@ -15,39 +14,12 @@ export interface RegisteredPanelProps {
 
 export function RegisteredPanel({ headingId, email, emailSent, onContinue }: RegisteredPanelProps) {
   const t = useT();
-  const [resending, setResending] = useState(false);
-  const [resendLine, setResendLine] = useState<{ text: LaterText; sent: boolean } | null>(null);
-  const busy = useRef(false);
-  const alive = useRef(true);
+  const { resending, resendLine, resend } = useResendVerification(email);
   const continueRef = useRef<HTMLButtonElement>(null);
 
   useEffect(() => {
-    alive.current = true;
     continueRef.current?.focus();
-    return () => {
-      alive.current = false;
-    };
   }, []);
-
-  async function resend() {
-    if (busy.current) return;
-    busy.current = true;
-    setResending(true);
-    setResendLine(null);
-    try {
-      const sent = await resendVerificationEmail(email);
-      if (!alive.current) return;
-      setResendLine({
-        sent,
-        text: sent
-          ? later('auth.resendVerificationSent', 'Verification email sent — check your inbox.')
-          : defaultLater(failures.resendVerification),
-      });
-    } finally {
-      busy.current = false;
-      if (alive.current) setResending(false);
-    }
-  }
 
   return (
     <div className="space-y-5 text-center">

@@ -1,12 +1,9 @@
 // The page a password reset link opens: a new password, typed twice. The server
 // decides whether it is good enough and says why not.
-import { type FormEvent, useEffect, useRef, useState } from 'react';
-import { failures, failureText } from '../core/failures.ts';
-import { navigate } from '../core/location.ts';
 import { useToast } from '../core/notices/ToastStack.tsx';
-import { translate, useT } from '../localization/i18n.ts';
-import { resetPassword } from './api.ts';
+import { useT } from '../localization/i18n.ts';
 import { CenteredCard } from './CenteredCard.tsx';
+import { useResetPassword } from './useResetPassword.ts';
 
 const fieldClass =
   'w-full rounded-xl border border-border bg-cream/40 px-4 py-2.5 text-cocoa placeholder:text-muted focus:border-orange focus:outline-none focus-visible:ring-2 focus-visible:ring-orange/40';
@@ -14,42 +11,7 @@ const fieldClass =
 export function ResetPasswordPage({ token }: { token: string }) {
   const t = useT();
   const showToast = useToast();
-  const [password, setPassword] = useState('');
-  const [repeated, setRepeated] = useState('');
-  const [submitting, setSubmitting] = useState(false);
-  const busy = useRef(false);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  async function submit(event: FormEvent<HTMLFormElement>) {
-    event.preventDefault();
-    if (busy.current) return;
-    // Compared exactly as typed: a different letter case or a trailing blank differs.
-    if (password !== repeated) {
-      showToast(translate('auth.passwordsDontMatch', 'Passwords do not match'), 'error');
-      return;
-    }
-    busy.current = true;
-    setSubmitting(true);
-    try {
-      const result = await resetPassword(token, password);
-      if (result.ok) {
-        showToast(translate('resetPassword.success', 'Password reset successfully!'), 'success');
-        navigate('/');
-      } else {
-        showToast(failureText(result, failures.resetPassword), 'error');
-      }
-    } finally {
-      busy.current = false;
-      if (alive.current) setSubmitting(false);
-    }
-  }
+  const { password, setPassword, repeated, setRepeated, submitting, submit } = useResetPassword({ token, showToast });
 
   return (
     <CenteredCard>

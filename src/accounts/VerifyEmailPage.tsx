@@ -1,26 +1,8 @@
 // The page an e-mail verification link opens. Its texts are fixed English in every
 // language. It never moves on by itself: the member leaves with "Go to Home".
-import { useEffect, useState } from 'react';
-import { defaultText, failures } from '../core/failures.ts';
-import { useAnswerGuard } from '../core/lateAnswers.ts';
 import { navigate } from '../core/location.ts';
-import { asObject, asText } from '../core/records.ts';
-import { verifyEmailToken } from './api.ts';
 import { CenteredCard } from './CenteredCard.tsx';
-
-type Verification = { state: 'loading' | 'success' | 'error'; message: string };
-
-/** Asks the server to verify the address behind `token` and reads its answer. */
-export async function verifyEmail(token: string): Promise<Verification> {
-  if (token === '') return { state: 'error', message: 'No verification token provided.' };
-  const result = await verifyEmailToken(token);
-  const networkError = defaultText(failures.verifyEmail);
-  if (!result.ok && result.transport) return { state: 'error', message: networkError };
-  if (!result.ok) return { state: 'error', message: asText(result.body.error) };
-  const data = result.body.data;
-  if (data === undefined || data === null) return { state: 'error', message: networkError };
-  return { state: 'success', message: asText(asObject(data)?.message) };
-}
+import { useVerification } from './useVerification.ts';
 
 const headings = {
   loading: 'Verifying your email...',
@@ -29,19 +11,7 @@ const headings = {
 } as const;
 
 export function VerifyEmailPage({ token }: { token: string }) {
-  const [verification, setVerification] = useState<Verification>({ state: 'loading', message: '' });
-  const guard = useAnswerGuard();
-
-  useEffect(() => {
-    // A new token is verified without going back to the loading state; the answer
-    // for a token the page has left behind is not shown.
-    const current = guard.begin('verify');
-    void verifyEmail(token).then((result) => {
-      if (current()) setVerification(result);
-    });
-  }, [token, guard]);
-
-  const { state, message } = verification;
+  const { state, message } = useVerification(token);
   return (
     <CenteredCard>
       {/* Fixed English in every language, so laid out left to right even in Arabic and Kurdish. */}

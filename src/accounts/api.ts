@@ -3,12 +3,7 @@
 // outside 200..299 and the answer carries an `error`.
 import { type ApiResult, call, pathSegment } from '../core/api.ts';
 import { asBoolean, asObject, asText } from '../core/records.ts';
-
-export interface Credentials {
-  username: string;
-  password: string;
-  email: string;
-}
+import type { Credentials } from './credentials.ts';
 
 /** A token, with whether the verification e-mail went out; or the failure's text, if any. */
 export type SignInOutcome = { ok: true; token: string; emailSent: boolean } | { ok: false; error?: string };

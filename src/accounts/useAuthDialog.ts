@@ -6,7 +6,8 @@ import { defaultLater, failures } from '../core/failures.ts';
 import { platform } from '../core/platform.ts';
 import { asIs, type LaterText, later } from '../localization/i18n.ts';
 import type { AuthMode } from './AuthForms.tsx';
-import { type Credentials, register, requestPasswordReset, signIn } from './api.ts';
+import { register, requestPasswordReset, signIn } from './api.ts';
+import type { Credentials } from './credentials.ts';
 import { cleanEmail, invalidEmailText, isAcceptableEmail } from './emailField.ts';
 
 export interface AuthDialogProps {

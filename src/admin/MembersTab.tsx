@@ -1,6 +1,5 @@
 import { useT } from '../localization/i18n.ts';
-import { type AdminMember, localDate } from './adminRecords.ts';
-import type { MemberAction } from './api.ts';
+import { type AdminMember, localDate, type MemberAction } from './adminRecords.ts';
 
 /** Members whose name holds the filter text, letter case ignored; nameless ones never show. */
 export function filterMembers(members: AdminMember[], filter: string): AdminMember[] {

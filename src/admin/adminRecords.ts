@@ -138,3 +138,6 @@ export function localDate(text: string): string {
   const date = new Date(text);
   return text === '' || Number.isNaN(date.getTime()) ? '' : date.toLocaleDateString();
 }
+
+/** What the members tab can do to a member. */
+export type MemberAction = 'block' | 'unblock' | 'toggle-admin';

@@ -9,6 +9,7 @@ import {
   type AdminPost,
   type AdminStats,
   type AnalyticsStats,
+  type MemberAction,
   readAdminMember,
   readAdminPost,
   readAdminStats,
@@ -38,8 +39,6 @@ export async function loadPosts(): Promise<AdminPost[] | null> {
   const result = await adminCall('/v1/admin/posts?limit=100', 'status');
   return result.ok ? asRecords(result.body.posts, readAdminPost) : null;
 }
-
-export type MemberAction = 'block' | 'unblock' | 'toggle-admin';
 
 /** Passes with `success` or with a `message`, which is then shown. */
 export function memberAction(id: string, action: MemberAction): Promise<ApiResult> {

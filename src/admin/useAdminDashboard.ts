@@ -6,7 +6,7 @@ import { useAnswerGuard } from '../core/lateAnswers.ts';
 import type { ShowToast } from '../core/notices/kinds.ts';
 import { platform } from '../core/platform.ts';
 import { translate } from '../localization/i18n.ts';
-import type { AdminMember, AdminPost, AdminStats, AnalyticsStats } from './adminRecords.ts';
+import type { AdminMember, AdminPost, AdminStats, AnalyticsStats, MemberAction } from './adminRecords.ts';
 import {
   type ApiResult,
   deleteAdminPost,
@@ -15,7 +15,6 @@ import {
   loadAnalytics,
   loadMembers,
   loadPosts,
-  type MemberAction,
   memberAction,
 } from './api.ts';
 

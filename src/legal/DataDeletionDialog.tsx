@@ -1,47 +1,11 @@
-import { useState } from 'react';
-import { failureLater, failures } from '../core/failures.ts';
-import { platform } from '../core/platform.ts';
-import { type LaterText, later, showLater, useT } from '../localization/i18n.ts';
-import { requestDataDeletion } from './api.ts';
+import { showLater, useT } from '../localization/i18n.ts';
 import { LegalFrame } from './LegalScreen.tsx';
-
-export const CONFIRMATION_WORD = 'DELETE';
-export const SIGN_OUT_DELAY_MS = 3000;
-
-type Step = 'info' | 'confirm' | 'done';
-
-/** After a completed deletion the session ends a little later, even if the screen was closed. */
-function scheduleSignOut(): void {
-  setTimeout(() => {
-    platform.credentials.removeToken();
-    platform.restart();
-  }, SIGN_OUT_DELAY_MS);
-}
+import { useDataDeletion } from './useDataDeletion.ts';
 
 export function DataDeletionDialog({ onClose }: { onClose: () => void }) {
   const t = useT();
-  const [step, setStep] = useState<Step>('info');
-  const [confirmation, setConfirmation] = useState('');
-  const [deleting, setDeleting] = useState(false);
-  const [error, setError] = useState<LaterText | null>(null);
-  const confirmed = confirmation === CONFIRMATION_WORD;
-
-  const requestDeletion = async () => {
-    if (!platform.credentials.getToken()) {
-      setError(later('dataDeletion.loginRequired'));
-      return;
-    }
-    setDeleting(true);
-    setError(null);
-    const result = await requestDataDeletion();
-    if (result.ok) {
-      setStep('done');
-      scheduleSignOut();
-    } else {
-      setError(failureLater(result, failures.deleteData));
-    }
-    setDeleting(false);
-  };
+  const { step, setStep, confirmation, setConfirmation, deleting, error, confirmed, requestDeletion } =
+    useDataDeletion();
 
   return (
     <LegalFrame title={t('dataDeletion.title', 'Delete my data')} labelId="data-deletion-title" onClose={onClose}>

@@ -1,14 +1,9 @@
-import { type FormEvent, useEffect, useRef, useState } from 'react';
-import { useAnswerGuard } from '../core/lateAnswers.ts';
-import { platform } from '../core/platform.ts';
-import { asObject, asRecords } from '../core/records.ts';
+import { useEffect, useRef } from 'react';
 import { tokenUserId } from '../core/session.ts';
 import { Dialog } from '../core/ui/Dialog.tsx';
 import { useT } from '../localization/i18n.ts';
-import { fetchConversation, sendMessage } from './api.ts';
-import { type Message, messageTime, readMessage } from './messageRecords.ts';
-
-export const CONVERSATION_REFRESH_MS = 3000;
+import { messageTime } from './messageRecords.ts';
+import { useConversation } from './useConversation.ts';
 
 /** One conversation, reloaded every three seconds while open; only "×" closes it. */
 export function MessagesDialog({
@@ -21,51 +16,14 @@ export function MessagesDialog({
   onClose: () => void;
 }) {
   const t = useT();
-  const [messages, setMessages] = useState<Message[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [text, setText] = useState('');
-  const [scrollTick, setScrollTick] = useState(0);
+  const { messages, loading, text, setText, scrollTick, submit } = useConversation(partnerId);
   const end = useRef<HTMLDivElement>(null);
   const ownId = tokenUserId();
-  const guard = useAnswerGuard();
-
-  useEffect(() => {
-    const load = async () => {
-      // Each reload replaces the one before; the dialog closed, none is applied.
-      const current = guard.begin(`conversation:${partnerId}`);
-      const result = await fetchConversation(partnerId);
-      if (!current()) return;
-      if (!result.ok && result.transport) platform.log('Error fetching messages:', result.cause);
-      else if (result.ok) {
-        setMessages(asRecords(result.body.data, readMessage));
-        setScrollTick((tick) => tick + 1);
-      }
-      setLoading(false);
-    };
-    void load();
-    const timer = setInterval(() => void load(), CONVERSATION_REFRESH_MS);
-    return () => clearInterval(timer);
-  }, [partnerId, guard]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: scrolls after every change of the list.
   useEffect(() => {
     end.current?.scrollIntoView?.({ behavior: 'smooth', block: 'end' });
   }, [scrollTick]);
-
-  const submit = async (event: FormEvent) => {
-    event.preventDefault();
-    if (text.trim() === '') return;
-    const result = await sendMessage(partnerId, text);
-    if (!result.ok && result.transport) {
-      platform.log('Error sending message:', result.cause);
-      return;
-    }
-    const stored = result.ok ? asObject(result.body.data) : null;
-    if (!stored) return;
-    setMessages((list) => [...list, readMessage(stored)]);
-    setScrollTick((tick) => tick + 1);
-    setText('');
-  };
 
   return (
     <Dialog

@@ -1,40 +1,14 @@
-import { useEffect, useState } from 'react';
-import { useAnswerGuard } from '../core/lateAnswers.ts';
-import { platform } from '../core/platform.ts';
-import { asRecords } from '../core/records.ts';
 import { resolveMediaUrl } from '../core/serverAddress.ts';
 import { timeAgo } from '../core/timeAgo.ts';
 import { Dialog } from '../core/ui/Dialog.tsx';
 import { useT } from '../localization/i18n.ts';
-import { fetchNotifications, markNotificationRead } from './api.ts';
-import { type Notification, notificationKindText, readNotification } from './notificationRecords.ts';
+import { notificationKindText } from './notificationRecords.ts';
+import { useNotifications } from './useNotifications.ts';
 
 /** What other members did: loaded once per opening; a click marks a row read. */
 export function NotificationsPanel({ onClose }: { onClose: () => void }) {
   const t = useT();
-  const [items, setItems] = useState<Notification[]>([]);
-  const [loading, setLoading] = useState(true);
-  const guard = useAnswerGuard();
-
-  useEffect(() => {
-    const current = guard.begin('notifications');
-    void fetchNotifications().then((result) => {
-      if (!current()) return;
-      if (!result.ok && result.transport) platform.log('Error fetching notifications:', result.cause);
-      else if (result.ok) setItems(asRecords(result.body.data, readNotification));
-      setLoading(false);
-    });
-  }, [guard]);
-
-  const markRead = async (item: Notification) => {
-    if (item.read) return;
-    const result = await markNotificationRead(item._id);
-    if (!result.ok && result.transport) {
-      platform.log('Error marking notification read:', result.cause);
-      return;
-    }
-    setItems((list) => list.map((entry) => (entry === item ? { ...entry, read: true } : entry)));
-  };
+  const { items, loading, markRead } = useNotifications();
 
   return (
     <Dialog title={t('notifications.title')} onClose={onClose} closeOnBackdrop={false}>

@@ -1,49 +1,22 @@
-import { type FormEvent, useState } from 'react';
-import { readFlatDraft, useDraft } from '../core/drafts.ts';
-import { failures, failureText } from '../core/failures.ts';
 import { useToast } from '../core/notices/ToastStack.tsx';
-import { platform } from '../core/platform.ts';
 import type { User } from '../core/records.ts';
 import { CancelButton, Dialog } from '../core/ui/Dialog.tsx';
 import { DraftNotice } from '../core/ui/DraftNotice.tsx';
 import { useT } from '../localization/i18n.ts';
-import { updateProfile } from './api.ts';
+import { BIO_LIMIT, useProfileEditor } from './useProfileEditor.ts';
 
-export const BIO_LIMIT = 150;
+export { BIO_LIMIT };
 
 /** Bio and website of the member; a successful save reloads the member. */
 export function ProfileEditor({ user, onClose, onSaved }: { user: User; onClose: () => void; onSaved: () => void }) {
   const t = useT();
   const showToast = useToast();
-  // Unsaved changes are kept as a draft of the member's profile until they are saved.
-  const [start] = useState(() => ({ bio: user.bio.slice(0, BIO_LIMIT), website: user.website }));
-  const draft = useDraft({ kind: 'profile' }, start, (value) => {
-    const read = readFlatDraft(value, start);
-    return read && read.bio.length <= BIO_LIMIT ? read : null;
+  const { bio, setBio, website, setWebsite, saving, save, draft } = useProfileEditor({
+    user,
+    showToast,
+    onSaved,
+    onClose,
   });
-  const { bio, website } = draft.values;
-  const setBio = (next: string) => draft.setValues((current) => ({ ...current, bio: next }));
-  const setWebsite = (next: string) => draft.setValues((current) => ({ ...current, website: next }));
-  const [saving, setSaving] = useState(false);
-
-  const save = async (event: FormEvent) => {
-    event.preventDefault();
-    if (saving) return;
-    if (!platform.credentials.getToken()) {
-      showToast(t('auth.loginFirst'), 'error');
-      return;
-    }
-    setSaving(true);
-    const result = await updateProfile(bio, website);
-    setSaving(false);
-    if (result.ok) {
-      draft.clear();
-      onSaved();
-      onClose();
-    } else {
-      showToast(failureText(result, failures.saveProfile), 'error');
-    }
-  };
 
   return (
     <Dialog

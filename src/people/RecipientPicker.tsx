@@ -1,9 +1,6 @@
-import { useState } from 'react';
-import { useAnswerGuard } from '../core/lateAnswers.ts';
-import { platform } from '../core/platform.ts';
-import { asRecords, readUser, type User } from '../core/records.ts';
+import type { User } from '../core/records.ts';
 import { Dialog } from '../core/ui/Dialog.tsx';
-import { searchRecipients } from './api.ts';
+import { useRecipientSearch } from './useMemberLookup.ts';
 
 /** Finds a member to write to. Its texts are fixed English. */
 export function RecipientPicker({
@@ -17,22 +14,7 @@ export function RecipientPicker({
   onChoose: (id: string, username: string) => void;
   onClose: () => void;
 }) {
-  const [text, setText] = useState('');
-  const guard = useAnswerGuard();
-
-  const change = async (next: string) => {
-    setText(next);
-    // Each keystroke replaces the lookup before it; a closed picker takes no answer.
-    const current = guard.begin();
-    if (next.length < 2) {
-      onResults([]);
-      return;
-    }
-    const result = await searchRecipients(next);
-    if (!current()) return;
-    if (!result.ok && result.transport) platform.log('Error searching users:', result.cause);
-    else if (result.ok) onResults(asRecords(result.body.data, readUser));
-  };
+  const { text, change } = useRecipientSearch(onResults);
 
   return (
     <Dialog title="Messages" onClose={onClose} closeOnBackdrop>

@@ -1,8 +1,4 @@
-import { useEffect, useState } from 'react';
-import { useAnswerGuard } from '../core/lateAnswers.ts';
-import { platform } from '../core/platform.ts';
-import { asRecords, readUser, type User } from '../core/records.ts';
-import { searchMembers } from './api.ts';
+import { useMemberSearch } from './useMemberLookup.ts';
 
 /** People whose names match the text, looked up at once from two characters. */
 export function UserSearchResults({
@@ -14,21 +10,7 @@ export function UserSearchResults({
   currentUserId: string | null;
   onMessage: (id: string, username: string) => void;
 }) {
-  const [users, setUsers] = useState<User[]>([]);
-  const guard = useAnswerGuard();
-  useEffect(() => {
-    // Each text replaces the lookup before it; the list shown stays until the next answer.
-    const current = guard.begin('members');
-    if (text.length <= 1) {
-      setUsers([]);
-      return;
-    }
-    void searchMembers(text).then((result) => {
-      if (!current()) return;
-      if (!result.ok && result.transport) platform.log('User search error:', result.cause);
-      else if (result.ok) setUsers(asRecords(result.body.data, readUser));
-    });
-  }, [text, guard]);
+  const users = useMemberSearch(text);
   if (users.length === 0) return null;
   return (
     <section aria-labelledby="user-results" className="mb-8">

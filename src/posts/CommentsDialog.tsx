@@ -1,29 +1,11 @@
-import { type FormEvent, useCallback, useEffect, useId, useState } from 'react';
-import { readFlatDraft, useDraft } from '../core/drafts.ts';
-import { failures, failureText } from '../core/failures.ts';
-import { useAnswerGuard } from '../core/lateAnswers.ts';
+import { useId } from 'react';
 import { useToast } from '../core/notices/ToastStack.tsx';
-import { platform } from '../core/platform.ts';
-import { asObject, asRecords, asText, readUserSummary } from '../core/records.ts';
 import { primaryButton, secondaryButton } from '../core/ui/buttons.ts';
 import { CancelButton } from '../core/ui/Dialog.tsx';
 import { DraftNotice } from '../core/ui/DraftNotice.tsx';
 import { Overlay } from '../core/ui/Overlay.tsx';
 import { useT } from '../localization/i18n.ts';
-import { addComment, fetchPostWithComments } from './api.ts';
-
-/** A comment as the dialog shows it: the author's name (empty when unknown) and the text. */
-export interface Comment {
-  username: string;
-  text: string;
-}
-
-export function readComments(value: unknown): Comment[] {
-  return asRecords(value, (record) => ({
-    username: readUserSummary(record.user)?.username ?? '',
-    text: asText(record.text),
-  }));
-}
+import { useComments } from './useComments.ts';
 
 /** The comments on one post, fetched afresh, and a form to add one. */
 export function CommentsDialog({
@@ -38,52 +20,7 @@ export function CommentsDialog({
   const t = useT();
   const showToast = useToast();
   const titleId = useId();
-  const [comments, setComments] = useState<Comment[]>([]);
-  const [loading, setLoading] = useState(true);
-  // The comment being written is kept as a draft of this post until it is sent.
-  const draft = useDraft({ kind: 'comment', item: postId }, { text: '' }, (value) =>
-    readFlatDraft(value, { text: '' }),
-  );
-  const text = draft.values.text;
-  const setText = (next: string) => draft.setValues({ text: next });
-  const guard = useAnswerGuard();
-
-  // Replaces the list when the server answers with `success`; any failure only goes to the log.
-  // A newer load replaces an older one; once the dialog has closed, none is applied.
-  const load = useCallback(async () => {
-    const current = guard.begin('comments');
-    const result = await fetchPostWithComments(postId);
-    if (!current()) return;
-    if (!result.ok && result.transport) {
-      platform.log('Error fetching comments:', result.cause);
-    } else if (result.ok) {
-      setComments(readComments(asObject(result.body.data)?.comments));
-    }
-    setLoading(false);
-  }, [postId, guard]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  async function add(event: FormEvent): Promise<void> {
-    event.preventDefault();
-    // The text area is required; a text of spaces does go out, as typed.
-    if (text === '') return;
-    if (!platform.credentials.getToken()) {
-      showToast(t('auth.loginFirst', 'Please login first'), 'error');
-      return;
-    }
-    const result = await addComment(postId, text);
-    if (result.ok) {
-      setText('');
-      // The old list stays in view until the new one replaces it.
-      void load();
-      onCommentAdded();
-      return;
-    }
-    showToast(failureText(result, failures.addComment), 'error');
-  }
+  const { comments, loading, text, setText, add, draft } = useComments({ postId, showToast, onCommentAdded });
 
   return (
     <Overlay

@@ -1,20 +1,12 @@
-import { type FormEvent, useId, useState } from 'react';
-import { readFlatDraft, useDraft } from '../core/drafts.ts';
-import { failures, failureText } from '../core/failures.ts';
+import { useId } from 'react';
 import { useToast } from '../core/notices/ToastStack.tsx';
-import { platform } from '../core/platform.ts';
 import type { Post } from '../core/records.ts';
 import { primaryButton, secondaryButton } from '../core/ui/buttons.ts';
 import { CancelButton } from '../core/ui/Dialog.tsx';
 import { DraftNotice } from '../core/ui/DraftNotice.tsx';
 import { Overlay } from '../core/ui/Overlay.tsx';
 import { useT } from '../localization/i18n.ts';
-import { updatePost } from './api.ts';
-
-/** The post's address: its `id`, or its `_id` when it has no `id`. */
-export function editedPostId(post: Pick<Post, 'id' | '_id'>): string {
-  return post.id || post._id;
-}
+import { usePostEditor } from './usePostEditor.ts';
 
 /** The author changes the title and the place of a post; both are sent exactly as typed. */
 export function PostEditor({
@@ -29,30 +21,12 @@ export function PostEditor({
   const t = useT();
   const showToast = useToast();
   const titleId = useId();
-  // Unsaved changes are kept as a draft of this post until they are saved.
-  const [start] = useState(() => ({ caption: post.caption, place: post.location }));
-  const draft = useDraft({ kind: 'postEdit', item: editedPostId(post) }, start, (value) => readFlatDraft(value, start));
-  const { caption, place } = draft.values;
-  const setCaption = (next: string) => draft.setValues((current) => ({ ...current, caption: next }));
-  const setPlace = (next: string) => draft.setValues((current) => ({ ...current, place: next }));
-
-  async function save(event: FormEvent): Promise<void> {
-    event.preventDefault();
-    if (caption === '') return;
-    if (!platform.credentials.getToken()) {
-      showToast(t('auth.loginFirst', 'Please login first'), 'error');
-      return;
-    }
-    const result = await updatePost(editedPostId(post), caption, place);
-    if (result.ok) {
-      draft.clear();
-      showToast(t('common.updated', 'Updated successfully'), 'success');
-      onPostUpdated();
-      onClose();
-      return;
-    }
-    showToast(failureText(result, failures.editPost), 'error');
-  }
+  const { caption, setCaption, place, setPlace, save, draft } = usePostEditor({
+    post,
+    showToast,
+    onPostUpdated,
+    onClose,
+  });
 
   const field =
     'w-full rounded-xl border border-border px-3 py-2 text-cocoa placeholder:text-muted focus:outline-none focus-visible:ring-2 focus-visible:ring-orange';

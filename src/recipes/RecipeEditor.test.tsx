@@ -314,13 +314,8 @@ describe('drafts', () => {
     await user.type(byPlaceholder('Ingredient name').at(-1) as HTMLElement, 'salt');
     await user.click(screen.getByRole('button', { name: '📖 Publish Recipe' }));
     await waitFor(() => expect(saves(sent)).toHaveLength(1));
-    expect((saves(sent)[0]?.body as { ingredients: { name: string }[] }).ingredients.map((i) => i.name)).toEqual([
-      'water',
-      'lentils',
-      'onion',
-      'cumin',
-      'salt',
-    ]);
+    const body = saves(sent)[0]?.body as { ingredients: { name: string }[] } | undefined;
+    expect(body?.ingredients.map((i) => i.name)).toEqual(['water', 'lentils', 'onion', 'cumin', 'salt']);
     cleanup();
     open();
     expect(screen.getByLabelText('Recipe Title *')).toHaveValue('');

@@ -7,7 +7,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
 import type { App } from '../context.ts';
-import type { clientPages } from '../security.ts';
+import { acceptedEncoding, type clientPages } from '../security.ts';
 
 type Client = ReturnType<typeof clientPages>;
 
@@ -15,6 +15,7 @@ type Client = ReturnType<typeof clientPages>;
 export async function clientFiles(app: App, client: Client, uploadsDir: string): Promise<void> {
   const clientDir = client.dir;
   const hasClient = existsSync(path.join(clientDir, 'index.html'));
+  const assetsDir = path.join(clientDir, 'assets') + path.sep;
   await app.register(fastifyStatic, {
     root: hasClient && statSync(clientDir).isDirectory() ? clientDir : uploadsDir,
     serve: hasClient,
@@ -23,16 +24,33 @@ export async function clientFiles(app: App, client: Client, uploadsDir: string):
     dotfiles: 'deny',
     // The built client's files appear in the OpenAPI document like every other route.
     schemaHide: false,
+    // The build wrote Brotli and gzip copies beside every text file: the best one the
+    // browser accepts goes out, with Content-Encoding and Vary: Accept-Encoding.
+    preCompressed: true,
+    // Hashed file names (and uploads' random ones) change with their content and are kept
+    // for a year; the client's other files (the catalogues, the icon) keep their address
+    // and are checked again on each use.
+    cacheControl: false,
     setHeaders(res, file) {
-      if (file.includes(`${path.sep}assets${path.sep}`))
-        res.header('Cache-Control', 'public, max-age=31536000, immutable');
+      const revalidated = file.startsWith(clientDir + path.sep) && !file.startsWith(assetsDir);
+      res.header('Cache-Control', revalidated ? 'no-cache' : 'public, max-age=31536000, immutable');
     },
   });
+}
+
+function varyWithEncoding(current: unknown): string {
+  const names = String(current ?? '')
+    .split(',')
+    .map((name) => name.trim())
+    .filter((name) => name !== '');
+  if (!names.some((name) => name.toLowerCase() === 'accept-encoding')) names.push('Accept-Encoding');
+  return names.join(', ');
 }
 
 /** The start page at / and at every other client address; the envelope for unknown server paths. */
 export function clientRoutes(app: App, client: Client): void {
   const clientDir = client.dir;
+  app.addHook('onClose', async () => client.close());
   const sendIndex = (reply: FastifyReply) => {
     const page = client.page();
     if (!page) {
@@ -47,7 +65,11 @@ export function clientRoutes(app: App, client: Client): void {
     }
     reply.header('Content-Security-Policy', page.policy);
     reply.header('Cache-Control', 'no-cache');
-    reply.type('text/html; charset=utf-8').send(page.html);
+    reply.header('Vary', varyWithEncoding(reply.getHeader('Vary')));
+    reply.type('text/html; charset=utf-8');
+    const encoding = acceptedEncoding(reply.request.headers['accept-encoding']);
+    if (encoding) reply.header('Content-Encoding', encoding).send(page.encoded[encoding]);
+    else reply.send(page.html);
   };
 
   app.get(
