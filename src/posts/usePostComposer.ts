@@ -6,7 +6,7 @@ import { defaultText, failures } from '../core/failures.ts';
 import type { ShowToast } from '../core/notices/kinds.ts';
 import { platform } from '../core/platform.ts';
 import { asText } from '../core/records.ts';
-import { uploadMedia } from '../core/upload.ts';
+import { useMediaUpload } from '../core/ui/useMediaUpload.ts';
 import { translate } from '../localization/i18n.ts';
 import { createPost } from './api.ts';
 import {
@@ -60,7 +60,10 @@ export function usePostComposer({
   // What the member typed and chose is kept as a draft until the post is created.
   const draft = useDraft(composerDraft, emptyFields, readComposerDraft);
   const fields = draft.values;
-  const [file, setFile] = useState<File | null>(null);
+  // The picked file: checked, shrunk when a large photo, previewed, uploaded on sharing.
+  const upload = useMediaUpload('media');
+  const file = upload.picked?.file ?? null;
+  // The kind of the file picked last; it stays when that file is removed.
   const [fileKind, setFileKind] = useState<MediaKind>('image');
   const [busy, setBusy] = useState(false);
   // The guard itself, so a second Enter before the next drawing is refused too.
@@ -77,9 +80,10 @@ export function usePostComposer({
     const plan = planMedia(fields.mode, fields.address, file !== null, fileKind);
     if (!plan.upload) return { media: plan.media, mediaType: plan.mediaType };
     // Only reached with a picked file; the upload starts here, never on picking.
-    const uploaded = file ? await uploadMedia(file, fileKind) : { ok: false as const, transport: true };
+    const uploaded = await upload.upload(fileKind);
     if (uploaded.ok) return { media: uploaded.url, mediaType: fileKind };
-    fail(uploaded.error ?? defaultText(failures.uploadPostMedia));
+    // A cancelled upload was the member's choice: the line under the picker says so.
+    if (!uploaded.cancelled) fail(uploaded.error ?? defaultText(failures.uploadPostMedia));
     return null;
   }
 
@@ -126,16 +130,16 @@ export function usePostComposer({
     restored: draft.restored,
     discard: () => {
       draft.discard();
-      setFile(null);
+      upload.remove();
       setFileKind('image');
     },
     busy,
     submit,
-    pickFile: (files: FileList | null) => {
-      const picked = files?.[0];
+    upload,
+    pickFile: (picked: File | undefined) => {
       if (!picked) return;
-      setFile(picked);
       setFileKind(picked.type.startsWith('video/') ? 'video' : 'image');
+      void upload.pick(picked);
     },
   };
 }

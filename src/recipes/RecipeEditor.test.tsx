@@ -237,6 +237,8 @@ describe('editing a recipe', () => {
 
 describe('the photo', () => {
   const picture = () => new File(['x'], 'soup.png', { type: 'image/png' });
+  // The picker asks for the upload limits when it shows; these tests are about what follows.
+  const withoutLimits = (sent: SentRequest[]) => sent.filter((s) => s.line !== 'GET /upload/limits');
 
   it.each([
     ['an address', () => HttpResponse.json({ url: '/uploads/new.png' }), '/uploads/new.png'],
@@ -252,7 +254,7 @@ describe('the photo', () => {
     await user.upload(screen.getByLabelText('Upload File', { selector: 'input[type=file]' }), picture());
     await user.click(screen.getByRole('button', { name: '📖 Publish Recipe' }));
     await waitFor(() => expect(saves(sent)).toHaveLength(1));
-    expect(sent[0]).toMatchObject({ line: 'POST /upload', form: ['image'] });
+    expect(withoutLimits(sent)[0]).toMatchObject({ line: 'POST /upload', form: ['image'] });
     expect(saves(sent)[0]?.body).toMatchObject({ media, mediaType: 'image' });
   });
 
@@ -279,7 +281,7 @@ describe('the photo', () => {
     await user.click(screen.getByRole('radio', { name: 'Upload File' }));
     await user.click(screen.getByRole('button', { name: '📖 Publish Recipe' }));
     await waitFor(() => expect(saves(sent)).toHaveLength(1));
-    expect(sent.map((s) => s.line)).toEqual(['POST /recipes']);
+    expect(withoutLimits(sent).map((s) => s.line)).toEqual(['POST /recipes']);
     expect(saves(sent)[0]?.body).toMatchObject({ media: '/uploads/old.jpg', mediaType: 'image' });
   });
 });

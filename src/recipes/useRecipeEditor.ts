@@ -4,7 +4,7 @@ import { type FormEvent, useRef, useState } from 'react';
 import { useDraft } from '../core/drafts.ts';
 import { defaultLater, failures } from '../core/failures.ts';
 import type { Recipe } from '../core/records.ts';
-import { uploadMedia } from '../core/upload.ts';
+import { useMediaUpload } from '../core/ui/useMediaUpload.ts';
 import { type LaterText, later } from '../localization/i18n.ts';
 import { addRecipe, replyFailure, updateRecipe } from './api.ts';
 import {
@@ -43,7 +43,9 @@ export function useRecipeEditor({
   const kept = useDraft<EditorForm>(opening.place, opening.form, readEditorDraft);
   const form = kept.values;
   const [photoMode, setPhotoMode] = useState<PhotoMode>('url');
-  const [file, setFile] = useState<File | null>(null);
+  // The picked photo: checked, shrunk when large, previewed, uploaded on saving.
+  const media = useMediaUpload('pictures');
+  const file = media.picked?.file ?? null;
   const [error, setError] = useState<LaterText | null>(null);
   const [busy, setBusy] = useState(false);
   // Enter in a field can submit again before the disabled button shows; this guards it.
@@ -55,7 +57,9 @@ export function useRecipeEditor({
     if (photoMode !== 'file' || !file) return { address: typed };
     // The recipe's photo goes up alone, without a media kind. A reply without an
     // address leaves the typed one in place; no reply at all stops the save.
-    const upload = await uploadMedia(file);
+    const upload = await media.upload();
+    // A cancelled upload stops the save without a word; the line under the picker says so.
+    if (!upload.ok && upload.cancelled) return null;
     if (!upload.ok && upload.transport) {
       setError(defaultLater(failures.recipeUpload));
       return null;
@@ -101,12 +105,11 @@ export function useRecipeEditor({
     restored: kept.restored,
     discard: () => {
       kept.discard();
-      setFile(null);
+      media.remove();
     },
     photoMode,
     setPhotoMode,
-    file,
-    setFile,
+    media,
     error,
     busy,
     save,

@@ -52,6 +52,11 @@ function TitleClose({ onClose }: { onClose: () => void }) {
   return <CloseButton onClose={useCloseRequest(onClose)} />;
 }
 
+/** A "×" anywhere inside a dialog that closes the dialog, asking first as the title row's does. */
+export function DialogCloseButton(props: Parameters<typeof CloseButton>[0]) {
+  return <CloseButton {...props} onClose={useCloseRequest(props.onClose)} />;
+}
+
 /**
  * A dialog's own "Cancel" or "Close" button: it closes like the "×", asking first when
  * the dialog holds unsent changes.
