@@ -323,3 +323,64 @@ describe('PostComposer drafts', () => {
     expect(open().fields.title).toHaveValue('');
   });
 });
+
+describe('PostComposer upload checks', () => {
+  const MB = 1024 * 1024;
+  const sized = (name: string, type: string, size: number) => {
+    const file = new File(['x'], name, { type });
+    Object.defineProperty(file, 'size', { value: size });
+    return file;
+  };
+
+  it('states the limit, refuses a file too large or of another kind before sending, and previews a fitting one', async () => {
+    server.use(
+      http.get(api('/upload/limits'), () =>
+        HttpResponse.json({ success: true, data: { maxBytes: 25 * MB, types: ['image/jpeg', 'video/mp4'] } }),
+      ),
+    );
+    const { uploads, created } = serve();
+    const { user, fields, choose } = open();
+    await user.type(fields.title, 'Clip');
+    await choose('Upload');
+    expect(await screen.findByText('Pictures or videos, up to 25 MB')).toBeInTheDocument();
+    expect(fields.picker()).toHaveAccessibleDescription('Pictures or videos, up to 25 MB');
+
+    await user.upload(fields.picker(), sized('long.mp4', 'video/mp4', 27 * MB));
+    expect(await screen.findByRole('alert')).toHaveTextContent('This file is too large: at most 25 MB.');
+    // The picker offers pictures and videos only, but a member may still choose "all files".
+    await userEvent.setup({ applyAccept: false }).upload(fields.picker(), sized('menu.pdf', 'application/pdf', 1000));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Choose a picture or a video');
+
+    await user.upload(fields.picker(), sized('dish.jpg', 'image/jpeg', 450 * 1024));
+    expect(await screen.findByRole('img', { name: 'Preview of the chosen file' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    await user.click(fields.submit());
+    await screen.findByText('Post created successfully!');
+    // Only the fitting file ever went out.
+    expect(uploads).toHaveLength(1);
+    expect(created[0]).toMatchObject({ media: '/uploads/picked.mp4', mediaType: 'image' });
+  });
+
+  it('a failed upload keeps everything and offers to try again, which sends it again', async () => {
+    let attempts = 0;
+    const { created } = serve();
+    server.use(
+      http.post(api('/upload'), () => {
+        attempts += 1;
+        return attempts === 1 ? HttpResponse.error() : HttpResponse.json({ url: '/uploads/second.jpg' });
+      }),
+    );
+    const { user, fields, choose } = open();
+    await user.type(fields.title, 'Soup');
+    await choose('Upload');
+    await user.upload(fields.picker(), photo());
+    await user.click(fields.submit());
+    expect(await screen.findByText('The upload did not finish.')).toBeInTheDocument();
+    expect(fields.title).toHaveValue('Soup');
+    expect(screen.getByRole('img', { name: 'Preview of the chosen file' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByText('Post created successfully!');
+    expect(attempts).toBe(2);
+    expect(created[0]).toMatchObject({ media: '/uploads/second.jpg' });
+  });
+});
