@@ -1,6 +1,16 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
 import viteConfig from './vite.config.ts';
 
+// The server suite runs a second time on PostgreSQL when a database is given; each test
+// server makes (and drops) a schema of its own in it.
+const postgresUrl = process.env.TEST_DATABASE_URL || process.env.DATABASE_URL || '';
+const workerProcess = process.env.VITEST_POOL_ID !== undefined || process.env.VITEST_WORKER_ID !== undefined;
+if (!postgresUrl && !workerProcess && !process.env.PEMURO_POSTGRES_NOTICE) {
+  // Said once, however often the configuration is read.
+  process.env.PEMURO_POSTGRES_NOTICE = 'shown';
+  console.log('PostgreSQL server tests skipped: set TEST_DATABASE_URL (or DATABASE_URL) to run them too.');
+}
+
 export default mergeConfig(
   viteConfig,
   defineConfig({
@@ -31,6 +41,20 @@ export default mergeConfig(
             testTimeout: 20000,
           },
         },
+        ...(postgresUrl
+          ? [
+              {
+                test: {
+                  name: 'server-postgres',
+                  environment: 'node',
+                  include: ['server/test/**/*.test.ts'],
+                  testTimeout: 30000,
+                  hookTimeout: 30000,
+                  env: { PEMURO_TEST_DATABASE_URL: postgresUrl },
+                },
+              },
+            ]
+          : []),
         {
           test: {
             name: 'bench',

@@ -87,9 +87,22 @@ export const catalogueKeys: Readonly<Record<string, readonly string[]>> = {
     'ingredientPlaceholder',
     'ingredientHint',
     'ingredientResults',
+    'foundItems',
+    'foundBoth',
   ],
-  saved: ['title', 'empty', 'emptySubtitle'],
-  profile: ['noBio', 'editProfile', 'posts', 'followers', 'following', 'myPosts', 'verified', 'notVerified', 'email'],
+  saved: ['title', 'empty', 'emptySubtitle', 'save', 'savedState', 'remove'],
+  profile: [
+    'noBio',
+    'editProfile',
+    'posts',
+    'followers',
+    'following',
+    'myPosts',
+    'verified',
+    'notVerified',
+    'email',
+    'noPosts',
+  ],
   createPost: [
     'title',
     'titlePlaceholder',
@@ -128,11 +141,37 @@ export const catalogueKeys: Readonly<Record<string, readonly string[]>> = {
     'postDeleted',
     'actionFailed',
     'userDeleted',
+    'blockConfirm',
+    'unblockConfirm',
+    'makeAdminConfirm',
+    'deleteUserConfirm',
+    'deletePostConfirm',
   ],
   notifications: ['title', 'noNotifications', 'newNotification', 'newMessage'],
   messages: ['title', 'placeholder', 'send', 'noMessages', 'startConversation'],
-  comment: ['title', 'placeholder', 'post'],
-  editProfile: ['title', 'bio', 'website', 'avatar', 'save', 'cancel'],
+  comment: [
+    'title',
+    'placeholder',
+    'post',
+    'titleFor',
+    'keyHint',
+    'delete',
+    'deleteConfirm',
+    'deleted',
+    'deleteFailed',
+  ],
+  editProfile: [
+    'title',
+    'bio',
+    'website',
+    'avatar',
+    'save',
+    'cancel',
+    'picture',
+    'choosePicture',
+    'removePicture',
+    'uploading',
+  ],
   resetPassword: ['title', 'newPassword', 'confirmPassword', 'submit', 'success', 'error'],
   toast: [
     'sessionExpired',
@@ -147,6 +186,9 @@ export const catalogueKeys: Readonly<Record<string, readonly string[]>> = {
     'unfollowed',
     'followError',
     'likeErrorMsg',
+    'recipeSaved',
+    'recipeRemovedSaved',
+    'profileSaved',
   ],
   common: [
     'loading',
@@ -243,7 +285,7 @@ export const catalogueKeys: Readonly<Record<string, readonly string[]>> = {
     'contactTitle',
     'contactText',
   ],
-  cookieConsent: ['message', 'privacyLink', 'accept', 'essential'],
+  cookieConsent: ['message', 'privacyLink', 'accept', 'essential', 'short'],
   dataDeletion: [
     'title',
     'warning',
@@ -350,6 +392,7 @@ export const catalogueKeys: Readonly<Record<string, readonly string[]>> = {
     'submitting',
     'whoMadeIt',
     'likeError',
+    'deleteConfirm',
   ],
   dietary: [
     'navButton',
@@ -417,14 +460,50 @@ export const catalogueKeys: Readonly<Record<string, readonly string[]>> = {
   ],
 };
 
+/**
+ * Counted texts, namespace by group: each group holds one text per plural category of
+ * the catalogue's own language (`counts.recipes.one`, `counts.recipes.other` in English;
+ * six in Arabic, one in Chinese), in the order of `pluralCategories`. The namespace stands
+ * after every namespace of `catalogueKeys`.
+ */
+export const pluralGroups: Readonly<Record<string, readonly string[]>> = {
+  counts: ['recipes', 'posts', 'servings'],
+};
+
+/** The plural categories of each language, in CLDR order, as the platform's plural rules name them. */
+export const pluralCategories: Readonly<Record<CatalogueCode, readonly string[]>> = {
+  en: ['one', 'other'],
+  ar: ['zero', 'one', 'two', 'few', 'many', 'other'],
+  ku: ['one', 'other'],
+  es: ['one', 'many', 'other'],
+  fr: ['one', 'many', 'other'],
+  bn: ['one', 'other'],
+  pt: ['one', 'many', 'other'],
+  ru: ['one', 'few', 'many', 'other'],
+  zh: ['other'],
+  hi: ['one', 'other'],
+  tr: ['one', 'other'],
+  id: ['other'],
+  de: ['one', 'other'],
+};
+
+/**
+ * Categories that stand for exactly one number in every language here (0, 1 or 2), so
+ * their text may spell the number out instead of holding `{{count}}`.
+ */
+export const singleNumberCategories: readonly string[] = ['zero', 'one', 'two'];
+
+/** Catalogues in Arabic script, whose question mark is "؟", comma "،" and semicolon "؛". */
+export const arabicScriptCatalogues: readonly CatalogueCode[] = ['ar', 'ku'];
+
 /** Namespaces that only the complete catalogues hold: the policy, the terms, the banner, the deletion screen. */
 export const legalNamespaces: readonly string[] = ['privacy', 'terms', 'cookieConsent', 'dataDeletion'];
 
 /** Catalogues holding every namespace; all others leave out the legal ones. */
 export const completeCatalogues: readonly CatalogueCode[] = ['en', 'ar', 'ku'];
 
-export const completeKeyCount = 433;
-export const shortKeyCount = 339;
+export const completeKeyCount = 459;
+export const shortKeyCount = 364;
 
 /** The only placeholders of the catalogues; every other text holds none. */
 export const placeholders: Readonly<Record<string, readonly string[]>> = {
@@ -433,6 +512,15 @@ export const placeholders: Readonly<Record<string, readonly string[]>> = {
   'recipeDetail.servingsHint': ['original', 'scaled'],
   'recipes.byUser': ['username'],
   'dietary.cover.body': ['items'],
+  'search.foundItems': ['items'],
+  'search.foundBoth': ['posts', 'recipes'],
+  'admin.blockConfirm': ['username'],
+  'admin.unblockConfirm': ['username'],
+  'admin.makeAdminConfirm': ['username'],
+  'admin.deleteUserConfirm': ['username'],
+  'admin.deletePostConfirm': ['title', 'username'],
+  'comment.titleFor': ['title'],
+  'recipeDetail.deleteConfirm': ['title'],
   'upload.hintMedia': ['size'],
   'upload.hintPictures': ['size'],
   'upload.tooLarge': ['size'],

@@ -2,6 +2,7 @@
 // The build runs it over every file under public/locales (scripts/checkCatalogues.ts),
 // so a missing, misplaced or broken text is caught before it reaches a member.
 import {
+  arabicScriptCatalogues,
   type CatalogueCode,
   catalogueKeys,
   completeCatalogues,
@@ -13,10 +14,14 @@ import {
   legalNamespaces,
   neverCatalogued,
   placeholders,
+  pluralCategories,
+  pluralGroups,
   shortKeyCount,
+  singleNumberCategories,
 } from './catalogueKeys.ts';
 
 export {
+  arabicScriptCatalogues,
   type CatalogueCode,
   catalogueKeys,
   completeCatalogues,
@@ -28,6 +33,8 @@ export {
   legalNamespaces,
   neverCatalogued,
   placeholders,
+  pluralCategories,
+  pluralGroups,
   shortKeyCount,
 };
 
@@ -35,8 +42,10 @@ const allNamespaces = Object.keys(catalogueKeys);
 const namePattern = /^[a-z][a-zA-Z0-9]*$/;
 const placeholderPattern = /\{\{(\w+)\}\}/g;
 const markupPattern = /<\/?[a-zA-Z][^<>]*>/;
+const latinPunctuation = /[?,;]/;
 
-type Entry = { path: string; placeholders: string[] };
+/** A key and its placeholders; `mayOmit` are placeholders the text may leave out. */
+type Entry = { path: string; placeholders: string[]; mayOmit?: string[] };
 type Reference = Map<string, Entry[]>;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -47,10 +56,29 @@ export function isCatalogueCode(code: string): code is CatalogueCode {
   return (languageCodes as readonly string[]).includes(code);
 }
 
+const pluralNamespaces = Object.keys(pluralGroups);
+
 export function namespacesOf(code: CatalogueCode): string[] {
-  return completeCatalogues.includes(code)
+  const plain = completeCatalogues.includes(code)
     ? allNamespaces
     : allNamespaces.filter((ns) => !legalNamespaces.includes(ns));
+  return [...plain, ...pluralNamespaces];
+}
+
+/** The keys of a counted namespace in a language: each group with that language's plural categories. */
+export function pluralEntries(code: CatalogueCode, ns: string): Entry[] {
+  return (pluralGroups[ns] ?? []).flatMap((group) =>
+    pluralCategories[code].map((category) => ({
+      path: `${group}.${category}`,
+      placeholders: ['count'],
+      mayOmit: singleNumberCategories.includes(category) ? ['count'] : [],
+    })),
+  );
+}
+
+/** How many counted texts a catalogue of the language holds. */
+export function pluralKeyCount(code: CatalogueCode): number {
+  return pluralNamespaces.reduce((sum, ns) => sum + pluralEntries(code, ns).length, 0);
 }
 
 export function expectedLabel(catalogue: CatalogueCode, language: CatalogueCode): string {
@@ -149,6 +177,9 @@ export function checkCatalogue(code: string, catalogue: unknown, english: unknow
     reference = referenceFromList();
   }
 
+  // Counted texts follow the catalogue's own language, not English.
+  for (const ns of pluralNamespaces) reference.set(ns, pluralEntries(code, ns));
+
   checkNames(catalogue, '', problems);
 
   const expectedNamespaces = namespacesOf(code);
@@ -203,9 +234,13 @@ export function checkCatalogue(code: string, catalogue: unknown, english: unknow
         continue;
       }
       if (markupPattern.test(text)) problems.push(`"${full}" holds markup`);
+      if (arabicScriptCatalogues.includes(code) && latinPunctuation.test(text)) {
+        problems.push(`"${full}" holds Latin punctuation: this language writes "؟", "،" and "؛"`);
+      }
       const found = placeholdersOf(text);
       for (const name of entry.placeholders) {
-        if (!found.includes(name)) problems.push(`"${full}" has lost the placeholder {{${name}}}`);
+        if (!found.includes(name) && !entry.mayOmit?.includes(name))
+          problems.push(`"${full}" has lost the placeholder {{${name}}}`);
       }
       for (const name of found) {
         if (!entry.placeholders.includes(name))
@@ -218,7 +253,7 @@ export function checkCatalogue(code: string, catalogue: unknown, english: unknow
     }
   }
 
-  const expectedCount = completeCatalogues.includes(code) ? completeKeyCount : shortKeyCount;
+  const expectedCount = (completeCatalogues.includes(code) ? completeKeyCount : shortKeyCount) + pluralKeyCount(code);
   const count = keyCount(catalogue);
   if (count !== expectedCount) problems.push(`holds ${count} keys where ${expectedCount} belong`);
   return problems;

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import english from '../public/locales/en/translation.json';
-import { checkCatalogue, legalNamespaces } from './catalogueRules.ts';
+import { arabicScriptCatalogues, checkCatalogue, legalNamespaces, pluralCategories } from './catalogueRules.ts';
 import { checkLocales } from './checkCatalogues.ts';
 
 type Tree = Record<string, Record<string, unknown>>;
@@ -15,6 +15,23 @@ function short(): Tree {
   const tree = clone();
   for (const ns of legalNamespaces) delete tree[ns];
   return tree;
+}
+
+/**
+ * English texts made to pass as another language: its own plural categories for the
+ * counted texts, and in Arabic script its own punctuation.
+ */
+function fitFor(code: keyof typeof pluralCategories, tree: Tree): Tree {
+  const counts = tree.counts as Record<string, Record<string, string>>;
+  for (const [group, forms] of Object.entries(counts)) {
+    counts[group] = Object.fromEntries(pluralCategories[code].map((category) => [category, forms.other ?? '']));
+  }
+  if (!arabicScriptCatalogues.includes(code)) return tree;
+  return JSON.parse(
+    JSON.stringify(tree, (_key, value) =>
+      typeof value === 'string' ? value.replaceAll('?', '؟').replaceAll(',', '،').replaceAll(';', '؛') : value,
+    ),
+  ) as Tree;
 }
 
 /** The object holding the last name of `path`, and that name. */
@@ -47,9 +64,13 @@ function moveLast<T extends Record<string, unknown>>(value: T, name: string): T 
 describe('the English catalogue', () => {
   it('holds exactly the key list, and a full copy and the shortened catalogues pass too', () => {
     expect(checkCatalogue('en', english, english)).toEqual([]);
-    expect(checkCatalogue('ar', clone(), english)).toEqual([]);
+    expect(checkCatalogue('ar', fitFor('ar', clone()), english)).toEqual([]);
+    const russian = fitFor('ru', short());
+    russian.language = { ...russian.language, id: 'Indonesian 🇮🇩' };
+    expect(checkCatalogue('ru', russian, english)).toEqual([]);
+    expect(checkCatalogue('zh', fitFor('zh', short()), english)).not.toContainEqual(expect.stringMatching(/counts/));
     expect(checkCatalogue('de', short(), english)).toEqual([]);
-    const spanish = short();
+    const spanish = fitFor('es', short());
     spanish.language = { ...spanish.language, id: 'Indonesian 🇮🇩' };
     expect(checkCatalogue('es', spanish, english)).toEqual([]);
   });
@@ -159,6 +180,37 @@ describe('a broken catalogue', () => {
     ],
     ['namespace that is a text', 'de', (t) => ({ ...t, footer: '© Pemuro' }), /^namespace "footer" is not an object$/],
     ['not an object', 'de', () => ['nav'], /^the file does not hold one JSON object$/],
+    [
+      'plural category the language lacks',
+      'ar',
+      (t) => without(fitFor('ar', t), 'counts.recipes.few'),
+      /^missing key "counts\.recipes\.few"$/,
+    ],
+    [
+      'plural category of another language',
+      'de',
+      (t) => withText(t, 'counts.posts.few', '{{count}} Beiträge'),
+      /^unexpected key "counts\.posts\.few"$/,
+    ],
+    ['English plural forms in Chinese', 'zh', (t) => t, /^unexpected key "counts\.recipes\.one"$/],
+    [
+      'count lost from the other form',
+      'ru',
+      (t) => withText(fitFor('ru', t), 'counts.servings.many', 'порций'),
+      /"counts\.servings\.many" has lost the placeholder \{\{count\}\}/,
+    ],
+    [
+      'Latin question mark in Arabic',
+      'ar',
+      (t) => withText(fitFor('ar', t), 'admin.deleteConfirm', 'هل تريد حذف هذا المنشور?'),
+      /^"admin\.deleteConfirm" holds Latin punctuation/,
+    ],
+    [
+      'Latin comma in Kurdish',
+      'ku',
+      (t) => withText(fitFor('ku', t), 'search.ingredientPlaceholder', 'هێلکە, تەماتە'),
+      /^"search\.ingredientPlaceholder" holds Latin punctuation/,
+    ],
     ['unknown language', 'it', (t) => t, /"it" is not one of the client's languages/],
   ];
 
@@ -168,10 +220,20 @@ describe('a broken catalogue', () => {
     expect(problems).toContainEqual(expect.stringMatching(expected));
   });
 
+  it('lets a form that stands for one number spell it out, and only such a form', () => {
+    const arabic = fitFor('ar', clone());
+    for (const [category, text] of Object.entries({ zero: 'لا وصفات', one: 'وصفة واحدة', two: 'وصفتان' })) {
+      withText(arabic, `counts.recipes.${category}`, text);
+    }
+    expect(checkCatalogue('ar', arabic, english)).toEqual([]);
+    withText(arabic, 'counts.recipes.few', 'وصفات');
+    expect(checkCatalogue('ar', arabic, english)).toEqual(['"counts.recipes.few" has lost the placeholder {{count}}']);
+  });
+
   it('reports a wrong key count alongside the key at fault', () => {
     expect(checkCatalogue('de', without(short(), 'nav.search'), english)).toEqual([
       'missing key "nav.search"',
-      'holds 338 keys where 339 belong',
+      'holds 369 keys where 370 belong',
     ]);
   });
 });
@@ -197,8 +259,8 @@ describe('checkLocales', () => {
     write('ru', Buffer.from([0x7b, 0xff, 0x7d]));
     const report = checkLocales(root);
     expect(report.ok).toBe(false);
-    expect(report.lines[0]).toBe('en: 433 keys, ok');
-    expect(report.lines).toContain('de: 339 keys, ok');
+    expect(report.lines[0]).toBe('en: 465 keys, ok');
+    expect(report.lines).toContain('de: 370 keys, ok');
     expect(report.lines).toContainEqual(expect.stringMatching(/^ {2}- the file is not valid JSON/));
     expect(report.lines).toContain('  - no translation.json in this directory');
     expect(report.lines).toContain('  - "xx" is not one of the client\'s languages');
@@ -208,10 +270,10 @@ describe('checkLocales', () => {
   it('passes a sound set of all thirteen, and requires every one of them', () => {
     root = mkdtempSync(join(tmpdir(), 'locales-'));
     write('en', JSON.stringify(english));
-    for (const code of ['ar', 'ku']) write(code, JSON.stringify(clone()));
-    for (const code of ['id', 'de']) write(code, JSON.stringify(short()));
-    for (const code of ['bn', 'es', 'fr', 'hi', 'pt', 'ru', 'tr', 'zh']) {
-      const tree = short() as { language: Record<string, string> };
+    for (const code of ['ar', 'ku'] as const) write(code, JSON.stringify(fitFor(code, clone())));
+    for (const code of ['id', 'de'] as const) write(code, JSON.stringify(fitFor(code, short())));
+    for (const code of ['bn', 'es', 'fr', 'hi', 'pt', 'ru', 'tr', 'zh'] as const) {
+      const tree = fitFor(code, short()) as { language: Record<string, string> };
       tree.language.id = 'Indonesian 🇮🇩';
       write(code, JSON.stringify(tree));
     }

@@ -7,7 +7,9 @@ import { setupServer } from 'msw/node';
 import { apiBase } from '../src/core/serverAddress.ts';
 
 export const server = setupServer(
-  http.get(`${apiBase}/upload/limits`, () => HttpResponse.json({ success: false, error: 'Not found' }, { status: 404 })),
+  http.get(`${apiBase}/upload/limits`, () =>
+    HttpResponse.json({ success: false, error: 'Not found' }, { status: 404 }),
+  ),
 );
 
 /** The full address of a server path under /api, as the client requests it. */

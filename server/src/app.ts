@@ -6,6 +6,7 @@ import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, {
+  type FastifyBaseLogger,
   type FastifyInstance,
   type FastifyReply,
   type FastifyServerOptions,
@@ -20,12 +21,13 @@ import { createOutbox } from './outbox.ts';
 import { errorAnswers } from './plugins/errors.ts';
 import { openApi, openApiRoute } from './plugins/openapi.ts';
 import { ajvOptions, checkReplies, jsonBodies, readInputs, schemaErrorFormatter } from './plugins/validation.ts';
-import { guardHandshake } from './realtime.ts';
+import { guardHandshake, shareRealtime } from './realtime.ts';
 import { createRepositories } from './repositories/index.ts';
 import { visitorSalt } from './repositories/settings.ts';
 import { adminRoutes } from './routes/admin.ts';
 import { authRoutes } from './routes/auth.ts';
 import { clientFiles, clientRoutes } from './routes/client.ts';
+import { healthRoutes } from './routes/health.ts';
 import { messageRoutes } from './routes/messages.ts';
 import { peopleRoutes } from './routes/people.ts';
 import { postRoutes } from './routes/posts.ts';
@@ -36,6 +38,12 @@ import { clientPages, contentPolicy, cors, safetyHeaders, safetyHeaderValues } f
 export interface BuildOptions {
   /** Where the database, uploads, outbox and generated secrets live. */
   dataDir: string;
+  /** A PostgreSQL database to keep the community in, instead of SQLite in the data directory. */
+  databaseUrl?: string;
+  /** A PostgreSQL schema of its own for this server (tests); `public` otherwise. */
+  pgSchema?: string;
+  /** Where uploads and their variants go (a directory every node mounts); `<dataDir>/uploads` unless given. */
+  uploadDir?: string;
   /**
    * The client's address, used in e-mail links (`<publicOrigin>/verify-email/<token>`).
    * Without it the links point at the address the server listens on.
@@ -89,10 +97,16 @@ function loggerOptions(logger: BuildOptions['logger']): FastifyServerOptions['lo
 
 export async function buildServer(options: BuildOptions): Promise<PemuroServer> {
   const dataDir = path.resolve(options.dataDir);
-  const uploadsDir = path.join(dataDir, 'uploads');
+  const uploadsDir = path.resolve(options.uploadDir ?? path.join(dataDir, 'uploads'));
   mkdirSync(uploadsDir, { recursive: true, mode: 0o700 });
   const secret = resolveJwtSecret(dataDir, options.jwtSecret);
-  const db = openDatabase(dataDir);
+  let log: FastifyBaseLogger | undefined;
+  const db = await openDatabase({
+    dataDir,
+    databaseUrl: options.databaseUrl,
+    pgSchema: options.pgSchema,
+    onError: (error) => log?.warn(`database connection: ${error.message}`),
+  });
   const corsOrigins = options.corsOrigins ?? [];
   const uploadMaxBytes = options.uploadMaxBytes ?? 25 * 1024 * 1024;
   const clientDir = path.resolve(options.clientDir ?? 'dist');
@@ -116,11 +130,15 @@ export async function buildServer(options: BuildOptions): Promise<PemuroServer> 
     },
   }).withTypeProvider<TypeBoxTypeProvider>();
   if (options.onRoute) app.addHook('onRoute', options.onRoute);
+  log = app.log;
 
   const io = new Server(app.server, {
     serveClient: false,
     cors: corsOrigins.length > 0 ? { origin: corsOrigins, methods: ['GET', 'POST'] } : undefined,
   });
+  // With PostgreSQL several nodes may serve one community: events for a member's room reach
+  // their sockets on whichever node holds them.
+  const closeRealtime = await shareRealtime(io, db, (error) => app.log.warn(`realtime channel: ${error.message}`));
 
   const repos = createRepositories(db);
   const ctx: Context = {
@@ -144,9 +162,10 @@ export async function buildServer(options: BuildOptions): Promise<PemuroServer> 
       (line) => app.log.error(line),
     ),
     io,
-    visitorSalt: visitorSalt(db),
+    visitorSalt: await visitorSalt(db.q),
     log: app.log,
     sessions: createSessions(repos.users, secret),
+    lifecycle: { draining: false },
   };
   app.decorate('io', io);
   app.decorate('pemuro', ctx);
@@ -184,6 +203,7 @@ export async function buildServer(options: BuildOptions): Promise<PemuroServer> 
   errorAnswers(app);
   clientRoutes(app, client);
   openApiRoute(app);
+  healthRoutes(app, ctx);
   authRoutes(app, ctx);
   postRoutes(app, ctx);
   recipeRoutes(app, ctx);
@@ -193,11 +213,13 @@ export async function buildServer(options: BuildOptions): Promise<PemuroServer> 
   uploadRoutes(app, ctx);
 
   app.addHook('preClose', async () => {
-    io.disconnectSockets(true);
+    // Only this node's sockets: the others keep serving theirs.
+    io.local.disconnectSockets(true);
     io.engine.close();
   });
   app.addHook('onClose', async () => {
-    db.close();
+    await closeRealtime();
+    await db.close();
   });
 
   return app as PemuroServer;

@@ -8,6 +8,9 @@ export interface ServerSettings {
   port: number;
   host: string;
   dataDir: string;
+  /** PostgreSQL instead of SQLite when set. */
+  databaseUrl?: string;
+  uploadDir: string;
   publicOrigin: string;
   jwtSecret?: string;
   clientDir: string;
@@ -48,10 +51,13 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
   const port = whole(env.PORT, 8080, 'PORT');
   const uploadMb = whole(env.UPLOAD_MAX_MB, 25, 'UPLOAD_MAX_MB');
   const origin = (env.PUBLIC_ORIGIN ?? '').trim().replace(/\/+$/, '');
+  const dataDir = path.resolve(env.DATA_DIR?.trim() || './.data');
   return {
     port,
     host: env.HOST?.trim() || '127.0.0.1',
-    dataDir: path.resolve(env.DATA_DIR?.trim() || './.data'),
+    dataDir,
+    databaseUrl: env.DATABASE_URL?.trim() || undefined,
+    uploadDir: path.resolve(env.UPLOAD_DIR?.trim() || path.join(dataDir, 'uploads')),
     publicOrigin: origin || `http://localhost:${port}`,
     jwtSecret: env.JWT_SECRET && env.JWT_SECRET !== '' ? env.JWT_SECRET : undefined,
     clientDir: path.resolve(env.CLIENT_DIR?.trim() || './dist'),

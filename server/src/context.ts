@@ -31,6 +31,8 @@ export interface Context {
   visitorSalt: string;
   log: FastifyBaseLogger;
   sessions: Sessions;
+  /** Set when the node shuts down: it then reports itself not ready. */
+  lifecycle: { draining: boolean };
 }
 
 const SESSION_DAYS = 7;

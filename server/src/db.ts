@@ -1,234 +1,292 @@
-// The community's storage: one SQLite file, shaped by numbered migrations that are
-// applied in order and recorded in the `migrations` table.
+// The community's storage: an SQLite file in the data directory by default, or a
+// PostgreSQL database when DATABASE_URL is set. Both are reached through one query
+// layer (Kysely) and shaped by the same numbered migrations, applied in order and
+// recorded in the `migrations` table.
 import { chmodSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { type Generated, Kysely, PostgresDialect, type RawBuilder, SqliteDialect, sql } from 'kysely';
+import pg from 'pg';
+import { type Migration, migrations } from './migrations.ts';
 
-export type Db = Database.Database;
+export type Engine = 'sqlite' | 'postgres';
 
-interface Migration {
-  id: number;
-  name: string;
-  sql: string;
+/** The tables as the query layer sees them. Yes/no columns hold 0 or 1 on both engines. */
+export interface Schema {
+  users: {
+    id: string;
+    username: string;
+    email: string;
+    password_hash: string;
+    is_verified: Generated<number>;
+    role: Generated<string>;
+    bio: Generated<string>;
+    website: Generated<string>;
+    avatar: Generated<string>;
+    is_blocked: Generated<number>;
+    dietary: string | null;
+    session_epoch: Generated<number>;
+    created_at: string;
+  };
+  follows: { follower_id: string; followee_id: string; created_at: string };
+  posts: {
+    id: string;
+    user_id: string;
+    caption: string;
+    content: string;
+    media: string | null;
+    media_type: string | null;
+    hashtags: string;
+    ingredients: string;
+    category: string;
+    location: string;
+    created_at: string;
+    updated_at: string;
+  };
+  post_likes: { post_id: string; user_id: string; created_at: string };
+  comments: { id: string; post_id: string; user_id: string; text: string; created_at: string };
+  recipes: {
+    id: string;
+    user_id: string;
+    title: string;
+    description: string;
+    ingredients: string;
+    instructions: string;
+    servings: number;
+    difficulty: string;
+    prep_time: number;
+    cook_time: number;
+    cuisine: string;
+    category: string;
+    media: string | null;
+    media_type: string | null;
+    hashtags: string;
+    created_at: string;
+    updated_at: string;
+  };
+  recipe_likes: { recipe_id: string; user_id: string; created_at: string };
+  made_it: {
+    id: string;
+    recipe_id: string;
+    user_id: string;
+    note: string;
+    rating: number | null;
+    photo: string | null;
+    created_at: string;
+  };
+  messages: { id: string; sender_id: string; receiver_id: string; text: string; is_read: number; created_at: string };
+  notifications: {
+    id: string;
+    recipient_id: string;
+    sender_id: string;
+    type: string;
+    post_id: string | null;
+    recipe_id: string | null;
+    is_read: number;
+    created_at: string;
+  };
+  account_tokens: { token_hash: string; user_id: string; kind: string; expires_at: string; used_at: string | null };
+  uploads: { name: string; user_id: string | null; kind: string; size: number; created_at: string };
+  page_views: {
+    id: Generated<number>;
+    path: string;
+    referrer: string;
+    visitor_hash: string;
+    user_id: string | null;
+    created_at: string;
+  };
+  settings: { key: string; value: string };
+  saved_items: { user_id: string; kind: string; item_id: string; position: number };
+  migrations: { id: number; name: string; applied_at: string };
 }
 
-const migrations: Migration[] = [
-  {
-    id: 1,
-    name: 'community',
-    sql: `
-      CREATE TABLE users (
-        id TEXT PRIMARY KEY,
-        username TEXT NOT NULL UNIQUE COLLATE NOCASE,
-        email TEXT NOT NULL UNIQUE COLLATE NOCASE,
-        password_hash TEXT NOT NULL,
-        is_verified INTEGER NOT NULL DEFAULT 0,
-        role TEXT NOT NULL DEFAULT 'user',
-        bio TEXT NOT NULL DEFAULT '',
-        website TEXT NOT NULL DEFAULT '',
-        is_blocked INTEGER NOT NULL DEFAULT 0,
-        dietary TEXT,
-        session_epoch INTEGER NOT NULL DEFAULT 0,
-        created_at TEXT NOT NULL
-      );
-      CREATE INDEX users_created ON users(created_at);
+/** A connection to the community's database (or a transaction on it). */
+export type Q = Kysely<Schema>;
 
-      CREATE TABLE follows (
-        follower_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-        followee_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-        created_at TEXT NOT NULL,
-        PRIMARY KEY (follower_id, followee_id)
-      );
-      CREATE INDEX follows_followee ON follows(followee_id);
-
-      CREATE TABLE posts (
-        id TEXT PRIMARY KEY,
-        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-        caption TEXT NOT NULL,
-        content TEXT NOT NULL DEFAULT '',
-        media TEXT,
-        media_type TEXT,
-        hashtags TEXT NOT NULL DEFAULT '[]',
-        ingredients TEXT NOT NULL DEFAULT '[]',
-        category TEXT NOT NULL DEFAULT 'food',
-        location TEXT NOT NULL DEFAULT '',
-        created_at TEXT NOT NULL,
-        updated_at TEXT NOT NULL
-      );
-      CREATE INDEX posts_created ON posts(created_at, id);
-      CREATE INDEX posts_user ON posts(user_id, created_at);
-
-      CREATE TABLE post_likes (
-        post_id TEXT NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
-        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-        created_at TEXT NOT NULL,
-        PRIMARY KEY (post_id, user_id)
-      );
-      CREATE INDEX post_likes_user ON post_likes(user_id);
-
-      CREATE TABLE comments (
-        id TEXT PRIMARY KEY,
-        post_id TEXT NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
-        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-        text TEXT NOT NULL,
-        created_at TEXT NOT NULL
-      );
-      CREATE INDEX comments_post ON comments(post_id, created_at);
-      CREATE INDEX comments_user ON comments(user_id);
-
-      CREATE TABLE recipes (
-        id TEXT PRIMARY KEY,
-        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-        title TEXT NOT NULL,
-        description TEXT NOT NULL DEFAULT '',
-        ingredients TEXT NOT NULL,
-        instructions TEXT NOT NULL,
-        servings INTEGER NOT NULL,
-        difficulty TEXT NOT NULL,
-        prep_time INTEGER NOT NULL,
-        cook_time INTEGER NOT NULL,
-        cuisine TEXT NOT NULL DEFAULT '',
-        category TEXT NOT NULL DEFAULT '',
-        media TEXT,
-        media_type TEXT,
-        hashtags TEXT NOT NULL DEFAULT '[]',
-        created_at TEXT NOT NULL,
-        updated_at TEXT NOT NULL
-      );
-      CREATE INDEX recipes_created ON recipes(created_at, id);
-      CREATE INDEX recipes_user ON recipes(user_id, created_at);
-
-      CREATE TABLE recipe_likes (
-        recipe_id TEXT NOT NULL REFERENCES recipes(id) ON DELETE CASCADE,
-        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-        created_at TEXT NOT NULL,
-        PRIMARY KEY (recipe_id, user_id)
-      );
-      CREATE INDEX recipe_likes_user ON recipe_likes(user_id);
-
-      CREATE TABLE made_it (
-        id TEXT PRIMARY KEY,
-        recipe_id TEXT NOT NULL REFERENCES recipes(id) ON DELETE CASCADE,
-        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-        note TEXT NOT NULL DEFAULT '',
-        rating INTEGER,
-        photo TEXT,
-        created_at TEXT NOT NULL,
-        UNIQUE (recipe_id, user_id)
-      );
-      CREATE INDEX made_it_user ON made_it(user_id);
-
-      CREATE TABLE messages (
-        id TEXT PRIMARY KEY,
-        sender_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-        receiver_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-        text TEXT NOT NULL,
-        is_read INTEGER NOT NULL DEFAULT 0,
-        created_at TEXT NOT NULL
-      );
-      CREATE INDEX messages_pair ON messages(sender_id, receiver_id, created_at);
-      CREATE INDEX messages_receiver ON messages(receiver_id);
-
-      CREATE TABLE notifications (
-        id TEXT PRIMARY KEY,
-        recipient_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-        sender_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-        type TEXT NOT NULL,
-        post_id TEXT REFERENCES posts(id) ON DELETE CASCADE,
-        recipe_id TEXT REFERENCES recipes(id) ON DELETE CASCADE,
-        is_read INTEGER NOT NULL DEFAULT 0,
-        created_at TEXT NOT NULL
-      );
-      CREATE INDEX notifications_recipient ON notifications(recipient_id, created_at);
-      CREATE INDEX notifications_sender ON notifications(sender_id);
-
-      CREATE TABLE account_tokens (
-        token_hash TEXT PRIMARY KEY,
-        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-        kind TEXT NOT NULL,
-        expires_at TEXT NOT NULL,
-        used_at TEXT
-      );
-      CREATE INDEX account_tokens_user ON account_tokens(user_id, kind);
-
-      CREATE TABLE uploads (
-        name TEXT PRIMARY KEY,
-        user_id TEXT,
-        kind TEXT NOT NULL,
-        size INTEGER NOT NULL,
-        created_at TEXT NOT NULL
-      );
-      CREATE INDEX uploads_user ON uploads(user_id);
-
-      CREATE TABLE page_views (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
-        path TEXT NOT NULL,
-        referrer TEXT NOT NULL DEFAULT '',
-        visitor_hash TEXT NOT NULL,
-        user_id TEXT REFERENCES users(id) ON DELETE SET NULL,
-        created_at TEXT NOT NULL
-      );
-      CREATE INDEX page_views_created ON page_views(created_at);
-
-      CREATE TABLE settings (
-        key TEXT PRIMARY KEY,
-        value TEXT NOT NULL
-      );
-    `,
-  },
-];
+export interface Db {
+  engine: Engine;
+  q: Q;
+  /** The SQLite handle (online backups); absent on PostgreSQL. */
+  sqlite?: Database.Database;
+  /** The PostgreSQL pool (the realtime channel's adapter makes its own from `pgConfig`); absent on SQLite. */
+  pgConfig?: pg.PoolConfig;
+  /** The PostgreSQL schema the tables live in (`public` unless a test asked for its own). */
+  pgSchema?: string;
+  /** Answers when the database can be reached; throws otherwise. */
+  ping(timeoutMs?: number): Promise<void>;
+  close(): Promise<void>;
+}
 
 export const DATABASE_FILE = 'pemuro.db';
 
-export function migrate(db: Db): void {
-  db.exec(`CREATE TABLE IF NOT EXISTS migrations (
-    id INTEGER PRIMARY KEY,
-    name TEXT NOT NULL,
-    applied_at TEXT NOT NULL
-  )`);
-  const applied = new Set((db.prepare('SELECT id FROM migrations').all() as { id: number }[]).map((row) => row.id));
-  for (const migration of migrations) {
-    if (applied.has(migration.id)) continue;
-    db.transaction(() => {
-      db.exec(migration.sql);
-      db.prepare('INSERT INTO migrations (id, name, applied_at) VALUES (?, ?, ?)').run(
-        migration.id,
-        migration.name,
-        new Date().toISOString(),
-      );
-    })();
-  }
+export interface DatabaseOptions {
+  dataDir: string;
+  /** A PostgreSQL address (`postgres://user:password@host:port/database`); SQLite in the data directory otherwise. */
+  databaseUrl?: string;
+  /** A PostgreSQL schema of its own (made when missing); tests use one each. */
+  pgSchema?: string;
+  /** Told of connection faults that do not belong to a request (a restarted database, say). */
+  onError?: (error: Error) => void;
 }
 
-export function openDatabase(dataDir: string): Db {
+export async function openDatabase(options: DatabaseOptions | string): Promise<Db> {
+  const settings = typeof options === 'string' ? { dataDir: options } : options;
+  return settings.databaseUrl ? openPostgres(settings) : openSqlite(settings.dataDir);
+}
+
+function openSqlite(dataDir: string): Promise<Db> {
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const file = path.join(dataDir, DATABASE_FILE);
-  const db = new Database(file);
+  const sqlite = new Database(file);
   // Readable by the server's own account only; the WAL files take the same permissions.
   chmodSync(file, 0o600);
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
-  cacheStatements(db);
+  sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('synchronous = NORMAL');
+  sqlite.pragma('foreign_keys = ON');
+  sqlite.pragma('busy_timeout = 5000');
+  cacheStatements(sqlite);
+  const q = new Kysely<Schema>({ dialect: new SqliteDialect({ database: sqlite }) });
+  const db: Db = {
+    engine: 'sqlite',
+    q,
+    sqlite,
+    async ping() {
+      await sql`SELECT 1`.execute(q);
+    },
+    async close() {
+      await q.destroy();
+    },
+  };
+  return migrate(db).then(() => db);
+}
+
+const BIGINT = 20;
+
+/** PostgreSQL answers counts as 64-bit integers, which `pg` gives as text; here they are numbers, as on SQLite. */
+const pgTypes = {
+  getTypeParser(oid: number, format?: 'text' | 'binary') {
+    if (oid === BIGINT && format !== 'binary') return (value: string) => Number(value);
+    return pg.types.getTypeParser(oid, format);
+  },
+} as pg.CustomTypesConfig;
+
+export function postgresConfig(databaseUrl: string, schema?: string): pg.PoolConfig {
+  return {
+    connectionString: databaseUrl,
+    types: pgTypes,
+    max: 10,
+    connectionTimeoutMillis: 5000,
+    idleTimeoutMillis: 30_000,
+    ...(schema ? { options: `-c search_path=${schema}` } : {}),
+  };
+}
+
+const SCHEMA_NAME = /^[a-z_][a-z0-9_]{0,62}$/;
+
+async function openPostgres(settings: DatabaseOptions): Promise<Db> {
+  const url = settings.databaseUrl as string;
+  const schema = settings.pgSchema;
+  if (schema !== undefined) {
+    if (!SCHEMA_NAME.test(schema)) throw new Error(`"${schema}" is not a usable schema name`);
+    const client = new pg.Client({ connectionString: url });
+    await client.connect();
+    try {
+      await client.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
+    } finally {
+      await client.end();
+    }
+  }
+  const pgConfig = postgresConfig(url, schema);
+  const pool = new pg.Pool(pgConfig);
+  const report = settings.onError ?? (() => {});
+  // A stopped or restarted database ends idle connections: that is reported, never fatal.
+  pool.on('error', report);
+  pool.on('connect', (client) => client.on('error', report));
+  const q = new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
+  const db: Db = {
+    engine: 'postgres',
+    q,
+    pgConfig,
+    pgSchema: schema ?? 'public',
+    async ping(timeoutMs = 2000) {
+      let timer: NodeJS.Timeout | undefined;
+      const late = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error('the database did not answer in time')), timeoutMs);
+      });
+      try {
+        await Promise.race([pool.query('SELECT 1'), late]);
+      } finally {
+        clearTimeout(timer);
+      }
+    },
+    async close() {
+      await q.destroy();
+    },
+  };
+  try {
+    await migrate(db);
+  } catch (error) {
+    await db.close();
+    throw error;
+  }
   return db;
 }
 
+/** Splits a migration into its statements (none of them holds a semicolon inside). */
+function statements(text: string): string[] {
+  return text
+    .split(/;\s*(?:\n|$)/)
+    .map((part) => part.trim())
+    .filter((part) => part !== '');
+}
+
+export async function migrate(db: Db): Promise<void> {
+  await sql`CREATE TABLE IF NOT EXISTS migrations (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    applied_at TEXT NOT NULL
+  )`.execute(db.q);
+  await db.q.transaction().execute(async (trx) => {
+    // Nodes starting together take turns: the first applies, the others find it done.
+    if (db.engine === 'postgres') await sql`SELECT pg_advisory_xact_lock(7419031)`.execute(trx);
+    const applied = new Set((await trx.selectFrom('migrations').select('id').execute()).map((row) => row.id));
+    for (const migration of migrations) {
+      if (applied.has(migration.id)) continue;
+      for (const statement of statements(migration.sql(db.engine))) await sql.raw(statement).execute(trx);
+      await trx
+        .insertInto('migrations')
+        .values({ id: migration.id, name: migration.name, applied_at: new Date().toISOString() })
+        .execute();
+    }
+  });
+}
+
+export type { Migration };
+
+/** Runs a raw query and answers its rows. */
+export async function rows<T>(q: Q, query: RawBuilder<T>): Promise<T[]> {
+  return (await query.execute(q)).rows;
+}
+
+/** Runs a raw query and answers its first row. */
+export async function first<T>(q: Q, query: RawBuilder<T>): Promise<T | undefined> {
+  return (await query.execute(q)).rows[0];
+}
+
 /**
- * Keeps compiled statements by their text, so the repositories can write their queries
- * where they use them and still not compile them on every request.
+ * Keeps compiled statements by their text, so queries are not compiled again on every
+ * request.
  */
-function cacheStatements(db: Db, limit = 1000): void {
+function cacheStatements(db: Database.Database, limit = 1000): void {
   const prepare = db.prepare.bind(db);
-  const cache = new Map<string, ReturnType<Db['prepare']>>();
-  db.prepare = ((sql: string) => {
-    let statement = cache.get(sql);
+  const cache = new Map<string, ReturnType<Database.Database['prepare']>>();
+  db.prepare = ((text: string) => {
+    let statement = cache.get(text);
     if (!statement) {
       if (cache.size >= limit) cache.clear();
-      statement = prepare(sql);
-      cache.set(sql, statement);
+      statement = prepare(text);
+      cache.set(text, statement);
     }
     return statement;
-  }) as Db['prepare'];
+  }) as Database.Database['prepare'];
 }

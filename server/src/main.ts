@@ -5,11 +5,25 @@ import path from 'node:path';
 import { buildServer } from './app.ts';
 import { readSettings } from './config.ts';
 import { demoPasswords, seedCommunity, seedReport } from './seed/index.ts';
+import { startupLines } from './startup.ts';
+
+/** Where the community is kept, without any password of the address. */
+function databaseLabel(settings: ReturnType<typeof readSettings>): string {
+  if (!settings.databaseUrl) return `SQLite, ${path.join(settings.dataDir, 'pemuro.db')}`;
+  try {
+    const url = new URL(settings.databaseUrl);
+    return `PostgreSQL at ${url.hostname}${url.port ? `:${url.port}` : ''}${url.pathname}`;
+  } catch {
+    return 'PostgreSQL';
+  }
+}
 
 async function main(): Promise<void> {
   const settings = readSettings();
   const app = await buildServer({
     dataDir: settings.dataDir,
+    databaseUrl: settings.databaseUrl,
+    uploadDir: settings.uploadDir,
     publicOrigin: settings.publicOrigin,
     jwtSecret: settings.jwtSecret,
     clientDir: settings.clientDir,
@@ -25,25 +39,40 @@ async function main(): Promise<void> {
     if (result.seeded) for (const line of seedReport(result, passwords)) console.log(line);
   }
 
+  // On SIGTERM (or Ctrl-C) the node stops taking connections, reports itself not ready,
+  // lets the requests in flight finish, closes its sockets and the database, and exits 0;
+  // what is still open after 8 seconds is cut so the exit comes within 10.
+  let stopping = false;
   const shutdown = (signal: string) => {
-    app.log.info(`${signal}: closing`);
+    if (stopping) return;
+    stopping = true;
+    app.pemuro.lifecycle.draining = true;
+    app.log.info(`${signal}: finishing the requests in flight, then closing`);
+    const cut = setTimeout(() => {
+      app.log.warn('requests still open after 8 s: closing their connections');
+      app.server.closeAllConnections();
+    }, 8000);
+    const last = setTimeout(() => process.exit(0), 9500);
+    cut.unref();
+    last.unref();
     app.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
+      () => {
+        app.log.info('closed');
+        process.exit(0);
+      },
+      (error: Error) => {
+        app.log.error(`closing failed: ${error.message}`);
+        process.exit(1);
+      },
     );
   };
   process.once('SIGINT', () => shutdown('SIGINT'));
   process.once('SIGTERM', () => shutdown('SIGTERM'));
 
   await app.listen({ port: settings.port, host: settings.host });
-  const shown = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
-  console.log(`pemuro is running at http://${shown.includes(':') ? `[${shown}]` : shown}:${settings.port}`);
-  console.log(`Data directory: ${settings.dataDir} (e-mails are written to ${path.join(settings.dataDir, 'outbox')})`);
-  if (!existsSync(path.join(settings.clientDir, 'index.html'))) {
-    console.log(
-      `The client is not built (${path.join(settings.clientDir, 'index.html')} is missing): run "npm run build", or use "npm run dev".`,
-    );
-  }
+  const clientBuilt = existsSync(path.join(settings.clientDir, 'index.html'));
+  for (const line of startupLines(settings, clientBuilt)) console.log(line);
+  console.log(`Database: ${databaseLabel(settings)}; uploads in ${settings.uploadDir}`);
 }
 
 main().catch((error: Error) => {

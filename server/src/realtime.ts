@@ -1,11 +1,47 @@
 // The realtime channel: every signed-in member's sockets join a room of their own, and
 // new notifications and direct messages are pushed to it.
+import { createAdapter } from '@socket.io/postgres-adapter';
+import pg from 'pg';
 import type { Server } from 'socket.io';
 import type { Context } from './context.ts';
+import type { Db } from './db.ts';
 import type { MessageRecord, NotificationRecord } from './schemas/records.ts';
 
 export function memberRoom(userId: string): string {
   return `member:${userId}`;
+}
+
+/**
+ * On PostgreSQL, joins the node to the others serving the same database: what one node
+ * sends to a room (or a room's disconnection) goes out on every node, through the
+ * database's own notifications. Answers how to leave again.
+ */
+export async function shareRealtime(io: Server, db: Db, report: (error: Error) => void): Promise<() => Promise<void>> {
+  if (db.engine !== 'postgres' || !db.pgConfig) return async () => {};
+  const pool = new pg.Pool({ ...db.pgConfig, max: 4 });
+  pool.on('error', report);
+  // The adapter holds one connection for listening; a stopped database must not end the process.
+  pool.on('connect', (client) => client.on('error', report));
+  io.adapter(
+    createAdapter(pool, {
+      channelPrefix: `pemuro:${db.pgSchema ?? 'public'}`,
+      errorHandler: report,
+      heartbeatInterval: 5000,
+      heartbeatTimeout: 15000,
+    }),
+  );
+  // Joined once the adapter listens: until then this node would miss what the others send.
+  const listening = () => {
+    const adapter = io.of('/').adapter as unknown as { client?: { client?: unknown } };
+    return adapter.client?.client !== undefined;
+  };
+  for (let waited = 0; !listening() && waited < 5000; waited += 20) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  return async () => {
+    await Promise.resolve(io.of('/').adapter.close());
+    await Promise.race([pool.end().catch(() => {}), new Promise((resolve) => setTimeout(resolve, 2000).unref())]);
+  };
 }
 
 /** The handshake must carry `auth.token`, a good session token of a member who is not blocked. */

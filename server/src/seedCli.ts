@@ -2,7 +2,6 @@
 // `npm run seed -- --reset` removes the community's data (database, uploads, outbox)
 // and seeds it anew. Stop the server first.
 import { mkdirSync } from 'node:fs';
-import path from 'node:path';
 import { readSettings } from './config.ts';
 import { openDatabase } from './db.ts';
 import { demoPasswords, resetCommunity, seedCommunity, seedReport } from './seed/index.ts';
@@ -14,14 +13,14 @@ async function run(): Promise<void> {
     resetCommunity(settings.dataDir);
     console.log(`Removed the community data in ${settings.dataDir}.`);
   }
-  const uploadsDir = path.join(settings.dataDir, 'uploads');
+  const uploadsDir = settings.uploadDir;
   mkdirSync(uploadsDir, { recursive: true });
-  const db = openDatabase(settings.dataDir);
+  const db = await openDatabase({ dataDir: settings.dataDir, databaseUrl: settings.databaseUrl });
   try {
     const result = await seedCommunity(db, uploadsDir, passwords);
     for (const line of seedReport(result, passwords)) console.log(line);
   } finally {
-    db.close();
+    await db.close();
   }
 }
 

@@ -1,8 +1,9 @@
 import { readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { lastMail, linkToken, readOutbox } from '../src/outbox.ts';
-import { as, member, startServer, type TestServer } from './helpers.ts';
+import { as, member, query, startServer, type TestServer } from './helpers.ts';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -38,9 +39,7 @@ describe('registration and sign-in', () => {
     expect(mail?.link).toMatch(/^http:\/\/pemuro\.test\/verify-email\/[A-Za-z0-9_-]{43}$/);
     expect(mail?.text).toContain(mail?.link);
     // The stored token is a hash: the link's token appears nowhere in the database.
-    const stored = server.app.pemuro.db.prepare('SELECT token_hash FROM account_tokens').all() as {
-      token_hash: string;
-    }[];
+    const stored = await query<{ token_hash: string }>(server.app, sql`SELECT token_hash FROM account_tokens`);
     expect(stored.some((row) => row.token_hash === linkToken(mail as NonNullable<typeof mail>))).toBe(false);
 
     const signedIn = await login('LINA_COOKS', 'saffron-and-rice');
@@ -68,7 +67,7 @@ describe('registration and sign-in', () => {
 
   it('refuses a blocked member at sign-in and on every call with their token', async () => {
     const cook = await member(server.app);
-    server.app.pemuro.db.prepare('UPDATE users SET is_blocked = 1 WHERE id = ?').run(cook.id);
+    await query(server.app, sql`UPDATE users SET is_blocked = 1 WHERE id = ${cook.id}`);
     expect((await login(cook.username, cook.password)).statusCode).toBe(403);
     const write = await as(server.app, cook, { method: 'POST', url: '/api/posts', payload: { caption: 'x' } });
     expect(write.statusCode).toBe(403);
@@ -103,7 +102,7 @@ describe('e-mail verification', () => {
       url: `/api/auth/verify-email/${linkToken(first as NonNullable<typeof first>)}`,
     });
     expect(old.json().success).toBe(false);
-    server.app.pemuro.db.prepare("UPDATE account_tokens SET expires_at = '2000-01-01T00:00:00.000Z'").run();
+    await query(server.app, sql`UPDATE account_tokens SET expires_at = '2000-01-01T00:00:00.000Z'`);
     const expired = await server.app.inject({
       url: `/api/auth/verify-email/${linkToken(second as NonNullable<typeof second>)}`,
     });
@@ -153,9 +152,10 @@ describe('password reset', () => {
     const cook = await member(server.app);
     await server.app.inject({ method: 'POST', url: '/api/auth/forgot-password', payload: { email: cook.email } });
     const mail = await lastMail(server.dataDir, cook.email, 'reset-password');
-    server.app.pemuro.db
-      .prepare("UPDATE account_tokens SET expires_at = ? WHERE kind = 'reset'")
-      .run(new Date(Date.now() - 1000).toISOString());
+    await query(
+      server.app,
+      sql`UPDATE account_tokens SET expires_at = ${new Date(Date.now() - 1000).toISOString()} WHERE kind = 'reset'`,
+    );
     const response = await server.app.inject({
       method: 'POST',
       url: `/api/auth/reset-password/${linkToken(mail as NonNullable<typeof mail>)}`,

@@ -1,5 +1,6 @@
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { as, createPost, type Member, member, startServer, type TestServer } from './helpers.ts';
+import { as, createPost, type Member, member, query, startServer, type TestServer } from './helpers.ts';
 
 let server: TestServer;
 let admin: Member;
@@ -53,7 +54,7 @@ describe('figures', () => {
       (await server.app.inject({ method: 'POST', url: '/api/track/pageview', payload: { path: 'x' } })).statusCode,
     ).toBe(400);
 
-    const rows = server.app.pemuro.db.prepare('SELECT * FROM page_views').all();
+    const rows = await query(server.app, sql`SELECT * FROM page_views`);
     const stored = JSON.stringify(rows);
     expect(stored).not.toContain('203.0.113.7');
     expect(stored).not.toContain('198.51.100.2');

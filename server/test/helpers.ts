@@ -3,11 +3,32 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { InjectOptions, LightMyRequestResponse } from 'fastify';
+import { type RawBuilder, sql } from 'kysely';
+import pg from 'pg';
 import { type BuildOptions, buildServer, type PemuroServer } from '../src/app.ts';
+
+/**
+ * The PostgreSQL server the suite runs against in its second pass (`server-postgres`);
+ * undefined in the SQLite pass. Every test server gets a schema of its own there.
+ */
+export const testDatabaseUrl = process.env.PEMURO_TEST_DATABASE_URL || undefined;
+
+export const engineName = testDatabaseUrl ? 'postgres' : 'sqlite';
+
+async function dropSchema(url: string, schema: string): Promise<void> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await client.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
+  } finally {
+    await client.end();
+  }
+}
 
 export interface TestServer {
   app: PemuroServer;
   dataDir: string;
+  pgSchema?: string;
   close(): Promise<void>;
 }
 
@@ -18,11 +39,21 @@ export async function startServer(
     uploadMaxBytes?: number;
     ownOrigin?: boolean;
     onRoute?: BuildOptions['onRoute'];
+    /** Another node on the same database (PostgreSQL pass only): its data directory and schema. */
+    sameDatabaseAs?: TestServer;
+    /** SQLite whatever the pass (comparing the engines). */
+    sqlite?: boolean;
   } = {},
 ) {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'pemuro-test-'));
+  const databaseUrl = options.sqlite ? undefined : testDatabaseUrl;
+  const pgSchema = databaseUrl
+    ? (options.sameDatabaseAs?.pgSchema ?? `t_${process.pid}_${Math.random().toString(36).slice(2, 10)}`)
+    : undefined;
   const app = await buildServer({
     dataDir,
+    databaseUrl,
+    pgSchema,
     publicOrigin: options.ownOrigin ? undefined : 'http://pemuro.test',
     jwtSecret: 'a-test-secret-that-is-long-enough-for-hs256',
     clientDir: options.clientDir ?? path.join(dataDir, 'no-client'),
@@ -36,9 +67,11 @@ export async function startServer(
   return {
     app,
     dataDir,
+    pgSchema,
     async close() {
       await app.close();
       rmSync(dataDir, { recursive: true, force: true });
+      if (databaseUrl && pgSchema && !options.sameDatabaseAs) await dropSchema(databaseUrl, pgSchema);
     },
   } satisfies TestServer;
 }
@@ -70,9 +103,22 @@ export async function member(
   if (response.statusCode !== 201) throw new Error(`register failed: ${response.body}`);
   const body = response.json() as { data: { token: string; user: { _id: string } } };
   const id = body.data.user._id;
-  if (options.verified !== false) app.pemuro.db.prepare('UPDATE users SET is_verified = 1 WHERE id = ?').run(id);
-  if (options.admin) app.pemuro.db.prepare("UPDATE users SET role = 'admin' WHERE id = ?").run(id);
+  if (options.verified !== false) await query(app, sql`UPDATE users SET is_verified = 1 WHERE id = ${id}`);
+  if (options.admin) await query(app, sql`UPDATE users SET role = 'admin' WHERE id = ${id}`);
   return { id, username, email, password, token: body.data.token };
+}
+
+/** Runs SQL on a test server's database (either engine) and answers the rows. */
+export async function query<T = Record<string, unknown>>(app: PemuroServer, statement: RawBuilder<T>): Promise<T[]> {
+  return (await statement.execute(app.pemuro.db.q)).rows;
+}
+
+/** The first row of `query`. */
+export async function queryOne<T = Record<string, unknown>>(
+  app: PemuroServer,
+  statement: RawBuilder<T>,
+): Promise<T | undefined> {
+  return (await query(app, statement))[0];
 }
 
 export function bearer(who: Member | string): Record<string, string> {

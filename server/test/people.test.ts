@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   as,
@@ -9,6 +10,7 @@ import {
   member,
   multipartBody,
   PNG,
+  queryOne,
   startServer,
   type TestServer,
 } from './helpers.ts';
@@ -56,6 +58,62 @@ describe('the own record', () => {
     const long = await as(server.app, ana, { method: 'PUT', url: '/api/users/me', payload: { bio: 'x'.repeat(151) } });
     expect(long.statusCode).toBe(400);
     expect((await as(server.app, ana, { url: '/api/users/me' })).json().data.bio).toBe('Bread 🍞');
+  });
+
+  it('keeps a profile picture from an upload or a web address, refuses other addresses, and drops it when emptied', async () => {
+    const put = (payload: Record<string, unknown>) =>
+      as(server.app, ana, { method: 'PUT', url: '/api/users/me', payload });
+    expect((await put({ avatar: '/uploads/abc123.png' })).json().data).toMatchObject({
+      avatar: '/uploads/abc123.png',
+      bio: 'Bread 🍞',
+    });
+    // Bio and website alone leave the picture as it is.
+    expect((await put({ bio: 'Rye', website: '' })).json().data.avatar).toBe('/uploads/abc123.png');
+    for (const bad of ['javascript:alert(1)', '/etc/passwd', 'data:image/png;base64,AAAA']) {
+      const refused = await put({ avatar: bad });
+      expect(refused.statusCode).toBe(400);
+      expect(refused.json().error).toMatch(/avatar/);
+    }
+    const emptied = (await put({ avatar: '' })).json().data;
+    expect(emptied).not.toHaveProperty('avatar');
+  });
+});
+
+describe('saved posts and recipes', () => {
+  it('are kept with the member, in their order, once each, and go with the account', async () => {
+    const post = await createPost(server.app, ben);
+    const recipe = await createRecipe(server.app, ben);
+    const saver = await member(server.app);
+    expect((await as(server.app, saver, { url: '/api/users/me/saved' })).json()).toEqual({
+      success: true,
+      data: { items: [] },
+    });
+    const items = [
+      { id: recipe, kind: 'recipe' },
+      { id: post, kind: 'post' },
+      { id: recipe, kind: 'recipe' },
+    ];
+    const saved = await as(server.app, saver, { method: 'PUT', url: '/api/users/me/saved', payload: { items } });
+    expect(saved.json().data.items).toEqual(items.slice(0, 2));
+    expect((await as(server.app, saver, { url: '/api/users/me/saved' })).json().data.items).toEqual(items.slice(0, 2));
+    // Another member's list is their own.
+    expect((await as(server.app, ana, { url: '/api/users/me/saved' })).json().data.items).toEqual([]);
+    await as(server.app, saver, { method: 'POST', url: '/api/users/me/delete-data' });
+    expect(await queryOne(server.app, sql`SELECT COUNT(*) AS n FROM saved_items WHERE user_id = ${saver.id}`)).toEqual({
+      n: 0,
+    });
+  });
+
+  it.each([
+    [null, { items: [] }, 401],
+    ['member', { items: [{ id: 'nope', kind: 'post' }] }, 400],
+    ['member', { items: [{ id: 'a'.repeat(24), kind: 'story' }] }, 400],
+    ['member', { items: Array.from({ length: 501 }, () => ({ id: 'a'.repeat(24), kind: 'post' })) }, 400],
+    ['member', {}, 400],
+  ])('refuses %s sending %j with %i', async (who, payload, status) => {
+    const response = await as(server.app, who ? ana : null, { method: 'PUT', url: '/api/users/me/saved', payload });
+    expect(response.statusCode).toBe(status);
+    expect(response.json().success).toBe(false);
   });
 });
 
@@ -170,17 +228,19 @@ describe('deleting one’s data', () => {
     });
     expect(response.json()).toMatchObject({ success: true });
 
-    const db = server.app.pemuro.db;
-    const left = (sql: string) => (db.prepare(sql).get({ id: gone.id }) as { n: number }).n;
-    expect(left('SELECT COUNT(*) AS n FROM users WHERE id = @id')).toBe(0);
-    expect(left('SELECT COUNT(*) AS n FROM posts WHERE user_id = @id')).toBe(0);
-    expect(left('SELECT COUNT(*) AS n FROM recipes WHERE user_id = @id')).toBe(0);
-    expect(left('SELECT COUNT(*) AS n FROM comments WHERE user_id = @id')).toBe(0);
-    expect(left('SELECT COUNT(*) AS n FROM messages WHERE sender_id = @id OR receiver_id = @id')).toBe(0);
-    expect(left('SELECT COUNT(*) AS n FROM notifications WHERE sender_id = @id OR recipient_id = @id')).toBe(0);
-    expect(left('SELECT COUNT(*) AS n FROM page_views WHERE user_id = @id')).toBe(0);
+    const id = gone.id;
+    const left = async (statement: ReturnType<typeof sql<{ n: number }>>) => (await queryOne(server.app, statement))?.n;
+    expect(await left(sql`SELECT COUNT(*) AS n FROM users WHERE id = ${id}`)).toBe(0);
+    expect(await left(sql`SELECT COUNT(*) AS n FROM posts WHERE user_id = ${id}`)).toBe(0);
+    expect(await left(sql`SELECT COUNT(*) AS n FROM recipes WHERE user_id = ${id}`)).toBe(0);
+    expect(await left(sql`SELECT COUNT(*) AS n FROM comments WHERE user_id = ${id}`)).toBe(0);
+    expect(await left(sql`SELECT COUNT(*) AS n FROM messages WHERE sender_id = ${id} OR receiver_id = ${id}`)).toBe(0);
+    expect(
+      await left(sql`SELECT COUNT(*) AS n FROM notifications WHERE sender_id = ${id} OR recipient_id = ${id}`),
+    ).toBe(0);
+    expect(await left(sql`SELECT COUNT(*) AS n FROM page_views WHERE user_id = ${id}`)).toBe(0);
     // The page view itself stays, without the member.
-    expect(db.prepare('SELECT COUNT(*) AS n FROM page_views').get()).toEqual({ n: 1 });
+    expect(await queryOne(server.app, sql`SELECT COUNT(*) AS n FROM page_views`)).toEqual({ n: 1 });
     expect(existsSync(file)).toBe(false);
     const post = (await server.app.inject({ url: `/api/posts/${anasPost}` })).json().data;
     expect(post).toMatchObject({ likes: 0, comments: [] });

@@ -1,7 +1,17 @@
 import type { FastifyRequest } from 'fastify';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { optionalMember, tokenMember } from '../src/access.ts';
-import { as, createPost, createRecipe, type Member, member, startServer, type TestServer } from './helpers.ts';
+import {
+  as,
+  createPost,
+  createRecipe,
+  type Member,
+  member,
+  queryOne,
+  startServer,
+  type TestServer,
+} from './helpers.ts';
 
 let server: TestServer;
 let ana: Member;
@@ -127,11 +137,11 @@ describe('a post', () => {
     [{ caption: 'x', media: '/uploads/../pemuro.db' }, 'media'],
     [{ caption: 'x', media: 'https://a.org/x.jpg', mediaType: 'audio' }, 'mediaType'],
   ])('refuses bad fields %j', async (payload, field) => {
-    const before = server.app.pemuro.db.prepare('SELECT COUNT(*) AS n FROM posts').get() as { n: number };
+    const before = await queryOne(server.app, sql`SELECT COUNT(*) AS n FROM posts`);
     const response = await as(server.app, ana, { method: 'POST', url: '/api/posts', payload });
     expect(response.statusCode).toBe(400);
     expect(response.json().error).toContain(field);
-    expect(server.app.pemuro.db.prepare('SELECT COUNT(*) AS n FROM posts').get()).toEqual(before);
+    expect(await queryOne(server.app, sql`SELECT COUNT(*) AS n FROM posts`)).toEqual(before);
   });
 
   it('toggles likes, counts comments and answers them with the post', async () => {
@@ -161,6 +171,34 @@ describe('a post', () => {
       .json()
       .data.find((item: { _id: string }) => item._id === id);
     expect(inFeed).toMatchObject({ likes: 1, comments: 1 });
+  });
+
+  it('lets a comment be deleted by its author or an administrator, and tells a reader which they may delete', async () => {
+    const id = await createPost(server.app, ana);
+    const add = async (who: Member, text: string) =>
+      (await as(server.app, who, { method: 'POST', url: `/api/posts/${id}/comments`, payload: { text } })).json().data
+        ._id as string;
+    const bens = await add(ben, 'Mine');
+    const anas = await add(ana, 'The author of the post');
+    const flags = async (who: Member | null) =>
+      (await as(server.app, who, { url: `/api/posts/${id}` }))
+        .json()
+        .data.comments.map((comment: { canDelete?: boolean }) => comment.canDelete);
+    expect(await flags(null)).toEqual([undefined, undefined]);
+    expect(await flags(ben)).toEqual([true, false]);
+    expect(await flags(admin)).toEqual([true, true]);
+    const remove = (who: Member | null, commentId: string, postId = id) =>
+      as(server.app, who, { method: 'DELETE', url: `/api/posts/${postId}/comments/${commentId}` });
+    expect((await remove(null, bens)).statusCode).toBe(401);
+    // The post's author may not delete someone else's comment.
+    expect((await remove(ana, bens)).statusCode).toBe(403);
+    const other = await createPost(server.app, ben);
+    expect((await remove(ben, bens, other)).statusCode).toBe(404);
+    expect((await remove(ben, 'not-an-id')).statusCode).toBe(400);
+    expect((await remove(ben, bens)).json()).toEqual({ success: true, message: 'Comment deleted' });
+    expect((await remove(ben, bens)).statusCode).toBe(404);
+    expect((await remove(admin, anas)).statusCode).toBe(200);
+    expect((await server.app.inject({ url: `/api/posts/${id}` })).json().data.comments).toEqual([]);
   });
 
   it('is edited and deleted by its author or an administrator only', async () => {

@@ -1,5 +1,15 @@
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { as, createRecipe, type Member, member, recipeBody, startServer, type TestServer } from './helpers.ts';
+import {
+  as,
+  createRecipe,
+  type Member,
+  member,
+  queryOne,
+  recipeBody,
+  startServer,
+  type TestServer,
+} from './helpers.ts';
 
 let server: TestServer;
 let chef: Member;
@@ -207,9 +217,9 @@ describe('likes and made-it entries', () => {
     async (payload) => {
       const response = await as(server.app, chef, { method: 'POST', url: `/api/recipes/${ids.rice}/made-it`, payload });
       expect(response.statusCode).toBe(400);
-      expect(
-        server.app.pemuro.db.prepare('SELECT COUNT(*) AS n FROM made_it WHERE recipe_id = ?').get(ids.rice),
-      ).toEqual({ n: 0 });
+      expect(await queryOne(server.app, sql`SELECT COUNT(*) AS n FROM made_it WHERE recipe_id = ${ids.rice}`)).toEqual({
+        n: 0,
+      });
     },
   );
 });

@@ -1,9 +1,10 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { POST_CATEGORIES } from '../src/routes/posts.ts';
 import { demoPasswords, seedCommunity, seedReport } from '../src/seed/index.ts';
-import { as, startServer, type TestServer } from './helpers.ts';
+import { as, query, queryOne, startServer, type TestServer } from './helpers.ts';
 
 let server: TestServer;
 const password = 'seeded-secret-pw';
@@ -20,11 +21,11 @@ const login = (username: string, secret: string) =>
 
 describe('the seeded community', () => {
   it('is seeded once', async () => {
-    const count = () => server.app.pemuro.db.prepare('SELECT COUNT(*) AS n FROM posts').get();
-    const before = count();
+    const count = () => queryOne(server.app, sql`SELECT COUNT(*) AS n FROM posts`);
+    const before = await count();
     const again = await seedCommunity(server.app.pemuro.db, server.app.pemuro.uploadsDir, { memberPassword: password });
     expect(again.seeded).toBe(false);
-    expect(count()).toEqual(before);
+    expect(await count()).toEqual(before);
   });
 
   it('signs in its members with the given password; the unverified one cannot post', async () => {
@@ -107,8 +108,8 @@ describe('the seeded community', () => {
     expect(stats.users.unverified).toBe(1);
   });
 
-  it('keeps only hashed passwords and writes pictures under the uploads', () => {
-    const hashes = server.app.pemuro.db.prepare('SELECT password_hash FROM users').all() as { password_hash: string }[];
+  it('keeps only hashed passwords and writes pictures under the uploads', async () => {
+    const hashes = await query<{ password_hash: string }>(server.app, sql`SELECT password_hash FROM users`);
     expect(
       hashes.every((row) => row.password_hash.startsWith('scrypt$') && !row.password_hash.includes(password)),
     ).toBe(true);

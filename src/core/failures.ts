@@ -29,6 +29,7 @@ export const failures = {
   followUser: key('toast.followError', 'Failed to follow user'),
   editPost: key('common.saveFailed', 'Could not save your changes. Please try again.'),
   addComment: key('common.commentFailed', 'Could not post your comment.'),
+  deleteComment: key('comment.deleteFailed', 'Could not delete the comment.'),
   createPost: key('createPost.failed', 'Failed to create post'),
   uploadPostMedia: key('createPost.failedUpload', 'Failed to upload file'),
   // The recipe calls: a refusal without `error` gives the call's fixed English text,

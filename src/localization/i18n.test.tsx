@@ -1,5 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import arCatalogue from '../../public/locales/ar/translation.json';
+import deCatalogue from '../../public/locales/de/translation.json';
+import enCatalogue from '../../public/locales/en/translation.json';
+import frCatalogue from '../../public/locales/fr/translation.json';
+import ruCatalogue from '../../public/locales/ru/translation.json';
+import zhCatalogue from '../../public/locales/zh/translation.json';
+import { languageCodes, pluralCategories } from '../../scripts/catalogueKeys.ts';
 import { overridePlatform, platform } from '../core/platform.ts';
 import {
   type Catalogue,
@@ -10,6 +17,7 @@ import {
   setLanguage,
   startLocalization,
   translate,
+  translateCount,
   useT,
 } from './i18n.ts';
 import { LANGUAGE_KEY, type LanguageCode } from './languages.ts';
@@ -133,5 +141,102 @@ describe('switching language', () => {
     releaseGerman();
     await german;
     expect(getLanguage()).toBe('es');
+  });
+});
+
+describe('counted texts', () => {
+  const recipes = { one: '{{count}} recipe', other: '{{count}} recipes' };
+  const shipped: Partial<Record<LanguageCode, Catalogue>> = {
+    en: enCatalogue,
+    ar: arCatalogue,
+    de: deCatalogue,
+    fr: frCatalogue,
+    ru: ruCatalogue,
+    zh: zhCatalogue,
+  };
+
+  // One row per language family: each has its own rule for which form a number takes.
+  it.each([
+    [
+      'en',
+      [
+        [0, '0 recipes'],
+        [1, '1 recipe'],
+        [2, '2 recipes'],
+        [21, '21 recipes'],
+      ],
+    ],
+    [
+      'de',
+      [
+        [1, '1 Rezept'],
+        [4, '4 Rezepte'],
+      ],
+    ],
+    [
+      'fr',
+      [
+        [0, '0 recette'],
+        [1, '1 recette'],
+        [2, '2 recettes'],
+        [1000000, '1000000 de recettes'],
+      ],
+    ],
+    [
+      'ru',
+      [
+        [1, '1 рецепт'],
+        [3, '3 рецепта'],
+        [5, '5 рецептов'],
+        [11, '11 рецептов'],
+        [21, '21 рецепт'],
+        [22, '22 рецепта'],
+      ],
+    ],
+    [
+      'ar',
+      [
+        [0, 'لا وصفات'],
+        [1, 'وصفة واحدة'],
+        [2, 'وصفتان'],
+        [3, '3 وصفات'],
+        [11, '11 وصفة'],
+        [100, '100 وصفة'],
+      ],
+    ],
+    [
+      'zh',
+      [
+        [1, '1 个食谱'],
+        [5, '5 个食谱'],
+      ],
+    ],
+  ] as const)('%s takes the form its plural rules choose', async (code, rows) => {
+    useCatalogues(shipped);
+    platform.storage.set(LANGUAGE_KEY, code);
+    await startLocalization();
+    for (const [count, text] of rows) expect(translateCount('counts.recipes', count, recipes)).toBe(text);
+  });
+
+  it("falls back to the language's other form, then English, then the default texts", async () => {
+    useCatalogues({
+      en: { counts: { posts: { one: '{{count}} post', other: '{{count}} posts' } } },
+      ru: { counts: { posts: { other: '{{count}} поста' } } },
+    });
+    platform.storage.set(LANGUAGE_KEY, 'ru');
+    await startLocalization();
+    expect(translateCount('counts.posts', 5, { one: 'x', other: 'y' })).toBe('5 поста');
+    expect(translateCount('counts.servings', 1, { one: '{{count}} serving', other: '{{count}} servings' })).toBe(
+      '1 serving',
+    );
+    await setLanguage('de');
+    expect(translateCount('counts.posts', 1, { one: 'x', other: 'y' })).toBe('1 post');
+  });
+
+  it('knows each language by the categories the platform names for it', () => {
+    for (const code of languageCodes) {
+      const named = new Intl.PluralRules(code).resolvedOptions().pluralCategories;
+      expect([...named].sort(), code).toEqual([...pluralCategories[code]].sort());
+    }
   });
 });

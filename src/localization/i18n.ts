@@ -51,6 +51,38 @@ export function translate(key: string, defaultText?: string, values?: Translatio
   return fill(found ?? defaultText ?? key, values);
 }
 
+/** The plural category of `count` in a language (`one`, `few`, `other`, …); `other` where the platform knows none. */
+export function pluralCategory(code: string, count: number): Intl.LDMLPluralRule {
+  try {
+    return new Intl.PluralRules(code).select(count);
+  } catch {
+    return 'other';
+  }
+}
+
+/**
+ * A counted text: `key` is a group of the catalogue holding one text per plural
+ * category of the language (`counts.recipes.one`, `counts.recipes.other`, …), each with
+ * `{{count}}`. The form for `count` in the language in effect is taken, else that
+ * language's `other`, else the English form, else the default for English's category.
+ */
+export function translateCount(
+  key: string,
+  count: number,
+  defaults: { one: string; other: string },
+  values?: TranslationValues,
+): string {
+  const mine = catalogues.get(current);
+  const english = catalogues.get(fallbackLanguage);
+  const englishCategory = pluralCategory(fallbackLanguage, count);
+  const found =
+    lookup(mine, `${key}.${pluralCategory(current, count)}`) ??
+    lookup(mine, `${key}.other`) ??
+    lookup(english, `${key}.${englishCategory}`) ??
+    (englishCategory === 'one' ? defaults.one : defaults.other);
+  return fill(found, { ...values, count });
+}
+
 export function getLanguage(): LanguageCode {
   return current;
 }

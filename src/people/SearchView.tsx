@@ -1,3 +1,4 @@
+import { matchingText } from '../core/matchingText.ts';
 import type { FeedItem } from '../core/records.ts';
 import { ChoiceChip } from '../core/ui/Chips.tsx';
 import { useT } from '../localization/i18n.ts';
@@ -52,7 +53,10 @@ export function SearchView(props: SearchViewProps) {
         props.ingredientResults.length > 0 && (
           <div>
             <p className="mb-4 font-medium text-brown">
-              {t('search.ingredientResults', undefined, { count: props.ingredientResults.length })}
+              {matchingText(
+                props.ingredientResults.filter((item) => item.kind === 'recipe').length,
+                props.ingredientResults.filter((item) => item.kind === 'post').length,
+              )}
             </p>
             <CompactGrid
               items={props.ingredientResults}

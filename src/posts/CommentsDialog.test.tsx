@@ -7,6 +7,7 @@ import { api, server } from '../../test/server.ts';
 import { makeToken } from '../../test/tokens.ts';
 import { platform } from '../core/platform.ts';
 import { CommentsDialog } from './CommentsDialog.tsx';
+import { isSendKey } from './useComments.ts';
 
 const postWith = (comments: unknown) => HttpResponse.json({ success: true, data: { _id: 'p1', comments } });
 
@@ -49,7 +50,7 @@ afterEach(() => {
 });
 
 describe('CommentsDialog', () => {
-  it('loads the comments without a token and shows each author, "@user" when the name is missing', async () => {
+  it('loads the comments with the stored token and shows each author, "@user" when the name is missing', async () => {
     platform.credentials.setToken('tok');
     const { readAuth } = serve([
       postWith([{ user: { username: 'ana' }, text: 'Lovely' }, { text: 'No author' }, { user: {}, text: '<b>x</b>' }]),
@@ -60,7 +61,32 @@ describe('CommentsDialog', () => {
     const names = screen.getAllByText(/^@/).map((node) => node.textContent);
     expect(names).toEqual(['@ana', '@user', '@user']);
     expect(screen.getByText('<b>x</b>')).toBeInTheDocument();
-    expect(readAuth).toEqual([null]);
+    // The token lets the server say which comments the reader may delete.
+    expect(readAuth).toEqual(['Bearer tok']);
+    // A post without a title keeps the plain heading.
+    expect(screen.getByRole('dialog', { name: 'Comments' })).toBeInTheDocument();
+  });
+
+  it('names the post in its title and shows how old each comment is', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true, now: new Date('2026-05-01T12:00:00Z') });
+    serve([
+      HttpResponse.json({
+        success: true,
+        data: {
+          _id: 'p1',
+          caption: 'Lentil soup',
+          comments: [
+            { _id: 'c1', user: { username: 'ana' }, text: 'Lovely', createdAt: '2026-05-01T09:00:00Z' },
+            { _id: 'c2', user: { username: 'ben' }, text: 'Undated', createdAt: 'soon' },
+          ],
+        },
+      }),
+    ]);
+    open();
+    expect(await screen.findByRole('dialog', { name: 'Comments on “Lentil soup”' })).toBeInTheDocument();
+    expect(screen.getByText('Lovely').closest('li')).toHaveTextContent('@ana3 hours agoLovely');
+    expect(screen.getByText('Undated').closest('li')).toHaveTextContent(/^@benUndated$/);
+    vi.useRealTimers();
   });
 
   it.each([
@@ -96,6 +122,22 @@ describe('CommentsDialog', () => {
     expect(area).toHaveValue('');
     expect(onCommentAdded).toHaveBeenCalledTimes(1);
     expect(reads()).toBe(2);
+  });
+
+  it('sends on Enter, writes a new line on Shift+Enter, and sends nothing on Enter in an empty area', async () => {
+    platform.credentials.setToken('tok');
+    const { sent } = serve([postWith([])]);
+    const { user, area, onCommentAdded } = open();
+    await screen.findByText('No messages yet');
+    await user.type(area, '{Enter}');
+    expect(sent).toEqual([]);
+    await user.type(area, 'Two{Shift>}{Enter}{/Shift}lines');
+    expect(area).toHaveValue('Two\nlines');
+    expect(sent).toEqual([]);
+    await user.type(area, '{Enter}');
+    await waitFor(() => expect(sent.map((entry) => entry.body)).toEqual([{ text: 'Two\nlines' }]));
+    expect(area).toHaveValue('');
+    expect(onCommentAdded).toHaveBeenCalledTimes(1);
   });
 
   it('sends nothing for an empty text area', async () => {
@@ -142,6 +184,85 @@ describe('CommentsDialog', () => {
     await user.click(dialog.parentElement as HTMLElement);
     await user.keyboard('{Escape}');
     expect(onClose).toHaveBeenCalledTimes(3);
+  });
+
+  describe('deleting a comment', () => {
+    const listed = [
+      { _id: 'c1', user: { _id: 'u1', username: 'me' }, text: 'Mine', canDelete: true },
+      { _id: 'c2', user: { _id: 'u2', username: 'ana' }, text: 'Hers', canDelete: false },
+      { user: { username: 'old' }, text: 'No id', canDelete: true },
+    ];
+
+    function serveDelete(reply: Response) {
+      const deleted: Array<{ url: string; auth: string | null }> = [];
+      server.use(
+        http.delete(api('/posts/p1/comments/:commentId'), ({ request }) => {
+          deleted.push({ url: new URL(request.url).pathname, auth: request.headers.get('Authorization') });
+          return reply.clone();
+        }),
+      );
+      return deleted;
+    }
+
+    it('offers the control only where the server allows it, asks first, deletes and reloads', async () => {
+      platform.credentials.setToken('tok');
+      const confirm = vi.spyOn(platform, 'confirm').mockReturnValueOnce(false).mockReturnValueOnce(true);
+      const { reads } = serve([postWith(listed), postWith(listed.slice(1))]);
+      const deleted = serveDelete(HttpResponse.json({ success: true, message: 'Comment deleted' }));
+      const { user, onCommentAdded } = open();
+      await screen.findByText('Mine');
+      const controls = screen.getAllByRole('button', { name: 'Delete comment' });
+      expect(controls).toHaveLength(1);
+      expect(screen.getByText('Mine').closest('li')).toContainElement(controls[0] as HTMLElement);
+      await user.click(controls[0] as HTMLElement);
+      expect(confirm).toHaveBeenLastCalledWith('Delete this comment?');
+      expect(deleted).toEqual([]);
+      await user.click(controls[0] as HTMLElement);
+      expect(await screen.findByText('Comment deleted')).toBeInTheDocument();
+      expect(deleted).toEqual([{ url: '/api/posts/p1/comments/c1', auth: 'Bearer tok' }]);
+      await waitFor(() => expect(screen.queryByText('Mine')).not.toBeInTheDocument());
+      expect(reads()).toBe(2);
+      expect(onCommentAdded).toHaveBeenCalledTimes(1);
+    });
+
+    it('shows no control when the server does not mark any comment as deletable', async () => {
+      serve([postWith([{ _id: 'c1', user: { username: 'me' }, text: 'Mine' }])]);
+      open();
+      await screen.findByText('Mine');
+      expect(screen.queryByRole('button', { name: 'Delete comment' })).toBeNull();
+    });
+
+    it.each([
+      ['a refusal', HttpResponse.json({ success: false, error: 'Not yours' }, { status: 403 }), 'Not yours', 1],
+      [
+        'a comment already gone',
+        HttpResponse.json({ success: false }, { status: 404 }),
+        'Could not delete the comment.',
+        2,
+      ],
+      ['no answer', HttpResponse.error(), 'Could not delete the comment.', 1],
+    ])('after %s says so and keeps the list', async (_label, reply, text, loads) => {
+      platform.credentials.setToken('tok');
+      vi.spyOn(platform, 'confirm').mockReturnValue(true);
+      const { reads } = serve([postWith(listed)]);
+      serveDelete(reply);
+      const { user, onCommentAdded } = open();
+      await user.click(await screen.findByRole('button', { name: 'Delete comment' }));
+      expect(await screen.findByText(text)).toBeInTheDocument();
+      await waitFor(() => expect(reads()).toBe(loads));
+      expect(screen.getByText('Mine')).toBeInTheDocument();
+      expect(onCommentAdded).not.toHaveBeenCalled();
+    });
+  });
+
+  it.each([
+    [{ key: 'Enter', shiftKey: false }, {}, true],
+    [{ key: 'Enter', shiftKey: true }, {}, false],
+    [{ key: 'Enter', shiftKey: false }, { isComposing: true }, false],
+    [{ key: 'Enter', shiftKey: false }, { keyCode: 229 }, false],
+    [{ key: 'a', shiftKey: false }, {}, false],
+  ])('the key %o (%o) sends: %s', (keys, native, sends) => {
+    expect(isSendKey({ ...keys, nativeEvent: native as KeyboardEvent })).toBe(sends);
   });
 });
 

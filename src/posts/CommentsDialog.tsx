@@ -1,13 +1,18 @@
 import { useId } from 'react';
 import { useToast } from '../core/notices/ToastStack.tsx';
+import { timeAgo } from '../core/timeAgo.ts';
 import { primaryButton, secondaryButton } from '../core/ui/buttons.ts';
 import { CancelButton } from '../core/ui/Dialog.tsx';
 import { DraftNotice } from '../core/ui/DraftNotice.tsx';
 import { Overlay } from '../core/ui/Overlay.tsx';
 import { useT } from '../localization/i18n.ts';
-import { useComments } from './useComments.ts';
+import { isSendKey, useComments } from './useComments.ts';
 
-/** The comments on one post, fetched afresh, and a form to add one. */
+/**
+ * The comments on one post, fetched afresh, and a form to add one: Enter sends,
+ * Shift+Enter starts a new line. The title names the post; each comment shows its
+ * age, and a delete control where the server lets the reader delete it.
+ */
 export function CommentsDialog({
   postId,
   onClose,
@@ -20,7 +25,12 @@ export function CommentsDialog({
   const t = useT();
   const showToast = useToast();
   const titleId = useId();
-  const { comments, loading, text, setText, add, draft } = useComments({ postId, showToast, onCommentAdded });
+  const hintId = useId();
+  const { comments, title, loading, text, setText, add, remove, draft } = useComments({
+    postId,
+    showToast,
+    onCommentAdded,
+  });
 
   return (
     <Overlay
@@ -30,8 +40,8 @@ export function CommentsDialog({
       onDiscard={draft.discard}
       panelClassName="flex flex-col px-5 py-4 sm:max-w-md"
     >
-      <h2 id={titleId} className="mb-3 text-lg font-bold text-cocoa">
-        {t('comment.title', 'Comments')}
+      <h2 id={titleId} dir="auto" className="mb-3 break-words text-lg font-bold text-cocoa">
+        {title === '' ? t('comment.title', 'Comments') : t('comment.titleFor', 'Comments on “{{title}}”', { title })}
       </h2>
       <div className="min-h-16 flex-1 overflow-y-auto">
         {loading ? (
@@ -40,18 +50,38 @@ export function CommentsDialog({
           <p className="py-4 text-center text-muted">{t('messages.noMessages', 'No messages yet')}</p>
         ) : (
           <ul className="flex flex-col gap-2">
-            {comments.map((comment, index) => (
-              // Comments carry no id the client reads; the list is only ever replaced whole.
-              // biome-ignore lint/suspicious/noArrayIndexKey: see above.
-              <li key={index} className="rounded-xl bg-cream px-3 py-2">
-                <p dir="auto" className="text-sm font-semibold text-brown">
-                  @{comment.username || 'user'}
-                </p>
-                <p dir="auto" className="break-words whitespace-pre-wrap text-cocoa">
-                  {comment.text}
-                </p>
-              </li>
-            ))}
+            {comments.map((comment, index) => {
+              const age = timeAgo(comment.createdAt);
+              return (
+                // A comment without an id is keyed by its place; the list is only ever replaced whole.
+                <li key={comment.id || `at-${index}`} className="rounded-xl bg-cream px-3 py-2">
+                  <div className="flex items-center gap-2">
+                    <p dir="auto" className="min-w-0 truncate text-sm font-semibold text-brown">
+                      @{comment.username || 'user'}
+                    </p>
+                    {age !== '' && (
+                      <time dateTime={comment.createdAt} dir="ltr" className="shrink-0 text-xs text-muted">
+                        {age}
+                      </time>
+                    )}
+                    {comment.canDelete && (
+                      <button
+                        type="button"
+                        aria-label={t('comment.delete', 'Delete comment')}
+                        title={t('comment.delete', 'Delete comment')}
+                        onClick={() => void remove(comment)}
+                        className="ms-auto rounded-full px-2 py-0.5 text-sm text-brown hover:bg-creamDark focus-visible:outline-2 focus-visible:outline-orange"
+                      >
+                        🗑️
+                      </button>
+                    )}
+                  </div>
+                  <p dir="auto" className="break-words whitespace-pre-wrap text-cocoa">
+                    {comment.text}
+                  </p>
+                </li>
+              );
+            })}
           </ul>
         )}
       </div>
@@ -62,10 +92,19 @@ export function CommentsDialog({
           required
           dir="auto"
           value={text}
+          aria-describedby={hintId}
           onChange={(event) => setText(event.target.value)}
+          onKeyDown={(event) => {
+            if (!isSendKey(event)) return;
+            event.preventDefault();
+            event.currentTarget.form?.requestSubmit();
+          }}
           placeholder={t('comment.placeholder', 'Add a comment...')}
           className="w-full resize-none rounded-xl border border-border px-3 py-2 text-cocoa placeholder:text-muted focus:outline-none focus-visible:ring-2 focus-visible:ring-orange"
         />
+        <p id={hintId} className="text-xs text-muted">
+          {t('comment.keyHint', 'Enter sends, Shift+Enter adds a line')}
+        </p>
         <div className="flex gap-2">
           <button type="submit" className={`flex-1 px-4 py-2 ${primaryButton}`}>
             {t('comment.post', 'Post')}

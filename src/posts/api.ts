@@ -34,9 +34,20 @@ export function followUser(userId: string, following: boolean): Promise<ApiResul
   });
 }
 
-/** The post with its comments, sent without a token. */
+/**
+ * The post with its comments. The member's token goes along when one is stored, so the
+ * server can mark the comments they may delete.
+ */
 export function fetchPostWithComments(postId: string): Promise<ApiResult> {
-  return call(`/posts/${pathSegment(postId)}`, 'success');
+  return call(`/posts/${pathSegment(postId)}`, 'success', { auth: 'bearerIfStored' });
+}
+
+/** Deletes a comment (its author or an administrator); a server without the call answers 404. */
+export function deleteComment(postId: string, commentId: string): Promise<ApiResult> {
+  return call(`/posts/${pathSegment(postId)}/comments/${pathSegment(commentId)}`, 'success', {
+    method: 'DELETE',
+    auth: 'bearer',
+  });
 }
 
 export function addComment(postId: string, text: string): Promise<ApiResult> {

@@ -1,26 +1,46 @@
-// The comments dialog's state: the list, fetched afresh on opening and after each
-// added comment, and the text being typed.
-import { type FormEvent, useCallback, useEffect, useState } from 'react';
+// The comments dialog's state: the post's title and its comments, fetched afresh on
+// opening and after each change, the text being typed, and deleting a comment.
+import { type FormEvent, type KeyboardEvent, useCallback, useEffect, useState } from 'react';
 import { readFlatDraft, useDraft } from '../core/drafts.ts';
 import { failures, failureText } from '../core/failures.ts';
 import { useAnswerGuard } from '../core/lateAnswers.ts';
 import type { ShowToast } from '../core/notices/kinds.ts';
 import { platform } from '../core/platform.ts';
-import { asObject, asRecords, asText, readUserSummary } from '../core/records.ts';
+import { asBoolean, asId, asObject, asRecords, asText, readUserSummary } from '../core/records.ts';
 import { translate } from '../localization/i18n.ts';
-import { addComment, fetchPostWithComments } from './api.ts';
+import { addComment, deleteComment, fetchPostWithComments } from './api.ts';
 
-/** A comment as the dialog shows it: the author's name (empty when unknown) and the text. */
+/**
+ * A comment as the dialog shows it: its id (empty when the server sends none), the
+ * author's name (empty when unknown), the text, when it was written, and whether the
+ * server lets the reader delete it.
+ */
 export interface Comment {
+  id: string;
   username: string;
   text: string;
+  createdAt: string;
+  canDelete: boolean;
 }
 
 export function readComments(value: unknown): Comment[] {
-  return asRecords(value, (record) => ({
-    username: readUserSummary(record.user)?.username ?? '',
-    text: asText(record.text),
-  }));
+  return asRecords(value, (record) => {
+    const id = asId(record._id);
+    return {
+      id,
+      username: readUserSummary(record.user)?.username ?? '',
+      text: asText(record.text),
+      createdAt: asText(record.createdAt),
+      // A server without the delete call never says so; a comment without an id cannot be named.
+      canDelete: id !== '' && asBoolean(record.canDelete),
+    };
+  });
+}
+
+/** The keys of the comment area: Enter sends, Shift+Enter (or Enter while composing a character) writes. */
+export function isSendKey(event: Pick<KeyboardEvent, 'key' | 'shiftKey' | 'nativeEvent'>): boolean {
+  const native = event.nativeEvent as { isComposing?: boolean; keyCode?: number };
+  return event.key === 'Enter' && !event.shiftKey && native.isComposing !== true && native.keyCode !== 229;
 }
 
 export function useComments({
@@ -30,9 +50,11 @@ export function useComments({
 }: {
   postId: string;
   showToast: ShowToast;
+  /** The post's comments changed (one added or deleted). */
   onCommentAdded: () => void;
 }) {
   const [comments, setComments] = useState<Comment[]>([]);
+  const [title, setTitle] = useState('');
   const [loading, setLoading] = useState(true);
   // The comment being written is kept as a draft of this post until it is sent.
   const draft = useDraft({ kind: 'comment', item: postId }, { text: '' }, (value) =>
@@ -51,7 +73,9 @@ export function useComments({
     if (!result.ok && result.transport) {
       platform.log('Error fetching comments:', result.cause);
     } else if (result.ok) {
-      setComments(readComments(asObject(result.body.data)?.comments));
+      const post = asObject(result.body.data);
+      setComments(readComments(post?.comments));
+      setTitle(asText(post?.caption).trim());
     }
     setLoading(false);
   }, [postId, guard]);
@@ -79,5 +103,18 @@ export function useComments({
     showToast(failureText(result, failures.addComment), 'error');
   }
 
-  return { comments, loading, text, setText, add, draft };
+  async function remove(comment: Comment): Promise<void> {
+    if (!platform.confirm(translate('comment.deleteConfirm', 'Delete this comment?'))) return;
+    const result = await deleteComment(postId, comment.id);
+    if (result.ok) {
+      showToast(translate('comment.deleted', 'Comment deleted'), 'success');
+      onCommentAdded();
+    } else {
+      showToast(failureText(result, failures.deleteComment), 'error');
+    }
+    // Deleted, or already gone: the list shows what the server holds now.
+    if (result.ok || (!result.transport && result.status === 404)) void load();
+  }
+
+  return { comments, title, loading, text, setText, add, remove, draft };
 }

@@ -65,6 +65,11 @@ describe('RecipeCard', () => {
     expect(facts()).toEqual(['🍳 30m cook', '👥 4 servings']);
   });
 
+  it('counts one serving as one', () => {
+    render(<RecipeCard recipe={recipe({ servings: 1, cookTime: 0, madeItCount: 0, likes: 0 })} onClick={() => {}} />);
+    expect(facts()).toEqual(['⏱ 15m prep', '👥 1 serving']);
+  });
+
   it('shows an unknown difficulty as itself on a grey badge, a known one with its label', () => {
     const { rerender } = render(<RecipeCard recipe={recipe({ difficulty: 'expert' })} onClick={() => {}} />);
     expect(screen.getByText('expert')).toHaveClass('bg-gray-100', 'end-2', 'top-2');

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import type { Recipe } from '../core/records.ts';
 import { resolveMediaUrl } from '../core/serverAddress.ts';
 import { AuthorBadge, authorName } from '../core/ui/AuthorBadge.tsx';
+import { translateCount, useLanguage } from '../localization/i18n.ts';
 import { difficultyBadge } from './difficulty.ts';
 
 export interface RecipeCardProps {
@@ -15,18 +16,26 @@ function shown(value: number | null | undefined): value is number {
   return typeof value === 'number' && Number.isFinite(value) && value !== 0;
 }
 
-/** The facts line, fixed English, each fact only when its value is there and not 0. */
+/**
+ * The facts line, each fact only when its value is there and not 0: fixed English,
+ * except the servings, counted in the interface language.
+ */
 export function recipeFacts(recipe: Pick<Recipe, 'prepTime' | 'cookTime' | 'servings' | 'madeItCount' | 'likes'>) {
   const facts: string[] = [];
   if (shown(recipe.prepTime)) facts.push(`⏱ ${recipe.prepTime}m prep`);
   if (shown(recipe.cookTime)) facts.push(`🍳 ${recipe.cookTime}m cook`);
-  if (shown(recipe.servings)) facts.push(`👥 ${recipe.servings} servings`);
+  if (shown(recipe.servings)) {
+    facts.push(
+      `👥 ${translateCount('counts.servings', recipe.servings, { one: '{{count}} serving', other: '{{count}} servings' })}`,
+    );
+  }
   if (shown(recipe.madeItCount)) facts.push(`✅ ${recipe.madeItCount} made it`);
   if (shown(recipe.likes)) facts.push(`❤️ ${recipe.likes}`);
   return facts;
 }
 
 export function RecipeCard({ recipe, onClick }: RecipeCardProps) {
+  useLanguage();
   const username = recipe.user?.username ?? '';
   const facts = recipeFacts(recipe);
   return (

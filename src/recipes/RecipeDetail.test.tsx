@@ -86,6 +86,8 @@ describe('the recipe shown', () => {
     // The second step has no number of its own and shows its position.
     expect(screen.getByText('Simmer.').closest('li')).toHaveTextContent(/^2Simmer/);
 
+    // Nothing is scaled yet, so there is nothing to say it was scaled from.
+    expect(screen.queryByText(/^Scaled from/)).not.toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Fewer servings' }));
     expect(screen.getByTestId('shown-servings')).toHaveTextContent('3');
     expect(screen.getByText('Scaled from 4 to 3 servings')).toBeInTheDocument();
@@ -94,6 +96,8 @@ describe('the recipe shown', () => {
     expect(screen.getByRole('button', { name: '6' })).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByText('2.25 cup lentils')).toBeInTheDocument();
     expect(screen.getByText('Scaled from 4 to 6 servings')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: '4' }));
+    expect(screen.queryByText(/^Scaled from/)).not.toBeInTheDocument();
   });
 
   it('a like sets the count from the reply; a failed like says so whatever the server text', async () => {

@@ -1,6 +1,7 @@
 // The recipes view: search line, difficulty choice, search by ingredients and the
 // paged recipe tiles. It shows what the shell hands it and reports back by callbacks.
 
+import { matchingText } from '../core/matchingText.ts';
 import type { Recipe } from '../core/records.ts';
 import { ItemGrid, itemGridClass } from '../core/ui/ItemGrid.tsx';
 import { useT } from '../localization/i18n.ts';
@@ -138,9 +139,7 @@ function RecipeResults(props: RecipesViewProps) {
     return (
       <div className="flex flex-col gap-4">
         <p role="status" className="font-medium text-brown">
-          {t('recipes.foundResults', 'Found {{count}} recipe(s) matching your ingredients', {
-            count: props.ingredientResults.length,
-          })}
+          {matchingText(props.ingredientResults.length, 0)}
         </p>
         <RecipeGrid recipes={props.ingredientResults} onOpenRecipe={props.onOpenRecipe} />
       </div>

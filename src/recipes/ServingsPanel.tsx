@@ -56,12 +56,15 @@ export function ServingsPanel({
           ))}
         </div>
       </div>
-      <p className="mt-2 text-sm text-muted">
-        {t('recipeDetail.servingsHint', 'Scaled from {{original}} to {{scaled}} servings', {
-          original: servings,
-          scaled: shown,
-        })}
-      </p>
+      {/* Only a scaled recipe says what it was scaled from. */}
+      {shown !== servings && (
+        <p className="mt-2 text-sm text-muted">
+          {t('recipeDetail.servingsHint', 'Scaled from {{original}} to {{scaled}} servings', {
+            original: servings,
+            scaled: shown,
+          })}
+        </p>
+      )}
     </section>
   );
 }

@@ -252,7 +252,7 @@ describe('ingredient search', () => {
     await user.clear(line);
     await user.type(line, 'egg, rice');
     await user.click(button);
-    expect(await screen.findByText('Found 2 recipe(s) matching your ingredients')).toBeInTheDocument();
+    expect(await screen.findByText('Found 2 recipes matching your ingredients')).toBeInTheDocument();
     expect(screen.getByText('Recipe 7')).toBeInTheDocument();
     expect(screen.queryByText('Recipe 0')).not.toBeInTheDocument();
     expect(seen).toEqual(['?q=egg%2C%20rice&limit=20']);

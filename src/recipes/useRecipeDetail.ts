@@ -151,7 +151,8 @@ export function useRecipeDetail(recipeId: string, onDeleted: (recipeId: string) 
   }
 
   async function remove(shown: Recipe) {
-    if (!platform.confirm(`${translate('common.delete', 'Delete')}: ${shown.title}?`)) return;
+    if (!platform.confirm(translate('recipeDetail.deleteConfirm', 'Delete: {{title}}?', { title: shown.title })))
+      return;
     const id = shown._id || recipeId;
     setDeleting(true);
     const reply = await deleteRecipe(id);

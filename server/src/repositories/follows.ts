@@ -1,8 +1,9 @@
 // Who follows whom; a new follow tells the member followed (once).
-import type { Db } from '../db.ts';
+import type { Db, Q } from '../db.ts';
 import { nowIso } from '../http.ts';
 import type { NotificationRecord } from '../schemas/records.ts';
 import { insertNotification } from './notifications.ts';
+import { changed } from './sql.ts';
 
 export interface FollowRepository {
   /** Follows a member, with the notification, in one transaction; undefined when there is no such member. */
@@ -11,36 +12,54 @@ export interface FollowRepository {
   remove(followerId: string, followeeId: string): Promise<boolean>;
 }
 
-const exists = (db: Db, userId: string) => db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId) !== undefined;
+const exists = async (q: Q, userId: string) =>
+  (await q.selectFrom('users').select('id').where('id', '=', userId).executeTakeFirst()) !== undefined;
 
 /** The ids a member follows and the ids following them, oldest first. */
-export function followLists(db: Db, userId: string): { following: string[]; followers: string[] } {
-  const ids = (sql: string) => (db.prepare(sql).all(userId) as { id: string }[]).map((item) => item.id);
-  return {
-    following: ids('SELECT followee_id AS id FROM follows WHERE follower_id = ? ORDER BY created_at'),
-    followers: ids('SELECT follower_id AS id FROM follows WHERE followee_id = ? ORDER BY created_at'),
-  };
+export async function followLists(q: Q, userId: string): Promise<{ following: string[]; followers: string[] }> {
+  const [following, followers] = await Promise.all([
+    q
+      .selectFrom('follows')
+      .select('followee_id as id')
+      .where('follower_id', '=', userId)
+      .orderBy('created_at')
+      .orderBy('followee_id')
+      .execute(),
+    q
+      .selectFrom('follows')
+      .select('follower_id as id')
+      .where('followee_id', '=', userId)
+      .orderBy('created_at')
+      .orderBy('follower_id')
+      .execute(),
+  ]);
+  return { following: following.map((row) => row.id), followers: followers.map((row) => row.id) };
 }
 
-export function followRepository(db: Db): FollowRepository {
-  const add = db.transaction((followerId: string, followeeId: string) => {
-    if (!exists(db, followeeId)) return undefined;
-    const added = db
-      .prepare('INSERT OR IGNORE INTO follows (follower_id, followee_id, created_at) VALUES (?, ?, ?)')
-      .run(followerId, followeeId, nowIso());
-    const notification =
-      added.changes > 0
-        ? insertNotification(db, { recipientId: followeeId, senderId: followerId, type: 'follow' })
-        : null;
-    return { notification };
-  });
+export function followRepository({ q }: Db): FollowRepository {
   return {
     async add(followerId, followeeId) {
-      return add(followerId, followeeId);
+      return q.transaction().execute(async (trx) => {
+        if (!(await exists(trx, followeeId))) return undefined;
+        const added = await trx
+          .insertInto('follows')
+          .values({ follower_id: followerId, followee_id: followeeId, created_at: nowIso() })
+          .onConflict((conflict) => conflict.doNothing())
+          .executeTakeFirst();
+        const notification =
+          changed(added) > 0
+            ? await insertNotification(trx, { recipientId: followeeId, senderId: followerId, type: 'follow' })
+            : null;
+        return { notification };
+      });
     },
     async remove(followerId, followeeId) {
-      if (!exists(db, followeeId)) return false;
-      db.prepare('DELETE FROM follows WHERE follower_id = ? AND followee_id = ?').run(followerId, followeeId);
+      if (!(await exists(q, followeeId))) return false;
+      await q
+        .deleteFrom('follows')
+        .where('follower_id', '=', followerId)
+        .where('followee_id', '=', followeeId)
+        .execute();
       return true;
     },
   };

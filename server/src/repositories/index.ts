@@ -14,6 +14,7 @@ import { type NotificationRepository, notificationRepository } from './notificat
 import { type PageViewRepository, pageViewRepository } from './pageViews.ts';
 import { type PostRepository, postRepository } from './posts.ts';
 import { type RecipeRepository, recipeRepository } from './recipes.ts';
+import { type SavedRepository, savedRepository } from './saved.ts';
 import { type StatsRepository, statsRepository } from './stats.ts';
 import { type UploadRepository, uploadRepository } from './uploads.ts';
 import { type UserRepository, userRepository } from './users.ts';
@@ -33,6 +34,7 @@ export interface Repositories {
   uploads: UploadRepository;
   pageViews: PageViewRepository;
   stats: StatsRepository;
+  saved: SavedRepository;
 }
 
 export function createRepositories(db: Db): Repositories {
@@ -51,5 +53,6 @@ export function createRepositories(db: Db): Repositories {
     uploads: uploadRepository(db),
     pageViews: pageViewRepository(db),
     stats: statsRepository(db),
+    saved: savedRepository(db),
   };
 }

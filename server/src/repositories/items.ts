@@ -1,9 +1,10 @@
 // Rows of posts and recipes, the records built from them, and the texts the food
 // filter reads of them. Shared by the post, recipe and list repositories.
-import type { Db } from '../db.ts';
+import { sql } from 'kysely';
+import type { Q } from '../db.ts';
 import type { ItemFilter } from '../dietary.ts';
 import type { FeedItem, PostRecord, RecipeRecord } from '../schemas/records.ts';
-import { parseJsonList, placeholders } from './sql.ts';
+import { parseJsonList } from './sql.ts';
 
 export interface PostRow {
   id: string;
@@ -156,26 +157,26 @@ export function keeps(filter: ItemFilter | null, item: Item): boolean {
   return !filter || filter(itemTexts(item));
 }
 
-export function findPostRow(db: Db, id: string): PostRow | undefined {
-  return db.prepare(`${POST_SELECT} WHERE p.id = ?`).get(id) as PostRow | undefined;
+export async function findPostRow(q: Q, id: string): Promise<PostRow | undefined> {
+  return (await sql<PostRow>`${sql.raw(POST_SELECT)} WHERE p.id = ${id}`.execute(q)).rows[0];
 }
 
-export function findRecipeRow(db: Db, id: string): RecipeRow | undefined {
-  return db.prepare(`${RECIPE_SELECT} WHERE r.id = ?`).get(id) as RecipeRow | undefined;
+export async function findRecipeRow(q: Q, id: string): Promise<RecipeRow | undefined> {
+  return (await sql<RecipeRow>`${sql.raw(RECIPE_SELECT)} WHERE r.id = ${id}`.execute(q)).rows[0];
 }
 
-export function postRowsByIds(db: Db, ids: string[]): Map<string, PostRow> {
+export async function postRowsByIds(q: Q, ids: string[]): Promise<Map<string, PostRow>> {
   const out = new Map<string, PostRow>();
   if (ids.length === 0) return out;
-  const rows = db.prepare(`${POST_SELECT} WHERE p.id IN (${placeholders(ids)})`).all(...ids) as PostRow[];
-  for (const row of rows) out.set(row.id, row);
+  const found = await sql<PostRow>`${sql.raw(POST_SELECT)} WHERE p.id IN (${sql.join(ids)})`.execute(q);
+  for (const row of found.rows) out.set(row.id, row);
   return out;
 }
 
-export function recipeRowsByIds(db: Db, ids: string[]): Map<string, RecipeRow> {
+export async function recipeRowsByIds(q: Q, ids: string[]): Promise<Map<string, RecipeRow>> {
   const out = new Map<string, RecipeRow>();
   if (ids.length === 0) return out;
-  const rows = db.prepare(`${RECIPE_SELECT} WHERE r.id IN (${placeholders(ids)})`).all(...ids) as RecipeRow[];
-  for (const row of rows) out.set(row.id, row);
+  const found = await sql<RecipeRow>`${sql.raw(RECIPE_SELECT)} WHERE r.id IN (${sql.join(ids)})`.execute(q);
+  for (const row of found.rows) out.set(row.id, row);
   return out;
 }

@@ -1,17 +1,12 @@
 // Likes of posts and recipes. A like of something already liked takes the like back;
 // a new like tells the author (once, however often it is taken back and given again).
-import type { Db } from '../db.ts';
+import type { Db, Q } from '../db.ts';
 import { nowIso } from '../http.ts';
 import type { NotificationRecord } from '../schemas/records.ts';
 import { insertNotification } from './notifications.ts';
-import type { CountRow } from './sql.ts';
+import { changed } from './sql.ts';
 
 export type LikeTarget = 'post' | 'recipe';
-
-const tables = {
-  post: { table: 'post_likes', column: 'post_id', owner: 'SELECT user_id FROM posts WHERE id = ?' },
-  recipe: { table: 'recipe_likes', column: 'recipe_id', owner: 'SELECT user_id FROM recipes WHERE id = ?' },
-} as const;
 
 export interface LikeToggle {
   liked: boolean;
@@ -25,29 +20,64 @@ export interface LikeRepository {
   toggle(kind: LikeTarget, id: string, userId: string): Promise<LikeToggle | undefined>;
 }
 
-export function likeRepository(db: Db): LikeRepository {
-  const toggle = db.transaction((kind: LikeTarget, id: string, userId: string): LikeToggle | undefined => {
-    const { table, column, owner } = tables[kind];
-    const item = db.prepare(owner).get(id) as { user_id: string } | undefined;
-    if (!item) return undefined;
-    const removed = db.prepare(`DELETE FROM ${table} WHERE ${column} = ? AND user_id = ?`).run(id, userId);
-    const liked = removed.changes === 0;
-    let notification: NotificationRecord | null = null;
-    if (liked) {
-      db.prepare(`INSERT INTO ${table} (${column}, user_id, created_at) VALUES (?, ?, ?)`).run(id, userId, nowIso());
-      notification = insertNotification(db, {
-        recipientId: item.user_id,
-        senderId: userId,
-        type: 'like',
-        ...(kind === 'post' ? { postId: id } : { recipeId: id }),
-      });
+async function toggleLike(trx: Q, kind: LikeTarget, id: string, userId: string): Promise<LikeToggle | undefined> {
+  const item =
+    kind === 'post'
+      ? await trx.selectFrom('posts').select('user_id').where('id', '=', id).executeTakeFirst()
+      : await trx.selectFrom('recipes').select('user_id').where('id', '=', id).executeTakeFirst();
+  if (!item) return undefined;
+  const removed =
+    kind === 'post'
+      ? await trx.deleteFrom('post_likes').where('post_id', '=', id).where('user_id', '=', userId).executeTakeFirst()
+      : await trx
+          .deleteFrom('recipe_likes')
+          .where('recipe_id', '=', id)
+          .where('user_id', '=', userId)
+          .executeTakeFirst();
+  const liked = changed(removed) === 0;
+  let notification: NotificationRecord | null = null;
+  if (liked) {
+    const createdAt = nowIso();
+    // Two presses at once (on two nodes, say) give one like, not a refusal.
+    if (kind === 'post') {
+      await trx
+        .insertInto('post_likes')
+        .values({ post_id: id, user_id: userId, created_at: createdAt })
+        .onConflict((conflict) => conflict.doNothing())
+        .execute();
+    } else {
+      await trx
+        .insertInto('recipe_likes')
+        .values({ recipe_id: id, user_id: userId, created_at: createdAt })
+        .onConflict((conflict) => conflict.doNothing())
+        .execute();
     }
-    const { n } = db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${column} = ?`).get(id) as CountRow;
-    return { liked, likes: n, notification, ownerId: item.user_id };
-  });
+    notification = await insertNotification(trx, {
+      recipientId: item.user_id,
+      senderId: userId,
+      type: 'like',
+      ...(kind === 'post' ? { postId: id } : { recipeId: id }),
+    });
+  }
+  const count =
+    kind === 'post'
+      ? await trx
+          .selectFrom('post_likes')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .where('post_id', '=', id)
+          .executeTakeFirstOrThrow()
+      : await trx
+          .selectFrom('recipe_likes')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .where('recipe_id', '=', id)
+          .executeTakeFirstOrThrow();
+  return { liked, likes: Number(count.n), notification, ownerId: item.user_id };
+}
+
+export function likeRepository({ q }: Db): LikeRepository {
   return {
     async toggle(kind, id, userId) {
-      return toggle(kind, id, userId);
+      return q.transaction().execute((trx) => toggleLike(trx, kind, id, userId));
     },
   };
 }

@@ -2,6 +2,7 @@
 // sha256 is stored.
 import type { Db } from '../db.ts';
 import { nowIso } from '../http.ts';
+import { changed } from './sql.ts';
 
 export type LinkKind = 'verify' | 'reset';
 
@@ -27,46 +28,56 @@ export interface LinkTokenRepository {
   resetPassword(token: LinkTokenRow, passwordHash: string, sessionEpoch: number): Promise<boolean>;
 }
 
-export function linkTokenRepository(db: Db): LinkTokenRepository {
-  const issue = db.transaction((userId: string, kind: LinkKind, hash: string, expiresAt: string) => {
-    db.prepare('DELETE FROM account_tokens WHERE user_id = ? AND kind = ? AND used_at IS NULL').run(userId, kind);
-    db.prepare('INSERT INTO account_tokens (token_hash, user_id, kind, expires_at) VALUES (?, ?, ?, ?)').run(
-      hash,
-      userId,
-      kind,
-      expiresAt,
-    );
-  });
-  const verifyEmail = db.transaction((token: LinkTokenRow) => {
-    db.prepare('UPDATE account_tokens SET used_at = ? WHERE token_hash = ?').run(nowIso(), token.token_hash);
-    db.prepare('UPDATE users SET is_verified = 1 WHERE id = ?').run(token.user_id);
-  });
-  const resetPassword = db.transaction((token: LinkTokenRow, passwordHash: string, sessionEpoch: number) => {
-    const used = db
-      .prepare('UPDATE account_tokens SET used_at = ? WHERE token_hash = ? AND used_at IS NULL')
-      .run(nowIso(), token.token_hash);
-    if (used.changes === 0) return false;
-    db.prepare('UPDATE users SET password_hash = ?, session_epoch = ? WHERE id = ?').run(
-      passwordHash,
-      sessionEpoch,
-      token.user_id,
-    );
-    return true;
-  });
+export function linkTokenRepository({ q }: Db): LinkTokenRepository {
   return {
     async issue(userId, kind, hash, expiresAt) {
-      issue(userId, kind, hash, expiresAt);
+      await q.transaction().execute(async (trx) => {
+        await trx
+          .deleteFrom('account_tokens')
+          .where('user_id', '=', userId)
+          .where('kind', '=', kind)
+          .where('used_at', 'is', null)
+          .execute();
+        await trx
+          .insertInto('account_tokens')
+          .values({ token_hash: hash, user_id: userId, kind, expires_at: expiresAt })
+          .execute();
+      });
     },
     async find(hash, kind) {
-      return db.prepare('SELECT * FROM account_tokens WHERE token_hash = ? AND kind = ?').get(hash, kind) as
-        | LinkTokenRow
-        | undefined;
+      return q
+        .selectFrom('account_tokens')
+        .selectAll()
+        .where('token_hash', '=', hash)
+        .where('kind', '=', kind)
+        .executeTakeFirst();
     },
     async verifyEmail(token) {
-      verifyEmail(token);
+      await q.transaction().execute(async (trx) => {
+        await trx
+          .updateTable('account_tokens')
+          .set({ used_at: nowIso() })
+          .where('token_hash', '=', token.token_hash)
+          .execute();
+        await trx.updateTable('users').set({ is_verified: 1 }).where('id', '=', token.user_id).execute();
+      });
     },
     async resetPassword(token, passwordHash, sessionEpoch) {
-      return resetPassword(token, passwordHash, sessionEpoch);
+      return q.transaction().execute(async (trx) => {
+        const used = await trx
+          .updateTable('account_tokens')
+          .set({ used_at: nowIso() })
+          .where('token_hash', '=', token.token_hash)
+          .where('used_at', 'is', null)
+          .executeTakeFirst();
+        if (changed(used) === 0) return false;
+        await trx
+          .updateTable('users')
+          .set({ password_hash: passwordHash, session_epoch: sessionEpoch })
+          .where('id', '=', token.user_id)
+          .execute();
+        return true;
+      });
     },
   };
 }

@@ -1,7 +1,8 @@
 // The mixed lists of posts and recipes: the feed and a member's list (cursor paged,
 // newest first), text and ingredient searches, and the recipe catalogue. Each takes
 // the reader's food filter and leaves out what it hides.
-import type { Db } from '../db.ts';
+import { type RawBuilder, sql } from 'kysely';
+import type { Db, Engine, Q } from '../db.ts';
 import { type ItemFilter, mentionsAny } from '../dietary.ts';
 import type { FeedItem, RecipeRecord } from '../schemas/records.ts';
 import {
@@ -18,7 +19,7 @@ import {
   recipeRowsByIds,
   recipeTexts,
 } from './items.ts';
-import { type CountRow, likePattern, parseJsonList } from './sql.ts';
+import { type CountRow, equalsNocase, likeNocase, likePattern, parseJsonList } from './sql.ts';
 
 /** Position in a newest-first list: the creation time and id of the last item seen. */
 export interface Cursor {
@@ -77,14 +78,15 @@ function searchWords(text: string): string[] {
     .slice(0, 8);
 }
 
-function wordConditions(words: string[], columns: string[]): { sql: string; params: string[] } {
-  const parts: string[] = [];
-  const params: string[] = [];
-  for (const word of words) {
-    parts.push(`(${columns.map((column) => `${column} LIKE ? ESCAPE '\\'`).join(' OR ')})`);
-    for (let i = 0; i < columns.length; i++) params.push(likePattern(word));
-  }
-  return { sql: parts.length ? parts.join(' AND ') : '1', params };
+function wordConditions(engine: Engine, words: string[], columns: string[]): RawBuilder<unknown> {
+  const parts = words.map(
+    (word) =>
+      sql`(${sql.join(
+        columns.map((column) => likeNocase(engine, column, likePattern(word))),
+        sql` OR `,
+      )})`,
+  );
+  return parts.length ? sql.join(parts, sql` AND `) : sql`1 = 1`;
 }
 
 const POST_TEXT_COLUMNS = ['p.caption', 'p.content', 'p.hashtags', 'p.ingredients', 'p.location', 'p.category'];
@@ -122,32 +124,28 @@ function finish(items: Item[], limit: number, filter: ItemFilter | null): FeedIt
 }
 
 /** A page of the feed or a member's list: items after the cursor, newest first, the filter applied. */
-function feedPage(db: Db, { limit, filter, userId, cursor }: PageRequest): Page {
-  const step = db.prepare(
-    `SELECT kind, id, created_at FROM (
-       SELECT 'post' AS kind, id, created_at, user_id FROM posts
-       UNION ALL
-       SELECT 'recipe' AS kind, id, created_at, user_id FROM recipes
-     )
-     WHERE (? IS NULL OR user_id = ?) AND (created_at < ? OR (created_at = ? AND id < ?))
-     ORDER BY created_at DESC, id DESC LIMIT ?`,
-  );
-  const byUser = userId ?? null;
+async function feedPage(q: Q, { limit, filter, userId, cursor }: PageRequest): Promise<Page> {
+  const step = (after: Cursor, batch: number) =>
+    sql<{ kind: 'post' | 'recipe'; id: string; created_at: string }>`
+      SELECT kind, id, created_at FROM (
+        SELECT 'post' AS kind, id, created_at, user_id FROM posts
+        UNION ALL
+        SELECT 'recipe' AS kind, id, created_at, user_id FROM recipes
+      ) AS items
+      WHERE ${userId === undefined ? sql`1 = 1` : sql`user_id = ${userId}`}
+        AND (created_at < ${after.createdAt} OR (created_at = ${after.createdAt} AND id < ${after.id}))
+      ORDER BY created_at DESC, id DESC LIMIT ${batch}`.execute(q);
   const batch = filter ? Math.max(50, limit * 3) : limit + 1;
   const kept: Item[] = [];
   let after = cursor ?? START;
   for (;;) {
-    const heads = step.all(byUser, byUser, after.createdAt, after.createdAt, after.id, batch) as {
-      kind: 'post' | 'recipe';
-      id: string;
-      created_at: string;
-    }[];
-    const posts = postRowsByIds(
-      db,
+    const heads = (await step(after, batch)).rows;
+    const posts = await postRowsByIds(
+      q,
       heads.filter((head) => head.kind === 'post').map((head) => head.id),
     );
-    const recipes = recipeRowsByIds(
-      db,
+    const recipes = await recipeRowsByIds(
+      q,
       heads.filter((head) => head.kind === 'recipe').map((head) => head.id),
     );
     for (const head of heads) {
@@ -175,38 +173,38 @@ function feedPage(db: Db, { limit, filter, userId, cursor }: PageRequest): Page 
   };
 }
 
-export function listRepository(db: Db): ListRepository {
-  const ingredientCandidates = (terms: string[], which: 'posts' | 'recipes'): Item[] => {
+export function listRepository({ q, engine }: Db): ListRepository {
+  const ingredientCandidates = async (terms: string[], which: 'posts' | 'recipes'): Promise<Item[]> => {
     const alias = which === 'posts' ? 'p' : 'r';
-    const sql = terms.map(() => `${alias}.ingredients LIKE ? ESCAPE '\\'`).join(' AND ');
-    const select = which === 'posts' ? POST_SELECT : RECIPE_SELECT;
-    const rows = db
-      .prepare(`${select} WHERE ${sql} ORDER BY ${alias}.created_at DESC, ${alias}.id DESC LIMIT ${SEARCH_CAP}`)
-      .all(...terms.map(likePattern)) as (PostRow & RecipeRow)[];
-    return rows.map((row): Item => (which === 'posts' ? { kind: 'post', row } : { kind: 'recipe', row }));
+    const condition = sql.join(
+      terms.map((term) => likeNocase(engine, `${alias}.ingredients`, likePattern(term))),
+      sql` AND `,
+    );
+    const select = sql.raw(which === 'posts' ? POST_SELECT : RECIPE_SELECT);
+    const found = await sql<PostRow & RecipeRow>`${select} WHERE ${condition}
+      ORDER BY ${sql.raw(`${alias}.created_at DESC, ${alias}.id DESC`)} LIMIT ${SEARCH_CAP}`.execute(q);
+    return found.rows.map((row): Item => (which === 'posts' ? { kind: 'post', row } : { kind: 'recipe', row }));
   };
 
   return {
     async page(request) {
-      return feedPage(db, request);
+      return feedPage(q, request);
     },
 
     async byText(text, limit, filter) {
       const words = searchWords(text);
       if (words.length === 0) return [];
-      const posts = wordConditions(words, POST_TEXT_COLUMNS);
-      const recipes = wordConditions(words, RECIPE_TEXT_COLUMNS);
+      const posts = wordConditions(engine, words, POST_TEXT_COLUMNS);
+      const recipes = wordConditions(engine, words, RECIPE_TEXT_COLUMNS);
+      const [postRows, recipeRows] = await Promise.all([
+        sql<PostRow>`${sql.raw(POST_SELECT)} WHERE ${posts}
+          ORDER BY p.created_at DESC, p.id DESC LIMIT ${SEARCH_CAP}`.execute(q),
+        sql<RecipeRow>`${sql.raw(RECIPE_SELECT)} WHERE ${recipes}
+          ORDER BY r.created_at DESC, r.id DESC LIMIT ${SEARCH_CAP}`.execute(q),
+      ]);
       const items: Item[] = [
-        ...(
-          db
-            .prepare(`${POST_SELECT} WHERE ${posts.sql} ORDER BY p.created_at DESC, p.id DESC LIMIT ${SEARCH_CAP}`)
-            .all(...posts.params) as PostRow[]
-        ).map((row): Item => ({ kind: 'post', row })),
-        ...(
-          db
-            .prepare(`${RECIPE_SELECT} WHERE ${recipes.sql} ORDER BY r.created_at DESC, r.id DESC LIMIT ${SEARCH_CAP}`)
-            .all(...recipes.params) as RecipeRow[]
-        ).map((row): Item => ({ kind: 'recipe', row })),
+        ...postRows.rows.map((row): Item => ({ kind: 'post', row })),
+        ...recipeRows.rows.map((row): Item => ({ kind: 'recipe', row })),
       ];
       return finish(items, limit, filter);
     },
@@ -215,8 +213,8 @@ export function listRepository(db: Db): ListRepository {
       const terms = ingredientTerms(text);
       if (terms.length === 0) return [];
       const items = [
-        ...(which === 'all' ? ingredientCandidates(terms, 'posts') : []),
-        ...ingredientCandidates(terms, 'recipes'),
+        ...(which === 'all' ? await ingredientCandidates(terms, 'posts') : []),
+        ...(await ingredientCandidates(terms, 'recipes')),
       ].filter((item) =>
         usesAll(
           item.kind === 'post' ? parseJsonList<string>(item.row.ingredients) : recipeIngredientNames(item.row),
@@ -227,29 +225,22 @@ export function listRepository(db: Db): ListRepository {
     },
 
     async recipes(query) {
-      const conditions: string[] = [];
-      const params: unknown[] = [];
-      if (query.difficulty) {
-        conditions.push('r.difficulty = ?');
-        params.push(query.difficulty);
-      }
-      if (query.category) {
-        conditions.push('r.category = ? COLLATE NOCASE');
-        params.push(query.category);
-      }
-      const words = wordConditions(searchWords(query.search), RECIPE_TEXT_COLUMNS);
-      conditions.push(words.sql);
-      params.push(...words.params);
-      const where = conditions.join(' AND ');
-      const newest = `${RECIPE_SELECT} WHERE ${where} ORDER BY r.created_at DESC, r.id DESC`;
+      const conditions: RawBuilder<unknown>[] = [];
+      if (query.difficulty) conditions.push(sql`r.difficulty = ${query.difficulty}`);
+      if (query.category) conditions.push(equalsNocase(engine, 'r.category', query.category));
+      conditions.push(wordConditions(engine, searchWords(query.search), RECIPE_TEXT_COLUMNS));
+      const where = sql.join(conditions, sql` AND `);
+      const newest = sql`${sql.raw(RECIPE_SELECT)} WHERE ${where} ORDER BY r.created_at DESC, r.id DESC`;
       if (!query.filter) {
-        const total = (db.prepare(`SELECT COUNT(*) AS n FROM recipes r WHERE ${where}`).get(...params) as CountRow).n;
-        const rows = db.prepare(`${newest} LIMIT ? OFFSET ?`).all(...params, query.limit, query.skip) as RecipeRow[];
-        return { data: rows.map(recipeRecord), total };
+        const [total, found] = await Promise.all([
+          sql<CountRow>`SELECT COUNT(*) AS n FROM recipes r WHERE ${where}`.execute(q),
+          sql<RecipeRow>`${newest} LIMIT ${query.limit} OFFSET ${query.skip}`.execute(q),
+        ]);
+        return { data: found.rows.map(recipeRecord), total: Number(total.rows[0]?.n ?? 0) };
       }
       const filter = query.filter;
-      const rows = (db.prepare(newest).all(...params) as RecipeRow[]).filter((row) => filter(recipeTexts(row)));
-      return { data: rows.slice(query.skip, query.skip + query.limit).map(recipeRecord), total: rows.length };
+      const found = (await sql<RecipeRow>`${newest}`.execute(q)).rows.filter((row) => filter(recipeTexts(row)));
+      return { data: found.slice(query.skip, query.skip + query.limit).map(recipeRecord), total: found.length };
     },
   };
 }

@@ -1,9 +1,9 @@
 // Made-it entries: one per member and recipe, with a note, a rating and a photo.
-import type { Db } from '../db.ts';
+import type { Db, Q } from '../db.ts';
 import { newId, nowIso } from '../http.ts';
 import type { MadeItEntry, NewMadeItEntry } from '../schemas/records.ts';
 import { summary } from './items.ts';
-import type { CountRow } from './sql.ts';
+import { changed } from './sql.ts';
 
 export interface MadeItInput {
   note: string;
@@ -32,47 +32,58 @@ export interface MadeItRepository {
   hasMade(recipeId: string, userId: string): Promise<boolean | undefined>;
 }
 
-export function madeItRepository(db: Db): MadeItRepository {
-  const recipeExists = (id: string) => db.prepare('SELECT 1 FROM recipes WHERE id = ?').get(id) !== undefined;
-  const add = db.transaction(
-    (recipeId: string, user: { id: string; username: string }, input: MadeItInput): MadeItResult => {
-      if (!recipeExists(recipeId)) return { status: 'no-recipe' };
-      const id = newId();
-      const createdAt = nowIso();
-      const added = db
-        .prepare(
-          `INSERT INTO made_it (id, recipe_id, user_id, note, rating, photo, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)
-           ON CONFLICT (recipe_id, user_id) DO NOTHING`,
-        )
-        .run(id, recipeId, user.id, input.note, input.rating, input.photo, createdAt);
-      if (added.changes === 0) return { status: 'already-made' };
-      const { n } = db.prepare('SELECT COUNT(*) AS n FROM made_it WHERE recipe_id = ?').get(recipeId) as CountRow;
-      return {
-        status: 'added',
-        entry: {
-          _id: id,
-          user: summary(user.id, user.username),
-          note: input.note,
-          rating: input.rating,
-          photo: input.photo,
-          createdAt,
-          madeItCount: n,
-        },
-      };
-    },
-  );
+export function madeItRepository({ q }: Db): MadeItRepository {
+  const recipeExists = async (trx: Q, id: string) =>
+    (await trx.selectFrom('recipes').select('id').where('id', '=', id).executeTakeFirst()) !== undefined;
   return {
     async add(recipeId, user, input) {
-      return add(recipeId, user, input);
+      return q.transaction().execute(async (trx): Promise<MadeItResult> => {
+        if (!(await recipeExists(trx, recipeId))) return { status: 'no-recipe' };
+        const id = newId();
+        const createdAt = nowIso();
+        const added = await trx
+          .insertInto('made_it')
+          .values({
+            id,
+            recipe_id: recipeId,
+            user_id: user.id,
+            note: input.note,
+            rating: input.rating,
+            photo: input.photo,
+            created_at: createdAt,
+          })
+          .onConflict((conflict) => conflict.columns(['recipe_id', 'user_id']).doNothing())
+          .executeTakeFirst();
+        if (changed(added) === 0) return { status: 'already-made' };
+        const { n } = await trx
+          .selectFrom('made_it')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .where('recipe_id', '=', recipeId)
+          .executeTakeFirstOrThrow();
+        return {
+          status: 'added',
+          entry: {
+            _id: id,
+            user: summary(user.id, user.username),
+            note: input.note,
+            rating: input.rating,
+            photo: input.photo,
+            createdAt,
+            madeItCount: Number(n),
+          },
+        };
+      });
     },
     async entries(recipeId) {
-      if (!recipeExists(recipeId)) return undefined;
-      const rows = db
-        .prepare(
-          `SELECT m.*, u.username FROM made_it m LEFT JOIN users u ON u.id = m.user_id
-           WHERE m.recipe_id = ? ORDER BY m.created_at DESC, m.id DESC`,
-        )
-        .all(recipeId) as EntryRow[];
+      if (!(await recipeExists(q, recipeId))) return undefined;
+      const rows: EntryRow[] = await q
+        .selectFrom('made_it as m')
+        .leftJoin('users as u', 'u.id', 'm.user_id')
+        .select(['m.id', 'm.user_id', 'u.username', 'm.note', 'm.rating', 'm.photo', 'm.created_at'])
+        .where('m.recipe_id', '=', recipeId)
+        .orderBy('m.created_at', 'desc')
+        .orderBy('m.id', 'desc')
+        .execute();
       return rows.map((row) => {
         const entry: MadeItEntry = {
           _id: row.id,
@@ -86,10 +97,14 @@ export function madeItRepository(db: Db): MadeItRepository {
       });
     },
     async hasMade(recipeId, userId) {
-      if (!recipeExists(recipeId)) return undefined;
-      return (
-        db.prepare('SELECT 1 FROM made_it WHERE recipe_id = ? AND user_id = ?').get(recipeId, userId) !== undefined
-      );
+      if (!(await recipeExists(q, recipeId))) return undefined;
+      const found = await q
+        .selectFrom('made_it')
+        .select('id')
+        .where('recipe_id', '=', recipeId)
+        .where('user_id', '=', userId)
+        .executeTakeFirst();
+      return found !== undefined;
     },
   };
 }

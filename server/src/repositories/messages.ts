@@ -1,4 +1,5 @@
 // Direct messages between two members.
+import { sql } from 'kysely';
 import type { Db } from '../db.ts';
 import { newId, nowIso } from '../http.ts';
 import type { MessageRecord } from '../schemas/records.ts';
@@ -40,35 +41,34 @@ export interface MessageRepository {
   send(senderId: string, receiverId: string, text: string): Promise<MessageRecord | undefined>;
 }
 
-export function messageRepository(db: Db): MessageRepository {
-  const conversation = db.transaction((readerId: string, otherId: string, limit: number) => {
-    const rows = db
-      .prepare(
-        `${MESSAGE_SELECT}
-         WHERE (m.sender_id = ? AND m.receiver_id = ?) OR (m.sender_id = ? AND m.receiver_id = ?)
-         ORDER BY m.created_at DESC, m.id DESC LIMIT ?`,
-      )
-      .all(readerId, otherId, otherId, readerId, limit) as MessageRow[];
-    db.prepare('UPDATE messages SET is_read = 1 WHERE sender_id = ? AND receiver_id = ? AND is_read = 0').run(
-      otherId,
-      readerId,
-    );
-    return rows.reverse().map(messageRecord);
-  });
+export function messageRepository({ q }: Db): MessageRepository {
   return {
     async conversation(readerId, otherId, limit) {
-      return conversation(readerId, otherId, limit);
+      return q.transaction().execute(async (trx) => {
+        const found = await sql<MessageRow>`${sql.raw(MESSAGE_SELECT)}
+          WHERE (m.sender_id = ${readerId} AND m.receiver_id = ${otherId})
+             OR (m.sender_id = ${otherId} AND m.receiver_id = ${readerId})
+          ORDER BY m.created_at DESC, m.id DESC LIMIT ${limit}`.execute(trx);
+        await trx
+          .updateTable('messages')
+          .set({ is_read: 1 })
+          .where('sender_id', '=', otherId)
+          .where('receiver_id', '=', readerId)
+          .where('is_read', '=', 0)
+          .execute();
+        return found.rows.reverse().map(messageRecord);
+      });
     },
     async send(senderId, receiverId, text) {
-      const receiver = db.prepare('SELECT is_blocked FROM users WHERE id = ?').get(receiverId) as
-        | { is_blocked: number }
-        | undefined;
+      const receiver = await q.selectFrom('users').select('is_blocked').where('id', '=', receiverId).executeTakeFirst();
       if (!receiver || receiver.is_blocked === 1) return undefined;
       const id = newId();
-      db.prepare(
-        'INSERT INTO messages (id, sender_id, receiver_id, text, is_read, created_at) VALUES (?, ?, ?, ?, 0, ?)',
-      ).run(id, senderId, receiverId, text, nowIso());
-      return messageRecord(db.prepare(`${MESSAGE_SELECT} WHERE m.id = ?`).get(id) as MessageRow);
+      await q
+        .insertInto('messages')
+        .values({ id, sender_id: senderId, receiver_id: receiverId, text, is_read: 0, created_at: nowIso() })
+        .execute();
+      const row = (await sql<MessageRow>`${sql.raw(MESSAGE_SELECT)} WHERE m.id = ${id}`.execute(q)).rows[0];
+      return messageRecord(row as MessageRow);
     },
   };
 }

@@ -1,9 +1,11 @@
 // Notifications: made for likes, comments and follows by others, listed newest first,
 // marked read one by one.
-import type { Db } from '../db.ts';
+import { sql } from 'kysely';
+import type { Db, Q } from '../db.ts';
 import { newId, nowIso } from '../http.ts';
 import type { NotificationRecord } from '../schemas/records.ts';
 import { summary } from './items.ts';
+import { changed } from './sql.ts';
 
 interface NotificationRow {
   id: string;
@@ -64,26 +66,45 @@ export interface NewNotification {
 /**
  * Stores a notification and answers its record; nothing for acting on one's own
  * things, and nothing new when a like or a follow is repeated after being taken back.
- * Synchronous, so the writes that cause a notification can make it in their own
- * transaction.
+ * Takes the connection or transaction to write on, so the writes that cause a
+ * notification make it in their own transaction.
  */
-export function insertNotification(db: Db, input: NewNotification, createdAt = nowIso()): NotificationRecord | null {
+export async function insertNotification(
+  q: Q,
+  input: NewNotification,
+  createdAt = nowIso(),
+  id = newId(),
+): Promise<NotificationRecord | null> {
   if (input.recipientId === input.senderId) return null;
   if (input.type !== 'comment') {
-    const earlier = db
-      .prepare(
-        `SELECT 1 FROM notifications WHERE recipient_id = ? AND sender_id = ? AND type = ?
-         AND post_id IS ? AND recipe_id IS ?`,
-      )
-      .get(input.recipientId, input.senderId, input.type, input.postId ?? null, input.recipeId ?? null);
+    const postId = input.postId ?? null;
+    const recipeId = input.recipeId ?? null;
+    const earlier = await q
+      .selectFrom('notifications')
+      .select('id')
+      .where('recipient_id', '=', input.recipientId)
+      .where('sender_id', '=', input.senderId)
+      .where('type', '=', input.type)
+      .where((eb) => (postId === null ? eb('post_id', 'is', null) : eb('post_id', '=', postId)))
+      .where((eb) => (recipeId === null ? eb('recipe_id', 'is', null) : eb('recipe_id', '=', recipeId)))
+      .executeTakeFirst();
     if (earlier) return null;
   }
-  const id = newId();
-  db.prepare(
-    `INSERT INTO notifications (id, recipient_id, sender_id, type, post_id, recipe_id, is_read, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, 0, ?)`,
-  ).run(id, input.recipientId, input.senderId, input.type, input.postId ?? null, input.recipeId ?? null, createdAt);
-  return notificationRecord(db.prepare(`${NOTIFICATION_SELECT} WHERE n.id = ?`).get(id) as NotificationRow);
+  await q
+    .insertInto('notifications')
+    .values({
+      id,
+      recipient_id: input.recipientId,
+      sender_id: input.senderId,
+      type: input.type,
+      post_id: input.postId ?? null,
+      recipe_id: input.recipeId ?? null,
+      is_read: 0,
+      created_at: createdAt,
+    })
+    .execute();
+  const row = (await sql<NotificationRow>`${sql.raw(NOTIFICATION_SELECT)} WHERE n.id = ${id}`.execute(q)).rows[0];
+  return notificationRecord(row as NotificationRow);
 }
 
 export interface NotificationRepository {
@@ -93,19 +114,21 @@ export interface NotificationRepository {
   markRead(id: string, recipientId: string): Promise<boolean>;
 }
 
-export function notificationRepository(db: Db): NotificationRepository {
+export function notificationRepository({ q }: Db): NotificationRepository {
   return {
     async list(recipientId, limit = 100) {
-      const rows = db
-        .prepare(`${NOTIFICATION_SELECT} WHERE n.recipient_id = ? ORDER BY n.created_at DESC, n.id DESC LIMIT ?`)
-        .all(recipientId, limit) as NotificationRow[];
-      return rows.map(notificationRecord);
+      const rows = await sql<NotificationRow>`${sql.raw(NOTIFICATION_SELECT)}
+        WHERE n.recipient_id = ${recipientId} ORDER BY n.created_at DESC, n.id DESC LIMIT ${limit}`.execute(q);
+      return rows.rows.map(notificationRecord);
     },
     async markRead(id, recipientId) {
-      const changed = db
-        .prepare('UPDATE notifications SET is_read = 1 WHERE id = ? AND recipient_id = ?')
-        .run(id, recipientId);
-      return changed.changes > 0;
+      const result = await q
+        .updateTable('notifications')
+        .set({ is_read: 1 })
+        .where('id', '=', id)
+        .where('recipient_id', '=', recipientId)
+        .executeTakeFirst();
+      return changed(result) > 0;
     },
   };
 }

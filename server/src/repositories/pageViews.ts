@@ -14,12 +14,19 @@ export interface PageViewRepository {
   add(view: PageView): Promise<void>;
 }
 
-export function pageViewRepository(db: Db): PageViewRepository {
+export function pageViewRepository({ q }: Db): PageViewRepository {
   return {
     async add(view) {
-      db.prepare(
-        'INSERT INTO page_views (path, referrer, visitor_hash, user_id, created_at) VALUES (?, ?, ?, ?, ?)',
-      ).run(view.path, view.referrer, view.visitorHash, view.userId, nowIso());
+      await q
+        .insertInto('page_views')
+        .values({
+          path: view.path,
+          referrer: view.referrer,
+          visitor_hash: view.visitorHash,
+          user_id: view.userId,
+          created_at: nowIso(),
+        })
+        .execute();
     },
   };
 }

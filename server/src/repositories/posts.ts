@@ -1,4 +1,5 @@
 // Meal posts: one post, writing, editing and deleting, and the administration's list.
+import { sql } from 'kysely';
 import type { Db } from '../db.ts';
 import { newId, nowIso } from '../http.ts';
 import type { AdminPost, CommentRecord, PostRecord } from '../schemas/records.ts';
@@ -35,58 +36,72 @@ export interface PostRepository {
   latestWithActivity(limit: number): Promise<AdminPost[]>;
 }
 
-export function postRepository(db: Db): PostRepository {
-  const find = (id: string) => {
-    const row = findPostRow(db, id);
+export function postRepository({ q }: Db): PostRepository {
+  const find = async (id: string) => {
+    const row = await findPostRow(q, id);
     return row ? postRecord(row) : undefined;
   };
   return {
-    async find(id) {
-      return find(id);
-    },
+    find,
     async findWithComments(id) {
-      const post = find(id);
-      return post ? { ...post, comments: commentRecords(db, id) } : undefined;
+      const post = await find(id);
+      return post ? { ...post, comments: await commentRecords(q, id) } : undefined;
     },
     async create(input) {
       const id = newId();
       const now = nowIso();
-      db.prepare(
-        `INSERT INTO posts (id, user_id, caption, content, media, media_type, hashtags, ingredients, category, location, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        id,
-        input.userId,
-        input.caption,
-        input.content,
-        input.media,
-        input.mediaType,
-        JSON.stringify(input.hashtags),
-        JSON.stringify(input.ingredients),
-        input.category,
-        input.location,
-        now,
-        now,
-      );
-      return find(id) as PostRecord;
+      await q
+        .insertInto('posts')
+        .values({
+          id,
+          user_id: input.userId,
+          caption: input.caption,
+          content: input.content,
+          media: input.media,
+          media_type: input.mediaType,
+          hashtags: JSON.stringify(input.hashtags),
+          ingredients: JSON.stringify(input.ingredients),
+          category: input.category,
+          location: input.location,
+          created_at: now,
+          updated_at: now,
+        })
+        .execute();
+      return (await find(id)) as PostRecord;
     },
     async update(id, changes) {
-      db.prepare(
-        'UPDATE posts SET caption = COALESCE(?, caption), location = COALESCE(?, location), updated_at = ? WHERE id = ?',
-      ).run(changes.caption ?? null, changes.location ?? null, nowIso(), id);
+      await q
+        .updateTable('posts')
+        .set({
+          ...(changes.caption !== undefined ? { caption: changes.caption } : {}),
+          ...(changes.location !== undefined ? { location: changes.location } : {}),
+          updated_at: nowIso(),
+        })
+        .where('id', '=', id)
+        .execute();
       return find(id);
     },
     async remove(id) {
-      db.prepare('DELETE FROM posts WHERE id = ?').run(id);
+      await q.deleteFrom('posts').where('id', '=', id).execute();
     },
     async latestWithActivity(limit) {
-      const rows = db.prepare(`${POST_SELECT} ORDER BY p.created_at DESC, p.id DESC LIMIT ?`).all(limit) as PostRow[];
-      const likers = db.prepare('SELECT user_id FROM post_likes WHERE post_id = ? ORDER BY created_at');
-      return rows.map((row) => ({
-        ...postRecord(row),
-        likes: (likers.all(row.id) as { user_id: string }[]).map((like) => like.user_id),
-        comments: commentRecords(db, row.id),
-      }));
+      const found =
+        await sql<PostRow>`${sql.raw(POST_SELECT)} ORDER BY p.created_at DESC, p.id DESC LIMIT ${limit}`.execute(q);
+      return Promise.all(
+        found.rows.map(async (row) => ({
+          ...postRecord(row),
+          likes: (
+            await q
+              .selectFrom('post_likes')
+              .select('user_id')
+              .where('post_id', '=', row.id)
+              .orderBy('created_at')
+              .orderBy('user_id')
+              .execute()
+          ).map((like) => like.user_id),
+          comments: await commentRecords(q, row.id),
+        })),
+      );
     },
   };
 }

@@ -1,5 +1,5 @@
 // Structured recipes: one recipe, writing, editing and deleting.
-import type { Db } from '../db.ts';
+import type { Db, Q } from '../db.ts';
 import { newId, nowIso } from '../http.ts';
 import type { RecipeRecord } from '../schemas/records.ts';
 import { findRecipeRow, type Ingredient, type RecipeStep, recipeRecord } from './items.ts';
@@ -21,31 +21,36 @@ export interface RecipeInput {
   hashtags: string[];
 }
 
-/** Writes a recipe row; synchronous, so the seeding can use it inside its transaction. */
-export function insertRecipe(db: Db, id: string, userId: string, input: RecipeInput, createdAt: string): void {
-  db.prepare(
-    `INSERT INTO recipes (id, user_id, title, description, ingredients, instructions, servings, difficulty, prep_time,
-         cook_time, cuisine, category, media, media_type, hashtags, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    id,
-    userId,
-    input.title,
-    input.description,
-    JSON.stringify(input.ingredients),
-    JSON.stringify(input.instructions),
-    input.servings,
-    input.difficulty,
-    input.prepTime,
-    input.cookTime,
-    input.cuisine,
-    input.category,
-    input.media,
-    input.mediaType,
-    JSON.stringify(input.hashtags),
-    createdAt,
-    createdAt,
-  );
+function recipeColumns(input: RecipeInput) {
+  return {
+    title: input.title,
+    description: input.description,
+    ingredients: JSON.stringify(input.ingredients),
+    instructions: JSON.stringify(input.instructions),
+    servings: input.servings,
+    difficulty: input.difficulty,
+    prep_time: input.prepTime,
+    cook_time: input.cookTime,
+    cuisine: input.cuisine,
+    media: input.media,
+    media_type: input.mediaType,
+    hashtags: JSON.stringify(input.hashtags),
+  };
+}
+
+/** Writes a recipe row on the connection or transaction given (the seeding writes in its own). */
+export async function insertRecipe(q: Q, id: string, userId: string, input: RecipeInput, createdAt: string) {
+  await q
+    .insertInto('recipes')
+    .values({
+      id,
+      user_id: userId,
+      ...recipeColumns(input),
+      category: input.category,
+      created_at: createdAt,
+      updated_at: createdAt,
+    })
+    .execute();
 }
 
 export interface RecipeRepository {
@@ -56,47 +61,32 @@ export interface RecipeRepository {
   remove(id: string): Promise<void>;
 }
 
-export function recipeRepository(db: Db): RecipeRepository {
-  const find = (id: string) => {
-    const row = findRecipeRow(db, id);
+export function recipeRepository({ q }: Db): RecipeRepository {
+  const find = async (id: string) => {
+    const row = await findRecipeRow(q, id);
     return row ? recipeRecord(row) : undefined;
   };
   return {
-    async find(id) {
-      return find(id);
-    },
+    find,
     async create(userId, input) {
       const id = newId();
-      insertRecipe(db, id, userId, input, nowIso());
-      return find(id) as RecipeRecord;
+      await insertRecipe(q, id, userId, input, nowIso());
+      return (await find(id)) as RecipeRecord;
     },
     async update(id, input) {
-      db.prepare(
-        `UPDATE recipes SET title = ?, description = ?, ingredients = ?, instructions = ?, servings = ?, difficulty = ?,
-           prep_time = ?, cook_time = ?, cuisine = ?, category = COALESCE(NULLIF(?, ''), category), media = ?,
-           media_type = ?, hashtags = ?, updated_at = ?
-         WHERE id = ?`,
-      ).run(
-        input.title,
-        input.description,
-        JSON.stringify(input.ingredients),
-        JSON.stringify(input.instructions),
-        input.servings,
-        input.difficulty,
-        input.prepTime,
-        input.cookTime,
-        input.cuisine,
-        input.category,
-        input.media,
-        input.mediaType,
-        JSON.stringify(input.hashtags),
-        nowIso(),
-        id,
-      );
+      await q
+        .updateTable('recipes')
+        .set({
+          ...recipeColumns(input),
+          ...(input.category !== '' ? { category: input.category } : {}),
+          updated_at: nowIso(),
+        })
+        .where('id', '=', id)
+        .execute();
       return find(id);
     },
     async remove(id) {
-      db.prepare('DELETE FROM recipes WHERE id = ?').run(id);
+      await q.deleteFrom('recipes').where('id', '=', id).execute();
     },
   };
 }

@@ -1,29 +1,36 @@
 // Settings the community keeps in its own database (the visitor salt, the seeding time).
 import { randomBytes } from 'node:crypto';
-import type { Db } from '../db.ts';
+import type { Q } from '../db.ts';
 
-export function getSetting(db: Db, key: string): string | undefined {
-  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as { value: string } | undefined;
+export async function getSetting(q: Q, key: string): Promise<string | undefined> {
+  const row = await q.selectFrom('settings').select('value').where('key', '=', key).executeTakeFirst();
   return row?.value;
 }
 
-export function setSetting(db: Db, key: string, value: string): void {
-  db.prepare(
-    'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
-  ).run(key, value);
+export async function setSetting(q: Q, key: string, value: string): Promise<void> {
+  await q
+    .insertInto('settings')
+    .values({ key, value })
+    .onConflict((conflict) => conflict.column('key').doUpdateSet({ value }))
+    .execute();
 }
 
-/** The salt of visitor hashes: made once per community and kept in its database. */
-export function visitorSalt(db: Db): string {
-  let salt = getSetting(db, 'visitor_salt');
-  if (!salt) {
-    salt = randomBytes(32).toString('base64url');
-    setSetting(db, 'visitor_salt', salt);
-  }
-  return salt;
+/**
+ * The salt of visitor hashes: made once per community and kept in its database. Nodes
+ * starting together agree on one: the first stored wins.
+ */
+export async function visitorSalt(q: Q): Promise<string> {
+  const salt = await getSetting(q, 'visitor_salt');
+  if (salt) return salt;
+  await q
+    .insertInto('settings')
+    .values({ key: 'visitor_salt', value: randomBytes(32).toString('base64url') })
+    .onConflict((conflict) => conflict.column('key').doNothing())
+    .execute();
+  return (await getSetting(q, 'visitor_salt')) as string;
 }
 
 /** Whether a community has members already. */
-export function hasMembers(db: Db): boolean {
-  return db.prepare('SELECT 1 FROM users LIMIT 1').get() !== undefined;
+export async function hasMembers(q: Q): Promise<boolean> {
+  return (await q.selectFrom('users').select('id').limit(1).executeTakeFirst()) !== undefined;
 }

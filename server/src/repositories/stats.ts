@@ -1,5 +1,6 @@
 // The administration's figures: community counts and traffic over the last 30 days
 // (days in UTC; "today" starts at midnight UTC).
+import { type RawBuilder, sql } from 'kysely';
 import type { Db } from '../db.ts';
 import type { AdminStats, AnalyticsStats } from '../schemas/stats.ts';
 import type { CountRow } from './sql.ts';
@@ -34,37 +35,33 @@ export interface StatsRepository {
   traffic(now?: number): Promise<AnalyticsStats>;
 }
 
-export function statsRepository(db: Db): StatsRepository {
-  const count = (sql: string, ...params: unknown[]) => (db.prepare(sql).get(...params) as CountRow).n;
+export function statsRepository({ q }: Db): StatsRepository {
+  const count = async (query: RawBuilder<CountRow>) => Number((await query.execute(q)).rows[0]?.n ?? 0);
   const activeUsers = (since: string) =>
-    (
-      db
-        .prepare(
-          `SELECT COUNT(DISTINCT a.id) AS n FROM (
-             SELECT user_id AS id FROM page_views WHERE created_at >= @since AND user_id IS NOT NULL
-             UNION SELECT user_id FROM posts WHERE created_at >= @since
-             UNION SELECT user_id FROM recipes WHERE created_at >= @since
-             UNION SELECT user_id FROM comments WHERE created_at >= @since
-             UNION SELECT user_id FROM post_likes WHERE created_at >= @since
-             UNION SELECT user_id FROM recipe_likes WHERE created_at >= @since
-             UNION SELECT user_id FROM made_it WHERE created_at >= @since
-             UNION SELECT sender_id FROM messages WHERE created_at >= @since
-             UNION SELECT follower_id FROM follows WHERE created_at >= @since
-           ) a JOIN users u ON u.id = a.id`,
-        )
-        .get({ since }) as CountRow
-    ).n;
-  const byDay = (sql: string, since: string) => db.prepare(sql).all(since) as { day: string; n: number }[];
+    count(sql<CountRow>`SELECT COUNT(DISTINCT a.id) AS n FROM (
+        SELECT user_id AS id FROM page_views WHERE created_at >= ${since} AND user_id IS NOT NULL
+        UNION SELECT user_id FROM posts WHERE created_at >= ${since}
+        UNION SELECT user_id FROM recipes WHERE created_at >= ${since}
+        UNION SELECT user_id FROM comments WHERE created_at >= ${since}
+        UNION SELECT user_id FROM post_likes WHERE created_at >= ${since}
+        UNION SELECT user_id FROM recipe_likes WHERE created_at >= ${since}
+        UNION SELECT user_id FROM made_it WHERE created_at >= ${since}
+        UNION SELECT sender_id FROM messages WHERE created_at >= ${since}
+        UNION SELECT follower_id FROM follows WHERE created_at >= ${since}
+      ) a JOIN users u ON u.id = a.id`);
+  const byDay = async (query: RawBuilder<{ day: string; n: number }>) =>
+    (await query.execute(q)).rows.map((row) => ({ day: row.day, n: Number(row.n) }));
+  const all = (table: string) => count(sql<CountRow>`SELECT COUNT(*) AS n FROM ${sql.table(table)}`);
 
   return {
     async community() {
       return {
-        users: count('SELECT COUNT(*) AS n FROM users'),
-        posts: count('SELECT COUNT(*) AS n FROM posts'),
+        users: await all('users'),
+        posts: await all('posts'),
         // The community has no stories; the figure is kept for the dashboard's tile.
         activeStories: 0,
-        totalMessages: count('SELECT COUNT(*) AS n FROM messages'),
-        blockedUsers: count('SELECT COUNT(*) AS n FROM users WHERE is_blocked = 1'),
+        totalMessages: await all('messages'),
+        blockedUsers: await count(sql<CountRow>`SELECT COUNT(*) AS n FROM users WHERE is_blocked = 1`),
       };
     },
 
@@ -76,58 +73,63 @@ export function statsRepository(db: Db): StatsRepository {
       const today = iso(startOfDay(now));
       const seriesStart = iso(startOfDay(now) - 29 * DAY);
       const distinctVisitors = (since: string) =>
-        count('SELECT COUNT(DISTINCT visitor_hash) AS n FROM page_views WHERE created_at >= ?', since);
-      const newUsers = (since: string) => count('SELECT COUNT(*) AS n FROM users WHERE created_at >= ?', since);
-      const posts = (since: string) => count('SELECT COUNT(*) AS n FROM posts WHERE created_at >= ?', since);
-      const total = count('SELECT COUNT(*) AS n FROM users');
-      const verified = count('SELECT COUNT(*) AS n FROM users WHERE is_verified = 1');
-      const visitorsByDay = byDay(
-        `SELECT substr(created_at, 1, 10) AS day, COUNT(DISTINCT visitor_hash) AS n FROM page_views
-         WHERE created_at >= ? GROUP BY day`,
-        seriesStart,
+        count(sql<CountRow>`SELECT COUNT(DISTINCT visitor_hash) AS n FROM page_views WHERE created_at >= ${since}`);
+      const newUsers = (since: string) =>
+        count(sql<CountRow>`SELECT COUNT(*) AS n FROM users WHERE created_at >= ${since}`);
+      const posts = (since: string) =>
+        count(sql<CountRow>`SELECT COUNT(*) AS n FROM posts WHERE created_at >= ${since}`);
+      const total = await all('users');
+      const verified = await count(sql<CountRow>`SELECT COUNT(*) AS n FROM users WHERE is_verified = 1`);
+      const visitorsByDay = await byDay(
+        sql`SELECT substr(created_at, 1, 10) AS day, COUNT(DISTINCT visitor_hash) AS n FROM page_views
+            WHERE created_at >= ${seriesStart} GROUP BY substr(created_at, 1, 10)`,
       );
-      const signupsByDay = byDay(
-        'SELECT substr(created_at, 1, 10) AS day, COUNT(*) AS n FROM users WHERE created_at >= ? GROUP BY day',
-        seriesStart,
+      const signupsByDay = await byDay(
+        sql`SELECT substr(created_at, 1, 10) AS day, COUNT(*) AS n FROM users
+            WHERE created_at >= ${seriesStart} GROUP BY substr(created_at, 1, 10)`,
       );
-      const topPaths = db
-        .prepare(
-          `SELECT path, COUNT(*) AS count FROM page_views WHERE created_at >= ?
-           GROUP BY path ORDER BY count DESC, path LIMIT 10`,
-        )
-        .all(since7d) as { path: string; count: number }[];
+      const topPaths = (
+        await sql<{ path: string; count: number }>`SELECT path, COUNT(*) AS count FROM page_views
+          WHERE created_at >= ${since7d} GROUP BY path ORDER BY count DESC, path LIMIT 10`.execute(q)
+      ).rows.map((row) => ({ path: row.path, count: Number(row.count) }));
+      let actions24h = 0;
+      for (const table of ACTION_TABLES) {
+        actions24h += await count(
+          sql<CountRow>`SELECT COUNT(*) AS n FROM ${sql.table(table)} WHERE created_at >= ${since24h}`,
+        );
+      }
       return {
         visitors: {
-          unique24h: distinctVisitors(since24h),
-          unique7d: distinctVisitors(since7d),
-          unique30d: distinctVisitors(since30d),
-          totalPageViews: count('SELECT COUNT(*) AS n FROM page_views'),
+          unique24h: await distinctVisitors(since24h),
+          unique7d: await distinctVisitors(since7d),
+          unique30d: await distinctVisitors(since30d),
+          totalPageViews: await all('page_views'),
         },
         users: {
           total,
-          newToday: newUsers(today),
-          new7d: newUsers(since7d),
-          new30d: newUsers(since30d),
+          newToday: await newUsers(today),
+          new7d: await newUsers(since7d),
+          new30d: await newUsers(since30d),
           verified,
           verifiedRate: total === 0 ? 0 : Math.round((verified / total) * 1000) / 10,
           unverified: total - verified,
-          admins: count("SELECT COUNT(*) AS n FROM users WHERE role = 'admin'"),
-          blocked: count('SELECT COUNT(*) AS n FROM users WHERE is_blocked = 1'),
+          admins: await count(sql<CountRow>`SELECT COUNT(*) AS n FROM users WHERE role = 'admin'`),
+          blocked: await count(sql<CountRow>`SELECT COUNT(*) AS n FROM users WHERE is_blocked = 1`),
         },
         dailyVisitors: dailySeries(visitorsByDay, now).map((entry) => ({ date: entry.date, visitors: entry.value })),
         dailySignups: dailySeries(signupsByDay, now).map((entry) => ({ date: entry.date, count: entry.value })),
         realtime: {
-          activeUsers24h: activeUsers(since24h),
-          activeUsers7d: activeUsers(since7d),
-          pageViews24h: count('SELECT COUNT(*) AS n FROM page_views WHERE created_at >= ?', since24h),
-          actions24h: ACTION_TABLES.map((table) =>
-            count(`SELECT COUNT(*) AS n FROM ${table} WHERE created_at >= ?`, since24h),
-          ).reduce((a, b) => a + b, 0),
+          activeUsers24h: await activeUsers(since24h),
+          activeUsers7d: await activeUsers(since7d),
+          pageViews24h: await count(
+            sql<CountRow>`SELECT COUNT(*) AS n FROM page_views WHERE created_at >= ${since24h}`,
+          ),
+          actions24h,
         },
         content: {
-          dailyPosts: posts(today),
-          weeklyPosts: posts(since7d),
-          totalPosts: count('SELECT COUNT(*) AS n FROM posts'),
+          dailyPosts: await posts(today),
+          weeklyPosts: await posts(since7d),
+          totalPosts: await all('posts'),
         },
         traffic: { topPaths },
       };

@@ -1,11 +1,12 @@
 // Members: accounts, the member record the client reads, profile and food-filter
 // settings, the administration's actions, people search and removal.
-import type { Db } from '../db.ts';
+import { sql } from 'kysely';
+import type { Db, Q } from '../db.ts';
 import type { DietarySettings } from '../dietary.ts';
 import { newId, nowIso } from '../http.ts';
 import type { PublicUser, UserRecord } from '../schemas/records.ts';
 import { followLists } from './follows.ts';
-import { escapeLike, likePattern } from './sql.ts';
+import { equalsNocase, escapeLike, likeNocase, likePattern, nocase } from './sql.ts';
 
 export interface UserRow {
   id: string;
@@ -16,6 +17,7 @@ export interface UserRow {
   role: string;
   bio: string;
   website: string;
+  avatar: string;
   is_blocked: number;
   dietary: string | null;
   session_epoch: number;
@@ -42,7 +44,7 @@ export interface UserRepository {
   /** The newest members' records. */
   latest(limit: number): Promise<UserRecord[]>;
   /** Saves the fields given; undefined ones stay. */
-  updateProfile(id: string, changes: { bio?: string; website?: string }): Promise<UserRecord>;
+  updateProfile(id: string, changes: { bio?: string; website?: string; avatar?: string }): Promise<UserRecord>;
   saveDietary(id: string, settings: DietarySettings): Promise<void>;
   setBlocked(id: string, blocked: boolean): Promise<void>;
   setRole(id: string, role: 'user' | 'admin'): Promise<void>;
@@ -57,14 +59,14 @@ export interface UserRepository {
   remove(id: string): Promise<string[]>;
 }
 
-function userRecord(db: Db, row: UserRow): UserRecord {
-  const { following, followers } = followLists(db, row.id);
-  const counts = db
-    .prepare(
-      `SELECT (SELECT COUNT(*) FROM posts WHERE user_id = ?) AS posts,
-              (SELECT COUNT(*) FROM recipes WHERE user_id = ?) AS recipes`,
-    )
-    .get(row.id, row.id) as { posts: number; recipes: number };
+async function userRecord(q: Q, row: UserRow): Promise<UserRecord> {
+  const { following, followers } = await followLists(q, row.id);
+  const counts = await q
+    .selectNoFrom((eb) => [
+      eb.selectFrom('posts').where('user_id', '=', row.id).select(eb.fn.countAll<number>().as('n')).as('posts'),
+      eb.selectFrom('recipes').where('user_id', '=', row.id).select(eb.fn.countAll<number>().as('n')).as('recipes'),
+    ])
+    .executeTakeFirstOrThrow();
   return {
     _id: row.id,
     username: row.username,
@@ -75,93 +77,122 @@ function userRecord(db: Db, row: UserRow): UserRecord {
     website: row.website,
     following,
     followers,
-    postCount: counts.posts,
-    recipeCount: counts.recipes,
+    postCount: Number(counts.posts),
+    recipeCount: Number(counts.recipes),
     isBlocked: row.is_blocked === 1,
     createdAt: row.created_at,
+    ...(row.avatar ? { avatar: row.avatar } : {}),
   };
 }
 
+/** Whether an insert failed on a unique key, and on which column. */
+function uniqueViolation(error: unknown): 'username' | 'email' | undefined {
+  const fault = error as { code?: string; message?: string; constraint?: string };
+  if (fault.code === 'SQLITE_CONSTRAINT_UNIQUE' || fault.code === '23505') {
+    return `${fault.constraint ?? ''} ${fault.message ?? ''}`.includes('username') ? 'username' : 'email';
+  }
+  return undefined;
+}
+
 export function userRepository(db: Db): UserRepository {
-  const find = (id: string) => db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
-  const remove = db.transaction((id: string) => {
-    const names = (db.prepare('SELECT name FROM uploads WHERE user_id = ?').all(id) as { name: string }[]).map(
-      (row) => row.name,
-    );
-    db.prepare('DELETE FROM uploads WHERE user_id = ?').run(id);
-    db.prepare('DELETE FROM users WHERE id = ?').run(id);
-    return names;
-  });
+  const { q, engine } = db;
+  const find = (id: string) => q.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+  /** A lookup by username or address, ASCII case ignored as the unique keys do. */
+  const findBy = async (column: 'username' | 'email', value: string) =>
+    (await sql<UserRow>`SELECT * FROM users WHERE ${equalsNocase(engine, column, value)}`.execute(q)).rows[0];
   return {
-    async find(id) {
-      return find(id);
-    },
+    find,
     async exists(id) {
-      return db.prepare('SELECT 1 FROM users WHERE id = ?').get(id) !== undefined;
+      return (await q.selectFrom('users').select('id').where('id', '=', id).executeTakeFirst()) !== undefined;
     },
     async findByLogin(name) {
-      const column = name.includes('@') ? 'email' : 'username';
-      return db.prepare(`SELECT * FROM users WHERE ${column} = ?`).get(name) as UserRow | undefined;
+      return findBy(name.includes('@') ? 'email' : 'username', name);
     },
     async findByEmail(email) {
-      return db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+      return findBy('email', email);
     },
     async register(account) {
       const id = newId();
       try {
-        db.prepare(
-          `INSERT INTO users (id, username, email, password_hash, is_verified, role, created_at)
-           VALUES (?, ?, ?, ?, 0, 'user', ?)`,
-        ).run(id, account.username, account.email, account.passwordHash, nowIso());
+        await q
+          .insertInto('users')
+          .values({
+            id,
+            username: account.username,
+            email: account.email,
+            password_hash: account.passwordHash,
+            is_verified: 0,
+            role: 'user',
+            created_at: nowIso(),
+          })
+          .execute();
       } catch (error) {
-        if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
-          return { taken: (error as Error).message.includes('username') ? 'username' : 'email' };
-        }
+        const taken = uniqueViolation(error);
+        if (taken) return { taken };
         throw error;
       }
-      return { user: find(id) as UserRow };
+      return { user: (await find(id)) as UserRow };
     },
     async record(row) {
-      return userRecord(db, row);
+      return userRecord(q, row);
     },
     async latest(limit) {
-      const rows = db.prepare('SELECT * FROM users ORDER BY created_at DESC, id DESC LIMIT ?').all(limit) as UserRow[];
-      return rows.map((row) => userRecord(db, row));
+      const rows = await q
+        .selectFrom('users')
+        .selectAll()
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(limit)
+        .execute();
+      return Promise.all(rows.map((row) => userRecord(q, row)));
     },
     async updateProfile(id, changes) {
-      db.prepare('UPDATE users SET bio = COALESCE(?, bio), website = COALESCE(?, website) WHERE id = ?').run(
-        changes.bio ?? null,
-        changes.website ?? null,
-        id,
-      );
-      return userRecord(db, find(id) as UserRow);
+      const values: { bio?: string; website?: string; avatar?: string } = {};
+      if (changes.bio !== undefined) values.bio = changes.bio;
+      if (changes.website !== undefined) values.website = changes.website;
+      if (changes.avatar !== undefined) values.avatar = changes.avatar;
+      if (Object.keys(values).length > 0) await q.updateTable('users').set(values).where('id', '=', id).execute();
+      return userRecord(q, (await find(id)) as UserRow);
     },
     async saveDietary(id, settings) {
-      db.prepare('UPDATE users SET dietary = ? WHERE id = ?').run(JSON.stringify(settings), id);
+      await q
+        .updateTable('users')
+        .set({ dietary: JSON.stringify(settings) })
+        .where('id', '=', id)
+        .execute();
     },
     async setBlocked(id, blocked) {
-      db.prepare('UPDATE users SET is_blocked = ? WHERE id = ?').run(blocked ? 1 : 0, id);
+      await q
+        .updateTable('users')
+        .set({ is_blocked: blocked ? 1 : 0 })
+        .where('id', '=', id)
+        .execute();
     },
     async setRole(id, role) {
-      db.prepare('UPDATE users SET role = ? WHERE id = ?').run(role, id);
+      await q.updateTable('users').set({ role }).where('id', '=', id).execute();
     },
     async search(text, limit) {
       const needle = text.trim();
       if (needle === '') return [];
-      const rows = db
-        .prepare(
-          `SELECT id, username, bio, created_at FROM users
-           WHERE is_blocked = 0 AND username LIKE ? ESCAPE '\\'
-           ORDER BY CASE WHEN username LIKE ? ESCAPE '\\' THEN 0 ELSE 1 END, username COLLATE NOCASE LIMIT ?`,
-        )
-        .all(likePattern(needle), `${escapeLike(needle)}%`, limit) as Pick<
-        UserRow,
-        'id' | 'username' | 'bio' | 'created_at'
-      >[];
+      const rows = (
+        await sql<Pick<UserRow, 'id' | 'username' | 'bio' | 'created_at'>>`
+          SELECT id, username, bio, created_at FROM users
+          WHERE is_blocked = 0 AND ${likeNocase(engine, 'username', likePattern(needle))}
+          ORDER BY CASE WHEN ${likeNocase(engine, 'username', `${escapeLike(needle)}%`)} THEN 0 ELSE 1 END,
+            ${nocase(engine, 'username')}
+          LIMIT ${limit}`.execute(q)
+      ).rows;
       return rows.map((row) => ({ _id: row.id, username: row.username, bio: row.bio, createdAt: row.created_at }));
     },
     async remove(id) {
-      return remove(id);
+      return q.transaction().execute(async (trx) => {
+        const names = (await trx.selectFrom('uploads').select('name').where('user_id', '=', id).execute()).map(
+          (row) => row.name,
+        );
+        await trx.deleteFrom('uploads').where('user_id', '=', id).execute();
+        await trx.deleteFrom('users').where('id', '=', id).execute();
+        return names;
+      });
     },
   };
 }

@@ -6,14 +6,36 @@ import type { App, Context } from '../context.ts';
 import { emptySettings, readSettings } from '../dietary.ts';
 import { badRequest, notFound } from '../http.ts';
 import { pushNotification } from '../realtime.ts';
-import { IdParams, OptionalText, QueryNumber, QueryText, Text, TextList } from '../schemas/fields.ts';
+import {
+  ID_PATTERN,
+  IdParams,
+  MediaAddress,
+  OneOf,
+  OptionalText,
+  QueryNumber,
+  QueryText,
+  Text,
+  TextList,
+} from '../schemas/fields.ts';
 import { DietarySettings, FeedItem, PublicUser, UserRecord } from '../schemas/records.ts';
 import { BEARER, Done, Ok, replies } from '../schemas/replies.ts';
 import { deleteMember } from '../services/members.ts';
 
 const UserParams = IdParams('id', 'user');
 
-const ProfileChanges = Type.Object({ bio: OptionalText(150), website: OptionalText(200) });
+const ProfileChanges = Type.Object({
+  bio: OptionalText(150),
+  website: OptionalText(200),
+  avatar: MediaAddress('avatar'),
+});
+
+const SavedItem = Type.Object({
+  id: Type.String({ pattern: ID_PATTERN, description: 'post or recipe id', 'x-error': 'Invalid saved item id' }),
+  kind: OneOf(['post', 'recipe'] as const, { maxLength: 10, 'x-error': 'kind must be post or recipe' }),
+});
+const SavedList = Type.Object({
+  items: Type.Array(SavedItem, { maxItems: 500, description: 'in the order they were saved' }),
+});
 
 const DietaryBody = Type.Object({
   enabled: Type.Optional(Type.Boolean({ 'x-error': 'enabled must be true or false' })),
@@ -38,7 +60,7 @@ export function peopleRoutes(app: App, ctx: Context): void {
 
 /** The own record, its food filter and deleting one's data. */
 function ownRoutes(app: App, ctx: Context): void {
-  const { users } = ctx.repos;
+  const { users, saved } = ctx.repos;
   const member = { preValidation: guards(ctx).member };
   const own = { tags: ['members'], security: BEARER };
   app.get(
@@ -52,20 +74,49 @@ function ownRoutes(app: App, ctx: Context): void {
     {
       ...member,
       schema: {
-        summary: 'Edits bio and website',
+        summary: 'Edits bio, website and profile picture',
+        description: 'A field left out stays as it is; an empty avatar removes the picture.',
         ...own,
         body: ProfileChanges,
         response: replies({ 200: Ok(UserRecord) }),
       },
     },
     async (request) => {
-      const { bio, website } = request.body;
+      const { bio, website, avatar } = request.body;
       const data = await users.updateProfile(signedIn(request).id, {
         bio: bio ?? undefined,
         website: website?.trim(),
+        avatar: avatar?.trim(),
       });
       return { success: true as const, data };
     },
+  );
+
+  app.get(
+    '/api/users/me/saved',
+    {
+      ...member,
+      schema: { summary: 'The posts and recipes the member saved', ...own, response: replies({ 200: Ok(SavedList) }) },
+    },
+    async (request) => ({ success: true as const, data: { items: await saved.list(signedIn(request).id) } }),
+  );
+
+  app.put(
+    '/api/users/me/saved',
+    {
+      ...member,
+      schema: {
+        summary: 'Replaces the list of saved posts and recipes',
+        description: 'A repeated item is kept once, at its first place.',
+        ...own,
+        body: SavedList,
+        response: replies({ 200: Ok(SavedList) }),
+      },
+    },
+    async (request) => ({
+      success: true as const,
+      data: { items: await saved.replace(signedIn(request).id, request.body.items) },
+    }),
   );
 
   app.get(

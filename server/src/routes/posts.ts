@@ -39,6 +39,7 @@ const VIDEO_ADDRESS = /\.(mp4|webm|mov|mkv|avi|m4v|mpeg|mpg|3gp)(\?|$)|youtube\.
 
 const tags = ['posts'];
 const PostParams = IdParams('id', 'post');
+const CommentParams = Type.Object({ ...PostParams.properties, ...IdParams('commentId', 'comment').properties });
 
 const FeedQuery = Type.Object({
   limit: QueryNumber(9, 1, 50, 'items per page'),
@@ -120,6 +121,7 @@ function readingRoutes(app: App, ctx: Context): void {
     {
       schema: {
         summary: 'One post with its comments',
+        description: "With a member's token, each comment says whether that member may delete it (canDelete).",
         tags,
         params: PostParams,
         response: replies({ 200: Ok(PostWithComments) }),
@@ -128,6 +130,11 @@ function readingRoutes(app: App, ctx: Context): void {
     async (request) => {
       const post = await posts.findWithComments(request.params.id);
       if (!post) throw notFound('Post not found');
+      // A signed-in reader learns which comments they may delete.
+      const reader = await optionalMember(ctx, request);
+      if (reader) {
+        for (const comment of post.comments) comment.canDelete = isOwnerOrAdmin(reader, comment.user._id);
+      }
       return { success: true as const, data: post };
     },
   );
@@ -263,6 +270,28 @@ function reactionRoutes(app: App, ctx: Context): void {
       pushNotification(ctx, added.authorId, added.notification);
       reply.code(201);
       return { success: true as const, data: added.comment };
+    },
+  );
+
+  app.delete(
+    '/api/posts/:id/comments/:commentId',
+    {
+      preValidation: guard.member,
+      schema: {
+        summary: 'Deletes a comment (its author or an administrator)',
+        tags,
+        security: BEARER,
+        params: CommentParams,
+        response: replies({ 200: Done }),
+      },
+    },
+    async (request) => {
+      const { id, commentId } = request.params;
+      const author = await comments.authorOf(id, commentId);
+      if (author === undefined) throw notFound('Comment not found');
+      if (!isOwnerOrAdmin(signedIn(request), author)) throw forbidden('Only its author can delete this comment');
+      await comments.remove(id, commentId);
+      return { success: true as const, message: 'Comment deleted' };
     },
   );
 }

@@ -87,6 +87,9 @@ export const CommentRecord = Type.Object({
   user: Summary,
   text: Type.String(),
   createdAt: Type.String(),
+  canDelete: Type.Optional(
+    Type.Boolean({ description: 'true when the signed-in reader may delete it (its author or an administrator)' }),
+  ),
 });
 export type CommentRecord = Static<typeof CommentRecord>;
 
@@ -112,6 +115,7 @@ export const UserRecord = Type.Object({
   recipeCount: Type.Integer(),
   isBlocked: Type.Boolean(),
   createdAt: Type.String(),
+  avatar: Type.Optional(Type.String({ description: 'the profile picture: an http(s) address or an /uploads/ path' })),
 });
 export type UserRecord = Static<typeof UserRecord>;
 

@@ -4,8 +4,9 @@
 import { randomBytes } from 'node:crypto';
 import { copyFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { DATABASE_FILE, type Db } from '../db.ts';
-import { newId } from '../http.ts';
+import { sql } from 'kysely';
+import { DATABASE_FILE, type Db, type Q } from '../db.ts';
+import { newId as randomId } from '../http.ts';
 import { hashPassword } from '../passwords.ts';
 import { insertNotification } from '../repositories/notifications.ts';
 import { insertRecipe } from '../repositories/recipes.ts';
@@ -84,6 +85,8 @@ export interface SeedOptions {
   /** Password of the administrator; the member password, or generated, when absent. */
   adminPassword?: string;
   now?: number;
+  /** Makes the ids of the seeded rows (random ones unless given: a test seeds two engines alike). */
+  newId?: () => string;
 }
 
 export interface SeedResult {
@@ -153,30 +156,41 @@ type SeedFile = { name: string; owner: string; kind: 'image' | 'video'; body?: s
 
 /** What the seeding steps share: the clock, the random sequence, the members' ids and the files. */
 interface Seeding {
-  db: Db;
+  db: Q;
   now: number;
   rand: () => number;
   iso: (ms: number) => string;
   idOf: (username: string) => string;
+  newId: () => string;
   members: string[];
   files: SeedFile[];
-  notify: (input: Parameters<typeof insertNotification>[1], at: number) => void;
+  notify: (input: Parameters<typeof insertNotification>[1], at: number) => Promise<void>;
   later: (at: number, maxHours: number) => number;
 }
 
 /** The accounts, joined on their days. */
-function seedMembers({ db, now, rand, iso }: Seeding, rows: MemberRow[]) {
+async function seedMembers({ db, now, rand, iso }: Seeding, rows: MemberRow[]) {
   for (const { account, id, hash } of rows) {
     const joined = account.joined === 0 ? now - 3 * HOUR : now - account.joined * DAY - rand() * 6 * HOUR;
-    db.prepare(
-      `INSERT INTO users (id, username, email, password_hash, is_verified, role, bio, website, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, '', ?)`,
-    ).run(id, account.username, account.email, hash, account.verified ? 1 : 0, account.role, account.bio, iso(joined));
+    await db
+      .insertInto('users')
+      .values({
+        id,
+        username: account.username,
+        email: account.email,
+        password_hash: hash,
+        is_verified: account.verified ? 1 : 0,
+        role: account.role,
+        bio: account.bio,
+        website: '',
+        created_at: iso(joined),
+      })
+      .execute();
   }
 }
 
 /** Posts and recipes over the last four weeks, with their pictures. */
-function seedTimeline({ db, now, rand, iso, idOf, files }: Seeding): Made[] {
+async function seedTimeline({ db, newId, now, rand, iso, idOf, files }: Seeding): Promise<Made[]> {
   // Posts and recipes share one timeline over the last four weeks: two posts, then a recipe.
   const timeline: ({ kind: 'post'; index: number } | { kind: 'recipe'; index: number })[] = [];
   let recipeIndex = 0;
@@ -189,7 +203,7 @@ function seedTimeline({ db, now, rand, iso, idOf, files }: Seeding): Made[] {
   const step = (28 * DAY - 2 * HOUR) / timeline.length;
   const made: Made[] = [];
 
-  timeline.forEach((entry, position) => {
+  for (const [position, entry] of timeline.entries()) {
     const at = start + position * step + rand() * step * 0.5;
     const id = newId();
     if (entry.kind === 'post') {
@@ -202,29 +216,29 @@ function seedTimeline({ db, now, rand, iso, idOf, files }: Seeding): Made[] {
         media = `/uploads/${name}`;
         mediaType = 'image';
       }
-      db.prepare(
-        `INSERT INTO posts (id, user_id, caption, content, media, media_type, hashtags, ingredients, category, location, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        id,
-        idOf(post.author),
-        post.caption,
-        post.content ?? '',
-        media,
-        mediaType,
-        JSON.stringify(post.hashtags ?? []),
-        JSON.stringify(post.ingredients ?? []),
-        post.category,
-        post.location ?? '',
-        iso(at),
-        iso(at),
-      );
+      await db
+        .insertInto('posts')
+        .values({
+          id,
+          user_id: idOf(post.author),
+          caption: post.caption,
+          content: post.content ?? '',
+          media,
+          media_type: mediaType,
+          hashtags: JSON.stringify(post.hashtags ?? []),
+          ingredients: JSON.stringify(post.ingredients ?? []),
+          category: post.category,
+          location: post.location ?? '',
+          created_at: iso(at),
+          updated_at: iso(at),
+        })
+        .execute();
       made.push({ kind: 'post', id, author: post.author, at });
     } else {
       const recipe = seedRecipes[entry.index] as (typeof seedRecipes)[number];
       const name = `seed-recipe-${String(entry.index + 1).padStart(2, '0')}.svg`;
       files.push({ name, owner: recipe.author, kind: 'image', body: dishPicture(name, recipe.picture) });
-      insertRecipe(
+      await insertRecipe(
         db,
         id,
         idOf(recipe.author),
@@ -251,31 +265,29 @@ function seedTimeline({ db, now, rand, iso, idOf, files }: Seeding): Made[] {
       );
       made.push({ kind: 'recipe', id, author: recipe.author, at });
     }
-  });
+  }
   return made;
 }
 
 /** Likes, comments and made-it entries, with their notifications. */
-function seedActivity({ db, rand, iso, idOf, members, notify, later }: Seeding, made: Made[]) {
+async function seedActivity({ db, newId, rand, iso, idOf, members, notify, later }: Seeding, made: Made[]) {
   for (const item of made) {
     const popularity = 0.25 + rand() * 0.7;
     for (const name of members) {
       if (name === item.author || rand() > popularity) continue;
       const at = later(item.at, 30);
       if (item.kind === 'post') {
-        db.prepare('INSERT INTO post_likes (post_id, user_id, created_at) VALUES (?, ?, ?)').run(
-          item.id,
-          idOf(name),
-          iso(at),
-        );
-        notify({ recipientId: idOf(item.author), senderId: idOf(name), type: 'like', postId: item.id }, at);
+        await db
+          .insertInto('post_likes')
+          .values({ post_id: item.id, user_id: idOf(name), created_at: iso(at) })
+          .execute();
+        await notify({ recipientId: idOf(item.author), senderId: idOf(name), type: 'like', postId: item.id }, at);
       } else {
-        db.prepare('INSERT INTO recipe_likes (recipe_id, user_id, created_at) VALUES (?, ?, ?)').run(
-          item.id,
-          idOf(name),
-          iso(at),
-        );
-        notify({ recipientId: idOf(item.author), senderId: idOf(name), type: 'like', recipeId: item.id }, at);
+        await db
+          .insertInto('recipe_likes')
+          .values({ recipe_id: item.id, user_id: idOf(name), created_at: iso(at) })
+          .execute();
+        await notify({ recipientId: idOf(item.author), senderId: idOf(name), type: 'like', recipeId: item.id }, at);
       }
     }
     if (item.kind === 'post') {
@@ -284,29 +296,41 @@ function seedActivity({ db, rand, iso, idOf, members, notify, later }: Seeding, 
         const others = members.filter((name) => name !== item.author && name !== 'new_cook_ted');
         const name = others[Math.floor(rand() * others.length)] as string;
         const at = later(item.at, 40);
-        db.prepare('INSERT INTO comments (id, post_id, user_id, text, created_at) VALUES (?, ?, ?, ?, ?)').run(
-          newId(),
-          item.id,
-          idOf(name),
-          seedComments[Math.floor(rand() * seedComments.length)] as string,
-          iso(at),
-        );
-        notify({ recipientId: idOf(item.author), senderId: idOf(name), type: 'comment', postId: item.id }, at);
+        await db
+          .insertInto('comments')
+          .values({
+            id: newId(),
+            post_id: item.id,
+            user_id: idOf(name),
+            text: seedComments[Math.floor(rand() * seedComments.length)] as string,
+            created_at: iso(at),
+          })
+          .execute();
+        await notify({ recipientId: idOf(item.author), senderId: idOf(name), type: 'comment', postId: item.id }, at);
       }
     } else {
       const cooks = members.filter((name) => name !== item.author && name !== 'pemuro_admin' && rand() < 0.35);
       for (const name of cooks) {
         const [note, rating] = madeItNotes[Math.floor(rand() * madeItNotes.length)] as [string, number | null];
-        db.prepare(
-          'INSERT INTO made_it (id, recipe_id, user_id, note, rating, photo, created_at) VALUES (?, ?, ?, ?, ?, NULL, ?)',
-        ).run(newId(), item.id, idOf(name), note, rating, iso(later(item.at, 72)));
+        await db
+          .insertInto('made_it')
+          .values({
+            id: newId(),
+            recipe_id: item.id,
+            user_id: idOf(name),
+            note,
+            rating,
+            photo: null,
+            created_at: iso(later(item.at, 72)),
+          })
+          .execute();
       }
     }
   }
 }
 
 /** Who follows whom, with the notifications. */
-function seedFollows({ db, now, rand, iso, idOf, notify }: Seeding) {
+async function seedFollows({ db, now, rand, iso, idOf, notify }: Seeding) {
   const follows: [string, string][] = [
     ['layla_cooks', 'marco_pasta'],
     ['layla_cooks', 'priya_spice'],
@@ -326,32 +350,38 @@ function seedFollows({ db, now, rand, iso, idOf, notify }: Seeding) {
   for (const [follower, followee] of follows) {
     const joined = seedAccounts.find((account) => account.username === follower)?.joined ?? 1;
     const at = now - joined * DAY * rand() - HOUR;
-    db.prepare('INSERT INTO follows (follower_id, followee_id, created_at) VALUES (?, ?, ?)').run(
-      idOf(follower),
-      idOf(followee),
-      iso(at),
-    );
-    notify({ recipientId: idOf(followee), senderId: idOf(follower), type: 'follow' }, at);
+    await db
+      .insertInto('follows')
+      .values({ follower_id: idOf(follower), followee_id: idOf(followee), created_at: iso(at) })
+      .execute();
+    await notify({ recipientId: idOf(followee), senderId: idOf(follower), type: 'follow' }, at);
   }
 }
 
 /** A few conversations, the latest messages unread. */
-function seedMessages({ db, now, iso, idOf }: Seeding) {
-  conversations.forEach(([from, to, text], i) => {
+async function seedMessages({ db, newId, now, iso, idOf }: Seeding) {
+  for (const [i, [from, to, text]] of conversations.entries()) {
     const at = now - (conversations.length - i) * 5 * HOUR;
-    db.prepare(
-      'INSERT INTO messages (id, sender_id, receiver_id, text, is_read, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    ).run(newId(), idOf(from), idOf(to), text, i < conversations.length - 2 ? 1 : 0, iso(at));
-  });
+    await db
+      .insertInto('messages')
+      .values({
+        id: newId(),
+        sender_id: idOf(from),
+        receiver_id: idOf(to),
+        text,
+        is_read: i < conversations.length - 2 ? 1 : 0,
+        created_at: iso(at),
+      })
+      .execute();
+  }
 }
 
 /** Page views of the last 30 days. */
-function seedTraffic({ db, now, rand, iso, idOf, members }: Seeding) {
+async function seedTraffic({ db, now, rand, iso, idOf, members }: Seeding) {
   // Page views of the last 30 days, by visitors known only by the salted hash.
-  const salt = visitorSalt(db);
-  const view = db.prepare(
-    'INSERT INTO page_views (path, referrer, visitor_hash, user_id, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
+  const salt = await visitorSalt(db);
+  const rows: { path: string; referrer: string; visitor_hash: string; user_id: string | null; created_at: string }[] =
+    [];
   for (let day = 29; day >= 0; day--) {
     const visitors = 4 + Math.floor(rand() * 10) + Math.floor((30 - day) / 4);
     for (let v = 0; v < visitors; v++) {
@@ -360,29 +390,49 @@ function seedTraffic({ db, now, rand, iso, idOf, members }: Seeding) {
       const views = 1 + Math.floor(rand() * 5);
       for (let k = 0; k < views; k++) {
         const at = now - day * DAY - rand() * 20 * HOUR;
-        view.run(pick(rand, paths), '', visitor, member ? idOf(member) : null, iso(at));
+        rows.push({
+          path: pick(rand, paths),
+          referrer: '',
+          visitor_hash: visitor,
+          user_id: member ? idOf(member) : null,
+          created_at: iso(at),
+        });
       }
     }
+  }
+  for (let start = 0; start < rows.length; start += 500) {
+    await db
+      .insertInto('page_views')
+      .values(rows.slice(start, start + 500))
+      .execute();
   }
 }
 
 /** The pictures written to the uploads and recorded like any upload. */
-function seedFiles({ db, now, iso, idOf, files }: Seeding, uploadsDir: string) {
-  const upload = db.prepare('INSERT INTO uploads (name, user_id, kind, size, created_at) VALUES (?, ?, ?, ?, ?)');
+async function seedFiles({ db, now, iso, idOf, files }: Seeding, uploadsDir: string) {
   for (const file of files) {
     if (file.body !== undefined) writeFileSync(path.join(uploadsDir, file.name), file.body);
-    upload.run(file.name, idOf(file.owner), file.kind, file.body?.length ?? 0, iso(now - 28 * DAY));
+    await db
+      .insertInto('uploads')
+      .values({
+        name: file.name,
+        user_id: idOf(file.owner),
+        kind: file.kind,
+        size: file.body?.length ?? 0,
+        created_at: iso(now - 28 * DAY),
+      })
+      .execute();
   }
 }
 
-export function isSeeded(db: Db): boolean {
-  return getSetting(db, 'seeded_at') !== undefined;
+export async function isSeeded(db: Db): Promise<boolean> {
+  return (await getSetting(db.q, 'seeded_at')) !== undefined;
 }
 
 /** Fills an empty community once; a community already seeded or in use is left alone. */
 export async function seedCommunity(db: Db, uploadsDir: string, options: SeedOptions = {}): Promise<SeedResult> {
-  if (isSeeded(db)) return { seeded: false, reason: 'already seeded', accounts: seedAccounts, generated: {} };
-  if (hasMembers(db)) {
+  if (await isSeeded(db)) return { seeded: false, reason: 'already seeded', accounts: seedAccounts, generated: {} };
+  if (await hasMembers(db.q)) {
     return { seeded: false, reason: 'the community already has members', accounts: seedAccounts, generated: {} };
   }
   const generated: SeedResult['generated'] = {};
@@ -401,6 +451,7 @@ export async function seedCommunity(db: Db, uploadsDir: string, options: SeedOpt
   const iso = (ms: number) => new Date(Math.min(ms, now - 60_000)).toISOString();
   const rand = random(20240611);
 
+  const newId = options.newId ?? randomId;
   const ids = new Map<string, string>();
   const rows: MemberRow[] = [];
   for (const account of seedAccounts) {
@@ -416,22 +467,29 @@ export async function seedCommunity(db: Db, uploadsDir: string, options: SeedOpt
   copyFileSync(path.join(import.meta.dirname, 'assets', 'simmer.webm'), path.join(uploadsDir, SEED_VIDEO));
   files.push({ name: SEED_VIDEO, owner: 'nina_greens', kind: 'video' });
 
-  const notify = (input: Parameters<typeof insertNotification>[1], at: number) => {
-    const record = insertNotification(db, input, iso(at));
-    if (record && at < now - 3 * DAY) db.prepare('UPDATE notifications SET is_read = 1 WHERE id = ?').run(record._id);
-  };
   const later = (at: number, maxHours: number) => Math.min(at + (0.2 + rand() * maxHours) * HOUR, now - 5 * 60_000);
-  const seeding: Seeding = { db, now, rand, iso, idOf, members, files, notify, later };
-  db.transaction(() => {
-    seedMembers(seeding, rows);
-    const made = seedTimeline(seeding);
-    seedActivity(seeding, made);
-    seedFollows(seeding);
-    seedMessages(seeding);
-    seedTraffic(seeding);
-    seedFiles(seeding, uploadsDir);
-    setSetting(db, 'seeded_at', new Date(now).toISOString());
-  })();
+  const seeded = await db.q.transaction().execute(async (trx) => {
+    // Nodes starting together on one empty PostgreSQL database: one seeds, the others wait and find it done.
+    if (db.engine === 'postgres') await sql`SELECT pg_advisory_xact_lock(7419032)`.execute(trx);
+    if (await hasMembers(trx)) return false;
+    const notify = async (input: Parameters<typeof insertNotification>[1], at: number) => {
+      const record = await insertNotification(trx, input, iso(at), newId());
+      if (record && at < now - 3 * DAY) {
+        await trx.updateTable('notifications').set({ is_read: 1 }).where('id', '=', record._id).execute();
+      }
+    };
+    const seeding: Seeding = { db: trx, now, rand, iso, idOf, newId, members, files, notify, later };
+    await seedMembers(seeding, rows);
+    const made = await seedTimeline(seeding);
+    await seedActivity(seeding, made);
+    await seedFollows(seeding);
+    await seedMessages(seeding);
+    await seedTraffic(seeding);
+    await seedFiles(seeding, uploadsDir);
+    await setSetting(trx, 'seeded_at', new Date(now).toISOString());
+    return true;
+  });
+  if (!seeded) return { seeded: false, reason: 'another node seeded it', accounts: seedAccounts, generated: {} };
 
   return { seeded: true, accounts: seedAccounts, generated };
 }
@@ -447,14 +505,21 @@ export function seedReport(result: SeedResult, options: SeedOptions): string[] {
     ];
     lines.push(`  ${account.username.padEnd(14)} ${notes.join(', ')}`);
   }
-  const memberSource = options.memberPassword ? 'from DEMO_PASSWORD' : `generated: ${result.generated.members}`;
-  const adminSource = options.adminPassword
-    ? 'from DEMO_ADMIN_PASSWORD'
-    : options.memberPassword
-      ? 'from DEMO_PASSWORD'
-      : `generated: ${result.generated.admin}`;
-  lines.push(`  Password of pemuro_admin: ${adminSource}`);
-  lines.push(`  Password of the other members: ${memberSource}`);
+  // A generated password stands alone on its line, so nothing next to it reads as part of it.
+  const password = (who: string, from: string | undefined, generated: string | undefined) =>
+    from
+      ? [`  Password of ${who}: from ${from}`]
+      : [`  Password of ${who} (generated, shown only now), on the next line:`, `    ${generated}`];
+  lines.push(
+    ...password(
+      'pemuro_admin',
+      options.adminPassword ? 'DEMO_ADMIN_PASSWORD' : options.memberPassword ? 'DEMO_PASSWORD' : undefined,
+      result.generated.admin,
+    ),
+  );
+  lines.push(
+    ...password('the other members', options.memberPassword ? 'DEMO_PASSWORD' : undefined, result.generated.members),
+  );
   if (result.generated.admin || result.generated.members) {
     lines.push('  Generated passwords are shown only now and are not stored anywhere in the clear.');
     lines.push('  To choose them, set DEMO_PASSWORD (and DEMO_ADMIN_PASSWORD) and run "npm run seed -- --reset".');
