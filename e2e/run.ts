@@ -5,6 +5,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
+import { draftJourneys } from './draftJourneys.ts';
 import { type DemoServer, launchBrowser, startDemoServer } from './harness.ts';
 import { makePng } from './png.ts';
 
@@ -225,6 +226,8 @@ journeys.push({
     await page.close();
   },
 });
+
+journeys.push(...draftJourneys(artifacts));
 
 async function main(): Promise<void> {
   const server = await startDemoServer();

@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { Dialog } from './Dialog.tsx';
@@ -64,7 +64,9 @@ describe('the discard question', () => {
     [
       'a view change',
       async () => {
-        void askToDiscardChanges();
+        await act(async () => {
+          void askToDiscardChanges();
+        });
       },
     ],
   ];
@@ -76,7 +78,7 @@ describe('the discard question', () => {
     render(<Editor unsaved onClose={onClose} onDiscard={onDiscard} />);
     await closeBy(user);
     const question = await screen.findByRole('alertdialog', { name: 'Discard your changes?' });
-    expect(within(question).getByRole('button', { name: 'Keep editing' })).toHaveFocus();
+    await waitFor(() => expect(within(question).getByRole('button', { name: 'Keep editing' })).toHaveFocus());
     await user.click(within(question).getByRole('button', { name: 'Keep editing' }));
     expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
     expect(onClose).not.toHaveBeenCalled();

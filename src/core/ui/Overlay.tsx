@@ -111,17 +111,21 @@ export function Overlay({
   // The answer of the question on show, if one is.
   const [answer, setAnswer] = useState<((discard: boolean) => void) | null>(null);
 
+  const pending = useRef<((discard: boolean) => void) | null>(null);
   const ask = useCallback(
     () =>
       new Promise<boolean>((resolve) => {
-        setAnswer((pending: ((discard: boolean) => void) | null) => {
-          pending?.(false);
-          return (discarding: boolean) => {
-            setAnswer(null);
-            if (discarding) discard.current?.();
-            resolve(discarding);
-          };
-        });
+        // A question already on show is answered "keep editing" by the newer one.
+        pending.current?.(false);
+        const reply = (discarding: boolean) => {
+          if (pending.current !== reply) return;
+          pending.current = null;
+          setAnswer(null);
+          if (discarding) discard.current?.();
+          resolve(discarding);
+        };
+        pending.current = reply;
+        setAnswer(() => reply);
       }),
     [],
   );
