@@ -51,7 +51,7 @@ export function MediaPicker({
         className="text-sm text-brown file:me-3 file:rounded-full file:border-0 file:bg-creamDark file:px-4 file:py-2 file:font-semibold file:text-brown"
       />
       {limits && (
-        <p id={hintId} className="text-xs text-muted">
+        <p id={hintId} className="text-xs text-brown">
           {accepted === 'media'
             ? t('upload.hintMedia', 'Pictures or videos, up to {{size}}', { size })
             : t('upload.hintPictures', 'Pictures, up to {{size}}', { size })}
@@ -66,7 +66,7 @@ export function MediaPicker({
         </p>
       )}
       {preparing && (
-        <p role="status" className="text-sm text-muted">
+        <p role="status" className="text-sm text-brown">
           {t('upload.preparing', 'Preparing the picture…')}
         </p>
       )}
@@ -89,7 +89,7 @@ export function MediaPicker({
               className="h-24 w-32 shrink-0 rounded-lg bg-cream object-cover"
             />
           )}
-          <span dir="auto" className="min-w-0 flex-1 break-all text-xs text-muted">
+          <span dir="auto" className="min-w-0 flex-1 break-all text-xs text-brown">
             {picked.file.name}
           </span>
           <CloseButton onClose={media.remove} look="line" label={t('upload.remove', 'Remove file')} />
@@ -136,7 +136,7 @@ export function UploadProgress({ media, onRetry }: { media: MediaUpload; onRetry
       <button
         type="button"
         onClick={onRetry}
-        className="rounded font-semibold text-orange underline underline-offset-2 focus-visible:outline-2 focus-visible:outline-orange"
+        className="rounded font-semibold text-cocoa underline underline-offset-2 focus-visible:outline-2 focus-visible:outline-orange"
       >
         {t('upload.retry', 'Try again')}
       </button>

@@ -15,7 +15,7 @@ import {
   useState,
 } from 'react';
 import { useT } from '../../localization/i18n.ts';
-import { primaryButton, secondaryButton } from './buttons.ts';
+import { secondaryButton } from './buttons.ts';
 import { holdUnsavedChanges } from './unsavedChanges.ts';
 
 export interface OverlayProps {
@@ -209,7 +209,11 @@ function DiscardQuestion({ onAnswer }: { onAnswer: (discard: boolean) => void })
           <button ref={keep} type="button" onClick={() => onAnswer(false)} className={`px-4 py-2 ${secondaryButton}`}>
             {t('drafts.keepEditing', 'Keep editing')}
           </button>
-          <button type="button" onClick={() => onAnswer(true)} className={`px-4 py-2 ${primaryButton}`}>
+          <button
+            type="button"
+            onClick={() => onAnswer(true)}
+            className="rounded-full bg-red-700 px-4 py-2 font-semibold text-white hover:bg-red-800 focus-visible:ring-2 focus-visible:ring-cocoa focus-visible:ring-offset-2 focus-visible:outline-none"
+          >
             {t('drafts.discard', 'Discard')}
           </button>
         </div>
