@@ -1,13 +1,33 @@
 import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+
+/**
+ * The entry chunk is named in a modulepreload at the top of the start page, so its
+ * download starts with the first bytes of the page, ahead of the start-up step.
+ */
+function preloadEntry(): Plugin {
+  return {
+    name: 'pemuro-preload-entry',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const entry = Object.values(context.bundle ?? {}).find((chunk) => chunk.type === 'chunk' && chunk.isEntry);
+        if (!entry) return html;
+        const link = `<link rel="modulepreload" crossorigin href="/${entry.fileName}" />`;
+        return html.replace(/<meta charset="UTF-8" \/>/, (charset) => `${charset}\n    ${link}`);
+      },
+    },
+  };
+}
 
 // The demo server listens on PORT (8080 by default); the dev server forwards the
 // server's paths to it so that `npm run dev` behaves like `npm start`.
 const serverTarget = `http://127.0.0.1:${process.env.PORT ?? '8080'}`;
 
 export default defineConfig({
-  plugins: [react(), tailwindcss()],
+  plugins: [react(), tailwindcss(), preloadEntry()],
   server: {
     port: 5173,
     proxy: {
@@ -19,5 +39,7 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    // dist/.vite/manifest.json: which chunk holds what (npm run size reads it; never served)
+    manifest: true,
   },
 });

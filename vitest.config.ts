@@ -39,6 +39,8 @@ export default mergeConfig(
             environment: 'node',
             include: ['server/**/*.test.ts'],
             testTimeout: 20000,
+            // Seeding draws every picture and its smaller copies.
+            hookTimeout: 30000,
           },
         },
         ...(postgresUrl

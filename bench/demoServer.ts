@@ -47,6 +47,8 @@ export async function startDemoServer({
       PUBLIC_ORIGIN: origin,
       DEMO_PASSWORD: password,
       LOG_LEVEL: 'warn',
+      // Measured is how fast the server answers, not where its limits on abuse stop a load.
+      RATE_LIMITS: 'off',
       ...env,
     },
     ready: async () => (await answers(`${origin}/api/posts?limit=1`)) && (!build || (await answers(`${origin}/`))),

@@ -9,7 +9,7 @@ import { type Browser, chromium } from 'playwright-core';
 
 export const DEMO_PASSWORD = 'journey-demo-password';
 
-async function freePort(): Promise<number> {
+export async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once('error', reject);
@@ -29,7 +29,8 @@ export interface DemoServer {
   outboxLink(kind: 'verify-email' | 'reset-password', to: string): string | null;
 }
 
-export async function startDemoServer(): Promise<DemoServer> {
+/** Starts a node; `env` adds settings (a shared database, say) to the defaults. */
+export async function startDemoServer(env: Record<string, string> = {}): Promise<DemoServer> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'pemuro-e2e-'));
   const origin = `http://127.0.0.1:${port}`;
@@ -41,6 +42,15 @@ export async function startDemoServer(): Promise<DemoServer> {
       DATA_DIR: dataDir,
       PUBLIC_ORIGIN: origin,
       DEMO_PASSWORD,
+      // The journeys sign in, register and write far more often from one address than a
+      // person would; the limits stay on, raised.
+      LIMIT_SIGNIN_PER_ADDRESS: '2000',
+      LIMIT_SIGNIN_PER_ACCOUNT: '500',
+      LIMIT_REGISTER_PER_ADDRESS: '500',
+      LIMIT_MAIL_PER_ADDRESS: '500',
+      LIMIT_MAIL_PER_RECIPIENT: '100',
+      LIMIT_WRITES: '10000',
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -77,7 +87,9 @@ export async function startDemoServer(): Promise<DemoServer> {
       const dir = join(dataDir, 'outbox');
       if (!existsSync(dir)) return null;
       const pattern = new RegExp(`https?://[^\\s"'<>]*/${kind}/[^\\s"'<>\\\\]+`, 'g');
-      const files = readdirSync(dir).sort();
+      const files = readdirSync(dir)
+        .filter((name) => name.endsWith('.json'))
+        .sort();
       for (const file of files.reverse()) {
         const text = readFileSync(join(dir, file), 'utf8');
         if (!text.includes(to)) continue;

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { draftJourneys } from './draftJourneys.ts';
 import { type DemoServer, launchBrowser, startDemoServer } from './harness.ts';
+import { twoNodeJourney, twoNodesUnavailable } from './nodes.ts';
 import { makePng } from './png.ts';
 
 const artifacts = join(import.meta.dirname, '.artifacts');
@@ -194,7 +195,13 @@ journeys.push({
     await page.getByRole('button', { name: 'Send Reset Link' }).click();
     await page.getByText('Password reset link sent to your email').waitFor();
 
-    const link = server.outboxLink('reset-password', email);
+    // The reset mail is written just after the answer (so known and unknown addresses
+    // answer alike): give it a moment.
+    let link = server.outboxLink('reset-password', email);
+    for (let tries = 0; !link && tries < 50; tries++) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      link = server.outboxLink('reset-password', email);
+    }
     check(link, 'the outbox holds a reset link');
     await page.goto(link);
     await page.getByPlaceholder('New Password').fill('the-second-password');
@@ -233,6 +240,7 @@ async function main(): Promise<void> {
   const server = await startDemoServer();
   const browser = await launchBrowser();
   let failed = 0;
+  let ran = journeys.length;
   try {
     for (const journey of journeys) {
       const started = Date.now();
@@ -246,12 +254,28 @@ async function main(): Promise<void> {
         );
       }
     }
+    await server.stop();
+    const name = 'two nodes on one PostgreSQL: a like on node A reaches node B, a block ends the socket there';
+    const unavailable = twoNodesUnavailable();
+    if (unavailable) {
+      console.log(`- skipped: ${name} (${unavailable})`);
+    } else {
+      ran += 1;
+      const started = Date.now();
+      try {
+        await twoNodeJourney(browser, artifacts);
+        console.log(`✓ ${name} (${Date.now() - started} ms)`);
+      } catch (error) {
+        failed += 1;
+        console.error(`✗ ${name}\n  ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+      }
+    }
   } finally {
     await browser.close();
     await server.stop();
   }
-  console.log(`${journeys.length - failed} passed, ${failed} failed`);
-  writeFileSync(join(artifacts, 'last-run.txt'), `${journeys.length - failed} passed, ${failed} failed\n`);
+  console.log(`${ran - failed} passed, ${failed} failed`);
+  writeFileSync(join(artifacts, 'last-run.txt'), `${ran - failed} passed, ${failed} failed\n`);
   process.exit(failed === 0 ? 0 : 1);
 }
 

@@ -441,6 +441,30 @@ export const catalogueKeys: Readonly<Record<string, readonly string[]>> = {
   feature1: ['title', 'desc'],
   feature2: ['title', 'desc'],
   feature3: ['title', 'desc'],
+  pages: [
+    'notFound',
+    'backHome',
+    'back',
+    'share',
+    'linkCopied',
+    'linkNotCopied',
+    'postTitle',
+    'postMissing',
+    'location',
+    'category',
+    'noComments',
+    'searchFor',
+    'searchIngredient',
+    'personMissing',
+    'theirPosts',
+    'noPostsYet',
+    'conversations',
+    'noConversations',
+    'unreadCount',
+    'you',
+    'newMessageFrom',
+    'open',
+  ],
   drafts: ['restored', 'discardDraft', 'discardQuestion', 'keepEditing', 'discard'],
   upload: [
     'hintMedia',
@@ -502,8 +526,8 @@ export const legalNamespaces: readonly string[] = ['privacy', 'terms', 'cookieCo
 /** Catalogues holding every namespace; all others leave out the legal ones. */
 export const completeCatalogues: readonly CatalogueCode[] = ['en', 'ar', 'ku'];
 
-export const completeKeyCount = 459;
-export const shortKeyCount = 364;
+export const completeKeyCount = 481;
+export const shortKeyCount = 386;
 
 /** The only placeholders of the catalogues; every other text holds none. */
 export const placeholders: Readonly<Record<string, readonly string[]>> = {
@@ -512,6 +536,11 @@ export const placeholders: Readonly<Record<string, readonly string[]>> = {
   'recipeDetail.servingsHint': ['original', 'scaled'],
   'recipes.byUser': ['username'],
   'dietary.cover.body': ['items'],
+  'pages.linkNotCopied': ['url'],
+  'pages.searchFor': ['text'],
+  'pages.searchIngredient': ['name'],
+  'pages.unreadCount': ['count'],
+  'pages.newMessageFrom': ['name'],
   'search.foundItems': ['items'],
   'search.foundBoth': ['posts', 'recipes'],
   'admin.blockConfirm': ['username'],

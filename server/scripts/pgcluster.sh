@@ -3,6 +3,8 @@
 # `postgresql` package:
 #   pgcluster.sh start <dir> [port]   makes and starts a cluster in <dir> on 127.0.0.1 (a free port unless given)
 #                                     and prints its address, postgres://pemuro@127.0.0.1:<port>/pemuro
+#   pgcluster.sh pause <dir>          stops the server, keeping the cluster (the database "goes away")
+#   pgcluster.sh resume <dir>         starts it again on the same port
 #   pgcluster.sh stop <dir>           stops it and removes <dir>
 # Run as root, the cluster belongs to the `postgres` account. Only this machine may
 # connect (loopback and the socket in <dir>), without a password: never use it for data.
@@ -23,10 +25,18 @@ free_port() {
   node -e 'const s=require("net").createServer();s.listen(0,"127.0.0.1",()=>{console.log(s.address().port);s.close()})'
 }
 
+start_server() {
+  as_owner "$bin/pg_ctl" -D "$dir/data" -l "$dir/server.log" -w -t 30 \
+    -o "-p $port -k $dir -c listen_addresses=127.0.0.1 -c fsync=off -c max_connections=300" start >/dev/null || {
+    cat "$dir/server.log" >&2
+    exit 1
+  }
+}
+
 command=${1:-}
 dir=${2:-}
 if [ -z "$dir" ]; then
-  echo "usage: $0 start <dir> [port] | stop <dir>" >&2
+  echo "usage: $0 start <dir> [port] | pause <dir> | resume <dir> | stop <dir>" >&2
   exit 2
 fi
 
@@ -40,20 +50,24 @@ case "$command" in
       cat "$dir/initdb.log" >&2
       exit 1
     }
-    as_owner "$bin/pg_ctl" -D "$dir/data" -l "$dir/server.log" -w -t 30 \
-      -o "-p $port -k $dir -c listen_addresses=127.0.0.1 -c fsync=off -c max_connections=300" start >/dev/null || {
-      cat "$dir/server.log" >&2
-      exit 1
-    }
+    echo "$port" >"$dir/data/pemuro-port"
+    start_server
     as_owner "$bin/createdb" -h 127.0.0.1 -p "$port" -U pemuro pemuro
     echo "postgres://pemuro@127.0.0.1:$port/pemuro"
+    ;;
+  pause)
+    as_owner "$bin/pg_ctl" -D "$dir/data" -m fast -w stop >/dev/null
+    ;;
+  resume)
+    port=$(cat "$dir/data/pemuro-port")
+    start_server
     ;;
   stop)
     if [ -d "$dir/data" ]; then as_owner "$bin/pg_ctl" -D "$dir/data" -m fast -w stop >/dev/null || true; fi
     rm -rf "$dir"
     ;;
   *)
-    echo "usage: $0 start <dir> [port] | stop <dir>" >&2
+    echo "usage: $0 start <dir> [port] | pause <dir> | resume <dir> | stop <dir>" >&2
     exit 2
     ;;
 esac

@@ -16,12 +16,14 @@ import Fastify, {
 import { Server } from 'socket.io';
 import { resolveJwtSecret } from './config.ts';
 import { type App, type Context, createSessions } from './context.ts';
+import { prepareDataDir } from './dataDir.ts';
 import { openDatabase } from './db.ts';
-import { createOutbox } from './outbox.ts';
+import { DEFAULT_LIMITS, type LimitSettings, limits } from './limits.ts';
+import { createOutbox, createSmtpOutbox } from './outbox.ts';
 import { errorAnswers } from './plugins/errors.ts';
 import { openApi, openApiRoute } from './plugins/openapi.ts';
 import { ajvOptions, checkReplies, jsonBodies, readInputs, schemaErrorFormatter } from './plugins/validation.ts';
-import { guardHandshake, shareRealtime } from './realtime.ts';
+import { guardHandshake, realtimeOriginAllowed, shareRealtime } from './realtime.ts';
 import { createRepositories } from './repositories/index.ts';
 import { visitorSalt } from './repositories/settings.ts';
 import { adminRoutes } from './routes/admin.ts';
@@ -34,6 +36,7 @@ import { postRoutes } from './routes/posts.ts';
 import { recipeRoutes } from './routes/recipes.ts';
 import { uploadRoutes } from './routes/uploads.ts';
 import { clientPages, contentPolicy, cors, safetyHeaders, safetyHeaderValues } from './security.ts';
+import { createTasks } from './tasks.ts';
 
 export interface BuildOptions {
   /** Where the database, uploads, outbox and generated secrets live. */
@@ -65,6 +68,14 @@ export interface BuildOptions {
   onRoute?: (route: RouteOptions) => void;
   /** Check that every JSON answer written through its schema reads as its plain JSON (tests). */
   checkReplies?: boolean;
+  /** Send mail through this SMTP relay (`smtp://…`, `smtps://…`) instead of the outbox folder. */
+  smtpUrl?: string;
+  /** The sender of the mails sent through SMTP; `pemuro <no-reply@host of publicOrigin>` unless given. */
+  mailFrom?: string;
+  /** Limits on sign-in, registration, mails and writes (DEFAULT_LIMITS unless given). */
+  limits?: LimitSettings;
+  /** Read the client's address from X-Forwarded-For (behind a proxy or load balancer). */
+  trustProxy?: boolean;
 }
 
 export type PemuroServer = FastifyInstance & { io: Server; pemuro: Context };
@@ -95,10 +106,28 @@ function loggerOptions(logger: BuildOptions['logger']): FastifyServerOptions['lo
   };
 }
 
+/** The sender of mails when none is set: no-reply at the host of the client's address. */
+function defaultSender(publicOrigin: string | undefined): string {
+  let host = 'localhost';
+  try {
+    if (publicOrigin) host = new URL(publicOrigin).hostname || host;
+  } catch {
+    // keep localhost
+  }
+  return `pemuro <no-reply@${host}>`;
+}
+
 export async function buildServer(options: BuildOptions): Promise<PemuroServer> {
   const dataDir = path.resolve(options.dataDir);
+  prepareDataDir(dataDir);
   const uploadsDir = path.resolve(options.uploadDir ?? path.join(dataDir, 'uploads'));
   mkdirSync(uploadsDir, { recursive: true, mode: 0o700 });
+  if (options.databaseUrl && options.jwtSecret === undefined) {
+    // A key made up in one node's data directory would make every other node refuse its sessions.
+    throw new Error(
+      'With DATABASE_URL set, JWT_SECRET must be set too, the same on every node (at least 32 characters)',
+    );
+  }
   const secret = resolveJwtSecret(dataDir, options.jwtSecret);
   let log: FastifyBaseLogger | undefined;
   const db = await openDatabase({
@@ -119,6 +148,7 @@ export async function buildServer(options: BuildOptions): Promise<PemuroServer> 
     schemaErrorFormatter,
     logController: new LogController({ disableRequestLogging: !options.logRequests }),
     bodyLimit: JSON_BODY_LIMIT,
+    trustProxy: options.trustProxy ?? false,
     // Requests Fastify cannot even route (an address that does not decode, say) get the
     // same envelope and safety headers as every other refusal.
     frameworkErrors: (_error, _request, frameworkReply) => {
@@ -132,15 +162,31 @@ export async function buildServer(options: BuildOptions): Promise<PemuroServer> 
   if (options.onRoute) app.addHook('onRoute', options.onRoute);
   log = app.log;
 
+  let publicOrigin = () => 'http://localhost';
   const io = new Server(app.server, {
     serveClient: false,
     cors: corsOrigins.length > 0 ? { origin: corsOrigins, methods: ['GET', 'POST'] } : undefined,
+    // Pages of other sites may not open the channel, even with a member's token.
+    allowRequest: (request, answer) => answer(null, realtimeOriginAllowed(request, publicOrigin(), corsOrigins)),
   });
   // With PostgreSQL several nodes may serve one community: events for a member's room reach
   // their sockets on whichever node holds them.
   const closeRealtime = await shareRealtime(io, db, (error) => app.log.warn(`realtime channel: ${error.message}`));
 
   const repos = createRepositories(db);
+  const outboxDir = path.join(dataDir, 'outbox');
+  const mailLog = (line: string) => app.log.info(line);
+  const mailFailure = (line: string) => app.log.error(line);
+  const smtp = options.smtpUrl
+    ? createSmtpOutbox(
+        options.smtpUrl,
+        options.mailFrom || defaultSender(options.publicOrigin),
+        outboxDir,
+        mailLog,
+        mailFailure,
+      )
+    : undefined;
+  const mailer = smtp ?? createOutbox(outboxDir, mailLog, mailFailure);
   const ctx: Context = {
     db,
     repos,
@@ -156,17 +202,15 @@ export async function buildServer(options: BuildOptions): Promise<PemuroServer> 
       return 'http://localhost';
     },
     uploadMaxBytes,
-    outbox: createOutbox(
-      path.join(dataDir, 'outbox'),
-      (line) => app.log.info(line),
-      (line) => app.log.error(line),
-    ),
+    outbox: mailer,
     io,
     visitorSalt: await visitorSalt(db.q),
     log: app.log,
     sessions: createSessions(repos.users, secret),
+    tasks: createTasks((line) => app.log.error(line)),
     lifecycle: { draining: false },
   };
+  publicOrigin = () => ctx.publicOrigin;
   app.decorate('io', io);
   app.decorate('pemuro', ctx);
   guardHandshake(io, () => ctx);
@@ -201,10 +245,11 @@ export async function buildServer(options: BuildOptions): Promise<PemuroServer> 
   cors(app, corsOrigins);
 
   errorAnswers(app);
+  const limiters = await limits(app, options.limits ?? DEFAULT_LIMITS);
   clientRoutes(app, client);
   openApiRoute(app);
   healthRoutes(app, ctx);
-  authRoutes(app, ctx);
+  authRoutes(app, ctx, limiters);
   postRoutes(app, ctx);
   recipeRoutes(app, ctx);
   peopleRoutes(app, ctx);
@@ -218,6 +263,8 @@ export async function buildServer(options: BuildOptions): Promise<PemuroServer> 
     io.engine.close();
   });
   app.addHook('onClose', async () => {
+    await ctx.tasks.settled();
+    smtp?.close();
     await closeRealtime();
     await db.close();
   });

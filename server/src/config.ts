@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { type LimitSettings, readLimits } from './limits.ts';
 
 export interface ServerSettings {
   port: number;
@@ -19,6 +20,10 @@ export interface ServerSettings {
   logLevel: string;
   logRequests: boolean;
   seedOnStart: boolean;
+  smtpUrl?: string;
+  mailFrom?: string;
+  limits: LimitSettings;
+  trustProxy: boolean;
 }
 
 function whole(text: string | undefined, fallback: number, name: string): number {
@@ -47,6 +52,15 @@ export function parseOrigins(text: string | undefined): string[] {
   return out;
 }
 
+function readSmtpUrl(text: string | undefined): string | undefined {
+  const url = text?.trim();
+  if (!url) return undefined;
+  if (!/^smtps?:\/\/[^/]/i.test(url)) {
+    throw new Error('SMTP_URL must be an address such as smtp://user:password@mail.example.org:587 or smtps://…:465');
+  }
+  return url;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const port = whole(env.PORT, 8080, 'PORT');
   const uploadMb = whole(env.UPLOAD_MAX_MB, 25, 'UPLOAD_MAX_MB');
@@ -66,6 +80,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     logLevel: env.LOG_LEVEL?.trim() || 'info',
     logRequests: (env.LOG_REQUESTS ?? '').trim().toLowerCase() === 'on',
     seedOnStart: (env.SEED ?? '').trim().toLowerCase() !== 'off',
+    smtpUrl: readSmtpUrl(env.SMTP_URL),
+    mailFrom: env.MAIL_FROM?.trim() || undefined,
+    limits: readLimits(env),
+    trustProxy: (env.TRUST_PROXY ?? '').trim().toLowerCase() === 'on',
   };
 }
 
@@ -83,15 +101,14 @@ export function resolveJwtSecret(dataDir: string, given?: string): string {
   }
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const file = path.join(dataDir, SECRET_FILE);
-  if (existsSync(file)) {
+  const existed = existsSync(file);
+  if (existed) {
     const stored = readFileSync(file, 'utf8').trim();
-    if (stored.length >= 32) {
-      chmodSync(file, 0o600);
-      return stored;
-    }
+    // The operator's file keeps its modes.
+    if (stored.length >= 32) return stored;
   }
   const secret = randomBytes(48).toString('base64url');
   writeFileSync(file, `${secret}\n`, { mode: 0o600 });
-  chmodSync(file, 0o600);
+  if (!existed) chmodSync(file, 0o600);
   return secret;
 }

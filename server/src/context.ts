@@ -17,6 +17,7 @@ import { HttpError } from './http.ts';
 import type { Outbox } from './outbox.ts';
 import type { Repositories } from './repositories/index.ts';
 import type { UserRepository, UserRow } from './repositories/users.ts';
+import type { Tasks } from './tasks.ts';
 
 export interface Context {
   /** The database itself, for the seeding and for tests; the server uses `repos`. */
@@ -31,6 +32,8 @@ export interface Context {
   visitorSalt: string;
   log: FastifyBaseLogger;
   sessions: Sessions;
+  /** Work that runs after its answer has gone out. */
+  tasks: Tasks;
   /** Set when the node shuts down: it then reports itself not ready. */
   lifecycle: { draining: boolean };
 }
@@ -55,7 +58,9 @@ export function createSessions(users: UserRepository, secret: string): Sessions 
   );
   return {
     async sign(userId) {
-      return new SignJWT({ id: userId })
+      // `ims`: the issue time in milliseconds, so a session opened in the same second as a
+      // password change is told apart from one opened just after it.
+      return new SignJWT({ id: userId, ims: Date.now() })
         .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
         .setIssuedAt()
         .setExpirationTime(`${SESSION_DAYS}d`)
@@ -63,16 +68,20 @@ export function createSessions(users: UserRepository, secret: string): Sessions 
     },
     async verify(token) {
       if (!token || token === 'null' || token === 'undefined') throw new HttpError(401, 'Please sign in first');
-      let payload: { id?: unknown; iat?: unknown };
+      let payload: { id?: unknown; iat?: unknown; ims?: unknown };
       try {
-        ({ payload } = await jwtVerify(token, await key, { algorithms: ['HS256'] }));
+        // A token without an expiry would be good for ever: it is refused.
+        ({ payload } = await jwtVerify(token, await key, { algorithms: ['HS256'], requiredClaims: ['exp'] }));
       } catch {
         throw new HttpError(401, 'Your session has expired or is not valid. Please sign in again.');
       }
       const user = typeof payload.id === 'string' ? await users.find(payload.id) : undefined;
-      // Tokens issued before a password change no longer count.
-      const issued = typeof payload.iat === 'number' ? payload.iat : 0;
-      if (!user || issued < user.session_epoch) {
+      // Tokens issued before a password change no longer count. The change is kept in
+      // milliseconds (in seconds by earlier versions of the server).
+      const issued =
+        typeof payload.ims === 'number' ? payload.ims : typeof payload.iat === 'number' ? payload.iat * 1000 : 0;
+      const epoch = user ? (user.session_epoch < 1e11 ? user.session_epoch * 1000 : user.session_epoch) : 0;
+      if (!user || issued < epoch) {
         throw new HttpError(401, 'Your session has expired or is not valid. Please sign in again.');
       }
       return user;

@@ -2,7 +2,7 @@
 // PostgreSQL database when DATABASE_URL is set. Both are reached through one query
 // layer (Kysely) and shaped by the same numbered migrations, applied in order and
 // recorded in the `migrations` table.
-import { chmodSync, mkdirSync } from 'node:fs';
+import { accessSync, chmodSync, constants, existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { type Generated, Kysely, PostgresDialect, type RawBuilder, SqliteDialect, sql } from 'kysely';
@@ -26,6 +26,8 @@ export interface Schema {
     is_blocked: Generated<number>;
     dietary: string | null;
     session_epoch: Generated<number>;
+    /** The client's language at registration: the language of the account e-mails. */
+    language: Generated<string>;
     created_at: string;
   };
   follows: { follower_id: string; followee_id: string; created_at: string };
@@ -134,16 +136,44 @@ export async function openDatabase(options: DatabaseOptions | string): Promise<D
   return settings.databaseUrl ? openPostgres(settings) : openSqlite(settings.dataDir);
 }
 
+/** Why the database file could not be opened, in the operator's terms. */
+function databaseOpenError(error: unknown, file: string): string {
+  try {
+    accessSync(file, constants.R_OK | constants.W_OK);
+  } catch (access) {
+    const code = (access as { code?: string }).code;
+    if (code === 'EACCES' || code === 'EPERM' || code === 'EROFS') {
+      return `The database ${file} is read-only for this account (${code}); pemuro needs to write it.`;
+    }
+  }
+  return `The database ${file} could not be opened: ${(error as Error).message}`;
+}
+
 function openSqlite(dataDir: string): Promise<Db> {
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const file = path.join(dataDir, DATABASE_FILE);
-  const sqlite = new Database(file);
-  // Readable by the server's own account only; the WAL files take the same permissions.
-  chmodSync(file, 0o600);
-  sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('synchronous = NORMAL');
-  sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('busy_timeout = 5000');
+  const isNew = !existsSync(file);
+  let sqlite: Database.Database;
+  try {
+    sqlite = new Database(file);
+  } catch (error) {
+    throw new Error(databaseOpenError(error, file));
+  }
+  // A new database is readable by the server's own account only (the WAL files take the
+  // same permissions); an operator's file keeps the modes it has.
+  if (isNew) chmodSync(file, 0o600);
+  try {
+    sqlite.pragma('journal_mode = WAL');
+    sqlite.pragma('synchronous = NORMAL');
+    sqlite.pragma('foreign_keys = ON');
+    sqlite.pragma('busy_timeout = 5000');
+  } catch (error) {
+    sqlite.close();
+    if (String((error as { code?: string }).code).startsWith('SQLITE_READONLY')) {
+      throw new Error(`The database ${file} is read-only (a read-only file or disk); pemuro needs to write it.`);
+    }
+    throw error;
+  }
   cacheStatements(sqlite);
   const q = new Kysely<Schema>({ dialect: new SqliteDialect({ database: sqlite }) });
   const db: Db = {
@@ -177,6 +207,9 @@ export function postgresConfig(databaseUrl: string, schema?: string): pg.PoolCon
     max: 10,
     connectionTimeoutMillis: 5000,
     idleTimeoutMillis: 30_000,
+    // A database cut off without a word (a network partition) shows as failed queries, not hung requests.
+    keepAlive: true,
+    query_timeout: 30_000,
     ...(schema ? { options: `-c search_path=${schema}` } : {}),
   };
 }
@@ -262,6 +295,13 @@ export async function migrate(db: Db): Promise<void> {
 }
 
 export type { Migration };
+
+/** Drops every table of the community's PostgreSQL schema (`npm run seed -- --reset`). */
+export async function dropPostgresTables(db: Db): Promise<void> {
+  const tables = await sql<{ name: string }>`SELECT table_name AS name FROM information_schema.tables
+    WHERE table_schema = current_schema() AND table_type = 'BASE TABLE'`.execute(db.q);
+  for (const { name } of tables.rows) await sql`DROP TABLE IF EXISTS ${sql.table(name)} CASCADE`.execute(db.q);
+}
 
 /** Runs a raw query and answers its rows. */
 export async function rows<T>(q: Q, query: RawBuilder<T>): Promise<T[]> {

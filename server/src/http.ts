@@ -61,3 +61,11 @@ export function nowIso(): string {
   lastStamp = now > lastStamp ? now : lastStamp + 1;
   return new Date(lastStamp).toISOString();
 }
+
+/**
+ * Search text as the searches read it: control characters (NUL, tabs, line breaks, …)
+ * become blanks, so none of them can stand for "anything".
+ */
+export function searchText(text: string): string {
+  return text.replace(/\p{Cc}/gu, ' ');
+}

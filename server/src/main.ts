@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { buildServer } from './app.ts';
 import { readSettings } from './config.ts';
+import { prepareDataDir } from './dataDir.ts';
 import { demoPasswords, seedCommunity, seedReport } from './seed/index.ts';
 import { startupLines } from './startup.ts';
 
@@ -20,6 +21,8 @@ function databaseLabel(settings: ReturnType<typeof readSettings>): string {
 
 async function main(): Promise<void> {
   const settings = readSettings();
+  const { created } = prepareDataDir(settings.dataDir);
+  if (created) console.log(`Created a new, empty data directory: ${settings.dataDir}`);
   const app = await buildServer({
     dataDir: settings.dataDir,
     databaseUrl: settings.databaseUrl,
@@ -31,12 +34,22 @@ async function main(): Promise<void> {
     corsOrigins: settings.corsOrigins,
     logger: { level: settings.logLevel },
     logRequests: settings.logRequests,
+    smtpUrl: settings.smtpUrl,
+    mailFrom: settings.mailFrom,
+    limits: settings.limits,
+    trustProxy: settings.trustProxy,
   });
 
   if (settings.seedOnStart) {
     const passwords = demoPasswords();
     const result = await seedCommunity(app.pemuro.db, app.pemuro.uploadsDir, passwords);
-    if (result.seeded) for (const line of seedReport(result, passwords)) console.log(line);
+    if (result.seeded) {
+      // Said plainly: a mistyped DATA_DIR starts a new community rather than opening the old one.
+      console.log(
+        `A new community was seeded into ${settings.databaseUrl ? databaseLabel(settings) : settings.dataDir}.`,
+      );
+      for (const line of seedReport(result, passwords)) console.log(line);
+    }
   }
 
   // On SIGTERM (or Ctrl-C) the node stops taking connections, reports itself not ready,

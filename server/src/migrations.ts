@@ -20,6 +20,8 @@ export function pgFold(expression: string): string {
 
 interface Words {
   text: string;
+  /** A 64-bit whole number (SQLite's INTEGER already is one). */
+  bigint: string;
   serial: string;
   uniqueNocase: string;
   foldIndex(name: string, table: string, column: string): string;
@@ -28,12 +30,14 @@ interface Words {
 const words: Record<Engine, Words> = {
   sqlite: {
     text: 'TEXT',
+    bigint: 'INTEGER',
     serial: 'INTEGER PRIMARY KEY AUTOINCREMENT',
     uniqueNocase: 'UNIQUE COLLATE NOCASE',
     foldIndex: () => '',
   },
   postgres: {
     text: 'TEXT COLLATE "C"',
+    bigint: 'BIGINT',
     serial: 'SERIAL PRIMARY KEY',
     uniqueNocase: '',
     foldIndex: (name, table, column) => `CREATE UNIQUE INDEX ${name} ON ${table} (${pgFold(column)})`,
@@ -58,7 +62,7 @@ export const migrations: Migration[] = [
         website ${w.text} NOT NULL DEFAULT '',
         is_blocked INTEGER NOT NULL DEFAULT 0,
         dietary ${w.text},
-        session_epoch INTEGER NOT NULL DEFAULT 0,
+        session_epoch ${w.bigint} NOT NULL DEFAULT 0,
         created_at ${w.text} NOT NULL
       );
       CREATE INDEX users_created ON users(created_at);
@@ -239,5 +243,10 @@ export const migrations: Migration[] = [
              payload BYTEA
            )`
         : '',
+  },
+  {
+    id: 4,
+    name: 'member language',
+    sql: (engine) => `ALTER TABLE users ADD COLUMN language ${words[engine].text} NOT NULL DEFAULT 'en'`,
   },
 ];

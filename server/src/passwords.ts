@@ -46,3 +46,38 @@ export function newLinkToken(): { token: string; hash: string } {
 export function hashLinkToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
+
+let common: Set<string> | undefined;
+/** The common-passwords list (tens of thousands of the most used ones), loaded on first use. */
+async function commonPasswords(): Promise<Set<string>> {
+  if (!common) {
+    const { dictionary } = await import('@zxcvbn-ts/language-common');
+    common = new Set(dictionary['passwords-common']);
+  }
+  return common;
+}
+
+export const PASSWORD_TEXTS = {
+  blank: 'Choose a password with letters, digits or signs, not only blanks or invisible characters',
+  personal: 'Choose a password that is not your username or e-mail address',
+  common: 'This password is one of the most common ones. Choose one that is harder to guess',
+} as const;
+
+/**
+ * What is wrong with a new password, if anything: only blanks or control characters,
+ * the account's own username or e-mail address, or a well-known common password.
+ * Letter case does not make a password different here.
+ */
+export async function passwordProblem(
+  password: string,
+  account: { username: string; email: string },
+): Promise<string | undefined> {
+  if (/^[\s\p{Cc}\p{Cf}]*$/u.test(password)) return PASSWORD_TEXTS.blank;
+  const folded = password.trim().toLowerCase();
+  const email = account.email.trim().toLowerCase();
+  if (folded === account.username.trim().toLowerCase() || folded === email || folded === email.split('@')[0]) {
+    return PASSWORD_TEXTS.personal;
+  }
+  if ((await commonPasswords()).has(folded)) return PASSWORD_TEXTS.common;
+  return undefined;
+}

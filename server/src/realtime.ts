@@ -1,5 +1,6 @@
 // The realtime channel: every signed-in member's sockets join a room of their own, and
 // new notifications and direct messages are pushed to it.
+import type { IncomingMessage } from 'node:http';
 import { createAdapter } from '@socket.io/postgres-adapter';
 import pg from 'pg';
 import type { Server } from 'socket.io';
@@ -9,6 +10,28 @@ import type { MessageRecord, NotificationRecord } from './schemas/records.ts';
 
 export function memberRoom(userId: string): string {
   return `member:${userId}`;
+}
+
+/**
+ * Whether a realtime request may come from where it says it comes from: a browser page
+ * of this server itself (same host, or the public address e-mail links use) or of one
+ * of the allowed origins. Browsers always name the origin of a cross-site request; a
+ * request without one is not a page of another site (a program, or a same-origin poll).
+ */
+export function realtimeOriginAllowed(
+  request: Pick<IncomingMessage, 'headers'>,
+  publicOrigin: string,
+  corsOrigins: readonly string[],
+): boolean {
+  const origin = request.headers.origin;
+  if (origin === undefined) return true;
+  if (origin === publicOrigin || corsOrigins.includes(origin)) return true;
+  try {
+    const url = new URL(origin);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.host === request.headers.host;
+  } catch {
+    return false;
+  }
 }
 
 /**

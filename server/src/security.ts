@@ -139,13 +139,33 @@ export function safetyHeaderValues(policy: string): Record<string, string> {
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'strict-origin-when-cross-origin',
     'X-Frame-Options': 'DENY',
+    // No other window keeps a handle on the page (and so on a member's session).
+    'Cross-Origin-Opener-Policy': 'same-origin',
+    // Features the client never uses stay off for it and its frames; the video player's
+    // own permissions (autoplay, full screen, picture-in-picture, …) stay allowed.
+    'Permissions-Policy': PERMISSIONS_POLICY,
   };
 }
 
+const PERMISSIONS_POLICY = [
+  'camera=()',
+  'microphone=()',
+  'geolocation=()',
+  'payment=()',
+  'usb=()',
+  'midi=()',
+  'display-capture=()',
+].join(', ');
+
 export function safetyHeaders(app: FastifyInstance, policy: () => string): void {
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
     for (const [name, value] of Object.entries(safetyHeaderValues(policy()))) {
       if (name !== 'Content-Security-Policy' || !reply.hasHeader(name)) reply.header(name, value);
+    }
+    // API answers are a member's own data of the moment: no cache or proxy keeps them.
+    if (request.url.startsWith('/api/') && !reply.hasHeader('Cache-Control')) {
+      const type = reply.getHeader('Content-Type');
+      if (typeof type !== 'string' || type.includes('json')) reply.header('Cache-Control', 'no-store');
     }
     return payload;
   });

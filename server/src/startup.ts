@@ -4,7 +4,8 @@
 import path from 'node:path';
 import type { ServerSettings } from './config.ts';
 
-type Shown = Pick<ServerSettings, 'host' | 'port' | 'publicOrigin' | 'dataDir' | 'clientDir'>;
+type Shown = Pick<ServerSettings, 'host' | 'port' | 'publicOrigin' | 'dataDir' | 'clientDir'> &
+  Partial<Pick<ServerSettings, 'smtpUrl'>>;
 
 /** The socket address the server listens on, as a reader writes it (IPv6 in brackets). */
 function listenAddress(host: string, port: number): string {
@@ -19,7 +20,11 @@ export function startupLines(settings: Shown, clientBuilt: boolean): string[] {
     // Behind a proxy or another name: say where the process itself listens.
     lines.push(`  (listening on ${listenAddress(settings.host, settings.port)}; PUBLIC_ORIGIN is the address to open)`);
   }
-  lines.push(`Data directory: ${settings.dataDir} (e-mails are written to ${path.join(settings.dataDir, 'outbox')})`);
+  lines.push(
+    settings.smtpUrl
+      ? `Data directory: ${settings.dataDir} (e-mails are sent through SMTP)`
+      : `Data directory: ${settings.dataDir} (e-mails are written to ${path.join(settings.dataDir, 'outbox')})`,
+  );
   if (!clientBuilt) {
     lines.push(
       `The client is not built (${path.join(settings.clientDir, 'index.html')} is missing): run "npm run build", or use "npm run dev".`,

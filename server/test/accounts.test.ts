@@ -117,6 +117,7 @@ describe('e-mail verification', () => {
       expect(response.statusCode).toBe(200);
       expect(response.json().success).toBe(true);
     }
+    await server.app.pemuro.tasks.settled();
     expect((await readOutbox(server.dataDir)).length).toBe(count);
   });
 
@@ -129,9 +130,11 @@ describe('e-mail verification', () => {
 
 describe('password reset', () => {
   it('changes the password once, within the hour, and ends older sessions', async () => {
+    // No pause: a session opened in the same second as the change ends with it too.
     const cook = await member(server.app);
-    await new Promise((resolve) => setTimeout(resolve, 1100));
     await server.app.inject({ method: 'POST', url: '/api/auth/forgot-password', payload: { email: cook.email } });
+    // The mail goes out after the answer.
+    await server.app.pemuro.tasks.settled();
     const mail = await lastMail(server.dataDir, cook.email, 'reset-password');
     expect(mail?.link).toMatch(/^http:\/\/pemuro\.test\/reset-password\//);
     const url = `/api/auth/reset-password/${linkToken(mail as NonNullable<typeof mail>)}`;
@@ -144,13 +147,18 @@ describe('password reset', () => {
     expect(again.statusCode).toBe(400);
 
     expect((await login(cook.username, cook.password)).statusCode).toBe(401);
-    expect((await login(cook.username, 'a brand new secret')).statusCode).toBe(200);
+    const fresh = await login(cook.username, 'a brand new secret');
+    expect(fresh.statusCode).toBe(200);
     expect((await as(server.app, cook, { url: '/api/users/me' })).statusCode).toBe(401);
+    // The session opened right after the change holds.
+    expect((await as(server.app, fresh.json().data.token, { url: '/api/users/me' })).statusCode).toBe(200);
   });
 
   it('refuses an expired reset link', async () => {
     const cook = await member(server.app);
     await server.app.inject({ method: 'POST', url: '/api/auth/forgot-password', payload: { email: cook.email } });
+    // The mail goes out after the answer.
+    await server.app.pemuro.tasks.settled();
     const mail = await lastMail(server.dataDir, cook.email, 'reset-password');
     await query(
       server.app,

@@ -6,6 +6,7 @@ import type { InjectOptions, LightMyRequestResponse } from 'fastify';
 import { type RawBuilder, sql } from 'kysely';
 import pg from 'pg';
 import { type BuildOptions, buildServer, type PemuroServer } from '../src/app.ts';
+import { type LimitSettings, NO_LIMITS } from '../src/limits.ts';
 
 /**
  * The PostgreSQL server the suite runs against in its second pass (`server-postgres`);
@@ -39,6 +40,11 @@ export async function startServer(
     uploadMaxBytes?: number;
     ownOrigin?: boolean;
     onRoute?: BuildOptions['onRoute'];
+    /** Off unless a test is about them. */
+    limits?: LimitSettings;
+    smtpUrl?: string;
+    mailFrom?: string;
+    logger?: BuildOptions['logger'];
     /** Another node on the same database (PostgreSQL pass only): its data directory and schema. */
     sameDatabaseAs?: TestServer;
     /** SQLite whatever the pass (comparing the engines). */
@@ -60,7 +66,10 @@ export async function startServer(
     corsOrigins: options.corsOrigins,
     uploadMaxBytes: options.uploadMaxBytes,
     onRoute: options.onRoute,
-    logger: false,
+    limits: options.limits ?? NO_LIMITS,
+    smtpUrl: options.smtpUrl,
+    mailFrom: options.mailFrom,
+    logger: options.logger ?? false,
     // Every answer the tests see is also checked to read exactly as its plain JSON.
     checkReplies: true,
   });
@@ -89,7 +98,7 @@ let counter = 0;
 /** Registers a member through the API; verified unless said otherwise. */
 export async function member(
   app: PemuroServer,
-  options: { name?: string; verified?: boolean; admin?: boolean } = {},
+  options: { name?: string; verified?: boolean; admin?: boolean; address?: string } = {},
 ): Promise<Member> {
   counter += 1;
   const username = options.name ?? `cook_${counter}_${Math.random().toString(36).slice(2, 7)}`;
@@ -99,6 +108,7 @@ export async function member(
     method: 'POST',
     url: '/api/auth/register',
     payload: { username, email, password },
+    remoteAddress: options.address,
   });
   if (response.statusCode !== 201) throw new Error(`register failed: ${response.body}`);
   const body = response.json() as { data: { token: string; user: { _id: string } } };

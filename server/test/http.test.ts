@@ -138,7 +138,8 @@ describe('uploads', () => {
     expect(served.headers['content-type']).toBe('image/png');
     expect(served.headers['x-content-type-options']).toBe('nosniff');
     expect(served.headers['content-security-policy']).toContain('sandbox');
-    expect(served.rawPayload.equals(PNG)).toBe(true);
+    // Pictures are written anew (see pictures.test.ts): the same picture, not the same bytes.
+    expect(served.rawPayload.subarray(0, 8).equals(PNG.subarray(0, 8))).toBe(true);
   });
 
   it.each([

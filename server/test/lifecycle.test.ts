@@ -135,7 +135,9 @@ describe('shutting down on SIGTERM', () => {
         DATA_DIR: dataDir,
         SEED: 'off',
         LOG_LEVEL: 'warn',
-        ...(testDatabaseUrl ? { DATABASE_URL: testDatabaseUrl } : { DATABASE_URL: '' }),
+        ...(testDatabaseUrl
+          ? { DATABASE_URL: testDatabaseUrl, JWT_SECRET: 'a-test-secret-that-is-long-enough-for-hs256' }
+          : { DATABASE_URL: '' }),
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
@@ -147,7 +149,7 @@ describe('shutting down on SIGTERM', () => {
       output += String(chunk);
     });
     const exited = new Promise<number | null>((resolve) => child?.once('exit', (code) => resolve(code)));
-    const deadline = Date.now() + 30_000;
+    const deadline = Date.now() + 60_000;
     while (!output.includes('pemuro is running')) {
       if (Date.now() > deadline || child.exitCode !== null) throw new Error(`the server did not start:\n${output}`);
       await new Promise((resolve) => setTimeout(resolve, 100));
@@ -183,5 +185,6 @@ describe('shutting down on SIGTERM', () => {
     expect(answer).toContain('"success":false');
     expect(await exited).toBe(0);
     expect(Date.now() - signalled).toBeLessThan(10_000);
-  });
+    // Starting a server process takes a while on a busy machine; the 10 s above is what counts.
+  }, 90_000);
 });

@@ -1,12 +1,19 @@
 // The OpenAPI document: every call the client makes is in it with its method, and so
-// is every route the server has.
+// is every route the server has. The client's calls are read from its source
+// (scripts/clientCalls.ts), so a new call the server lacks fails here.
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sourceFiles } from '../../scripts/checkImports.ts';
+import { pathMatches, scanClientCalls } from '../../scripts/clientCalls.ts';
 import { startServer, type TestServer } from './helpers.ts';
 
-// The calls of the client: the call catalogue plus what the client's code sends
-// (its calls of `call(`, `send(` and the recipe service). A value filled in by the
-// caller is written `{}`.
-const CLIENT_CALLS = [
+const scan = scanClientCalls(sourceFiles(join(import.meta.dirname, '../..')));
+const SCANNED = [...new Set(scan.calls.map((call) => `${call.method} /api${call.path}`))].sort();
+
+// Calls the client makes or is about to make, a value filled in by the caller written
+// `{}`. The scan above finds the calls the client's source makes today on its own; this
+// table also holds routes whose client side is still on its way.
+const KNOWN_CALLS = [
   'GET /api/posts',
   'GET /api/posts/{}',
   'POST /api/posts',
@@ -27,9 +34,11 @@ const CLIENT_CALLS = [
   'POST /api/users/{}/follow',
   'DELETE /api/users/{}/follow',
   'GET /api/users/search/{}',
+  'GET /api/users/{}',
   'GET /api/search/posts',
   'GET /api/search/ingredients',
   'GET /api/search/users',
+  'GET /api/messages',
   'GET /api/messages/{}',
   'POST /api/messages',
   'GET /api/notifications',
@@ -92,18 +101,33 @@ function documented(): Map<string, Operation> {
   return out;
 }
 
+/** Whether a client call (`{}` for any segment) is the operation `METHOD /path`. */
+function sameCall(call: string, operation: string): boolean {
+  const [method, path] = call.split(' ');
+  const [otherMethod, otherPath] = operation.split(' ');
+  return method === otherMethod && pathMatches(path ?? '', otherPath ?? '');
+}
+
 describe('the OpenAPI document', () => {
   it('is an OpenAPI 3.1 document', () => {
     expect(doc.openapi).toBe('3.1.0');
   });
 
-  it.each(CLIENT_CALLS)('describes %s', (call) => {
+  it('reads the path of every call in the client source', () => {
+    expect(scan.unread).toEqual([]);
+  });
+
+  it.each(KNOWN_CALLS)('describes %s', (call) => {
     expect([...documented().keys()]).toContain(call);
+  });
+
+  it.each(SCANNED)('describes %s', (call) => {
+    expect([...documented().keys()].filter((operation) => sameCall(call, operation))).not.toEqual([]);
   });
 
   it('describes every route the server registered, and each with its answers', () => {
     const operations = documented();
-    expect(registered.length).toBeGreaterThan(CLIENT_CALLS.length);
+    expect(registered.length).toBeGreaterThan(KNOWN_CALLS.length);
     for (const { method, url } of registered) {
       // HEAD answers as its GET does; the document lists the GET.
       const shown = method === 'HEAD' ? 'GET' : method;

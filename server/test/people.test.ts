@@ -10,6 +10,7 @@ import {
   member,
   multipartBody,
   PNG,
+  query,
   queryOne,
   startServer,
   type TestServer,
@@ -48,13 +49,27 @@ describe('the own record', () => {
     });
   });
 
-  it('saves bio and website, refusing a bio over 150 characters', async () => {
+  it('saves bio and website, refusing a bio over 150 characters and a website that is not http(s)', async () => {
     const saved = await as(server.app, ana, {
       method: 'PUT',
       url: '/api/users/me',
-      payload: { bio: 'Bread 🍞', website: 'ana.example' },
+      payload: { bio: 'Bread 🍞', website: 'https://ana.example' },
     });
-    expect(saved.json().data).toMatchObject({ bio: 'Bread 🍞', website: 'ana.example' });
+    expect(saved.json().data).toMatchObject({ bio: 'Bread 🍞', website: 'https://ana.example' });
+    for (const website of [
+      'javascript:alert(1)',
+      'JAVASCRIPT:alert(1)',
+      'data:text/html,<b>x</b>',
+      'ana.example',
+      'ftp://ana.example',
+    ]) {
+      const refused = await as(server.app, ana, { method: 'PUT', url: '/api/users/me', payload: { website } });
+      expect(refused.statusCode, website).toBe(400);
+      expect(refused.json().error).toBe('website must be a web address starting with http:// or https://');
+    }
+    const cleared = await as(server.app, ana, { method: 'PUT', url: '/api/users/me', payload: { website: '' } });
+    expect(cleared.json().data.website).toBe('');
+    await as(server.app, ana, { method: 'PUT', url: '/api/users/me', payload: { website: 'https://ana.example' } });
     const long = await as(server.app, ana, { method: 'PUT', url: '/api/users/me', payload: { bio: 'x'.repeat(151) } });
     expect(long.statusCode).toBe(400);
     expect((await as(server.app, ana, { url: '/api/users/me' })).json().data.bio).toBe('Bread 🍞');
@@ -175,6 +190,37 @@ describe('messages and notifications', () => {
     expect(badReceiver.statusCode).toBe(400);
   });
 
+  it('lists the inbox newest first with unread counts; loading a conversation marks it read', async () => {
+    const [dan, eve, fay] = [await member(server.app), await member(server.app), await member(server.app)];
+    const send = (from: Member, to: Member, text: string) =>
+      as(server.app, from, { method: 'POST', url: '/api/messages', payload: { receiver: to.id, text } });
+    await send(eve, dan, 'Soup tonight?');
+    await send(eve, dan, 'Bring bread');
+    await send(dan, fay, 'Thanks for the recipe');
+    const inbox = async () => (await as(server.app, dan, { url: '/api/messages' })).json().data;
+    expect(await inbox()).toEqual([
+      {
+        partner: { _id: fay.id, username: fay.username },
+        text: 'Thanks for the recipe',
+        createdAt: expect.any(String),
+        fromMe: true,
+        unread: 0,
+      },
+      {
+        partner: { _id: eve.id, username: eve.username },
+        text: 'Bring bread',
+        createdAt: expect.any(String),
+        fromMe: false,
+        unread: 2,
+      },
+    ]);
+    await as(server.app, dan, { url: `/api/messages/${eve.id}` });
+    expect((await inbox())[1].unread).toBe(0);
+    // Eve's own view of the same conversation: her messages are not unread for her.
+    expect((await as(server.app, eve, { url: '/api/messages' })).json().data).toMatchObject([{ unread: 0 }]);
+    expect((await server.app.inject({ url: '/api/messages' })).statusCode).toBe(401);
+  });
+
   it('notifies the author of likes, comments and follows by others, newest first, never of their own', async () => {
     const cara = await member(server.app);
     const post = await createPost(server.app, cara, { media: 'https://img.example.org/soup.jpg' });
@@ -191,12 +237,47 @@ describe('messages and notifications', () => {
       post: { _id: post, media: 'https://img.example.org/soup.jpg' },
       createdAt: expect.any(String),
     });
+    // Each names what pressing it opens: the post, or the member who followed.
+    expect(list.map((item: { target?: unknown }) => item.target)).toEqual([
+      { kind: 'person', id: ana.id },
+      { kind: 'post', id: post },
+      { kind: 'post', id: post },
+    ]);
 
     const id = list[0]._id;
     expect((await as(server.app, ana, { method: 'PUT', url: `/api/notifications/${id}/read` })).statusCode).toBe(404);
     expect((await as(server.app, cara, { method: 'PUT', url: `/api/notifications/${id}/read` })).statusCode).toBe(200);
     const after = (await as(server.app, cara, { url: '/api/notifications' })).json().data;
     expect(after[0].read).toBe(true);
+  });
+});
+
+describe('a member’s page', () => {
+  it('shows public fields and counts only; blocked and unknown members are not found', async () => {
+    const gus = await member(server.app);
+    const hal = await member(server.app);
+    await createPost(server.app, gus);
+    await as(server.app, hal, { method: 'POST', url: `/api/users/${gus.id}/follow` });
+    const page = await server.app.inject({ url: `/api/users/${gus.id}` });
+    expect(page.json()).toEqual({
+      success: true,
+      data: {
+        _id: gus.id,
+        username: gus.username,
+        bio: '',
+        website: '',
+        createdAt: expect.any(String),
+        postCount: 1,
+        recipeCount: 0,
+        followerCount: 1,
+        followingCount: 0,
+      },
+    });
+    expect(page.body).not.toContain(gus.email);
+    await query(server.app, sql`UPDATE users SET is_blocked = 1 WHERE id = ${gus.id}`);
+    expect((await server.app.inject({ url: `/api/users/${gus.id}` })).statusCode).toBe(404);
+    expect((await server.app.inject({ url: '/api/users/aaaaaaaaaaaaaaaaaaaaaaaa' })).statusCode).toBe(404);
+    expect((await server.app.inject({ url: '/api/users/me' })).statusCode).toBe(401);
   });
 });
 

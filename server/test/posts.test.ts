@@ -201,11 +201,15 @@ describe('a post', () => {
     expect((await server.app.inject({ url: `/api/posts/${id}` })).json().data.comments).toEqual([]);
   });
 
-  it('is edited and deleted by its author or an administrator only', async () => {
+  it('is edited by its author only and deleted by its author or an administrator', async () => {
     const id = await createPost(server.app, ana);
     const edit = (who: Member) =>
       as(server.app, who, { method: 'PUT', url: `/api/posts/${id}`, payload: { caption: 'New title', location: '' } });
     expect((await edit(ben)).statusCode).toBe(403);
+    // An administrator deletes a member's post but does not rewrite it.
+    const byAdmin = await edit(admin);
+    expect(byAdmin.statusCode).toBe(403);
+    expect(byAdmin.json().error).toBe('Only the author can edit this post');
     const edited = await edit(ana);
     expect(edited.json()).toMatchObject({ success: true, data: { caption: 'New title', location: '' } });
     expect((await as(server.app, null, { method: 'DELETE', url: `/api/posts/${id}` })).statusCode).toBe(401);

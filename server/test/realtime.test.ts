@@ -134,6 +134,8 @@ describe('sessions ending', () => {
     await connected(socket);
     const closed = new Promise<void>((resolve) => socket.once('disconnect', () => resolve()));
     await server.app.inject({ method: 'POST', url: '/api/auth/forgot-password', payload: { email: owner.email } });
+    // The mail goes out after the answer.
+    await server.app.pemuro.tasks.settled();
     const mail = await lastMail(server.dataDir, owner.email, 'reset-password');
     const token = linkToken(mail as NonNullable<typeof mail>);
     const reset = await server.app.inject({

@@ -167,6 +167,8 @@ describe('writing recipes', () => {
     const update = (who: Member) =>
       as(server.app, who, { method: 'PUT', url: `/api/recipes/${id}`, payload: recipeBody({ title: 'Renamed' }) });
     expect((await update(guest)).statusCode).toBe(403);
+    // An administrator deletes a member's recipe but does not rewrite it.
+    expect((await update(admin)).json()).toEqual({ success: false, error: 'Only the author can edit this recipe' });
     expect((await update(chef)).json().data.title).toBe('Renamed');
     expect((await as(server.app, guest, { method: 'DELETE', url: `/api/recipes/${id}` })).statusCode).toBe(403);
     expect((await as(server.app, admin, { method: 'DELETE', url: `/api/recipes/${id}` })).json().success).toBe(true);

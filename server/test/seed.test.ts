@@ -53,6 +53,11 @@ describe('the seeded community', () => {
       const response = await server.app.inject({ url: address as string });
       expect(response.statusCode).toBe(200);
     }
+    // The drawn pictures have the WebP copies of uploaded ones.
+    for (const address of media.filter((each) => each?.endsWith('.svg'))) {
+      const small = await server.app.inject({ url: `${address}?w=400` });
+      expect(small.headers['content-type']).toBe('image/webp');
+    }
     const video = await server.app.inject({ url: media.find((address) => address?.endsWith('.webm')) as string });
     expect(video.headers['content-type']).toBe('video/webm');
     expect(video.rawPayload.subarray(0, 4).toString('hex')).toBe('1a45dfa3');

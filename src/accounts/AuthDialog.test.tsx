@@ -187,7 +187,7 @@ describe('sign-in', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('');
     pending.open();
     expect(await screen.findByText('Username taken')).toBeInTheDocument();
-    expect(bodies).toEqual([{ username: 'cook', password: 's3cret', email: 'cook@example.org' }]);
+    expect(bodies).toEqual([{ username: 'cook', password: 's3cret', email: 'cook@example.org', language: 'en' }]);
   });
 });
 
@@ -260,7 +260,7 @@ describe('registration', () => {
     await registerAs(user, '  new@cook.example  ');
 
     expect(await screen.findByRole('heading', { name: 'Account Created!' })).toBeInTheDocument();
-    expect(bodies).toEqual([{ username: 'newcook', password: 'pw', email: 'new@cook.example' }]);
+    expect(bodies).toEqual([{ username: 'newcook', password: 'pw', email: 'new@cook.example', language: 'en' }]);
     expect(platform.credentials.getToken()).toBe('tok-new');
     expect(onSignedIn).toHaveBeenCalledTimes(1);
     const line = screen.getByText(/couldn't send the verification email/);

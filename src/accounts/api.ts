@@ -3,6 +3,7 @@
 // outside 200..299 and the answer carries an `error`.
 import { type ApiResult, call, pathSegment } from '../core/api.ts';
 import { asBoolean, asObject, asText } from '../core/records.ts';
+import { getLanguage } from '../localization/i18n.ts';
 import type { Credentials } from './credentials.ts';
 
 /** A token, with whether the verification e-mail went out; or the failure's text, if any. */
@@ -21,8 +22,14 @@ export function signIn(form: Credentials): Promise<SignInOutcome> {
   return tokenCall('/auth/login', { username: form.username, password: form.password });
 }
 
+/** Registers; the language in use goes along, so the account's e-mails come in it. */
 export function register(form: Credentials): Promise<SignInOutcome> {
-  return tokenCall('/auth/register', { username: form.username, password: form.password, email: form.email });
+  return tokenCall('/auth/register', {
+    username: form.username,
+    password: form.password,
+    email: form.email,
+    language: getLanguage(),
+  });
 }
 
 /** True when the server took the request (nothing of the answer is read). */

@@ -117,13 +117,16 @@ describe('start-up', () => {
     expect(views.map((view) => view.path)).toEqual(['/']);
   });
 
-  it('any other address shows an empty screen, with the start-up still running', async () => {
+  it('any other address shows "Page not found" with a way home, with the start-up still running', async () => {
     const views = recordPageViews();
     const feed = answerFeed();
-    const { container } = renderApp('/somewhere/else');
+    renderApp('/somewhere/else');
     await waitFor(() => expect(feed).toHaveLength(1));
-    expect(container).toBeEmptyDOMElement();
+    expect(screen.getByRole('heading', { name: 'Page not found' })).toBeInTheDocument();
     expect(views).toHaveLength(1);
+    await userEvent.click(screen.getByRole('link', { name: 'Back to the home page' }));
+    expect(await screen.findByRole('heading', { name: 'Real Home Cooking' })).toBeInTheDocument();
+    expect(window.location.pathname).toBe('/');
   });
 });
 

@@ -1,7 +1,8 @@
 import { lazy, Suspense, useEffect } from 'react';
-import { usePath } from '../core/location.ts';
-import { useLanguage } from '../localization/i18n.ts';
+import { navigate, usePath } from '../core/location.ts';
+import { useLanguage, useT } from '../localization/i18n.ts';
 import { isRightToLeft } from '../localization/languages.ts';
+import { useAddressBar } from './history.ts';
 import { LoadingScreen } from './LoadingScreen.tsx';
 import { MainScreen } from './MainScreen.tsx';
 import { matchRoute } from './router.ts';
@@ -25,10 +26,32 @@ function useDocumentDirection(): void {
   }, [language]);
 }
 
+/** Any address the client does not know: a short line and a way home. */
+function PageNotFound() {
+  const t = useT();
+  return (
+    <main className="flex min-h-screen flex-col items-center justify-center gap-4 bg-cream p-6 text-center text-cocoa">
+      <h1 className="text-2xl font-bold">{t('pages.notFound', 'Page not found')}</h1>
+      <a
+        href="/"
+        onClick={(event) => {
+          event.preventDefault();
+          navigate('/');
+        }}
+        className="rounded-full bg-orange px-5 py-2 font-semibold text-white hover:bg-orange/90"
+      >
+        {t('pages.backHome', 'Back to the home page')}
+      </a>
+    </main>
+  );
+}
+
 /** The shell: chooses the page for the address and runs the start-up work behind it. */
 export function App() {
   const store = useShellStore();
   useDocumentDirection();
+  // The address decides the first view before the first page-view report goes out.
+  useAddressBar(store);
   usePageViewReports(store);
   useShellStartup(store);
   useProfileList(store);
@@ -49,7 +72,7 @@ export function App() {
         </Suspense>
       );
     case 'none':
-      return null;
+      return <PageNotFound />;
     case 'main':
       return loading ? <LoadingScreen /> : <MainScreen />;
   }

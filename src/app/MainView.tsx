@@ -9,7 +9,7 @@ import { loadProfilePosts } from '../people/profileActions.ts';
 import { SearchView } from '../people/SearchView.tsx';
 import { changeSearchText, chooseSearchMode } from '../people/searchActions.ts';
 import { ExploreView } from '../posts/ExploreView.tsx';
-import { chooseFeedFilter, loadMoreFeed } from '../posts/feed.ts';
+import { chooseFeedFilter, loadMoreFeed, refreshFeed } from '../posts/feed.ts';
 import { HomeView, type PostCardActions } from '../posts/HomeView.tsx';
 import { deletePost, likePost, openComments, toggleFollow, toggleSavedPost } from '../posts/postActions.ts';
 import { RecipesView } from '../recipes/RecipesView.tsx';
@@ -20,13 +20,17 @@ import {
   loadRecipes,
   runIngredientSearch,
 } from '../recipes/recipeActions.ts';
+import { stepBack } from './history.ts';
 import { LoadBoundary } from './LoadBoundary.tsx';
-import { closePlace } from './navigation.ts';
+import { closePlace, openPersonPage, openPostPage, searchFor } from './navigation.ts';
 import { useShell, useShellStore } from './ShellContext.tsx';
 import { type ClientStore, openConversation, openDialog, viewInputs } from './store.ts';
 import { mainView } from './view.ts';
 
 const SavedView = lazy(() => import('../posts/SavedView.tsx').then((module) => ({ default: module.SavedView })));
+// The post and member pages are reached from links and addresses; they load on demand.
+const PostPage = lazy(() => import('../posts/PostPage.tsx').then((module) => ({ default: module.PostPage })));
+const PersonPage = lazy(() => import('../people/PersonPage.tsx').then((module) => ({ default: module.PersonPage })));
 
 /** A view or panel whose code could not be loaded goes away with a notice instead of the whole client. */
 export function failedToLoad(store: ClientStore, close: () => void): void {
@@ -45,6 +49,23 @@ function useCardActions(store: ClientStore): PostCardActions {
       onDelete: (postId) => void deletePost(store, postId),
       onFollow: (userId) => void toggleFollow(store, userId),
       onMessage: (userId, username) => openConversation(store, userId, username),
+      onOpen: (postId) => openPostPage(store, postId),
+      onOpenAuthor: (userId) => openPersonPage(store, userId),
+      onOpenTag: (tag) => searchFor(store, tag, false),
+      onOpenIngredient: (name) => searchFor(store, name, true),
+    }),
+    [store],
+  );
+}
+
+/** What every grid of compact items is given: the viewer, the recipe and post pages, the ingredient search. */
+function useGridActions(store: ClientStore): GridActions {
+  return useMemo(
+    () => ({
+      onImageClick: (url) => openDialog(store, 'lightbox', url),
+      onOpenRecipe: (recipeId) => openDialog(store, 'recipe', recipeId),
+      onOpenPost: (postId) => openPostPage(store, postId),
+      onOpenIngredient: (name) => searchFor(store, name, true),
     }),
     [store],
   );
@@ -57,24 +78,36 @@ export function MainView() {
   const currentUser = useShell((s) => s.currentUser);
   const feed = useShell((s) => s.feed);
   const cardActions = useCardActions(store);
-  const openRecipe = (recipeId: string) => openDialog(store, 'recipe', recipeId);
-  const openImage = cardActions.onImageClick;
+  const grid = useGridActions(store);
+  const openRecipe = grid.onOpenRecipe;
+  const page = useShell((s) => s.view.page);
+  const pageVersion = useShell((s) => s.pageVersion);
 
   switch (view) {
+    case 'post':
+    case 'person':
+      return (
+        <LoadBoundary onFail={() => failedToLoad(store, () => stepBack(store))}>
+          <Suspense fallback={null}>
+            {page?.kind === 'post' && <Post key={`${page.id}:${pageVersion}`} postId={page.id} grid={grid} />}
+            {page?.kind === 'person' && <Person key={page.id} userId={page.id} grid={grid} />}
+          </Suspense>
+        </LoadBoundary>
+      );
     case 'search':
-      return <Search onImageClick={openImage} onOpenRecipe={openRecipe} />;
+      return <Search {...grid} />;
     case 'saved':
       return (
         <LoadBoundary onFail={() => failedToLoad(store, () => closePlace(store, 'saved'))}>
           <Suspense fallback={null}>
-            <SavedView feed={feed} onImageClick={openImage} onOpenRecipe={openRecipe} />
+            <SavedView feed={feed} {...grid} />
           </Suspense>
         </LoadBoundary>
       );
     case 'profile':
-      return <Profile onImageClick={openImage} onOpenRecipe={openRecipe} />;
+      return <Profile {...grid} />;
     case 'explore':
-      return <ExploreView feed={feed} onImageClick={openImage} onOpenRecipe={openRecipe} />;
+      return <ExploreView feed={feed} {...grid} />;
     case 'recipes':
       return <Recipes onOpenRecipe={openRecipe} />;
     case 'home':
@@ -85,6 +118,50 @@ export function MainView() {
 interface GridActions {
   onImageClick: (url: string) => void;
   onOpenRecipe: (recipeId: string) => void;
+  onOpenPost: (postId: string) => void;
+  onOpenIngredient: (name: string) => void;
+}
+
+function Post({ postId, grid }: { postId: string; grid: GridActions }) {
+  const store = useShellStore();
+  const signedIn = useShell((s) => s.signedIn);
+  const currentUser = useShell((s) => s.currentUser);
+  return (
+    <PostPage
+      postId={postId}
+      signedIn={signedIn}
+      currentUser={currentUser}
+      onBack={() => stepBack(store)}
+      onLike={(id) => likePost(store, id)}
+      onSave={(id) => toggleSavedPost(store, id)}
+      onDelete={(id) => deletePost(store, id)}
+      onEdit={(post) => openDialog(store, 'postEditor', post)}
+      onFollow={(userId) => void toggleFollow(store, userId)}
+      onMessage={(userId, username) => openConversation(store, userId, username)}
+      onOpenPerson={(userId) => openPersonPage(store, userId)}
+      onOpenTag={(tag) => searchFor(store, tag, false)}
+      onOpenIngredient={grid.onOpenIngredient}
+      onImageClick={grid.onImageClick}
+      onCommentAdded={() => void refreshFeed(store)}
+    />
+  );
+}
+
+function Person({ userId, grid }: { userId: string; grid: GridActions }) {
+  const store = useShellStore();
+  const signedIn = useShell((s) => s.signedIn);
+  const currentUser = useShell((s) => s.currentUser);
+  return (
+    <PersonPage
+      userId={userId}
+      signedIn={signedIn}
+      currentUser={currentUser}
+      onBack={() => stepBack(store)}
+      onFollow={(id) => void toggleFollow(store, id)}
+      onMessage={(id, username) => openConversation(store, id, username)}
+      {...grid}
+    />
+  );
 }
 
 function Search(actions: GridActions) {
@@ -107,6 +184,7 @@ function Search(actions: GridActions) {
       onTextChange={(text) => changeSearchText(store, text)}
       onModeChange={(byIngredient) => chooseSearchMode(store, byIngredient)}
       onMessage={(id, username) => openConversation(store, id, username)}
+      onOpenPerson={(id) => openPersonPage(store, id)}
     />
   );
 }

@@ -3,8 +3,7 @@ import { completeSignIn, loadCurrentUser } from '../core/session.ts';
 import { keepRecipients } from '../people/profileActions.ts';
 import { rerunSearch } from '../people/searchActions.ts';
 import { refreshFeed, reloadFeedAfterFoodFilter } from '../posts/feed.ts';
-import { loadRecipes, recipeDeleted, reloadRecipesAfterFoodFilter } from '../recipes/recipeActions.ts';
-import { ImageLightbox } from './ImageLightbox.tsx';
+import { recipeDeleted, recipeSaved, reloadRecipesAfterFoodFilter, setRecipeLikes } from '../recipes/recipeActions.ts';
 import { LoadBoundary } from './LoadBoundary.tsx';
 import { failedToLoad } from './MainView.tsx';
 import { useShell, useShellStore } from './ShellContext.tsx';
@@ -26,6 +25,7 @@ const DietaryDialog = lazy(() => import('../people/DietaryDialog.tsx').then((m) 
 const RecipeEditor = lazy(() => import('../recipes/RecipeEditor.tsx').then((m) => ({ default: m.RecipeEditor })));
 const RecipeDetail = lazy(() => import('../recipes/RecipeDetail.tsx').then((m) => ({ default: m.RecipeDetail })));
 const PostEditor = lazy(() => import('../posts/PostEditor.tsx').then((m) => ({ default: m.PostEditor })));
+const ImageLightbox = lazy(() => import('./ImageLightbox.tsx').then((m) => ({ default: m.ImageLightbox })));
 
 /** A new food filter applies to every list at once: the feed, the recipes view and the search on show. */
 function foodFilterSaved(store: ClientStore): void {
@@ -70,7 +70,15 @@ export function Overlays() {
       )}
       {postEditor && (
         <Layer name="postEditor">
-          <PostEditor post={postEditor} onClose={close('postEditor')} onPostUpdated={() => void refreshFeed(store)} />
+          <PostEditor
+            post={postEditor}
+            onClose={close('postEditor')}
+            onPostUpdated={() => {
+              void refreshFeed(store);
+              // An open post page shows the edit too.
+              store.setState((state) => ({ pageVersion: state.pageVersion + 1 }));
+            }}
+          />
         </Layer>
       )}
       {comments && (
@@ -117,7 +125,7 @@ export function Overlays() {
           <RecipeEditor
             recipe={recipeEditor}
             onClose={close('recipeEditor')}
-            onRecipeCreated={() => void loadRecipes(store)}
+            onRecipeCreated={() => void recipeSaved(store)}
           />
         </Layer>
       )}
@@ -128,14 +136,19 @@ export function Overlays() {
             currentUser={currentUser}
             onClose={close('recipe')}
             onEdit={(shown) => editShownRecipe(store, shown)}
-            onDeleted={() => {
+            onLiked={(id, likes) => setRecipeLikes(store, id, likes)}
+            onDeleted={(id) => {
               closeDialog(store, 'recipe');
-              recipeDeleted(store);
+              recipeDeleted(store, id);
             }}
           />
         </Layer>
       )}
-      {lightbox && <ImageLightbox url={lightbox} onClose={close('lightbox')} />}
+      {lightbox && (
+        <Layer name="lightbox">
+          <ImageLightbox url={lightbox} onClose={close('lightbox')} />
+        </Layer>
+      )}
     </>
   );
 }

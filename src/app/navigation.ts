@@ -1,14 +1,15 @@
 // What the header's and mobile menu's entries do to the view. Each is one write.
+import { changeSearchText, chooseSearchMode } from '../people/searchActions.ts';
 import { loadRecipes } from '../recipes/recipeActions.ts';
 import { type ClientState, type ClientStore, type DialogName, openDialog } from './store.ts';
-import { type Place, type View, withoutPlace, withPlace } from './view.ts';
+import { type ItemPage, type Place, type View, withoutPlace, withPage, withPlace } from './view.ts';
 
 /**
- * `closeViews`: closes explore, search, profile, saved and the administration, and the
- * mobile menu. The recipes view (the base) and every dialog stay as they are.
+ * `closeViews`: closes explore, search, profile, saved, the administration and an open
+ * post or member page, and the mobile menu. The recipes view (the base) and every dialog stay as they are.
  */
 function closedViews(state: ClientState, change: (view: View) => View = (view) => view): Partial<ClientState> {
-  return { view: change({ ...state.view, over: [] }), mobileMenuOpen: false };
+  return { view: change({ base: state.view.base, over: [] }), mobileMenuOpen: false };
 }
 
 export function closeViews(store: ClientStore): void {
@@ -59,3 +60,36 @@ function dialogFromMobileMenu(store: ClientStore, name: 'composer' | 'auth'): vo
 }
 export const mobileShare = (store: ClientStore) => dialogFromMobileMenu(store, 'composer');
 export const mobileSignIn = (store: ClientStore) => dialogFromMobileMenu(store, 'auth');
+
+/** A post's own page, over the view it was opened from; dialogs that led there close. */
+export function openPostPage(store: ClientStore, postId: string): void {
+  openPage(store, { kind: 'post', id: postId });
+}
+
+/** A member's page, over the view it was opened from. */
+export function openPersonPage(store: ClientStore, userId: string): void {
+  openPage(store, { kind: 'person', id: userId });
+}
+
+function openPage(store: ClientStore, page: ItemPage): void {
+  if (page.id === '') return;
+  store.setState((state) => {
+    const { notifications: _panel, picker: _picker, lightbox: _lightbox, ...dialogs } = state.dialogs;
+    return { view: withPage(state.view, page), dialogs, mobileMenuOpen: false };
+  });
+}
+
+/** The page's own "back" control when there is no earlier entry to go back to. */
+export function closePage(store: ClientStore): void {
+  store.setState((state) => ({ view: { base: state.view.base, over: state.view.over } }));
+}
+
+/** A hashtag chip opens the search for that tag; an ingredient chip the search by ingredient. */
+export function searchFor(store: ClientStore, text: string, byIngredient: boolean): void {
+  store.setState((state) => ({
+    ...closedViews(state, (view) => withPlace(view, 'search')),
+    searchByIngredient: byIngredient,
+  }));
+  if (byIngredient) chooseSearchMode(store, true);
+  changeSearchText(store, text);
+}

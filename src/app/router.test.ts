@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { matchRoute } from './router.ts';
 
-describe('the three addresses', () => {
+describe('the addresses', () => {
   it.each([
     ['/', { page: 'main' }],
     ['/verify-email/abc', { page: 'verifyEmail', token: 'abc' }],
@@ -11,7 +11,12 @@ describe('the three addresses', () => {
     ['/verify-email/', { page: 'none' }],
     ['/verify-email/abc/extra', { page: 'none' }],
     ['/reset-password', { page: 'none' }],
-    ['/explore', { page: 'none' }],
+    ['/explore', { page: 'main' }],
+    ['/recipes/r1', { page: 'main' }],
+    ['/posts/p1/', { page: 'main' }],
+    ['/people/u1', { page: 'main' }],
+    ['/posts', { page: 'none' }],
+    ['/somewhere/else', { page: 'none' }],
     ['/verify-email/%E0%A4%A', { page: 'verifyEmail', token: '%E0%A4%A' }],
   ])('%s → %j', (path, route) => {
     expect(matchRoute(path)).toEqual(route);

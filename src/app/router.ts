@@ -1,4 +1,6 @@
-// The client's three addresses and what each shows.
+// The client's addresses and what each shows: the two token pages, the main screen for
+// every view address (addresses.ts), and a small "Page not found" for anything else.
+import { parseAddress } from './addresses.ts';
 
 export type Route =
   | { page: 'main' }
@@ -20,7 +22,7 @@ function tokenRoute(path: string, prefix: string): string | null {
 }
 
 export function matchRoute(path: string): Route {
-  if (path === '/' || path === '') return { page: 'main' };
+  if (path === '' || parseAddress(path) !== null) return { page: 'main' };
   const verify = tokenRoute(path, '/verify-email/');
   if (verify !== null) return { page: 'verifyEmail', token: verify };
   const reset = tokenRoute(path, '/reset-password/');

@@ -52,6 +52,8 @@ export interface ShellState {
   mobileMenuOpen: boolean;
   languageMenuOpen: boolean;
   bannerDismissed: boolean;
+  /** Goes up when an open post page's post was edited, so the page fetches it again. */
+  pageVersion: number;
 }
 
 export type ClientState = ShellState &
@@ -64,7 +66,14 @@ export type ClientState = ShellState &
 export type ClientStore = StoreApi<ClientState>;
 
 export function initialShellState(): ShellState {
-  return { view: homeView, dialogs: {}, mobileMenuOpen: false, languageMenuOpen: false, bannerDismissed: false };
+  return {
+    view: homeView,
+    dialogs: {},
+    mobileMenuOpen: false,
+    languageMenuOpen: false,
+    bannerDismissed: false,
+    pageVersion: 0,
+  };
 }
 
 export function initialClientState(): ClientState {

@@ -1,10 +1,10 @@
 import { HttpResponse, http } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { api, server } from '../../test/server.ts';
 import { call, judge, pathSegment, queryValue, send } from './api.ts';
 import { failureText } from './failures.ts';
 import { platform } from './platform.ts';
-import { normalizeOrigin, resolveMediaUrl } from './serverAddress.ts';
+import { normalizeOrigin, pictureSourceSet, resolveMediaUrl } from './serverAddress.ts';
 
 describe('server origin and media addresses', () => {
   it.each([
@@ -23,11 +23,33 @@ describe('server origin and media addresses', () => {
     ['uploads/a.jpg', 'https://food.exampleuploads/a.jpg'],
     ['https://cdn.example/a.jpg', 'https://cdn.example/a.jpg'],
     ['http://cdn.example/a.jpg', 'http://cdn.example/a.jpg'],
+    // Schemes are case-insensitive: an upper-case address is not a path of the server.
+    ['HTTPS://cdn.example/a.jpg', 'HTTPS://cdn.example/a.jpg'],
+    ['Http://cdn.example/a.jpg', 'Http://cdn.example/a.jpg'],
     ['', ''],
     [undefined, ''],
     [42, ''],
   ])('resolveMediaUrl(%j) is %j', (address, expected) => {
     expect(resolveMediaUrl(address, 'https://food.example')).toBe(expected);
+  });
+
+  it.each([
+    ['https://food.example/uploads/a-B_1.jpg', true],
+    ['https://food.example/uploads/seed-post-01.svg', true],
+    ['https://food.example/uploads/a.png', true],
+    ['https://food.example/uploads/a.webp', true],
+    ['https://food.example/uploads/a.gif', false],
+    ['https://food.example/uploads/a.mp4', false],
+    ['https://food.example/uploads/a.jpg?w=400', false],
+    ['https://food.example/media/a.jpg', false],
+    ['https://cdn.example/uploads/a.jpg', false],
+    ['https://food.example.evil/uploads/a.jpg', false],
+  ])('a picture at %j has copies for small screens: %j', (url, offered) => {
+    const sources = pictureSourceSet(url, 'https://food.example');
+    expect(
+      sources === undefined ? false : sources === `${url}?w=400 400w, ${url}?w=800 800w, ${url}?w=1200 1200w`,
+    ).toBe(offered);
+    if (!offered) expect(sources).toBeUndefined();
   });
 });
 
@@ -90,6 +112,21 @@ describe('requests', () => {
     expect(await send('/markup')).toMatchObject({ kind: 'transport' });
     expect(await send('/gone')).toMatchObject({ kind: 'transport' });
     expect(await call('/markup', 'status')).toMatchObject({ ok: false, transport: true });
+  });
+
+  it('takes an unread answer off the connection, whatever it holds', async () => {
+    const answer = new Response('not even JSON', { status: 201 });
+    const fetched = vi.spyOn(globalThis, 'fetch').mockResolvedValue(answer);
+    try {
+      expect(await send('/track/pageview', { method: 'POST', readBody: false, keepalive: true })).toEqual({
+        kind: 'answer',
+        status: 201,
+        body: {},
+      });
+      await vi.waitFor(() => expect(answer.bodyUsed).toBe(true));
+    } finally {
+      fetched.mockRestore();
+    }
   });
 
   it('reads a JSON body that is not an object as an empty record', async () => {

@@ -14,9 +14,32 @@ function pageOrigin(): string {
 export const serverOrigin: string = normalizeOrigin(import.meta.env.VITE_SERVER_ORIGIN, pageOrigin());
 export const apiBase: string = `${serverOrigin}/api`;
 
-/** A media address the client can load: absolute addresses stay, server paths get the origin. */
+/**
+ * A media address the client can load: absolute addresses (beginning with `http`, in any
+ * letter case: schemes are case-insensitive) stay, server paths get the origin.
+ */
 export function resolveMediaUrl(address: unknown, origin: string = serverOrigin): string {
   if (typeof address !== 'string' || address === '') return '';
-  if (address.startsWith('http')) return address;
+  if (/^http/i.test(address)) return address;
   return origin + address;
+}
+
+/** The widths of the smaller copies the server keeps of each picture uploaded to it. */
+export const PICTURE_WIDTHS = [400, 800, 1200] as const;
+
+/** What a card's picture is shown at: the whole column on phones, half the page, or a third of it. */
+export const CARD_PICTURE_SIZES = '(min-width: 1152px) 370px, (min-width: 1024px) 32vw, (min-width: 640px) 48vw, 100vw';
+
+/**
+ * The `srcset` of a picture on our own server: its copies for small screens, asked for
+ * with `?w=` on its own address. None for a picture elsewhere (another site knows no
+ * `?w=`), an address that already carries a query, or a GIF (it may move; it has no
+ * still copies).
+ */
+export function pictureSourceSet(url: string, origin: string = serverOrigin): string | undefined {
+  const own = `${origin}/uploads/`;
+  if (origin === '' || !url.startsWith(own)) return undefined;
+  const name = url.slice(own.length);
+  if (!/^[A-Za-z0-9_-]+\.(jpg|png|webp|svg)$/.test(name)) return undefined;
+  return PICTURE_WIDTHS.map((width) => `${url}?w=${width} ${width}w`).join(', ');
 }

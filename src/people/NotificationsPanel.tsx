@@ -1,6 +1,7 @@
 import { resolveMediaUrl } from '../core/serverAddress.ts';
 import { timeAgo } from '../core/timeAgo.ts';
 import { Dialog } from '../core/ui/Dialog.tsx';
+import { useIncrementalList } from '../core/ui/useIncrementalList.ts';
 import { useT } from '../localization/i18n.ts';
 import { notificationKindText } from './notificationRecords.ts';
 import { useNotifications } from './useNotifications.ts';
@@ -9,6 +10,8 @@ import { useNotifications } from './useNotifications.ts';
 export function NotificationsPanel({ onClose }: { onClose: () => void }) {
   const t = useT();
   const { items, loading, markRead } = useNotifications();
+  // A long list is drawn a part at a time, so the header and the page keep answering.
+  const { count, sentinel } = useIncrementalList(items.length);
 
   return (
     <Dialog title={t('notifications.title')} onClose={onClose} closeOnBackdrop={false}>
@@ -18,7 +21,7 @@ export function NotificationsPanel({ onClose }: { onClose: () => void }) {
         <p className="py-8 text-center text-muted">{t('notifications.noNotifications')}</p>
       ) : (
         <ul className="-mx-2 divide-y divide-border">
-          {items.map((item, index) => {
+          {items.slice(0, count).map((item, index) => {
             const name = item.sender?.username ?? '';
             const picture = resolveMediaUrl(item.postMedia);
             return (
@@ -60,6 +63,7 @@ export function NotificationsPanel({ onClose }: { onClose: () => void }) {
               </li>
             );
           })}
+          {sentinel && <li ref={sentinel} aria-hidden="true" className="h-px" />}
         </ul>
       )}
     </Dialog>

@@ -15,6 +15,8 @@ export interface ProfileViewProps {
   onLoadMore: () => void;
   onImageClick: (url: string) => void;
   onOpenRecipe: (recipeId: string) => void;
+  onOpenPost?: (postId: string) => void;
+  onOpenIngredient?: (name: string) => void;
 }
 
 export function ProfileView(props: ProfileViewProps) {
@@ -87,7 +89,13 @@ export function ProfileView(props: ProfileViewProps) {
       </div>
       <div>
         <h3 className="mb-4 text-xl font-bold text-cocoa">{t('profile.myPosts')}</h3>
-        <CompactGrid items={props.items} onImageClick={props.onImageClick} onOpenRecipe={props.onOpenRecipe} />
+        <CompactGrid
+          items={props.items}
+          onImageClick={props.onImageClick}
+          onOpenRecipe={props.onOpenRecipe}
+          onOpenPost={props.onOpenPost}
+          onOpenIngredient={props.onOpenIngredient}
+        />
         {props.hasMore && (
           <div className="mt-8 flex justify-center">
             <button type="button" onClick={props.onLoadMore} disabled={props.loading} className={loadMoreButton}>

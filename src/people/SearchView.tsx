@@ -16,6 +16,9 @@ export interface SearchViewProps {
   onModeChange: (byIngredient: boolean) => void;
   onImageClick: (url: string) => void;
   onOpenRecipe: (recipeId: string) => void;
+  onOpenPost?: (postId: string) => void;
+  onOpenPerson?: (userId: string) => void;
+  onOpenIngredient?: (name: string) => void;
   onMessage: (id: string, username: string) => void;
 }
 
@@ -62,12 +65,19 @@ export function SearchView(props: SearchViewProps) {
               items={props.ingredientResults}
               onImageClick={props.onImageClick}
               onOpenRecipe={props.onOpenRecipe}
+              onOpenPost={props.onOpenPost}
+              onOpenIngredient={props.onOpenIngredient}
             />
           </div>
         )
       ) : (
         <div>
-          <UserSearchResults text={text} currentUserId={props.currentUserId} onMessage={props.onMessage} />
+          <UserSearchResults
+            text={text}
+            currentUserId={props.currentUserId}
+            onMessage={props.onMessage}
+            onOpenPerson={props.onOpenPerson}
+          />
           {longEnough &&
             (props.searching ? (
               <p className="py-8 text-center text-muted">{t('common.loading', 'Loading…')}</p>
@@ -80,7 +90,13 @@ export function SearchView(props: SearchViewProps) {
                 <p className="text-muted">{t('search.noResultsSubtitle')}</p>
               </div>
             ) : (
-              <CompactGrid items={props.results} onImageClick={props.onImageClick} onOpenRecipe={props.onOpenRecipe} />
+              <CompactGrid
+                items={props.results}
+                onImageClick={props.onImageClick}
+                onOpenRecipe={props.onOpenRecipe}
+                onOpenPost={props.onOpenPost}
+                onOpenIngredient={props.onOpenIngredient}
+              />
             ))}
         </div>
       )}

@@ -1,3 +1,4 @@
+import { PersonLink } from '../core/ui/PersonLink.tsx';
 import { useMemberSearch } from './useMemberLookup.ts';
 
 /** People whose names match the text, looked up at once from two characters. */
@@ -5,10 +6,12 @@ export function UserSearchResults({
   text,
   currentUserId,
   onMessage,
+  onOpenPerson,
 }: {
   text: string;
   currentUserId: string | null;
   onMessage: (id: string, username: string) => void;
+  onOpenPerson?: (id: string) => void;
 }) {
   const users = useMemberSearch(text);
   if (users.length === 0) return null;
@@ -30,8 +33,13 @@ export function UserSearchResults({
               {user.username.charAt(0).toUpperCase()}
             </span>
             <span className="min-w-0 flex-1">
-              <span className="block truncate font-semibold text-cocoa" dir="auto">
-                @{user.username}
+              <span className="block truncate">
+                <PersonLink
+                  id={user._id}
+                  username={user.username}
+                  onOpen={onOpenPerson}
+                  className="font-semibold text-cocoa"
+                />
               </span>
               {user.bio && (
                 <span className="block truncate text-sm text-muted" dir="auto">

@@ -3,6 +3,7 @@
 import { type ApiResult, call, pathSegment, queryValue } from '../core/api.ts';
 import type { DietarySettings } from './dietary.ts';
 
+/** Searches ask for 20 results (the member searches get the server's page of 20) and show no more. */
 export const SEARCH_LIMIT = 20;
 export const PROFILE_PAGE_SIZE = 12;
 
@@ -58,4 +59,14 @@ export function fetchNotifications(): Promise<ApiResult> {
 /** Marks a notification read; any answer counts (its body is not read). */
 export function markNotificationRead(id: string): Promise<ApiResult> {
   return call(`/notifications/${pathSegment(id)}/read`, 'status', { method: 'PUT', auth: 'bearer', readBody: false });
+}
+
+/** A member's page: public fields and counts. A 404 is a server without the call, or no such member. */
+export function fetchMember(userId: string): Promise<ApiResult> {
+  return call(`/users/${pathSegment(userId)}`, 'success');
+}
+
+/** The member's conversations, newest first, with unread counts. A 404 is a server without the call. */
+export function fetchInbox(): Promise<ApiResult> {
+  return call('/messages', 'success', { auth: 'bearer' });
 }

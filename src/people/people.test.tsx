@@ -8,6 +8,7 @@ import { platform } from '../core/platform.ts';
 import { MessagesDialog } from './MessagesDialog.tsx';
 import { NotificationsPanel } from './NotificationsPanel.tsx';
 import { RecipientPicker } from './RecipientPicker.tsx';
+import { UserSearchResults } from './UserSearchResults.tsx';
 
 afterEach(() => vi.useRealTimers());
 
@@ -42,6 +43,21 @@ describe('notifications panel', () => {
     await user.click(like);
     await user.click(screen.getByRole('button', { name: /@cy/ }));
     expect(reads).toEqual(['n1']);
+  });
+
+  it('draws a long list of notifications a part at a time', { timeout: 30_000 }, async () => {
+    const data = Array.from({ length: 600 }, (_, index) => ({
+      _id: `n${index}`,
+      type: 'like',
+      sender: { _id: 'u', username: `fan${index}` },
+    }));
+    server.use(http.get(api('/notifications'), () => HttpResponse.json({ success: true, data })));
+    render(<NotificationsPanel onClose={() => {}} />);
+    const drawn = () => document.querySelectorAll('li button').length;
+    await waitFor(() => expect(drawn()).toBeGreaterThan(0), { timeout: 10_000 });
+    expect(drawn()).toBeLessThanOrEqual(100);
+    // The rest follows, part by part.
+    await waitFor(() => expect(drawn()).toBeGreaterThan(100), { timeout: 20_000 });
   });
 
   it.each([
@@ -85,6 +101,53 @@ describe('recipient picker', () => {
   });
 });
 
+describe('member lookups and late answers', () => {
+  /** Holds each lookup's answer until released; the answer names the text it was for. */
+  function heldLookups(path: string, param: (url: URL) => string) {
+    const release = new Map<string, () => void>();
+    server.use(
+      http.get(api(path), ({ request }) => {
+        const text = param(new URL(request.url));
+        return new Promise<Response>((resolve) => {
+          release.set(text, () => resolve(HttpResponse.json({ success: true, data: [{ _id: text, username: text }] })));
+        });
+      }),
+    );
+    return release;
+  }
+
+  it('the picker hands on only the newest text’s members, even when an older answer comes last', async () => {
+    const user = userEvent.setup();
+    const release = heldLookups('/search/users', (url) => url.searchParams.get('q') ?? '');
+    const onResults = vi.fn();
+    render(<RecipientPicker results={[]} onResults={onResults} onChoose={() => {}} onClose={() => {}} />);
+    await user.type(screen.getByPlaceholderText('Search users to message...'), 'dan');
+    await waitFor(() => expect([...release.keys()]).toEqual(['da', 'dan']));
+    await act(async () => release.get('dan')?.());
+    await waitFor(() => expect(onResults).toHaveBeenLastCalledWith([expect.objectContaining({ username: 'dan' })]));
+    const calls = onResults.mock.calls.length;
+    await act(async () => release.get('da')?.());
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(onResults).toHaveBeenCalledTimes(calls);
+  });
+
+  it('the search view’s users list shows the newest text’s members, even when an older answer comes last', async () => {
+    const release = heldLookups('/users/search/:text', (url) =>
+      decodeURIComponent(url.pathname.split('/').at(-1) ?? ''),
+    );
+    const view = (text: string) => <UserSearchResults text={text} currentUserId={null} onMessage={() => {}} />;
+    const { rerender } = render(view('da'));
+    rerender(view('dan'));
+    await waitFor(() => expect([...release.keys()]).toEqual(['da', 'dan']));
+    await act(async () => release.get('dan')?.());
+    await screen.findByText('@dan');
+    await act(async () => release.get('da')?.());
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(screen.getByText('@dan')).toBeTruthy();
+    expect(screen.queryByText('@da')).toBeNull();
+  });
+});
+
 describe('conversation', () => {
   it('tells own messages by the token’s id, reloads every 3 s, and sends only non-blank text as typed', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
@@ -124,16 +187,18 @@ describe('conversation', () => {
     expect(input).toHaveValue('');
   });
 
-  it('shows "Start a conversation" for an empty one and keeps the text of a failed send', async () => {
+  it('shows "Start a conversation" for an empty one and keeps the text of a failed send, with the server’s reason', async () => {
     const user = userEvent.setup();
+    const refusal = 'EMAIL_NOT_VERIFIED: please verify your e-mail address before posting.';
     server.use(
       http.get(api('/messages/:id'), () => HttpResponse.json({ success: true, data: [] })),
-      http.post(api('/messages'), () => HttpResponse.json({ success: false, error: 'nope' }, { status: 400 })),
+      http.post(api('/messages'), () => HttpResponse.json({ success: false, error: refusal }, { status: 403 })),
     );
     render(<MessagesDialog partnerId="u2" partnerName="bo" onClose={() => {}} />);
     await screen.findByText('Start a conversation');
     const input = screen.getByPlaceholderText('Type a message...');
     await user.type(input, 'hi{Enter}');
     await waitFor(() => expect(input).toHaveValue('hi'));
+    expect(await screen.findByRole('alert')).toHaveTextContent(refusal);
   });
 });

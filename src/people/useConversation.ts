@@ -13,6 +13,8 @@ export function useConversation(partnerId: string) {
   const [messages, setMessages] = useState<Message[]>([]);
   const [loading, setLoading] = useState(true);
   const [text, setText] = useState('');
+  // The server's reason when it refused a message (an address not verified, a limit).
+  const [refusal, setRefusal] = useState('');
   // Counts the changes of the list, so the view can scroll after each.
   const [scrollTick, setScrollTick] = useState(0);
   const guard = useAnswerGuard();
@@ -38,11 +40,14 @@ export function useConversation(partnerId: string) {
   const submit = async (event: FormEvent) => {
     event.preventDefault();
     if (text.trim() === '') return;
+    setRefusal('');
     const result = await sendMessage(partnerId, text);
     if (!result.ok && result.transport) {
       platform.log('Error sending message:', result.cause);
       return;
     }
+    // The typed text stays; a refusal with a reason says it.
+    if (!result.ok && result.error) setRefusal(result.error);
     const stored = result.ok ? asObject(result.body.data) : null;
     if (!stored) return;
     setMessages((list) => [...list, readMessage(stored)]);
@@ -50,5 +55,5 @@ export function useConversation(partnerId: string) {
     setText('');
   };
 
-  return { messages, loading, text, setText, scrollTick, submit };
+  return { messages, loading, text, setText, scrollTick, submit, refusal };
 }

@@ -9,10 +9,14 @@ export function ExploreView({
   feed,
   onImageClick,
   onOpenRecipe,
+  onOpenPost,
+  onOpenIngredient,
 }: {
   feed: FeedItem[];
   onImageClick: (url: string) => void;
   onOpenRecipe: (recipeId: string) => void;
+  onOpenPost?: (postId: string) => void;
+  onOpenIngredient?: (name: string) => void;
 }) {
   const t = useT();
   const items = useMemo(() => exploreItems(feed), [feed]);
@@ -22,7 +26,13 @@ export function ExploreView({
         {t('explore.title', 'Explore')}
       </h2>
       <p className="mt-1 mb-6 font-medium text-brown">{t('explore.trending', 'Trending')}</p>
-      <CompactGrid items={items} onImageClick={onImageClick} onOpenRecipe={onOpenRecipe} />
+      <CompactGrid
+        items={items}
+        onImageClick={onImageClick}
+        onOpenRecipe={onOpenRecipe}
+        onOpenPost={onOpenPost}
+        onOpenIngredient={onOpenIngredient}
+      />
     </section>
   );
 }

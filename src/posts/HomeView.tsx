@@ -4,7 +4,7 @@ import { loadMoreButton } from '../core/ui/buttons.ts';
 import { ChoiceChip } from '../core/ui/Chips.tsx';
 import { ItemGrid } from '../core/ui/ItemGrid.tsx';
 import { useT } from '../localization/i18n.ts';
-import { RecipeCard } from '../recipes/index.ts';
+import { RecipeTile } from '../recipes/index.ts';
 import type { FeedFilter } from './feed.ts';
 import { Hero } from './Hero.tsx';
 import { PostCard } from './PostCard.tsx';
@@ -18,6 +18,10 @@ export interface PostCardActions {
   onDelete: (postId: string) => void;
   onFollow: (userId: string) => void;
   onMessage: (userId: string, username: string) => void;
+  onOpen?: (postId: string) => void;
+  onOpenAuthor?: (userId: string) => void;
+  onOpenTag?: (tag: string) => void;
+  onOpenIngredient?: (name: string) => void;
 }
 
 export interface HomeViewProps {
@@ -82,10 +86,10 @@ export function HomeView(props: HomeViewProps) {
           <EmptyFeed signedIn={signedIn} onShare={props.onShare} />
         ) : (
           <>
-            <ItemGrid items={feed} idOf={feedItemKey}>
+            <ItemGrid items={feed} idOf={feedItemKey} itemClassName="offscreen-card">
               {(item) =>
                 item.kind === 'recipe' ? (
-                  <RecipeCard recipe={item.recipe} onClick={() => props.onOpenRecipe(item.recipe._id)} />
+                  <RecipeTile recipe={item.recipe} onOpenRecipe={props.onOpenRecipe} />
                 ) : (
                   <PostCard
                     post={item.post}

@@ -43,6 +43,11 @@ describe('PostCard media', () => {
     expect(picture).toHaveAttribute('decoding', 'async');
     expect(picture).toHaveAttribute('width');
     expect(picture).toHaveAttribute('height');
+    // On our own server the copies for small screens are offered; the viewer opens the original.
+    expect(picture.getAttribute('srcset')).toBe(
+      [400, 800, 1200].map((w) => `${resolveMediaUrl('/uploads/soup.jpg')}?w=${w} ${w}w`).join(', '),
+    );
+    expect(picture).toHaveAttribute('sizes');
 
     await userEvent.click(picture);
     expect(onImageClick).toHaveBeenCalledWith(resolveMediaUrl('/uploads/soup.jpg'));
@@ -50,6 +55,7 @@ describe('PostCard media', () => {
     fireEvent.error(picture);
     const replaced = screen.getByRole('img', { name: 'Lentil soup' });
     expect(replaced).toHaveAttribute('src', placeholderImage);
+    expect(replaced).not.toHaveAttribute('srcset');
     fireEvent.error(replaced);
     const images = screen.getAllByRole('img', { name: 'Lentil soup' });
     expect(images).toHaveLength(1);

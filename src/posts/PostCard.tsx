@@ -2,10 +2,12 @@
 // `compact` variant (Explore, Saved, Search, Profile grids) shows the media, the
 // caption and the ingredient chips, and its only action is the image click.
 
+import { memo } from 'react';
 import { isAuthor, type Post, type User } from '../core/records.ts';
 import { timeAgo } from '../core/timeAgo.ts';
 import { AuthorBadge, authorName } from '../core/ui/AuthorBadge.tsx';
-import { TextChips } from '../core/ui/Chips.tsx';
+import { LinkChips, TextChips } from '../core/ui/Chips.tsx';
+import { PersonLink } from '../core/ui/PersonLink.tsx';
 import { useT } from '../localization/i18n.ts';
 import { PostMedia } from './PostMedia.tsx';
 
@@ -22,9 +24,67 @@ export interface PostCardProps {
   onEdit?: (post: Post) => void;
   onFollow?: (authorId: string) => void;
   onMessage?: (authorId: string, username: string) => void;
+  /** Opens the post's own page. */
+  onOpen?: (postId: string) => void;
+  /** Opens the author's page. */
+  onOpenAuthor?: (authorId: string) => void;
+  /** A hashtag chip: the search for that tag. */
+  onOpenTag?: (tag: string) => void;
+  /** An ingredient chip: the search by that ingredient. */
+  onOpenIngredient?: (name: string) => void;
 }
 
-export function PostCard(props: PostCardProps) {
+/** The caption, as a link to the post's page where there is one. */
+function Caption({ post, onOpen }: PostCardProps) {
+  if (post.caption === '') return null;
+  if (!onOpen || post._id === '') {
+    return (
+      <p dir="auto" className="break-words text-cocoa">
+        {post.caption}
+      </p>
+    );
+  }
+  return (
+    <p className="break-words text-cocoa">
+      <a
+        href={`/posts/${encodeURIComponent(post._id)}`}
+        dir="auto"
+        onClick={(event) => {
+          if (event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
+          event.preventDefault();
+          onOpen(post._id);
+        }}
+        className="underline-offset-2 hover:underline focus-visible:outline-2 focus-visible:outline-orange"
+      >
+        {post.caption}
+      </a>
+    </p>
+  );
+}
+
+/** Chips that lead somewhere when the card is given where; plain chips otherwise. */
+function Chips({
+  texts,
+  className,
+  onChoose,
+}: {
+  texts: string[];
+  className: string;
+  onChoose?: (text: string) => void;
+}) {
+  return onChoose ? (
+    <LinkChips texts={texts} className={className} onChoose={onChoose} />
+  ) : (
+    <TextChips texts={texts} className={className} />
+  );
+}
+
+/**
+ * Memoized: with stable callbacks (the shell hands the same ones every time) a card is
+ * drawn again only when its post, the signed-in flag or the member changes, so loading
+ * another page draws only the new cards.
+ */
+export const PostCard = memo(function PostCard(props: PostCardProps) {
   const { post, variant = 'feed' } = props;
   const compact = variant === 'compact';
   return (
@@ -32,23 +92,21 @@ export function PostCard(props: PostCardProps) {
       <PostMedia post={post} compact={compact} onImageClick={props.onImageClick} />
       <div className="flex flex-1 flex-col gap-3 p-4">
         {!compact && <AuthorLine {...props} />}
-        {post.caption !== '' && (
-          <p dir="auto" className="break-words text-cocoa">
-            {post.caption}
-          </p>
+        <Caption {...props} />
+        {compact && (
+          <Chips texts={post.ingredients} className="bg-creamDark text-brown" onChoose={props.onOpenIngredient} />
         )}
-        {compact && <TextChips texts={post.ingredients} className="bg-creamDark text-brown" />}
-        {!compact && <TextChips texts={post.hashtags} className="bg-orange/10 text-orange" />}
+        {!compact && <Chips texts={post.hashtags} className="bg-orange/10 text-orange" onChoose={props.onOpenTag} />}
         {!compact && <ActionRow {...props} />}
       </div>
     </article>
   );
-}
+});
 
 const actionClass =
   'rounded-full px-3 py-1.5 text-sm font-medium text-brown transition-colors hover:bg-creamDark focus-visible:outline-2';
 
-function AuthorLine({ post, signedIn = false, currentUser = null, onFollow, onMessage }: PostCardProps) {
+function AuthorLine({ post, signedIn = false, currentUser = null, onFollow, onMessage, onOpenAuthor }: PostCardProps) {
   const author = post.user;
   const authorId = author?._id ?? '';
   const username = author?.username ?? '';
@@ -60,8 +118,13 @@ function AuthorLine({ post, signedIn = false, currentUser = null, onFollow, onMe
     <div className="flex flex-wrap items-center gap-3">
       <AuthorBadge username={username} />
       <div className="min-w-[7rem] flex-1">
-        <p dir="auto" className="truncate font-semibold text-cocoa">
-          @{authorName(username)}
+        <p className="truncate">
+          <PersonLink
+            id={authorId}
+            username={authorName(username)}
+            onOpen={onOpenAuthor}
+            className="font-semibold text-cocoa"
+          />
         </p>
         {age !== '' && (
           <p className="text-xs text-muted">

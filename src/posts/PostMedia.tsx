@@ -3,7 +3,7 @@
 import { type ReactNode, useState } from 'react';
 import { platform } from '../core/platform.ts';
 import type { Post } from '../core/records.ts';
-import { resolveMediaUrl } from '../core/serverAddress.ts';
+import { CARD_PICTURE_SIZES, pictureSourceSet, resolveMediaUrl } from '../core/serverAddress.ts';
 import { useT } from '../localization/i18n.ts';
 import { isVideoPost, isYouTubeLink, youTubeEmbedUrl, youTubeVideoId } from './media.ts';
 import { placeholderImage } from './placeholder.ts';
@@ -116,8 +116,12 @@ function PostPicture({
   onImageClick?: ((url: string) => void) | undefined;
 }) {
   const [failed, setFailed] = useState(false);
+  const sources = failed ? undefined : pictureSourceSet(url);
   const picture = (
     <img
+      // The candidates come before the address, so the browser asks for one picture only.
+      sizes={sources ? CARD_PICTURE_SIZES : undefined}
+      srcSet={sources}
       src={failed ? placeholderImage : url}
       alt={alt}
       width={MEDIA_WIDTH}

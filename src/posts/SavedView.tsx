@@ -17,10 +17,14 @@ export function SavedView({
   feed,
   onImageClick,
   onOpenRecipe,
+  onOpenPost,
+  onOpenIngredient,
 }: {
   feed: FeedItem[];
   onImageClick: (url: string) => void;
   onOpenRecipe: (recipeId: string) => void;
+  onOpenPost?: (postId: string) => void;
+  onOpenIngredient?: (name: string) => void;
 }) {
   const t = useT();
   const saved = new Set(readSavedPosts());
@@ -39,7 +43,13 @@ export function SavedView({
           <p className="text-muted">{t('saved.emptySubtitle', 'Posts you save will appear here')}</p>
         </div>
       ) : (
-        <CompactGrid items={items} onImageClick={onImageClick} onOpenRecipe={onOpenRecipe} />
+        <CompactGrid
+          items={items}
+          onImageClick={onImageClick}
+          onOpenRecipe={onOpenRecipe}
+          onOpenPost={onOpenPost}
+          onOpenIngredient={onOpenIngredient}
+        />
       )}
     </section>
   );

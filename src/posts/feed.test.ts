@@ -75,19 +75,34 @@ describe('feed paging', () => {
     expect(store.getState().feedHasMore).toBe(false);
   });
 
-  it('a refresh after three pages brings the list back to the first page', async () => {
-    feedServer({
+  it('a refresh after three pages merges the first page in and keeps the others and the cursor', async () => {
+    const pages: Record<string, unknown> = {
       '': { data: [post('p1')], nextCursor: 'c2', hasMore: true },
       c2: { data: [post('p2')], nextCursor: 'c3', hasMore: true },
       c3: { data: [post('p3')], nextCursor: 'c4', hasMore: true },
-    });
+    };
+    feedServer(pages);
     const store = createTestStore();
     await refreshFeed(store);
     await loadMoreFeed(store);
     await loadMoreFeed(store);
     expect(ids(store.getState().feed)).toEqual(['p1', 'p2', 'p3']);
+    pages[''] = { data: [post('p0'), post('p1', 'a1', 7)], nextCursor: 'c2', hasMore: true };
     await refreshFeed(store);
-    expect(ids(store.getState().feed)).toEqual(['p1']);
+    expect(ids(store.getState().feed)).toEqual(['p0', 'p1', 'p2', 'p3']);
+    expect(store.getState().feed[1]).toMatchObject({ post: { likes: 7 } });
+    // "Load More" goes on after the third page, not after the first.
+    expect(store.getState()).toMatchObject({ feedCursor: 'c4', feedHasMore: true });
+  });
+
+  it('with one page loaded, a refresh takes the new page’s cursor', async () => {
+    const pages: Record<string, unknown> = { '': { data: [post('p1')], hasMore: false } };
+    feedServer(pages);
+    const store = createTestStore();
+    await refreshFeed(store);
+    pages[''] = { data: [post('p0'), post('p1')], nextCursor: 'c2', hasMore: true };
+    await refreshFeed(store);
+    expect(store.getState()).toMatchObject({ feedCursor: 'c2', feedHasMore: true });
   });
 
   it.each([

@@ -2,11 +2,19 @@
 // Its state is the posts feature's slice of the client store; it survives leaving and
 // re-entering the home and explore views.
 import { guardOf } from '../core/lateAnswers.ts';
+import { mergeFirstPage, withoutKey } from '../core/mergeList.ts';
 import { platform } from '../core/platform.ts';
-import { type FeedItem, feedItemAuthorId, feedItemLikes, readFeedItems, type User } from '../core/records.ts';
+import {
+  type FeedItem,
+  feedItemAuthorId,
+  feedItemKey,
+  feedItemLikes,
+  readFeedItems,
+  type User,
+} from '../core/records.ts';
 import type { GroundState } from '../core/session.ts';
 import type { SliceStore } from '../core/store.ts';
-import { fetchFeedPage } from './api.ts';
+import { FEED_PAGE_SIZE, fetchFeedPage } from './api.ts';
 
 export type FeedFilter = 'all' | 'following';
 
@@ -17,10 +25,12 @@ export interface FeedState {
   feedCursor: string | null;
   feedHasMore: boolean;
   feedFilter: FeedFilter;
+  /** How many pages the list holds: a refresh keeps the cursor of the last one once there are several. */
+  feedPages: number;
 }
 
 export function initialFeedState(): FeedState {
-  return { loading: true, feed: [], feedCursor: null, feedHasMore: true, feedFilter: 'all' };
+  return { loading: true, feed: [], feedCursor: null, feedHasMore: true, feedFilter: 'all', feedPages: 0 };
 }
 
 export type FeedStore = SliceStore<FeedState & GroundState>;
@@ -34,7 +44,10 @@ export function filterFeedPage(items: FeedItem[], filter: FeedFilter, state: { c
   return items.filter((item) => followed.has(feedItemAuthorId(item)));
 }
 
-async function loadPage(store: FeedStore, cursor: string | null): Promise<void> {
+/** How a page joins the list: replacing it, after it, or merged in as a fresh first page. */
+type PageMode = 'replace' | 'append' | 'merge';
+
+async function loadPage(store: FeedStore, cursor: string | null, mode: PageMode): Promise<void> {
   // A newer page request (a refresh, a filter change) replaces this one.
   const current = guardOf(store).begin('feed');
   const result = await fetchFeedPage(cursor);
@@ -45,30 +58,60 @@ async function loadPage(store: FeedStore, cursor: string | null): Promise<void> 
     return;
   }
   const state = store.getState();
-  const kept = filterFeedPage(readFeedItems(result.body.data), state.feedFilter, state);
+  const kept = filterFeedPage(readFeedItems(result.body.data, FEED_PAGE_SIZE), state.feedFilter, state);
   const next = result.body.nextCursor;
-  store.setState({
-    feed: cursor === null ? kept : [...state.feed, ...kept],
+  const paging = {
     feedCursor: typeof next === 'string' && next !== '' ? next : null,
     feedHasMore: result.body.hasMore === true,
-    loading: false,
-  });
+  };
+  if (mode === 'append') {
+    store.setState({ feed: [...state.feed, ...kept], ...paging, feedPages: state.feedPages + 1, loading: false });
+  } else if (mode === 'merge' && state.feed.length > 0) {
+    // The loaded pages stay: the cursor is still the last page's once there are several.
+    const merged = mergeFirstPage(state.feed, kept, feedItemKey);
+    store.setState({
+      feed: merged,
+      ...(state.feedPages > 1 ? {} : paging),
+      feedPages: Math.max(state.feedPages, 1),
+      loading: false,
+    });
+  } else {
+    store.setState({ feed: kept, ...paging, feedPages: 1, loading: false });
+  }
 }
 
-/** Forgets the cursor and loads the first page, which replaces the list. */
+/**
+ * Loads the first page and merges it into the list: new items on top, changed ones
+ * replaced in place, the further pages kept, so the member keeps their place.
+ */
 export function refreshFeed(store: FeedStore): Promise<void> {
-  return loadPage(store, null);
+  return loadPage(store, null, 'merge');
 }
 
-/** Loads the page after the cursor and appends it; without a cursor, the first page. */
+/** Loads the page after the cursor and appends it; without a cursor, the first page replaces the list. */
 export function loadMoreFeed(store: FeedStore): Promise<void> {
-  return loadPage(store, store.getState().feedCursor);
+  const cursor = store.getState().feedCursor;
+  return loadPage(store, cursor, cursor === null ? 'replace' : 'append');
 }
 
-/** Empties the list, forgets the cursor, marks more available, then refreshes. */
+/** Empties the list, forgets the cursor, marks more available, then loads the first page. */
 export function resetFeed(store: FeedStore): Promise<void> {
-  store.setState({ feed: [], feedCursor: null, feedHasMore: true });
+  store.setState({ feed: [], feedCursor: null, feedHasMore: true, feedPages: 0 });
   return refreshFeed(store);
+}
+
+/** A deleted post leaves the list at once, wherever it stands. */
+export function removeFromFeed(store: FeedStore, postId: string): void {
+  store.setState((state) => ({ feed: withoutKey(state.feed, `post:${postId}`, feedItemKey) }));
+}
+
+/** A like's answer carries the new count: the post shows it at once. */
+export function setPostLikes(store: FeedStore, postId: string, likes: number): void {
+  store.setState((state) => ({
+    feed: state.feed.map((item) =>
+      item.kind === 'post' && item.post._id === postId ? { kind: 'post', post: { ...item.post, likes } } : item,
+    ),
+  }));
 }
 
 export function chooseFeedFilter(store: FeedStore, filter: FeedFilter): Promise<void> {
@@ -78,7 +121,7 @@ export function chooseFeedFilter(store: FeedStore, filter: FeedFilter): Promise<
 
 /** The food filter changed: the list is emptied, then the first page loaded again. */
 export function reloadFeedAfterFoodFilter(store: FeedStore): Promise<void> {
-  store.setState({ feed: [] });
+  store.setState({ feed: [], feedPages: 0 });
   return refreshFeed(store);
 }
 

@@ -4,7 +4,7 @@ import { recordRequests } from '../../test/requests.ts';
 import { api, server } from '../../test/server.ts';
 import { type ClientState, createTestStore } from '../../test/store.ts';
 import { overridePlatform, platform } from '../core/platform.ts';
-import { readUser } from '../core/records.ts';
+import { readFeedItems, readUser } from '../core/records.ts';
 import {
   deletePost,
   likePost,
@@ -100,6 +100,20 @@ describe('likePost', () => {
     expect(store.getState().notice).toBeNull();
   });
 
+  it('the count in the answer shows at once, before the first page is back, and the post keeps its place', async () => {
+    let answerPage: (response: Response) => void = () => {};
+    server.use(
+      http.post(api('/posts/p9/like'), () => HttpResponse.json({ success: true, data: { liked: true, likes: 6 } })),
+      http.get(api('/posts'), () => new Promise<Response>((resolve) => (answerPage = resolve))),
+    );
+    const store = signedInStore({ feed: readFeedItems([{ _id: 'p1' }, { _id: 'p9', likes: 5 }]), feedPages: 3 });
+    const liked = likePost(store, 'p9');
+    await vi.waitFor(() => expect(store.getState().feed[1]).toMatchObject({ post: { _id: 'p9', likes: 6 } }));
+    answerPage(HttpResponse.json({ success: true, data: [{ _id: 'p1' }] }));
+    expect(await liked).toBe(6);
+    expect(store.getState().feed.map((item) => (item.kind === 'post' ? item.post._id : ''))).toEqual(['p1', 'p9']);
+  });
+
   it.each([
     ['the server’s error', HttpResponse.json({ success: false, error: 'Post gone' }, { status: 404 }), 'Post gone'],
     ['the default without error', HttpResponse.json({ success: false }), 'Failed to like post'],
@@ -136,9 +150,15 @@ describe('deletePost', () => {
       http.delete(api('/v1/admin/posts/p1'), () => HttpResponse.json({ success: true })),
       http.get(api('/posts'), () => HttpResponse.json({ success: true, data: [] })),
     );
-    const store = signedInStore({ currentUser: member({ role: 'admin' }) });
+    const store = signedInStore({
+      currentUser: member({ role: 'admin' }),
+      feed: readFeedItems([{ _id: 'p0' }, { _id: 'p1' }, { _id: 'p2' }]),
+      feedPages: 2,
+    });
     await deletePost(store, 'p1');
     expect(sent.map((s) => s.line)).toEqual(['DELETE /v1/admin/posts/p1', 'GET /posts?limit=9']);
+    // The deleted post leaves the list by its id; the others stay.
+    expect(store.getState().feed.map((item) => (item.kind === 'post' ? item.post._id : ''))).toEqual(['p0', 'p2']);
     expect(notice(store)).toEqual({ message: 'Post deleted successfully!', kind: 'success' });
   });
 

@@ -5,11 +5,11 @@
 import { failures, failureText } from '../core/failures.ts';
 import { showShellNotice } from '../core/notices/shellNotice.ts';
 import { platform } from '../core/platform.ts';
-import { isAdmin } from '../core/records.ts';
+import { asObject, isAdmin } from '../core/records.ts';
 import { loadCurrentUser, signedInOrAsk, tokenOrAsk } from '../core/session.ts';
 import { translate } from '../localization/i18n.ts';
 import * as api from './api.ts';
-import { type FeedStore, refreshFeed } from './feed.ts';
+import { type FeedStore, refreshFeed, removeFromFeed, setPostLikes } from './feed.ts';
 
 /** Storage key of the saved post ids: a JSON list, in the order they were saved. */
 export const SAVED_POSTS_KEY = 'savedPosts';
@@ -30,15 +30,24 @@ export function writeSavedPosts(ids: readonly string[]): void {
   platform.storage.set(SAVED_POSTS_KEY, JSON.stringify(ids));
 }
 
-export async function likePost(store: FeedStore, postId: string): Promise<void> {
-  if (!tokenOrAsk(store)) return;
+/**
+ * Likes a post (or takes the like back; that is the server's matter). The new count
+ * shows at once when the answer carries it; the first page is then merged in, so the
+ * post stays where it is. Answers the new count when known, `null` when it is not,
+ * and `false` when the like failed.
+ */
+export async function likePost(store: FeedStore, postId: string): Promise<number | null | false> {
+  if (!tokenOrAsk(store)) return false;
   const result = await api.likePost(postId);
   if (result.ok) {
-    // The card shows the new count once the first page is back.
+    const likes = asObject(result.body.data)?.likes;
+    const count = typeof likes === 'number' && Number.isFinite(likes) ? likes : null;
+    if (count !== null) setPostLikes(store, postId, count);
     await refreshFeed(store);
-    return;
+    return count;
   }
   showShellNotice(store, failureText(result, failures.likePost), 'error');
+  return false;
 }
 
 /** Opens a post's comments through `open` (the app's dialog), for a signed-in member only. */
@@ -64,15 +73,17 @@ export function toggleSavedPost(store: FeedStore, postId: string): void {
  * administration path. The token is not checked first: the server decides who may
  * delete, and its refusal shows as the error.
  */
-export async function deletePost(store: FeedStore, postId: string): Promise<void> {
-  if (!platform.confirm(translate('admin.deleteConfirm', 'Delete this post?'))) return;
+export async function deletePost(store: FeedStore, postId: string): Promise<boolean> {
+  if (!platform.confirm(translate('admin.deleteConfirm', 'Delete this post?'))) return false;
   const result = await api.deletePost(postId, isAdmin(store.getState().currentUser));
   if (result.ok) {
     showShellNotice(store, translate('toast.postDeleted', 'Post deleted successfully!'), 'success');
+    removeFromFeed(store, postId);
     await refreshFeed(store);
-    return;
+    return true;
   }
   showShellNotice(store, failureText(result, failures.deletePost), 'error');
+  return false;
 }
 
 /**

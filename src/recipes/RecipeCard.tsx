@@ -1,7 +1,7 @@
 // One recipe tile: the whole tile is a single press target that opens the recipe.
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import type { Recipe } from '../core/records.ts';
-import { resolveMediaUrl } from '../core/serverAddress.ts';
+import { CARD_PICTURE_SIZES, pictureSourceSet, resolveMediaUrl } from '../core/serverAddress.ts';
 import { AuthorBadge, authorName } from '../core/ui/AuthorBadge.tsx';
 import { translateCount, useLanguage } from '../localization/i18n.ts';
 import { difficultyBadge } from './difficulty.ts';
@@ -34,7 +34,23 @@ export function recipeFacts(recipe: Pick<Recipe, 'prepTime' | 'cookTime' | 'serv
   return facts;
 }
 
-export function RecipeCard({ recipe, onClick }: RecipeCardProps) {
+/**
+ * A recipe card in a list, opening the recipe by id. Memoized with a stable opener, a
+ * card is drawn again only when its recipe changes, not when the list grows.
+ */
+export const RecipeTile = memo(function RecipeTile({
+  recipe,
+  onOpenRecipe,
+}: {
+  recipe: Recipe;
+  onOpenRecipe: (recipeId: string) => void;
+}) {
+  const id = recipe._id;
+  const open = useCallback(() => onOpenRecipe(id), [onOpenRecipe, id]);
+  return <RecipeCard recipe={recipe} onClick={open} />;
+});
+
+export const RecipeCard = memo(function RecipeCard({ recipe, onClick }: RecipeCardProps) {
   useLanguage();
   const username = recipe.user?.username ?? '';
   const facts = recipeFacts(recipe);
@@ -77,7 +93,7 @@ export function RecipeCard({ recipe, onClick }: RecipeCardProps) {
       </span>
     </button>
   );
-}
+});
 
 function DifficultyTag({ value }: { value: string }) {
   const badge = difficultyBadge(value);
@@ -95,8 +111,11 @@ function DifficultyTag({ value }: { value: string }) {
 function RecipePicture({ url, alt }: { url: string; alt: string }) {
   const [failed, setFailed] = useState(false);
   if (failed) return null;
+  const sources = pictureSourceSet(url);
   return (
     <img
+      sizes={sources ? CARD_PICTURE_SIZES : undefined}
+      srcSet={sources}
       src={url}
       alt={alt}
       width={600}

@@ -21,15 +21,17 @@ export interface RecipeDetailProps {
   currentUser: User | null;
   onEdit: (recipe: Recipe) => void;
   onDeleted: (recipeId: string) => void;
+  /** A like was counted: the lists that show the recipe can show the new count. */
+  onLiked?: (recipeId: string, likes: number) => void;
 }
 
 const actionButton =
   'rounded-full px-4 py-2 text-sm font-semibold focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-orange disabled:cursor-not-allowed disabled:opacity-50';
 
-export function RecipeDetail({ recipeId, onClose, currentUser, onEdit, onDeleted }: RecipeDetailProps) {
+export function RecipeDetail({ recipeId, onClose, currentUser, onEdit, onDeleted, onLiked }: RecipeDetailProps) {
   const t = useT();
   const titleId = useId();
-  const model = useRecipeDetail(recipeId, onDeleted, onClose);
+  const model = useRecipeDetail(recipeId, onDeleted, onClose, onLiked);
   const { recipe, message } = model;
 
   if (model.loading) {

@@ -5,7 +5,7 @@ import { matchingText } from '../core/matchingText.ts';
 import type { Recipe } from '../core/records.ts';
 import { ItemGrid, itemGridClass } from '../core/ui/ItemGrid.tsx';
 import { useT } from '../localization/i18n.ts';
-import { RecipeCard } from './RecipeCard.tsx';
+import { RecipeTile } from './RecipeCard.tsx';
 
 export const PLACEHOLDER_TILES = 6;
 const PLACEHOLDER_KEYS = Array.from({ length: PLACEHOLDER_TILES }, (_, n) => `placeholder-${n}`);
@@ -128,7 +128,7 @@ export function RecipesView(props: RecipesViewProps) {
 function RecipeGrid({ recipes, onOpenRecipe }: { recipes: Recipe[]; onOpenRecipe: (id: string) => void }) {
   return (
     <ItemGrid items={recipes} idOf={(recipe) => recipe._id}>
-      {(recipe) => <RecipeCard recipe={recipe} onClick={() => onOpenRecipe(recipe._id)} />}
+      {(recipe) => <RecipeTile recipe={recipe} onOpenRecipe={onOpenRecipe} />}
     </ItemGrid>
   );
 }

@@ -1,3 +1,3 @@
 // What the recipes feature offers other features on purpose: the recipe card, which
 // the feed and every grid of mixed items show. Everything else in this folder is its own.
-export { RecipeCard } from './RecipeCard.tsx';
+export { RecipeCard, RecipeTile } from './RecipeCard.tsx';

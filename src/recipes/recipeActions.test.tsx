@@ -17,8 +17,11 @@ import {
   changeRecipeSearch,
   chooseDifficulty,
   loadRecipes,
+  recipeDeleted,
+  recipeSaved,
   reloadRecipesAfterFoodFilter,
   runIngredientSearch,
+  setRecipeLikes,
 } from './recipeActions.ts';
 
 const recipe = (n: number) => ({ _id: `r${n}`, title: `Recipe ${n}`, cookTime: 10, servings: 2 });
@@ -191,6 +194,23 @@ describe('pages', () => {
     expect(screen.queryByText(/Load More/)).not.toBeInTheDocument();
     expect(listQueries(sent)).toEqual(['limit=24', 'limit=24&skip=24', 'limit=24&skip=48']);
     expect(screen.getByText('Recipe 56')).toBeInTheDocument();
+  });
+
+  it('after an edit, a like or a deletion the loaded pages stay: the first page is merged in', async () => {
+    let first = recipes(0, 24);
+    server.use(http.get(api('/recipes'), () => HttpResponse.json({ success: true, data: first, total: 60 })));
+    const store = createTestStore({ recipeList: held(0, 48), recipeTotal: 60 });
+    first = [{ ...recipe(3), title: 'Recipe 3, edited' }, ...recipes(0, 3), ...recipes(4, 24)];
+    await recipeSaved(store);
+    expect(store.getState().recipeList).toHaveLength(48);
+    expect(store.getState().recipeList[3]).toMatchObject({ _id: 'r3', title: 'Recipe 3, edited' });
+    setRecipeLikes(store, 'r40', 9);
+    expect(store.getState().recipeList[40]).toMatchObject({ _id: 'r40', likes: 9 });
+    first = recipes(1, 25);
+    recipeDeleted(store, 'r0');
+    expect(store.getState().recipeList.map((one) => one._id)).not.toContain('r0');
+    await waitFor(() => expect(store.getState().recipesLoading).toBe(false));
+    expect(store.getState().recipeList).toHaveLength(47);
   });
 
   it('a reply without a numeric total counts its own length, so no load-more button shows', async () => {

@@ -3,13 +3,14 @@
 // as shell notices. The list survives leaving and re-entering the view.
 import { defaultText, failures } from '../core/failures.ts';
 import { guardOf } from '../core/lateAnswers.ts';
+import { mergeFirstPage, withoutKey } from '../core/mergeList.ts';
 import { showShellNotice } from '../core/notices/shellNotice.ts';
 import { platform } from '../core/platform.ts';
 import type { Recipe } from '../core/records.ts';
 import type { GroundState } from '../core/session.ts';
 import type { SliceStore } from '../core/store.ts';
 import { translate } from '../localization/i18n.ts';
-import { listRecipes, searchRecipesByIngredients } from './api.ts';
+import { INGREDIENT_SEARCH_LIMIT, listRecipes, searchRecipesByIngredients } from './api.ts';
 import { readRecipes } from './recipeRecords.ts';
 
 export interface RecipesState {
@@ -47,6 +48,8 @@ let pemuroRecipeSearchTimeout: ReturnType<typeof setTimeout> | undefined;
 export interface LoadRecipesOptions {
   /** Add the next page to the list instead of replacing it. */
   append?: boolean;
+  /** Merge the first page into the loaded list (after an edit), keeping the further pages. */
+  merge?: boolean;
   /** Defaults to the chosen difficulty. */
   difficulty?: string;
   /** Defaults to the text of the search line. */
@@ -71,10 +74,14 @@ export async function loadRecipes(store: RecipesStore, options: LoadRecipesOptio
   });
   if (!current()) return;
   if (reply.ok && reply.body.success === true) {
-    const page = readRecipes(reply.body.data);
+    const page = readRecipes(reply.body.data, RECIPE_PAGE_SIZE);
     const total = reply.body.total;
+    const loaded = store.getState().recipeList;
+    let recipeList = page;
+    if (append) recipeList = [...loaded, ...page];
+    else if (options.merge) recipeList = mergeFirstPage(loaded, page, recipeKey);
     store.setState({
-      recipeList: append ? [...store.getState().recipeList, ...page] : page,
+      recipeList,
       recipeTotal: typeof total === 'number' && Number.isFinite(total) ? total : page.length,
     });
   } else {
@@ -116,7 +123,11 @@ export async function runIngredientSearch(store: RecipesStore): Promise<void> {
   const reply = await searchRecipesByIngredients(text);
   if (!current()) return;
   if (reply.ok && reply.body.success === true) {
-    store.setState({ ingredientResults: readRecipes(reply.body.data), recipeList: [], recipeTotal: 0 });
+    store.setState({
+      ingredientResults: readRecipes(reply.body.data, INGREDIENT_SEARCH_LIMIT),
+      recipeList: [],
+      recipeTotal: 0,
+    });
   } else {
     platform.log('Error searching recipes by ingredients:', reply.ok ? reply.body : reply.error);
     showShellNotice(store, defaultText(failures.recipesSearch), 'error');
@@ -137,8 +148,29 @@ export function reloadRecipesAfterFoodFilter(store: RecipesStore): Promise<void>
   return Promise.resolve();
 }
 
-/** A recipe was deleted from its detail: the shell notice says so and the list is loaded again. */
-export function recipeDeleted(store: RecipesStore): void {
+const recipeKey = (recipe: Recipe) => recipe._id;
+
+/**
+ * A recipe was deleted from its detail: the shell notice says so, the recipe leaves the
+ * list at once and the first page is merged in again (the further pages stay).
+ */
+export function recipeDeleted(store: RecipesStore, recipeId?: string): void {
   showShellNotice(store, translate('toast.recipeDeleted'), 'success');
-  void loadRecipes(store);
+  if (recipeId !== undefined)
+    store.setState((state) => ({ recipeList: withoutKey(state.recipeList, recipeId, recipeKey) }));
+  void loadRecipes(store, { merge: true });
+}
+
+/** A recipe was saved: the first page is merged into the list, so the member keeps their place. */
+export function recipeSaved(store: RecipesStore): Promise<void> {
+  return loadRecipes(store, { merge: true });
+}
+
+/** A like in the recipe's detail: its tile shows the new count at once. */
+export function setRecipeLikes(store: RecipesStore, recipeId: string, likes: number): void {
+  const change = (list: Recipe[]) => list.map((recipe) => (recipe._id === recipeId ? { ...recipe, likes } : recipe));
+  store.setState((state) => ({
+    recipeList: change(state.recipeList),
+    ingredientResults: change(state.ingredientResults),
+  }));
 }

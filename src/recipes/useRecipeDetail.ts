@@ -90,7 +90,12 @@ function useShownRecipe(recipeId: string, setMessage: (message: DetailMessage | 
   };
 }
 
-export function useRecipeDetail(recipeId: string, onDeleted: (recipeId: string) => void, onClose: () => void) {
+export function useRecipeDetail(
+  recipeId: string,
+  onDeleted: (recipeId: string) => void,
+  onClose: () => void,
+  onLiked?: (recipeId: string, likes: number) => void,
+) {
   const [message, setMessage] = useState<DetailMessage | null>(null);
   const shown = useShownRecipe(recipeId, setMessage);
   const { setRecipe, setMadeIt, setFormOpen } = shown;
@@ -113,7 +118,10 @@ export function useRecipeDetail(recipeId: string, onDeleted: (recipeId: string) 
     const reply = await likeRecipe(recipeId);
     if (reply.ok && reply.body.success === true) {
       const likes = asObject(reply.body.data)?.likes;
-      if (typeof likes === 'number' && Number.isFinite(likes)) setRecipe((shown) => shown && { ...shown, likes });
+      if (typeof likes === 'number' && Number.isFinite(likes)) {
+        setRecipe((shown) => shown && { ...shown, likes });
+        onLiked?.(recipeId, likes);
+      }
     } else {
       fail(defaultLater(failures.recipeLike));
     }

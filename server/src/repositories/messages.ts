@@ -2,7 +2,7 @@
 import { sql } from 'kysely';
 import type { Db } from '../db.ts';
 import { newId, nowIso } from '../http.ts';
-import type { MessageRecord } from '../schemas/records.ts';
+import type { ConversationSummary, MessageRecord } from '../schemas/records.ts';
 import { summary } from './items.ts';
 
 interface MessageRow {
@@ -31,7 +31,18 @@ function messageRecord(row: MessageRow): MessageRecord {
   };
 }
 
+interface ConversationRow {
+  partner_id: string;
+  partner_username: string | null;
+  sender_id: string;
+  text: string;
+  created_at: string;
+  unread: number | string;
+}
+
 export interface MessageRepository {
+  /** The reader's conversations, the newest last message first, with the partner's unread messages counted. */
+  conversations(readerId: string, limit: number): Promise<ConversationSummary[]>;
   /**
    * The latest messages between two members, oldest first; the other's messages to the
    * reader are marked read.
@@ -43,6 +54,29 @@ export interface MessageRepository {
 
 export function messageRepository({ q }: Db): MessageRepository {
   return {
+    async conversations(readerId, limit) {
+      const found = await sql<ConversationRow>`WITH mine AS (
+          SELECT m.*, CASE WHEN m.sender_id = ${readerId} THEN m.receiver_id ELSE m.sender_id END AS partner_id
+          FROM messages m WHERE m.sender_id = ${readerId} OR m.receiver_id = ${readerId}
+        ), ranked AS (
+          SELECT mine.*, ROW_NUMBER() OVER (PARTITION BY partner_id ORDER BY created_at DESC, id DESC) AS position
+          FROM mine
+        )
+        SELECT r.partner_id, u.username AS partner_username, r.sender_id, r.text, r.created_at,
+          (SELECT COUNT(*) FROM messages x
+           WHERE x.sender_id = r.partner_id AND x.receiver_id = ${readerId} AND x.is_read = 0) AS unread
+        FROM ranked r LEFT JOIN users u ON u.id = r.partner_id
+        WHERE r.position = 1
+        ORDER BY r.created_at DESC, r.id DESC LIMIT ${limit}`.execute(q);
+      return found.rows.map((row) => ({
+        partner: summary(row.partner_id, row.partner_username),
+        text: row.text,
+        createdAt: row.created_at,
+        fromMe: row.sender_id === readerId,
+        // PostgreSQL answers counts as texts.
+        unread: Number(row.unread),
+      }));
+    },
     async conversation(readerId, otherId, limit) {
       return q.transaction().execute(async (trx) => {
         const found = await sql<MessageRow>`${sql.raw(MESSAGE_SELECT)}

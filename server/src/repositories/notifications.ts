@@ -44,6 +44,11 @@ function notificationRecord(row: NotificationRow): NotificationRecord {
     post = { _id: row.recipe_id, type: 'recipe', caption: row.recipe_title ?? '', media: row.recipe_media ?? '' };
     if (row.recipe_media) post.mediaType = row.recipe_media_type ?? 'image';
   }
+  // What pressing it opens: the post or recipe concerned, else the member who acted.
+  let target: NotificationRecord['target'];
+  if (row.post_id) target = { kind: 'post', id: row.post_id };
+  else if (row.recipe_id) target = { kind: 'recipe', id: row.recipe_id };
+  else if (row.sender_username !== null) target = { kind: 'person', id: row.sender_id };
   return {
     _id: row.id,
     type: row.type,
@@ -52,6 +57,7 @@ function notificationRecord(row: NotificationRow): NotificationRecord {
     sender: summary(row.sender_id, row.sender_username),
     post,
     createdAt: row.created_at,
+    ...(target ? { target } : {}),
   };
 }
 

@@ -4,7 +4,7 @@ import { sql } from 'kysely';
 import type { Db, Q } from '../db.ts';
 import type { DietarySettings } from '../dietary.ts';
 import { newId, nowIso } from '../http.ts';
-import type { PublicUser, UserRecord } from '../schemas/records.ts';
+import type { MemberProfile, PublicUser, UserRecord } from '../schemas/records.ts';
 import { followLists } from './follows.ts';
 import { equalsNocase, escapeLike, likeNocase, likePattern, nocase } from './sql.ts';
 
@@ -21,6 +21,8 @@ export interface UserRow {
   is_blocked: number;
   dietary: string | null;
   session_epoch: number;
+  /** The client's language at registration: the language of the account e-mails. */
+  language: string;
   created_at: string;
 }
 
@@ -28,6 +30,7 @@ export interface NewAccount {
   username: string;
   email: string;
   passwordHash: string;
+  language: string;
 }
 
 export type Registration = { user: UserRow } | { taken: 'username' | 'email' };
@@ -39,8 +42,12 @@ export interface UserRepository {
   findByLogin(name: string): Promise<UserRow | undefined>;
   findByEmail(email: string): Promise<UserRow | undefined>;
   register(account: NewAccount): Promise<Registration>;
+  /** Every member's username (for the look-alike check of a new name). */
+  usernames(): Promise<string[]>;
   /** The member record: every field the client reads, never the password hash. */
   record(row: UserRow): Promise<UserRecord>;
+  /** A member's page: public fields and counts; undefined for an unknown or blocked member. */
+  profile(id: string): Promise<MemberProfile | undefined>;
   /** The newest members' records. */
   latest(limit: number): Promise<UserRecord[]>;
   /** Saves the fields given; undefined ones stay. */
@@ -123,6 +130,7 @@ export function userRepository(db: Db): UserRepository {
             password_hash: account.passwordHash,
             is_verified: 0,
             role: 'user',
+            language: account.language,
             created_at: nowIso(),
           })
           .execute();
@@ -133,8 +141,44 @@ export function userRepository(db: Db): UserRepository {
       }
       return { user: (await find(id)) as UserRow };
     },
+    async usernames() {
+      return (await q.selectFrom('users').select('username').execute()).map((row) => row.username);
+    },
     async record(row) {
       return userRecord(q, row);
+    },
+    async profile(id) {
+      const row = (
+        await sql<{
+          id: string;
+          username: string;
+          bio: string;
+          website: string;
+          created_at: string;
+          posts: number | string;
+          recipes: number | string;
+          followers: number | string;
+          following: number | string;
+        }>`SELECT u.id, u.username, u.bio, u.website, u.created_at,
+             (SELECT COUNT(*) FROM posts WHERE user_id = u.id) AS posts,
+             (SELECT COUNT(*) FROM recipes WHERE user_id = u.id) AS recipes,
+             (SELECT COUNT(*) FROM follows WHERE followee_id = u.id) AS followers,
+             (SELECT COUNT(*) FROM follows WHERE follower_id = u.id) AS following
+           FROM users u WHERE u.id = ${id} AND u.is_blocked = 0`.execute(q)
+      ).rows[0];
+      if (!row) return undefined;
+      // PostgreSQL answers counts as texts.
+      return {
+        _id: row.id,
+        username: row.username,
+        bio: row.bio,
+        website: row.website,
+        createdAt: row.created_at,
+        postCount: Number(row.posts),
+        recipeCount: Number(row.recipes),
+        followerCount: Number(row.followers),
+        followingCount: Number(row.following),
+      };
     },
     async latest(limit) {
       const rows = await q

@@ -2,12 +2,15 @@
 import { Type } from 'typebox';
 import type { App, Context } from '../context.ts';
 import { badRequest, HttpError } from '../http.ts';
-import { hashPassword, spendPasswordCheck, verifyPassword } from '../passwords.ts';
+import type { Limiters } from '../limits.ts';
+import { requestLanguage } from '../mailTexts.ts';
+import { hashPassword, passwordProblem, spendPasswordCheck, verifyPassword } from '../passwords.ts';
 import { disconnectMember } from '../realtime.ts';
 import { Nullable } from '../schemas/fields.ts';
 import { UserRecord } from '../schemas/records.ts';
 import { Done, Ok, replies } from '../schemas/replies.ts';
 import { findLinkToken, sendResetMail, sendVerificationMail } from '../services/accounts.ts';
+import { usernameSkeleton } from '../usernames.ts';
 
 export const PASSWORD_MIN = 8;
 const PASSWORD_MAX = 200;
@@ -35,7 +38,14 @@ const Password = Type.String({
   },
 });
 
-const Registration = Type.Object({ username: Username, email: Email, password: Password });
+const Registration = Type.Object({
+  username: Username,
+  email: Email,
+  password: Password,
+  language: Type.Optional(
+    Nullable(Type.String({ maxLength: 20, description: "the client's language, for the account e-mails" })),
+  ),
+});
 const Login = Type.Object({
   username: Type.Optional(Nullable(Type.String({ description: 'the username, or the e-mail address' }))),
   password: Type.Optional(Nullable(Type.String())),
@@ -45,17 +55,22 @@ const TokenParams = Type.Object({ token: Type.String({ description: 'the token o
 const tags = ['accounts'];
 const WRONG = 'Wrong username or password';
 
-export function authRoutes(app: App, ctx: Context): void {
-  signInRoutes(app, ctx);
-  linkRoutes(app, ctx);
+const LOOK_ALIKE = 'That username is too much like an existing one. Please choose another';
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export function authRoutes(app: App, ctx: Context, limiters: Limiters): void {
+  signInRoutes(app, ctx, limiters);
+  linkRoutes(app, ctx, limiters);
 }
 
 /** Registration and sign-in. */
-function signInRoutes(app: App, ctx: Context): void {
+function signInRoutes(app: App, ctx: Context, limiters: Limiters): void {
   const { users } = ctx.repos;
   app.post(
     '/api/auth/register',
     {
+      preValidation: limiters.register,
       schema: {
         summary: 'Opens an account and mails a verification link',
         tags,
@@ -67,8 +82,21 @@ function signInRoutes(app: App, ctx: Context): void {
     },
     async (request, reply) => {
       const body = request.body;
+      const username = body.username.trim();
+      const email = body.email.trim();
+      const weak = await passwordProblem(body.password, { username, email });
+      if (weak) throw badRequest(weak);
+      const skeleton = usernameSkeleton(username);
+      const alike = (await users.usernames()).find((name) => usernameSkeleton(name) === skeleton);
+      if (alike !== undefined) {
+        throw new HttpError(
+          409,
+          alike.toLowerCase() === username.toLowerCase() ? 'That username is already taken' : LOOK_ALIKE,
+        );
+      }
       const passwordHash = await hashPassword(body.password);
-      const result = await users.register({ username: body.username.trim(), email: body.email.trim(), passwordHash });
+      const language = requestLanguage(body.language, request.headers['accept-language']);
+      const result = await users.register({ username, email, passwordHash, language });
       if ('taken' in result) {
         throw new HttpError(
           409,
@@ -87,6 +115,7 @@ function signInRoutes(app: App, ctx: Context): void {
   app.post(
     '/api/auth/login',
     {
+      preValidation: limiters.signIn,
       schema: {
         summary: 'Signs in with a username (or e-mail address) and password',
         tags,
@@ -100,11 +129,20 @@ function signInRoutes(app: App, ctx: Context): void {
       if (name === '' || password === '') throw badRequest('Enter your username and password');
       if (password.length > PASSWORD_MAX) throw new HttpError(401, WRONG);
       const user = await users.findByLogin(name);
+      // Wrong passwords for a name make its next sign-ins wait, whether or not it has an account.
+      const key = name.toLowerCase();
+      const wait = limiters.throttle.delay(key);
+      if (wait > 0) await pause(wait);
       if (!user) {
         await spendPasswordCheck(password);
+        limiters.throttle.failed(key);
         throw new HttpError(401, WRONG);
       }
-      if (!(await verifyPassword(password, user.password_hash))) throw new HttpError(401, WRONG);
+      if (!(await verifyPassword(password, user.password_hash))) {
+        limiters.throttle.failed(key);
+        throw new HttpError(401, WRONG);
+      }
+      limiters.throttle.succeeded(key);
       if (user.is_blocked === 1) throw new HttpError(403, 'This account has been blocked.');
       const token = await ctx.sessions.sign(user.id);
       return { success: true as const, data: { token, user: await users.record(user) } };
@@ -113,12 +151,13 @@ function signInRoutes(app: App, ctx: Context): void {
 }
 
 /** The e-mail links: verification and password reset. */
-function linkRoutes(app: App, ctx: Context): void {
+function linkRoutes(app: App, ctx: Context, limiters: Limiters): void {
   const { users, linkTokens } = ctx.repos;
   // The same answer whether or not the address belongs to an unverified account.
   app.post(
     '/api/auth/resend-verification',
     {
+      preValidation: limiters.mail,
       schema: {
         summary: 'Mails a new verification link to an account waiting for one',
         tags,
@@ -143,6 +182,7 @@ function linkRoutes(app: App, ctx: Context): void {
   app.post(
     '/api/auth/forgot-password',
     {
+      preValidation: limiters.mail,
       schema: {
         summary: 'Mails a password-reset link',
         tags,
@@ -151,8 +191,13 @@ function linkRoutes(app: App, ctx: Context): void {
       },
     },
     async (request) => {
-      const user = await users.findByEmail(request.body.email.trim());
-      if (user && user.is_blocked === 0) await sendResetMail(ctx, user);
+      // The answer goes out before the address is even looked up, so known and unknown
+      // addresses take the same time; the mail follows.
+      const email = request.body.email.trim();
+      ctx.tasks.run('Password-reset mail', async () => {
+        const user = await users.findByEmail(email);
+        if (user && user.is_blocked === 0) await sendResetMail(ctx, user);
+      });
       return { success: true as const, message: 'If an account uses this address, a reset link is on its way.' };
     },
   );
@@ -201,9 +246,13 @@ function linkRoutes(app: App, ctx: Context): void {
       const row = await findLinkToken(ctx, request.params.token, 'reset');
       if (!row || row.used_at) throw badRequest('This reset link is not valid or has already been used.');
       if (Date.parse(row.expires_at) < Date.now()) throw badRequest('This reset link has expired. Ask for a new one.');
+      const member = await users.find(row.user_id);
+      if (!member) throw badRequest('This reset link is not valid or has already been used.');
+      const weak = await passwordProblem(request.body.password, member);
+      if (weak) throw badRequest(weak);
       const passwordHash = await hashPassword(request.body.password);
       // Sessions opened before the change end with it.
-      const changed = await linkTokens.resetPassword(row, passwordHash, Math.floor(Date.now() / 1000));
+      const changed = await linkTokens.resetPassword(row, passwordHash, Date.now());
       if (!changed) throw badRequest('This reset link is not valid or has already been used.');
       // Realtime connections opened with the old sessions end too.
       disconnectMember(ctx, row.user_id);

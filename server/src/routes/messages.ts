@@ -5,10 +5,11 @@ import type { App, Context } from '../context.ts';
 import { badRequest, notFound } from '../http.ts';
 import { push } from '../realtime.ts';
 import { ID_PATTERN, IdParams, RequiredText } from '../schemas/fields.ts';
-import { MessageRecord, NotificationRecord } from '../schemas/records.ts';
+import { ConversationSummary, MessageRecord, NotificationRecord } from '../schemas/records.ts';
 import { BEARER, Done, Ok, replies } from '../schemas/replies.ts';
 
 const CONVERSATION_LIMIT = 500;
+const INBOX_LIMIT = 100;
 
 const NewMessage = Type.Object({
   receiver: Type.String({
@@ -22,6 +23,23 @@ const NewMessage = Type.Object({
 export function messageRoutes(app: App, ctx: Context): void {
   const { users, messages, notifications } = ctx.repos;
   const member = { preValidation: guards(ctx).member };
+
+  app.get(
+    '/api/messages',
+    {
+      ...member,
+      schema: {
+        summary: "The member's conversations, the newest last message first, with unread counts",
+        tags: ['messages'],
+        security: BEARER,
+        response: replies({ 200: Ok(Type.Array(ConversationSummary)) }),
+      },
+    },
+    async (request) => ({
+      success: true as const,
+      data: await messages.conversations(signedIn(request).id, INBOX_LIMIT),
+    }),
+  );
 
   app.get(
     '/api/messages/:userId',
@@ -46,7 +64,7 @@ export function messageRoutes(app: App, ctx: Context): void {
   app.post(
     '/api/messages',
     {
-      ...member,
+      preValidation: guards(ctx).verified,
       schema: {
         summary: 'Sends a message; the receiver hears of it on the realtime channel',
         tags: ['messages'],

@@ -2,9 +2,10 @@
 // following, and finding people and things.
 import { Type } from 'typebox';
 import { guards, requestFilter, signedIn } from '../access.ts';
+import { isWebAddress, requirePublicMedia } from '../addresses.ts';
 import type { App, Context } from '../context.ts';
 import { emptySettings, readSettings } from '../dietary.ts';
-import { badRequest, notFound } from '../http.ts';
+import { badRequest, notFound, searchText } from '../http.ts';
 import { pushNotification } from '../realtime.ts';
 import {
   ID_PATTERN,
@@ -17,7 +18,7 @@ import {
   Text,
   TextList,
 } from '../schemas/fields.ts';
-import { DietarySettings, FeedItem, PublicUser, UserRecord } from '../schemas/records.ts';
+import { DietarySettings, FeedItem, MemberProfile, PublicUser, UserRecord } from '../schemas/records.ts';
 import { BEARER, Done, Ok, replies } from '../schemas/replies.ts';
 import { deleteMember } from '../services/members.ts';
 
@@ -83,9 +84,16 @@ function ownRoutes(app: App, ctx: Context): void {
     },
     async (request) => {
       const { bio, website, avatar } = request.body;
+      const site = website?.trim();
+      // A website is shown as a link: only web addresses, never javascript: or data:.
+      if (site && !isWebAddress(site)) {
+        throw badRequest('website must be a web address starting with http:// or https://');
+      }
+      // Every viewer's browser loads the picture: only public addresses.
+      requirePublicMedia(avatar, 'avatar');
       const data = await users.updateProfile(signedIn(request).id, {
         bio: bio ?? undefined,
-        website: website?.trim(),
+        website: site,
         avatar: avatar?.trim(),
       });
       return { success: true as const, data };
@@ -231,7 +239,24 @@ function searchRoutes(app: App, ctx: Context): void {
         response: replies({ 200: Ok(Type.Array(PublicUser)) }),
       },
     },
-    async (request) => ({ success: true as const, data: await users.search(request.params.text, 20) }),
+    async (request) => ({ success: true as const, data: await users.search(searchText(request.params.text), 20) }),
+  );
+
+  app.get(
+    '/api/users/:id',
+    {
+      schema: {
+        summary: "A member's page: public fields and counts (no e-mail address); blocked members are not found",
+        tags: ['members'],
+        params: UserParams,
+        response: replies({ 200: Ok(MemberProfile) }),
+      },
+    },
+    async (request) => {
+      const profile = await users.profile(request.params.id);
+      if (!profile) throw notFound('User not found');
+      return { success: true as const, data: profile };
+    },
   );
 
   app.get(
@@ -248,7 +273,7 @@ function searchRoutes(app: App, ctx: Context): void {
     },
     async (request) => ({
       success: true as const,
-      data: await users.search(request.query.q, request.query.limit),
+      data: await users.search(searchText(request.query.q), request.query.limit),
     }),
   );
 
@@ -264,7 +289,10 @@ function searchRoutes(app: App, ctx: Context): void {
     },
     async (request) => {
       const { q, limit } = request.query;
-      return { success: true as const, data: await lists.byText(q, limit, await requestFilter(ctx, request)) };
+      return {
+        success: true as const,
+        data: await lists.byText(searchText(q), limit, await requestFilter(ctx, request)),
+      };
     },
   );
 
@@ -280,7 +308,10 @@ function searchRoutes(app: App, ctx: Context): void {
     },
     async (request) => {
       const { q, limit } = request.query;
-      return { success: true as const, data: await lists.byIngredients(q, limit, await requestFilter(ctx, request)) };
+      return {
+        success: true as const,
+        data: await lists.byIngredients(searchText(q), limit, await requestFilter(ctx, request)),
+      };
     },
   );
 }

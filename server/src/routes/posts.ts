@@ -2,6 +2,7 @@
 // editing, deleting, likes and comments.
 import { Type } from 'typebox';
 import { guards, isOwnerOrAdmin, memberFilter, optionalMember, signedIn } from '../access.ts';
+import { requirePublicMedia } from '../addresses.ts';
 import type { App, Context } from '../context.ts';
 import { decodeCursor, encodeCursor, forbidden, notFound } from '../http.ts';
 import { pushNotification } from '../realtime.ts';
@@ -160,6 +161,7 @@ function writingRoutes(app: App, ctx: Context): void {
     async (request, reply) => {
       const body = request.body;
       const media = body.media?.trim() || null;
+      requirePublicMedia(media, 'media');
       const post = await posts.create({
         userId: signedIn(request).id,
         caption: body.caption.trim(),
@@ -181,7 +183,7 @@ function writingRoutes(app: App, ctx: Context): void {
     {
       preValidation: guard.member,
       schema: {
-        summary: 'Edits the caption or location of a post (its author or an administrator)',
+        summary: 'Edits the caption or location of a post (its author only)',
         tags,
         security: BEARER,
         params: PostParams,
@@ -193,7 +195,8 @@ function writingRoutes(app: App, ctx: Context): void {
       const { id } = request.params;
       const post = await posts.find(id);
       if (!post) throw notFound('Post not found');
-      if (!isOwnerOrAdmin(signedIn(request), post.user._id)) throw forbidden('Only the author can edit this post');
+      // Administrators may delete a member's post, not rewrite it.
+      if (signedIn(request).id !== post.user._id) throw forbidden('Only the author can edit this post');
       const edited = await posts.update(id, {
         caption: request.body.caption?.trim(),
         location: request.body.location?.trim(),
@@ -253,7 +256,7 @@ function reactionRoutes(app: App, ctx: Context): void {
   app.post(
     '/api/posts/:id/comments',
     {
-      preValidation: guard.member,
+      preValidation: guard.verified,
       schema: {
         summary: 'Comments on a post',
         tags,

@@ -2,8 +2,9 @@
 // made-it entries of members who cooked them.
 import { Type } from 'typebox';
 import { guards, isOwnerOrAdmin, requestFilter, signedIn } from '../access.ts';
+import { requirePublicMedia } from '../addresses.ts';
 import type { App, Context } from '../context.ts';
-import { forbidden, HttpError, notFound } from '../http.ts';
+import { forbidden, HttpError, notFound, searchText } from '../http.ts';
 import { pushNotification } from '../realtime.ts';
 import { IdParams, MediaAddress, Nullable, OptionalText, QueryNumber, QueryText } from '../schemas/fields.ts';
 import { RecipeBody, recipeInput } from '../schemas/recipes.ts';
@@ -70,7 +71,7 @@ function catalogueRoutes(app: App, ctx: Context): void {
         skip: query.skip,
         difficulty: query.difficulty.trim().toLowerCase(),
         category: query.category.trim(),
-        search: query.search,
+        search: searchText(query.search),
         filter: await requestFilter(ctx, request),
       });
       return { success: true as const, data: result.data, total: result.total };
@@ -89,7 +90,7 @@ function catalogueRoutes(app: App, ctx: Context): void {
     },
     async (request) => {
       const { q, limit } = request.query;
-      const data = await lists.byIngredients(q, limit, await requestFilter(ctx, request), 'recipes');
+      const data = await lists.byIngredients(searchText(q), limit, await requestFilter(ctx, request), 'recipes');
       return { success: true as const, data };
     },
   );
@@ -112,7 +113,7 @@ function writingRoutes(app: App, ctx: Context): void {
   app.post(
     '/api/recipes',
     {
-      preValidation: guard.member,
+      preValidation: guard.verified,
       schema: {
         summary: 'Writes a recipe',
         tags,
@@ -133,7 +134,7 @@ function writingRoutes(app: App, ctx: Context): void {
     {
       preValidation: guard.member,
       schema: {
-        summary: 'Rewrites a recipe (its author or an administrator)',
+        summary: 'Rewrites a recipe (its author only)',
         tags,
         security: BEARER,
         params: RecipeParams,
@@ -145,7 +146,8 @@ function writingRoutes(app: App, ctx: Context): void {
       const { id } = request.params;
       const recipe = await recipes.find(id);
       if (!recipe) throw notFound('Recipe not found');
-      if (!isOwnerOrAdmin(signedIn(request), recipe.user._id)) throw forbidden('Only the author can edit this recipe');
+      // Administrators may delete a member's recipe, not rewrite it.
+      if (signedIn(request).id !== recipe.user._id) throw forbidden('Only the author can edit this recipe');
       const updated = await recipes.update(id, recipeInput(request.body));
       if (!updated) throw notFound('Recipe not found');
       return { success: true as const, data: updated };
@@ -204,7 +206,7 @@ function reactionRoutes(app: App, ctx: Context): void {
   app.post(
     '/api/recipes/:id/made-it',
     {
-      preValidation: guard.member,
+      preValidation: guard.verified,
       schema: {
         summary: 'Records that the member cooked the recipe (once per member)',
         tags,
@@ -216,6 +218,7 @@ function reactionRoutes(app: App, ctx: Context): void {
     },
     async (request, reply) => {
       const body = request.body;
+      requirePublicMedia(body.photo, 'photo');
       const result = await madeIt.add(request.params.id, signedIn(request), {
         note: body.note?.trim() ?? '',
         rating: body.rating ?? null,

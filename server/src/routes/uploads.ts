@@ -10,6 +10,7 @@ import { Type } from 'typebox';
 import { guards, signedIn } from '../access.ts';
 import type { App, Context } from '../context.ts';
 import { badRequest, HttpError } from '../http.ts';
+import { makeVariants, type PictureFormat, rewritePicture, variantChooser } from '../pictures.ts';
 import { BEARER, ErrorReply, replies } from '../schemas/replies.ts';
 
 export interface MediaKind {
@@ -113,11 +114,23 @@ const UploadLimits = Type.Object({
 
 const FileParams = Type.Object({ name: Type.String({ description: 'the name of an uploaded file' }) });
 
+const FileQuery = Type.Object({
+  w: Type.Optional(
+    Type.Integer({
+      minimum: 1,
+      maximum: 10000,
+      description:
+        'for a picture: the width it is shown at, in device pixels; the narrowest WebP copy at least that wide (400, 800 or 1200 pixels) is sent, or the original when no copy is that wide',
+    }),
+  ),
+});
+
 export function uploadRoutes(app: App, ctx: Context): void {
+  const chooseVariant = variantChooser(ctx.uploadsDir);
   app.post(
     '/api/upload',
     {
-      preValidation: guards(ctx).member,
+      preValidation: guards(ctx).verified,
       schema: {
         summary: 'Keeps a picture or video sent as multipart form data in the field "image"',
         description: `JPEG, PNG, GIF, WebP, MP4, MOV or WebM, recognised by their first bytes; at most ${Math.round(ctx.uploadMaxBytes / 1024 / 1024)} MB.`,
@@ -143,9 +156,20 @@ export function uploadRoutes(app: App, ctx: Context): void {
           await pipeline(part.file, sniffer, createWriteStream(temporary, { mode: 0o644 }));
           if ((part.file as { truncated?: boolean }).truncated) throw new HttpError(413, 'The file is too large');
           if (!sniffer.kind || sniffer.size === 0) throw badRequest('The file is empty');
+          let size = sniffer.size;
+          if (sniffer.kind.mediaType === 'image') {
+            // Only the picture is kept: decoded and written anew, so neither its metadata
+            // (a phone's GPS position) nor anything appended to it survives.
+            try {
+              await rewritePicture(temporary, sniffer.kind.extension as PictureFormat);
+            } catch {
+              throw new HttpError(415, 'The picture could not be read');
+            }
+            size = (await stat(temporary)).size;
+          }
           const name = `${randomBytes(16).toString('base64url')}.${sniffer.kind.extension}`;
           await rename(temporary, path.join(ctx.uploadsDir, name));
-          stored = { name, kind: sniffer.kind, size: sniffer.size };
+          stored = { name, kind: sniffer.kind, size };
         }
       } catch (error) {
         await unlink(temporary).catch(() => undefined);
@@ -162,6 +186,13 @@ export function uploadRoutes(app: App, ctx: Context): void {
         throw error;
       }
       if (!stored) throw badRequest('No file was sent: put the picture or video in the field "image"');
+      if (stored.kind.mediaType === 'image') {
+        // The copies for small screens; without them the original is served for every width.
+        const name = stored.name;
+        await makeVariants(ctx.uploadsDir, name).catch((error: Error) =>
+          ctx.log.warn(`No smaller copies of ${name}: ${error.message}`),
+        );
+      }
       await ctx.repos.uploads.add({
         name: stored.name,
         userId: user.id,
@@ -191,8 +222,11 @@ export function uploadRoutes(app: App, ctx: Context): void {
     {
       schema: {
         summary: 'An uploaded file, served with its type and a policy that forbids scripts',
+        description:
+          'The address stays the one the upload answered; ?w=<pixels> asks for a picture sized for the screen (a WebP copy).',
         tags: ['uploads'],
         params: FileParams,
+        querystring: FileQuery,
         response: { 200: Type.Unknown({ description: 'the file' }), '4xx': ErrorReply },
       },
     },
@@ -203,7 +237,16 @@ export function uploadRoutes(app: App, ctx: Context): void {
         reply.code(404);
         return { success: false, error: 'No such file' };
       }
-      const extension = name.slice(name.lastIndexOf('.') + 1);
+      let extension = name.slice(name.lastIndexOf('.') + 1);
+      let file = name;
+      const wanted = request.query.w;
+      if (wanted !== undefined && extension !== 'gif' && SERVED_TYPES[extension]?.startsWith('image/')) {
+        const variant = await chooseVariant(name, wanted);
+        if (variant) {
+          file = variant;
+          extension = 'webp';
+        }
+      }
       // Uploaded files are shown, never run: no scripts, no frames, even when opened directly.
       reply.header(
         'Content-Security-Policy',
@@ -211,7 +254,7 @@ export function uploadRoutes(app: App, ctx: Context): void {
       );
       reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
       reply.type(SERVED_TYPES[extension] ?? 'application/octet-stream');
-      return reply.sendFile(name, ctx.uploadsDir, {
+      return reply.sendFile(file, ctx.uploadsDir, {
         maxAge: 365 * 24 * 60 * 60 * 1000,
         immutable: true,
         dotfiles: 'deny',

@@ -2,6 +2,7 @@
 // ingredient rows and steps are dropped (their other fields are not looked at), the
 // steps are numbered anew, and the defaults fill what was left out.
 import { type Static, Type } from 'typebox';
+import { requirePublicMedia } from '../addresses.ts';
 import { badRequest } from '../http.ts';
 import type { RecipeInput } from '../repositories/recipes.ts';
 import {
@@ -96,6 +97,7 @@ export function recipeInput(body: RecipeBody): RecipeInput {
     }));
   if (instructions.length === 0) throw badRequest('Add at least one instruction step');
   const media = body.media?.trim() || null;
+  requirePublicMedia(media, 'media');
   return {
     title: body.title.trim(),
     description: body.description?.trim() ?? '',

@@ -128,6 +128,30 @@ export const PublicUser = Type.Object({
 });
 export type PublicUser = Static<typeof PublicUser>;
 
+/** A member's page: what anybody may see of them, with their counts. */
+export const MemberProfile = Type.Object({
+  _id: Type.String(),
+  username: Type.String(),
+  bio: Type.String(),
+  website: Type.String(),
+  createdAt: Type.String(),
+  postCount: Type.Integer(),
+  recipeCount: Type.Integer(),
+  followerCount: Type.Integer(),
+  followingCount: Type.Integer(),
+});
+export type MemberProfile = Static<typeof MemberProfile>;
+
+/** One conversation of the inbox: the other member, the last message, the unread count. */
+export const ConversationSummary = Type.Object({
+  partner: Summary,
+  text: Type.String({ description: 'the last message' }),
+  createdAt: Type.String({ description: 'when the last message was sent' }),
+  fromMe: Type.Boolean({ description: 'whether the reader sent the last message' }),
+  unread: Type.Integer({ description: "the partner's messages the reader has not seen" }),
+});
+export type ConversationSummary = Static<typeof ConversationSummary>;
+
 export const MessageRecord = Type.Object({
   _id: Type.String(),
   sender: Summary,
@@ -168,6 +192,12 @@ export const NotificationRecord = Type.Object({
   sender: Summary,
   post: NotificationSubject,
   createdAt: Type.String(),
+  target: Type.Optional(
+    Type.Object(
+      { kind: Type.String({ description: 'post, recipe or person' }), id: Type.String() },
+      { description: 'what pressing the notification opens' },
+    ),
+  ),
 });
 export type NotificationRecord = Static<typeof NotificationRecord>;
 

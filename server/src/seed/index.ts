@@ -8,6 +8,7 @@ import { sql } from 'kysely';
 import { DATABASE_FILE, type Db, type Q } from '../db.ts';
 import { newId as randomId } from '../http.ts';
 import { hashPassword } from '../passwords.ts';
+import { makeVariants } from '../pictures.ts';
 import { insertNotification } from '../repositories/notifications.ts';
 import { insertRecipe } from '../repositories/recipes.ts';
 import { getSetting, hasMembers, setSetting, visitorSalt } from '../repositories/settings.ts';
@@ -490,6 +491,8 @@ export async function seedCommunity(db: Db, uploadsDir: string, options: SeedOpt
     return true;
   });
   if (!seeded) return { seeded: false, reason: 'another node seeded it', accounts: seedAccounts, generated: {} };
+  // The drawn pictures get the same smaller copies as uploaded ones.
+  await Promise.all(files.filter((file) => file.kind === 'image').map((file) => makeVariants(uploadsDir, file.name)));
 
   return { seeded: true, accounts: seedAccounts, generated };
 }
@@ -542,8 +545,9 @@ export function demoPasswords(env: NodeJS.ProcessEnv = process.env): SeedOptions
   return options;
 }
 
-export function resetCommunity(dataDir: string): void {
+export function resetCommunity(dataDir: string, uploadDir = path.join(dataDir, 'uploads')): void {
   for (const name of [DATABASE_FILE, `${DATABASE_FILE}-wal`, `${DATABASE_FILE}-shm`, 'uploads', 'outbox']) {
     rmSync(path.join(dataDir, name), { recursive: true, force: true });
   }
+  rmSync(uploadDir, { recursive: true, force: true });
 }

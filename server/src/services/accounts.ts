@@ -1,6 +1,7 @@
 // The e-mail links of accounts: a one-time token per link, written to the outbox as a
 // verification or password-reset mail. Only the token's sha256 is stored.
 import type { Context } from '../context.ts';
+import { mailWords } from '../mailTexts.ts';
 import { hashLinkToken, newLinkToken } from '../passwords.ts';
 import type { LinkKind, LinkTokenRow } from '../repositories/linkTokens.ts';
 import type { UserRow } from '../repositories/users.ts';
@@ -15,27 +16,31 @@ async function issueLinkToken(ctx: Context, userId: string, kind: LinkKind): Pro
   return token;
 }
 
-/** Mails a verification link; false when the mail could not be written. */
-export async function sendVerificationMail(ctx: Context, user: Pick<UserRow, 'id' | 'email' | 'username'>) {
+type MailedMember = Pick<UserRow, 'id' | 'email' | 'username' | 'language'>;
+
+/** Mails a verification link, in the member's language; false when the mail could not go out. */
+export async function sendVerificationMail(ctx: Context, user: MailedMember) {
   const token = await issueLinkToken(ctx, user.id, 'verify');
   const link = `${ctx.publicOrigin}/verify-email/${token}`;
+  const words = mailWords('verify', user.language);
   return ctx.outbox.send({
     kind: 'verify-email',
     to: user.email,
-    subject: 'Confirm your e-mail address for pemuro',
-    text: `Hello @${user.username},\n\nWelcome to pemuro! Please confirm your e-mail address by opening this link:\n\n${link}\n\nThe link works once and for 48 hours. If you did not create an account, ignore this message.\n`,
+    subject: words.subject,
+    text: words.body(user.username, link),
     link,
   });
 }
 
-export async function sendResetMail(ctx: Context, user: UserRow) {
+export async function sendResetMail(ctx: Context, user: MailedMember) {
   const token = await issueLinkToken(ctx, user.id, 'reset');
   const link = `${ctx.publicOrigin}/reset-password/${token}`;
+  const words = mailWords('reset', user.language);
   return ctx.outbox.send({
     kind: 'reset-password',
     to: user.email,
-    subject: 'Reset your pemuro password',
-    text: `Hello @${user.username},\n\nSomeone asked to reset the password of your pemuro account. To choose a new one, open this link:\n\n${link}\n\nThe link works once and for one hour. If it was not you, ignore this message: your password stays as it is.\n`,
+    subject: words.subject,
+    text: words.body(user.username, link),
     link,
   });
 }

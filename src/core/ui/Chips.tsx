@@ -49,3 +49,41 @@ export function TextChips({ texts, className }: { texts: readonly string[]; clas
     </ul>
   );
 }
+
+/** One chip per text that leads somewhere (a hashtag to its search, an ingredient to recipes with it). */
+export function LinkChips({
+  texts,
+  className,
+  onChoose,
+  label,
+}: {
+  texts: readonly string[];
+  className: string;
+  onChoose: (text: string) => void;
+  /** The accessible name of a chip, from its text. */
+  label?: (text: string) => string;
+}) {
+  if (texts.length === 0) return null;
+  const seen = new Map<string, number>();
+  return (
+    <ul className="flex flex-wrap gap-2">
+      {texts.map((text) => {
+        const count = seen.get(text) ?? 0;
+        seen.set(text, count + 1);
+        return (
+          <li key={`${text}#${count}`}>
+            <button
+              type="button"
+              dir="auto"
+              aria-label={label?.(text)}
+              onClick={() => onChoose(text)}
+              className={`rounded-full px-2.5 py-0.5 text-xs font-medium underline-offset-2 hover:underline focus-visible:outline-2 focus-visible:outline-orange ${className}`}
+            >
+              {text}
+            </button>
+          </li>
+        );
+      })}
+    </ul>
+  );
+}

@@ -1,0 +1,93 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { HttpResponse, http } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordPageViews, renderApp } from '../../test/app.tsx';
+import { api, server } from '../../test/server.ts';
+import { overridePlatform } from '../core/platform.ts';
+import { openRecipes } from './navigation.ts';
+
+vi.mock('../core/realtime.ts', () => ({ openRealtimeChannel: vi.fn(() => vi.fn()) }));
+
+const recipe = { _id: 'r1', type: 'recipe', title: 'Lentil soup', servings: 2, ingredients: [], steps: [] };
+
+beforeEach(() => {
+  const restore = overridePlatform({ log: vi.fn(), restart: vi.fn() });
+  server.use(
+    http.get(api('/posts'), () =>
+      HttpResponse.json({ success: true, data: [{ _id: 'p1', caption: 'Rice bowl' }], hasMore: false }),
+    ),
+    http.get(api('/recipes'), () => HttpResponse.json({ success: true, data: [recipe], total: 1 })),
+    http.get(api('/recipes/r1'), () => HttpResponse.json({ success: true, data: recipe })),
+    http.get(api('/recipes/r1/made-it/entries'), () => HttpResponse.json({ success: true, data: [] })),
+    http.get(api('/recipes/r1/made-it/check'), () => HttpResponse.json({ success: true, data: { madeIt: false } })),
+    http.get(api('/search/posts'), () => HttpResponse.json({ success: true, data: [] })),
+    http.get(api('/users/search/:q'), () => HttpResponse.json({ success: true, data: [] })),
+  );
+  return restore;
+});
+afterEach(() => window.history.replaceState(null, '', '/'));
+
+const popTo = async (move: () => void, path: string) => {
+  move();
+  await waitFor(() => expect(window.location.pathname).toBe(path));
+};
+
+describe('addresses and history', () => {
+  it('a recipe: its address, Back to the list, Forward reopens it, one report per move', async () => {
+    const user = userEvent.setup();
+    const views = recordPageViews();
+    const { store } = renderApp();
+    await screen.findByText('Rice bowl');
+    await user.click(screen.getByRole('button', { name: 'Recipes' }));
+    expect(window.location.pathname).toBe('/recipes');
+    await user.click(await screen.findByText('Lentil soup'));
+    expect(window.location.pathname).toBe('/recipes/r1');
+    expect(store.getState().dialogs.recipe).toBe('r1');
+
+    await popTo(() => window.history.back(), '/recipes');
+    await waitFor(() => expect(store.getState().dialogs.recipe).toBeUndefined());
+    expect(store.getState().view).toEqual({ base: 'recipes', over: [] });
+    await popTo(() => window.history.back(), '/');
+    await waitFor(() => expect(store.getState().view.base).toBe('home'));
+    await popTo(() => window.history.forward(), '/recipes');
+    await popTo(() => window.history.forward(), '/recipes/r1');
+    await waitFor(() => expect(store.getState().dialogs.recipe).toBe('r1'));
+    expect(views.map((view) => view.path)).toEqual(['/', '/recipes', '/', '/recipes']);
+  });
+
+  it('closing with the item’s own control steps back, so Back does not reopen it', async () => {
+    const user = userEvent.setup();
+    recordPageViews();
+    const { store } = renderApp();
+    await screen.findByText('Rice bowl');
+    act(() => openRecipes(store));
+    await user.click(await screen.findByText('Lentil soup'));
+    const length = window.history.length;
+    await screen.findByRole('heading', { name: 'Lentil soup' });
+    await user.click(screen.getAllByRole('button', { name: 'Close' })[0] as HTMLElement);
+    await waitFor(() => expect(window.location.pathname).toBe('/recipes'));
+    expect(window.history.length).toBe(length);
+    expect(store.getState().dialogs.recipe).toBeUndefined();
+  });
+
+  it('loading an address shows its view after the start-up, and reports that path', async () => {
+    const views = recordPageViews();
+    const { store } = renderApp('/recipes/r1');
+    await screen.findByRole('heading', { name: 'Lentil soup' });
+    expect(store.getState().view).toEqual({ base: 'recipes', over: [] });
+    expect(views.map((view) => view.path)).toEqual(['/recipes']);
+  });
+
+  it('the search text goes into the address without a history entry per key', async () => {
+    const user = userEvent.setup();
+    recordPageViews();
+    const { store } = renderApp('/search?q=lentil');
+    await waitFor(() => expect(store.getState().searchText).toBe('lentil'));
+    const length = window.history.length;
+    const field = await screen.findByDisplayValue('lentil');
+    await user.type(field, ' soup');
+    expect(window.location.search).toBe('?q=lentil%20soup');
+    expect(window.history.length).toBe(length);
+  });
+});

@@ -1,0 +1,26 @@
+import { useT } from '../../localization/i18n.ts';
+import { useToast } from '../notices/ToastStack.tsx';
+import { addressOnThisSite, shareAddress } from '../share.ts';
+
+/** Shares a client path: the share sheet, else "copy link" with a notice saying how it went. */
+export function ShareButton({ path, title, className = '' }: { path: string; title: string; className?: string }) {
+  const t = useT();
+  const showToast = useToast();
+  const share = async () => {
+    const url = addressOnThisSite(path);
+    const outcome = await shareAddress(url, title);
+    if (outcome === 'copied') showToast(t('pages.linkCopied', 'Link copied'), 'success');
+    else if (outcome === 'failed')
+      showToast(t('pages.linkNotCopied', 'Could not copy the link: {{url}}', { url }), 'error');
+  };
+  return (
+    <button
+      type="button"
+      onClick={() => void share()}
+      className={`rounded-full border border-border bg-white px-3 py-1.5 text-sm font-semibold text-brown hover:bg-creamDark focus-visible:outline-2 focus-visible:outline-orange ${className}`}
+    >
+      <span aria-hidden="true">🔗 </span>
+      {t('pages.share', 'Share')}
+    </button>
+  );
+}
