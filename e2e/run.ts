@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { draftJourneys } from './draftJourneys.ts';
 import { type DemoServer, launchBrowser, startDemoServer } from './harness.ts';
+import { kitchenJourneys } from './kitchen.ts';
 import { twoNodeJourney, twoNodesUnavailable } from './nodes.ts';
 import { makePng } from './png.ts';
 
@@ -235,6 +236,7 @@ journeys.push({
 });
 
 journeys.push(...draftJourneys(artifacts));
+journeys.push(...kitchenJourneys);
 
 async function main(): Promise<void> {
   const server = await startDemoServer();
