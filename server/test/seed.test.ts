@@ -53,7 +53,7 @@ describe('the seeded community', () => {
       const response = await server.app.inject({ url: address as string });
       expect(response.statusCode).toBe(200);
     }
-    // The drawn pictures have the WebP copies of uploaded ones.
+    // The drawn pictures get the WebP copies of uploaded ones, made when first asked for.
     for (const address of media.filter((each) => each?.endsWith('.svg'))) {
       const small = await server.app.inject({ url: `${address}?w=400` });
       expect(small.headers['content-type']).toBe('image/webp');
