@@ -1,6 +1,7 @@
 import { lazy, type ReactNode, Suspense } from 'react';
+import { isSaved } from '../core/saved.ts';
 import { completeSignIn, loadCurrentUser } from '../core/session.ts';
-import { keepRecipients } from '../people/profileActions.ts';
+import { keepRecipients, loadProfilePosts } from '../people/profileActions.ts';
 import { rerunSearch } from '../people/searchActions.ts';
 import { refreshFeed, reloadFeedAfterFoodFilter } from '../posts/feed.ts';
 import {
@@ -9,6 +10,7 @@ import {
   recipeSaved,
   reloadRecipesAfterFoodFilter,
   setRecipeLikes,
+  toggleSavedRecipe,
 } from '../recipes/recipeActions.ts';
 import { LoadBoundary } from './LoadBoundary.tsx';
 import { failedToLoad } from './MainView.tsx';
@@ -21,6 +23,7 @@ import {
   editShownRecipe,
   openDialog,
 } from './store.ts';
+import { isOpen } from './view.ts';
 
 // Dialogs load when first opened, so a visitor's first screen carries none of them.
 const AuthDialog = lazy(() => import('../accounts/AuthDialog.tsx').then((m) => ({ default: m.AuthDialog })));
@@ -62,12 +65,22 @@ function Layer({ name, children }: { name: DialogName; children: ReactNode }) {
 }
 
 /** The dialogs and viewers over the page, later ones above earlier ones. */
+/**
+ * The member shared a post or a recipe: their record is read again, so the profile's
+ * counts follow at once, and an open profile shows the new item.
+ */
+function ownWorkChanged(store: ClientStore): void {
+  void loadCurrentUser(store);
+  if (isOpen(store.getState().view, 'profile')) void loadProfilePosts(store);
+}
+
 export function Overlays() {
   const store = useShellStore();
   const dialogs = useShell((s) => s.dialogs);
   const currentUser = useShell((s) => s.currentUser);
   const signedIn = useShell((s) => s.signedIn);
   const pickerResults = useShell((s) => s.pickerResults);
+  const saved = useShell((s) => s.saved);
   const close = (name: DialogName) => () => closeDialog(store, name);
   const { postEditor, comments, conversation, recipeEditor, recipe, lightbox } = dialogs;
   return (
@@ -110,12 +123,22 @@ export function Overlays() {
       )}
       {dialogs.auth && (
         <Layer name="auth">
-          <AuthDialog onClose={close('auth')} onSignedIn={() => completeSignIn(store)} />
+          <AuthDialog
+            initialMode={dialogs.auth === 'register' ? 'register' : 'signIn'}
+            onClose={close('auth')}
+            onSignedIn={() => completeSignIn(store)}
+          />
         </Layer>
       )}
       {dialogs.composer && (
         <Layer name="composer">
-          <PostComposer onClose={close('composer')} onPostCreated={() => void refreshFeed(store)} />
+          <PostComposer
+            onClose={close('composer')}
+            onPostCreated={() => {
+              void refreshFeed(store);
+              ownWorkChanged(store);
+            }}
+          />
         </Layer>
       )}
       {dialogs.picker && (
@@ -143,7 +166,10 @@ export function Overlays() {
           <RecipeEditor
             recipe={recipeEditor}
             onClose={close('recipeEditor')}
-            onRecipeCreated={() => void recipeSaved(store)}
+            onRecipeCreated={() => {
+              void recipeSaved(store);
+              ownWorkChanged(store);
+            }}
           />
         </Layer>
       )}
@@ -173,6 +199,8 @@ export function Overlays() {
               closeDialog(store, 'recipe');
               recipeDeleted(store, id);
             }}
+            saved={isSaved(saved, 'recipe', recipe)}
+            onToggleSave={() => toggleSavedRecipe(store, recipe)}
             onMadeIt={(id, rating) => recipeMadeIt(store, id, rating)}
             onOpenShoppingList={() => {
               closeDialog(store, 'recipe');
