@@ -179,7 +179,9 @@ async function storeUpload(parts: AsyncIterable<Multipart>, ctx: Context): Promi
 }
 
 export function uploadRoutes(app: App, ctx: Context): void {
-  const chooseVariant = variantChooser(ctx.uploadsDir);
+  const chooseVariant = variantChooser(ctx.uploadsDir, (name, error) =>
+    ctx.log.warn(`No smaller copies of ${name}: ${error.message}`),
+  );
   app.post(
     '/api/upload',
     {
