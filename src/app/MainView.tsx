@@ -26,8 +26,8 @@ import { type ClientStore, openConversation, openDialog, viewInputs } from './st
 import { mainView } from './view.ts';
 
 const SavedView = lazy(() => import('../posts/SavedView.tsx').then((module) => ({ default: module.SavedView })));
-// The recipes, search and profile views are not where a visit starts: they load when first
-// shown, which keeps the first load small.
+// The recipes view (with its search and kitchen entries), the search and the profile are
+// not where a visit starts: they load when first shown, which keeps the first load small.
 const RecipesView = lazy(() =>
   import('../recipes/RecipesView.tsx').then((module) => ({ default: module.RecipesView })),
 );
