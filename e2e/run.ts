@@ -92,7 +92,11 @@ const journeys: Journey[] = [
           await more.click();
           await page.waitForFunction((n) => document.querySelectorAll('main li').length > n, cards);
         }
-        if (width === 390) await page.getByRole('button', { name: 'Menu' }).click();
+        if (width === 390) {
+          // The phone's menu loads when first opened; its entries come first once it is there.
+          await page.getByRole('button', { name: 'Menu' }).click();
+          await page.locator('#mobile-menu').waitFor();
+        }
         await page.getByRole('button', { name: 'Explore' }).first().click();
         await page.getByText('Trending Posts').waitFor();
         await page.getByRole('button', { name: 'Language' }).click();
