@@ -2,23 +2,31 @@ import { useId } from 'react';
 import { useToast } from '../core/notices/ToastStack.tsx';
 import type { User } from '../core/records.ts';
 import { AuthorBadge } from '../core/ui/AuthorBadge.tsx';
-import { Dialog } from '../core/ui/Dialog.tsx';
+import { CancelButton, Dialog } from '../core/ui/Dialog.tsx';
+import { DraftNotice } from '../core/ui/DraftNotice.tsx';
 import { useT } from '../localization/i18n.ts';
-import { useProfileEditor } from './useProfileEditor.ts';
+import { BIO_LIMIT, useProfileEditor } from './useProfileEditor.ts';
 
-export const BIO_LIMIT = 150;
+export { BIO_LIMIT };
 
 /** Bio, website and profile picture of the member; a successful save says so and reloads the member. */
 export function ProfileEditor({ user, onClose, onSaved }: { user: User; onClose: () => void; onSaved: () => void }) {
   const t = useT();
   const showToast = useToast();
   const pictureId = useId();
-  const { bio, setBio, website, setWebsite, avatar, uploading, pickPicture, removePicture, saving, save } =
+  const { bio, setBio, website, setWebsite, avatar, uploading, pickPicture, removePicture, saving, save, draft } =
     useProfileEditor({ user, showToast, onSaved, onClose });
 
   return (
-    <Dialog title={t('editProfile.title', 'Edit Profile')} onClose={onClose} closeOnBackdrop>
+    <Dialog
+      title={t('editProfile.title', 'Edit Profile')}
+      onClose={onClose}
+      closeOnBackdrop
+      unsaved={draft.changed}
+      onDiscard={draft.discard}
+    >
       <form onSubmit={(event) => void save(event)} className="flex flex-col gap-4">
+        {draft.restored && <DraftNotice onDiscard={draft.discard} />}
         <fieldset className="flex items-center gap-4">
           <legend className="mb-1.5 text-sm font-semibold text-cocoa">
             {t('editProfile.picture', 'Profile picture')}
@@ -47,7 +55,7 @@ export function ProfileEditor({ user, onClose, onSaved }: { user: User; onClose:
               </button>
             )}
             {uploading && (
-              <span role="status" className="text-xs text-muted">
+              <span role="status" className="text-xs text-brown">
                 {t('editProfile.uploading', 'Uploading the picture…')}
               </span>
             )}
@@ -64,7 +72,7 @@ export function ProfileEditor({ user, onClose, onSaved }: { user: User; onClose:
             dir="auto"
             className="rounded-xl border border-border bg-cream px-4 py-2.5 text-cocoa"
           />
-          <span className="self-end text-xs text-muted" aria-live="polite">
+          <span className="self-end text-xs text-brown" aria-live="polite">
             {bio.length}/{BIO_LIMIT}
           </span>
         </label>
@@ -82,17 +90,16 @@ export function ProfileEditor({ user, onClose, onSaved }: { user: User; onClose:
         <button
           type="submit"
           disabled={saving || uploading}
-          className="w-full rounded-full bg-orange py-3 font-semibold text-white shadow hover:bg-orange/90 disabled:opacity-60"
+          className="w-full rounded-full bg-orange py-3 font-semibold text-cocoa shadow hover:bg-orange/90 disabled:opacity-60"
         >
           {saving ? '...' : t('editProfile.save', 'Save Changes')}
         </button>
-        <button
-          type="button"
-          onClick={onClose}
+        <CancelButton
+          onClose={onClose}
           className="w-full rounded-full border border-border py-2.5 font-semibold text-cocoa"
         >
           {t('editProfile.cancel', 'Cancel')}
-        </button>
+        </CancelButton>
       </form>
     </Dialog>
   );
