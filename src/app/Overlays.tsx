@@ -1,5 +1,6 @@
 import { lazy, type ReactNode, Suspense } from 'react';
 import { completeSignIn, loadCurrentUser } from '../core/session.ts';
+import { conversationRead, setNotificationsUnread } from '../people/inboxActions.ts';
 import { keepRecipients } from '../people/profileActions.ts';
 import { rerunSearch } from '../people/searchActions.ts';
 import { refreshFeed, reloadFeedAfterFoodFilter } from '../posts/feed.ts';
@@ -7,6 +8,7 @@ import { recipeDeleted, recipeSaved, reloadRecipesAfterFoodFilter, setRecipeLike
 import { ImageLightbox } from './ImageLightbox.tsx';
 import { LoadBoundary } from './LoadBoundary.tsx';
 import { failedToLoad } from './MainView.tsx';
+import { openNotificationTarget } from './navigation.ts';
 import { useShell, useShellStore } from './ShellContext.tsx';
 import { type ClientStore, chooseRecipient, closeDialog, type DialogName, editShownRecipe } from './store.ts';
 
@@ -50,6 +52,7 @@ export function Overlays() {
   const dialogs = useShell((s) => s.dialogs);
   const currentUser = useShell((s) => s.currentUser);
   const pickerResults = useShell((s) => s.pickerResults);
+  const inbox = useShell((s) => s.inbox);
   const close = (name: DialogName) => () => closeDialog(store, name);
   const { postEditor, comments, conversation, recipeEditor, recipe, lightbox } = dialogs;
   return (
@@ -104,6 +107,7 @@ export function Overlays() {
         <Layer name="picker">
           <RecipientPicker
             results={pickerResults}
+            inbox={inbox}
             onResults={(users) => keepRecipients(store, users)}
             onChoose={(id, username) => chooseRecipient(store, id, username)}
             onClose={close('picker')}
@@ -112,12 +116,22 @@ export function Overlays() {
       )}
       {conversation && (
         <Layer name="conversation">
-          <MessagesDialog partnerId={conversation.id} partnerName={conversation.name} onClose={close('conversation')} />
+          <MessagesDialog
+            partnerId={conversation.id}
+            partnerName={conversation.name}
+            onClose={close('conversation')}
+            onLoaded={() => conversationRead(store, conversation.id)}
+          />
         </Layer>
       )}
       {dialogs.notifications && (
         <Layer name="notifications">
-          <NotificationsPanel onClose={close('notifications')} />
+          <NotificationsPanel
+            onClose={close('notifications')}
+            onOpenTarget={(target) => openNotificationTarget(store, target)}
+            onCounted={(unread) => setNotificationsUnread(store, unread)}
+            onMarkedRead={() => setNotificationsUnread(store, store.getState().notificationsUnread - 1)}
+          />
         </Layer>
       )}
       {recipeEditor !== undefined && (
