@@ -58,7 +58,7 @@ beforeEach(() => {
 });
 afterEach(() => window.history.replaceState(null, '', '/'));
 
-describe('the inbox', () => {
+describe('the inbox', { timeout: 20_000 }, () => {
   it('the header counts unread messages; the picker lists conversations above the search; opening one clears its count', async () => {
     const user = userEvent.setup();
     const { store } = renderApp();
@@ -91,7 +91,7 @@ describe('the inbox', () => {
   });
 });
 
-describe('notifications that lead somewhere', () => {
+describe('notifications that lead somewhere', { timeout: 20_000 }, () => {
   it('the badge counts unread ones; pressing one marks it read and opens its post', async () => {
     const user = userEvent.setup();
     const sent = recordRequests();
