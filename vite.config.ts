@@ -39,5 +39,7 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    // dist/.vite/manifest.json: which chunk holds what (npm run size reads it; never served)
+    manifest: true,
   },
 });

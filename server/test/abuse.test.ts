@@ -285,3 +285,37 @@ describe('look-alike usernames', () => {
     expect(usernameSkeleton('sam_bakes')).not.toBe(usernameSkeleton('sam_cakes'));
   });
 });
+
+describe('forgot-password', () => {
+  it('answers before the address is even looked up, so known and unknown addresses take the same work', async () => {
+    const server = await startServer();
+    try {
+      const cook = await member(server.app);
+      const { users } = server.app.pemuro.repos;
+      const lookups: string[] = [];
+      const findByEmail = users.findByEmail.bind(users);
+      users.findByEmail = async (email) => {
+        lookups.push(email);
+        return findByEmail(email);
+      };
+      for (const email of [cook.email, 'nobody@example.org']) {
+        const response = await server.app.inject({
+          method: 'POST',
+          url: '/api/auth/forgot-password',
+          payload: { email },
+        });
+        expect(response.json()).toEqual({
+          success: true,
+          message: 'If an account uses this address, a reset link is on its way.',
+        });
+        expect(lookups).toEqual([]);
+        await server.app.pemuro.tasks.settled();
+        expect(lookups).toEqual([email]);
+        lookups.length = 0;
+      }
+      expect((await readOutbox(server.dataDir)).filter((mail) => mail.kind === 'reset-password')).toHaveLength(1);
+    } finally {
+      await server.close();
+    }
+  });
+});

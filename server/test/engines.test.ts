@@ -3,7 +3,7 @@
 // PostgreSQL pass of the suite.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seedCommunity } from '../src/seed/index.ts';
-import { as, type Member, startServer, type TestServer, testDatabaseUrl } from './helpers.ts';
+import { as, createPost, type Member, startServer, type TestServer, testDatabaseUrl } from './helpers.ts';
 
 const password = 'engines-password-1';
 
@@ -89,6 +89,26 @@ describe.skipIf(!testDatabaseUrl)('both engines', () => {
     expect(await read(postgres, url, true)).toBe(answer);
   });
 
+  it('gives the administration the same figures and lists', async () => {
+    const answers: string[][] = [];
+    for (const server of [lite, postgres]) {
+      const login = await server.app.inject({
+        method: 'POST',
+        url: '/api/auth/login',
+        payload: { username: 'pemuro_admin', password },
+      });
+      const token = login.json().data.token as string;
+      const seen: string[] = [];
+      for (const url of ['/api/v1/admin/stats', '/api/analytics/stats', '/api/v1/admin/users', '/api/v1/admin/posts']) {
+        const response = await server.app.inject({ url, headers: { authorization: `Bearer ${token}` } });
+        seen.push(`${url} ${response.statusCode} ${response.body}`);
+      }
+      answers.push(seen);
+    }
+    expect(answers[0]?.every((answer) => / 200 /.test(answer))).toBe(true);
+    expect(answers[1]).toEqual(answers[0]);
+  });
+
   it('pages the feed alike, cursor after cursor', async () => {
     const cursors = new Map<TestServer, string>();
     for (let page = 0; page < 6; page++) {
@@ -103,5 +123,42 @@ describe.skipIf(!testDatabaseUrl)('both engines', () => {
       }
       expect(answers[1]).toBe(answers[0]);
     }
+  });
+
+  // Last: it adds to the seeded community the tests above compare.
+  it('stores and finds new writes alike (new ids and times aside)', async () => {
+    const normal = (text: string) =>
+      text
+        .replace(/\b(?!0{12})[a-f0-9]{24}\b/g, '<new id>')
+        .replace(/\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z/g, '<time>')
+        .replace(/"nextCursor":"[^"]*"/g, '"nextCursor":"…"');
+    const answers: string[][] = [];
+    for (const server of [lite, postgres]) {
+      const cook = signedIn.get(server) as Member;
+      const post = await createPost(server.app, cook, {
+        caption: 'Crème BRÛLÉE for Tuesday',
+        hashtags: ['Dessert', 'crème'],
+        ingredients: ['Cream', 'EGGS', 'sugar'],
+      });
+      await as(server.app, cook, {
+        method: 'POST',
+        url: `/api/posts/${post}/comments`,
+        payload: { text: 'Ça marche' },
+      });
+      const seen: string[] = [];
+      for (const url of [
+        '/api/search/posts?q=crème',
+        '/api/search/posts?q=BRÛLÉE',
+        '/api/search/posts?q=brûlée',
+        '/api/search/posts?q=TUESDAY',
+        '/api/search/ingredients?q=eggs, CREAM',
+        `/api/posts/${post}`,
+        '/api/posts?limit=3',
+      ]) {
+        seen.push(normal(await read(server, url)));
+      }
+      answers.push(seen);
+    }
+    expect(answers[1]).toEqual(answers[0]);
   });
 });

@@ -30,14 +30,17 @@ export async function loadAnalytics(): Promise<AnalyticsStats | null> {
   return result.ok ? readAnalyticsStats(result.body) : null;
 }
 
+/** The administration lists ask for this many members and posts, and show no more. */
+export const ADMIN_LIST_LIMIT = 100;
+
 export async function loadMembers(): Promise<AdminMember[] | null> {
-  const result = await adminCall('/v1/admin/users?limit=100', 'status');
-  return result.ok ? asRecords(result.body.users, readAdminMember) : null;
+  const result = await adminCall(`/v1/admin/users?limit=${ADMIN_LIST_LIMIT}`, 'status');
+  return result.ok ? asRecords(result.body.users, readAdminMember, ADMIN_LIST_LIMIT) : null;
 }
 
 export async function loadPosts(): Promise<AdminPost[] | null> {
-  const result = await adminCall('/v1/admin/posts?limit=100', 'status');
-  return result.ok ? asRecords(result.body.posts, readAdminPost) : null;
+  const result = await adminCall(`/v1/admin/posts?limit=${ADMIN_LIST_LIMIT}`, 'status');
+  return result.ok ? asRecords(result.body.posts, readAdminPost, ADMIN_LIST_LIMIT) : null;
 }
 
 /** Passes with `success` or with a `message`, which is then shown. */

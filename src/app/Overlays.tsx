@@ -5,7 +5,6 @@ import { keepRecipients } from '../people/profileActions.ts';
 import { rerunSearch } from '../people/searchActions.ts';
 import { refreshFeed, reloadFeedAfterFoodFilter } from '../posts/feed.ts';
 import { recipeDeleted, recipeSaved, reloadRecipesAfterFoodFilter, setRecipeLikes } from '../recipes/recipeActions.ts';
-import { ImageLightbox } from './ImageLightbox.tsx';
 import { LoadBoundary } from './LoadBoundary.tsx';
 import { failedToLoad } from './MainView.tsx';
 import { openNotificationTarget } from './navigation.ts';
@@ -28,6 +27,7 @@ const DietaryDialog = lazy(() => import('../people/DietaryDialog.tsx').then((m) 
 const RecipeEditor = lazy(() => import('../recipes/RecipeEditor.tsx').then((m) => ({ default: m.RecipeEditor })));
 const RecipeDetail = lazy(() => import('../recipes/RecipeDetail.tsx').then((m) => ({ default: m.RecipeDetail })));
 const PostEditor = lazy(() => import('../posts/PostEditor.tsx').then((m) => ({ default: m.PostEditor })));
+const ImageLightbox = lazy(() => import('./ImageLightbox.tsx').then((m) => ({ default: m.ImageLightbox })));
 
 /** A new food filter applies to every list at once: the feed, the recipes view and the search on show. */
 function foodFilterSaved(store: ClientStore): void {
@@ -158,7 +158,11 @@ export function Overlays() {
           />
         </Layer>
       )}
-      {lightbox && <ImageLightbox url={lightbox} onClose={close('lightbox')} />}
+      {lightbox && (
+        <Layer name="lightbox">
+          <ImageLightbox url={lightbox} onClose={close('lightbox')} />
+        </Layer>
+      )}
     </>
   );
 }

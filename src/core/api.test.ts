@@ -1,5 +1,5 @@
 import { HttpResponse, http } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { api, server } from '../../test/server.ts';
 import { call, judge, pathSegment, queryValue, send } from './api.ts';
 import { failureText } from './failures.ts';
@@ -23,6 +23,9 @@ describe('server origin and media addresses', () => {
     ['uploads/a.jpg', 'https://food.exampleuploads/a.jpg'],
     ['https://cdn.example/a.jpg', 'https://cdn.example/a.jpg'],
     ['http://cdn.example/a.jpg', 'http://cdn.example/a.jpg'],
+    // Schemes are case-insensitive: an upper-case address is not a path of the server.
+    ['HTTPS://cdn.example/a.jpg', 'HTTPS://cdn.example/a.jpg'],
+    ['Http://cdn.example/a.jpg', 'Http://cdn.example/a.jpg'],
     ['', ''],
     [undefined, ''],
     [42, ''],
@@ -109,6 +112,21 @@ describe('requests', () => {
     expect(await send('/markup')).toMatchObject({ kind: 'transport' });
     expect(await send('/gone')).toMatchObject({ kind: 'transport' });
     expect(await call('/markup', 'status')).toMatchObject({ ok: false, transport: true });
+  });
+
+  it('takes an unread answer off the connection, whatever it holds', async () => {
+    const answer = new Response('not even JSON', { status: 201 });
+    const fetched = vi.spyOn(globalThis, 'fetch').mockResolvedValue(answer);
+    try {
+      expect(await send('/track/pageview', { method: 'POST', readBody: false, keepalive: true })).toEqual({
+        kind: 'answer',
+        status: 201,
+        body: {},
+      });
+      await vi.waitFor(() => expect(answer.bodyUsed).toBe(true));
+    } finally {
+      fetched.mockRestore();
+    }
   });
 
   it('reads a JSON body that is not an object as an empty record', async () => {

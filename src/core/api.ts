@@ -68,7 +68,15 @@ export async function send(path: string, options: CallOptions = {}): Promise<Ans
   } catch (error) {
     return { kind: 'transport', cause: describe(error) || 'Network request failed' };
   }
-  if (options.readBody === false) return { kind: 'answer', status: response.status, body: {} };
+  if (options.readBody === false) {
+    // The body is still taken off the connection (and dropped): an answer the browser may
+    // not keep (no-store) and nobody reads otherwise stays open, and the page never looks
+    // finished loading to the browser's own tools.
+    Promise.resolve()
+      .then(() => response.arrayBuffer())
+      .catch(() => undefined);
+    return { kind: 'answer', status: response.status, body: {} };
+  }
   let parsed: unknown;
   try {
     parsed = JSON.parse(await response.text());

@@ -36,10 +36,15 @@ export function asIdList(value: unknown): string[] {
     .map(asId)
     .filter((id) => id !== '');
 }
-/** Reads a list of records with `read`, dropping entries that are not records. */
-export function asRecords<T>(value: unknown, read: (record: Json) => T): T[] {
+/**
+ * Reads a list of records with `read`, dropping entries that are not records. With a
+ * limit (the page size the call asked for) at most that many are read: a server that
+ * answers 10,000 items for a page of 9 cannot make the page draw them all.
+ */
+export function asRecords<T>(value: unknown, read: (record: Json) => T, limit = Number.POSITIVE_INFINITY): T[] {
   const out: T[] = [];
   for (const item of asList(value)) {
+    if (out.length >= limit) break;
     const record = asObject(item);
     if (record) out.push(read(record));
   }
@@ -211,8 +216,8 @@ export function readFeedItem(record: Json): FeedItem {
     : { kind: 'post', post: readPost(record) };
 }
 
-export function readFeedItems(value: unknown): FeedItem[] {
-  return asRecords(value, readFeedItem);
+export function readFeedItems(value: unknown, limit?: number): FeedItem[] {
+  return asRecords(value, readFeedItem, limit);
 }
 
 export function feedItemId(item: FeedItem): string {

@@ -14,10 +14,13 @@ function pageOrigin(): string {
 export const serverOrigin: string = normalizeOrigin(import.meta.env.VITE_SERVER_ORIGIN, pageOrigin());
 export const apiBase: string = `${serverOrigin}/api`;
 
-/** A media address the client can load: absolute addresses stay, server paths get the origin. */
+/**
+ * A media address the client can load: absolute addresses (beginning with `http`, in any
+ * letter case: schemes are case-insensitive) stay, server paths get the origin.
+ */
 export function resolveMediaUrl(address: unknown, origin: string = serverOrigin): string {
   if (typeof address !== 'string' || address === '') return '';
-  if (address.startsWith('http')) return address;
+  if (/^http/i.test(address)) return address;
   return origin + address;
 }
 

@@ -19,7 +19,7 @@ export function MessagesDialog({
   onLoaded?: () => void;
 }) {
   const t = useT();
-  const { messages, loading, text, setText, scrollTick, submit } = useConversation(partnerId, onLoaded);
+  const { messages, loading, text, setText, scrollTick, submit, refusal } = useConversation(partnerId, onLoaded);
   const end = useRef<HTMLDivElement>(null);
   const ownId = tokenUserId();
 
@@ -64,6 +64,11 @@ export function MessagesDialog({
         )}
         <div ref={end} />
       </div>
+      {refusal && (
+        <p role="alert" className="mt-3 text-sm text-red-700" dir="auto">
+          {refusal}
+        </p>
+      )}
       <form onSubmit={(event) => void submit(event)} className="sticky bottom-0 mt-4 flex gap-2 bg-white pt-2">
         <input
           value={text}

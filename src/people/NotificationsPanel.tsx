@@ -1,6 +1,7 @@
 import { resolveMediaUrl } from '../core/serverAddress.ts';
 import { timeAgo } from '../core/timeAgo.ts';
 import { Dialog } from '../core/ui/Dialog.tsx';
+import { useIncrementalList } from '../core/ui/useIncrementalList.ts';
 import { useT } from '../localization/i18n.ts';
 import { type NotificationTarget, notificationKindText } from './notificationRecords.ts';
 import { type UnreadReports, useNotifications } from './useNotifications.ts';
@@ -16,6 +17,8 @@ export function NotificationsPanel({
 }: { onClose: () => void; onOpenTarget?: (target: NotificationTarget) => void } & UnreadReports) {
   const t = useT();
   const { items, loading, markRead } = useNotifications(reports);
+  // A long list is drawn a part at a time, so the header and the page keep answering.
+  const { count, sentinel } = useIncrementalList(items.length);
 
   return (
     <Dialog title={t('notifications.title')} onClose={onClose} closeOnBackdrop={false}>
@@ -25,7 +28,7 @@ export function NotificationsPanel({
         <p className="py-8 text-center text-muted">{t('notifications.noNotifications')}</p>
       ) : (
         <ul className="-mx-2 divide-y divide-border">
-          {items.map((item, index) => {
+          {items.slice(0, count).map((item, index) => {
             const name = item.sender?.username ?? '';
             const picture = resolveMediaUrl(item.postMedia);
             return (
@@ -70,6 +73,7 @@ export function NotificationsPanel({
               </li>
             );
           })}
+          {sentinel && <li ref={sentinel} aria-hidden="true" className="h-px" />}
         </ul>
       )}
     </Dialog>

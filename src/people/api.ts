@@ -3,6 +3,7 @@
 import { type ApiResult, call, pathSegment, queryValue } from '../core/api.ts';
 import type { DietarySettings } from './dietary.ts';
 
+/** Searches ask for 20 results (the member searches get the server's page of 20) and show no more. */
 export const SEARCH_LIMIT = 20;
 export const PROFILE_PAGE_SIZE = 12;
 

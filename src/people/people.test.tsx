@@ -45,6 +45,21 @@ describe('notifications panel', () => {
     expect(reads).toEqual(['n1']);
   });
 
+  it('draws a long list of notifications a part at a time', { timeout: 30_000 }, async () => {
+    const data = Array.from({ length: 600 }, (_, index) => ({
+      _id: `n${index}`,
+      type: 'like',
+      sender: { _id: 'u', username: `fan${index}` },
+    }));
+    server.use(http.get(api('/notifications'), () => HttpResponse.json({ success: true, data })));
+    render(<NotificationsPanel onClose={() => {}} />);
+    const drawn = () => document.querySelectorAll('li button').length;
+    await waitFor(() => expect(drawn()).toBeGreaterThan(0), { timeout: 10_000 });
+    expect(drawn()).toBeLessThanOrEqual(100);
+    // The rest follows, part by part.
+    await waitFor(() => expect(drawn()).toBeGreaterThan(100), { timeout: 20_000 });
+  });
+
   it.each([
     ['a refusal', () => HttpResponse.json({ success: false }, { status: 401 })],
     ['no answer', () => HttpResponse.error()],
@@ -172,16 +187,18 @@ describe('conversation', () => {
     expect(input).toHaveValue('');
   });
 
-  it('shows "Start a conversation" for an empty one and keeps the text of a failed send', async () => {
+  it('shows "Start a conversation" for an empty one and keeps the text of a failed send, with the server’s reason', async () => {
     const user = userEvent.setup();
+    const refusal = 'EMAIL_NOT_VERIFIED: please verify your e-mail address before posting.';
     server.use(
       http.get(api('/messages/:id'), () => HttpResponse.json({ success: true, data: [] })),
-      http.post(api('/messages'), () => HttpResponse.json({ success: false, error: 'nope' }, { status: 400 })),
+      http.post(api('/messages'), () => HttpResponse.json({ success: false, error: refusal }, { status: 403 })),
     );
     render(<MessagesDialog partnerId="u2" partnerName="bo" onClose={() => {}} />);
     await screen.findByText('Start a conversation');
     const input = screen.getByPlaceholderText('Type a message...');
     await user.type(input, 'hi{Enter}');
     await waitFor(() => expect(input).toHaveValue('hi'));
+    expect(await screen.findByRole('alert')).toHaveTextContent(refusal);
   });
 });

@@ -5,7 +5,7 @@ import { platform } from '../core/platform.ts';
 import { type FeedItem, readFeedItems, type User } from '../core/records.ts';
 import type { SessionState } from '../core/session.ts';
 import type { SliceStore } from '../core/store.ts';
-import { fetchProfileItems } from './api.ts';
+import { fetchProfileItems, PROFILE_PAGE_SIZE } from './api.ts';
 
 export interface ProfileListState {
   profileItems: FeedItem[];
@@ -31,7 +31,7 @@ export async function loadProfilePosts(store: ProfileStore, append = false): Pro
   if (!current()) return;
   if (!result.ok && result.transport) platform.log('Error fetching profile posts:', result.cause);
   else if (result.ok) {
-    const items = readFeedItems(result.body.data);
+    const items = readFeedItems(result.body.data, PROFILE_PAGE_SIZE);
     const next = result.body.nextCursor;
     store.setState((state) => ({
       profileItems: append ? [...state.profileItems, ...items] : items,

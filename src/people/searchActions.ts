@@ -4,7 +4,7 @@ import { guardOf } from '../core/lateAnswers.ts';
 import { platform } from '../core/platform.ts';
 import { type FeedItem, readFeedItems } from '../core/records.ts';
 import type { SliceStore } from '../core/store.ts';
-import { searchItems } from './api.ts';
+import { SEARCH_LIMIT, searchItems } from './api.ts';
 
 export interface SearchState {
   searchText: string;
@@ -43,7 +43,7 @@ async function runSearch(store: SearchStore, mode: 'posts' | 'ingredients', text
   if (!current()) return;
   if (!result.ok && result.transport) platform.log('Search error:', result.cause);
   else if (result.ok) {
-    const items = readFeedItems(result.body.data);
+    const items = readFeedItems(result.body.data, SEARCH_LIMIT);
     store.setState(mode === 'posts' ? { searchResults: items } : { searchIngredientResults: items });
   }
   store.setState({ searching: false });

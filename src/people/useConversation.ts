@@ -16,6 +16,8 @@ export function useConversation(partnerId: string, onLoaded?: () => void) {
   const [messages, setMessages] = useState<Message[]>([]);
   const [loading, setLoading] = useState(true);
   const [text, setText] = useState('');
+  // The server's reason when it refused a message (an address not verified, a limit).
+  const [refusal, setRefusal] = useState('');
   // Counts the changes of the list, so the view can scroll after each.
   const [scrollTick, setScrollTick] = useState(0);
   const guard = useAnswerGuard();
@@ -43,11 +45,14 @@ export function useConversation(partnerId: string, onLoaded?: () => void) {
   const submit = async (event: FormEvent) => {
     event.preventDefault();
     if (text.trim() === '') return;
+    setRefusal('');
     const result = await sendMessage(partnerId, text);
     if (!result.ok && result.transport) {
       platform.log('Error sending message:', result.cause);
       return;
     }
+    // The typed text stays; a refusal with a reason says it.
+    if (!result.ok && result.error) setRefusal(result.error);
     const stored = result.ok ? asObject(result.body.data) : null;
     if (!stored) return;
     setMessages((list) => [...list, readMessage(stored)]);
@@ -55,5 +60,5 @@ export function useConversation(partnerId: string, onLoaded?: () => void) {
     setText('');
   };
 
-  return { messages, loading, text, setText, scrollTick, submit };
+  return { messages, loading, text, setText, scrollTick, submit, refusal };
 }

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { useAnswerGuard } from '../core/lateAnswers.ts';
 import { platform } from '../core/platform.ts';
 import { asRecords, readUser, type User } from '../core/records.ts';
-import { searchMembers, searchRecipients } from './api.ts';
+import { SEARCH_LIMIT, searchMembers, searchRecipients } from './api.ts';
 
 /** The search view's members for `text`, looked up from two characters; the list shown stays until the next answer. */
 export function useMemberSearch(text: string): User[] {
@@ -20,7 +20,7 @@ export function useMemberSearch(text: string): User[] {
     void searchMembers(text).then((result) => {
       if (!current()) return;
       if (!result.ok && result.transport) platform.log('User search error:', result.cause);
-      else if (result.ok) setUsers(asRecords(result.body.data, readUser));
+      else if (result.ok) setUsers(asRecords(result.body.data, readUser, SEARCH_LIMIT));
     });
   }, [text, guard]);
   return users;
@@ -41,7 +41,7 @@ export function useRecipientSearch(onResults: (users: User[]) => void) {
     const result = await searchRecipients(next);
     if (!current()) return;
     if (!result.ok && result.transport) platform.log('Error searching users:', result.cause);
-    else if (result.ok) onResults(asRecords(result.body.data, readUser));
+    else if (result.ok) onResults(asRecords(result.body.data, readUser, SEARCH_LIMIT));
   };
 
   return { text, change };

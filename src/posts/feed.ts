@@ -14,7 +14,7 @@ import {
 } from '../core/records.ts';
 import type { GroundState } from '../core/session.ts';
 import type { SliceStore } from '../core/store.ts';
-import { fetchFeedPage } from './api.ts';
+import { FEED_PAGE_SIZE, fetchFeedPage } from './api.ts';
 
 export type FeedFilter = 'all' | 'following';
 
@@ -58,7 +58,7 @@ async function loadPage(store: FeedStore, cursor: string | null, mode: PageMode)
     return;
   }
   const state = store.getState();
-  const kept = filterFeedPage(readFeedItems(result.body.data), state.feedFilter, state);
+  const kept = filterFeedPage(readFeedItems(result.body.data, FEED_PAGE_SIZE), state.feedFilter, state);
   const next = result.body.nextCursor;
   const paging = {
     feedCursor: typeof next === 'string' && next !== '' ? next : null,

@@ -15,6 +15,9 @@ describe('isVideoLink', () => {
     ['/uploads/photo.jpg', false],
     ['https://www.YouTube.com/watch?v=abc', true],
     ['https://YOUTU.BE/abc', true],
+    // Only the host decides, not a mention of the domain.
+    ['https://evil.example/?youtube.com/watch?v=X', false],
+    ['https://evil.example/youtu.be/clip', false],
     ['', false],
   ])('%s → %s', (address, expected) => {
     expect(isVideoLink(address)).toBe(expected);
@@ -27,6 +30,16 @@ describe('isYouTubeLink', () => {
     ['https://youtu.be/x', true],
     ['https://vimeo.com/1', false],
     ['https://youtube.org/x', false],
+    ['HTTPS://WWW.YOUTUBE.COM/watch?v=x', true],
+    ['https://youtube.com/watch?v=x', true],
+    ['http://m.youtube.com/watch?v=x', true],
+    ['https://evil.example/?youtube.com/watch?v=X', false],
+    ['https://youtube.com.evil.example/watch?v=X', false],
+    ['https://notyoutube.com/watch?v=X', false],
+    ['https://music.youtube.com/watch?v=X', false],
+    ['https://evil.example/#youtu.be/X', false],
+    ['javascript:alert(1)//youtube.com', false],
+    ['youtube.com/watch?v=X', false],
   ])('%s → %s', (link, expected) => {
     expect(isYouTubeLink(link)).toBe(expected);
   });
@@ -39,6 +52,7 @@ describe('isVideoPost', () => {
     ['image', 'https://www.youtube.com/watch?v=abc', true],
     ['image', '/uploads/a.MOV?v=2', true],
     ['image', '/uploads/a.png', false],
+    ['image', 'https://evil.example/?youtube.com/watch?v=X', false],
     ['', '', false],
   ])('mediaType %j with %s → %s', (mediaType, media, expected) => {
     expect(isVideoPost({ mediaType, media })).toBe(expected);
@@ -52,7 +66,9 @@ describe('youTubeVideoId', () => {
     ['https://youtu.be/AbC_123?si=share', 'AbC_123'],
     ['https://youtu.be/AbC-123#t=5', 'AbC-123'],
     ['https://YOUTU.BE/CaseKept', 'CaseKept'],
-    ['see https://youtu.be/first then https://youtu.be/second', 'first then https://youtu.be/second'],
+    // Text that is not a YouTube address holds no id, whatever it mentions.
+    ['see https://youtu.be/first then https://youtu.be/second', null],
+    ['https://evil.example/?youtube.com/watch?v=X', null],
     // No id right after the first short link: the next place that has one counts.
     ['https://youtu.be/?x https://youtu.be/later', 'later'],
     ['https://youtu.be/line\nbreak', 'line'],

@@ -6,24 +6,35 @@ import type { Post } from '../core/records.ts';
 /** A dot and a video file ending, in any letter case, then a query or the end of the address. */
 const VIDEO_ENDING = /\.(?:mp4|webm|mov|mkv|avi|m4v|mpeg|mpg|3gp)(?:\?|$)/i;
 
-/** YouTube's main domain or its short-link domain, anywhere in the address, in any letter case. */
-const YOUTUBE_DOMAIN = /youtube\.com|youtu\.be/i;
+/** YouTube's hosts: its main domain with or without `www.` or `m.`, and its short-link domain. */
+const YOUTUBE_HOSTS = new Set(['youtube.com', 'www.youtube.com', 'm.youtube.com', 'youtu.be']);
 
 /**
- * The first watch link ("youtube.com/watch?v=") or short link ("youtu.be/") followed by
- * at least one character that is not "&", "?", "#" or a line break; that run is the id.
- * Domains are matched in any letter case, as the link test does; the id keeps its own.
+ * In a YouTube address, the first watch link ("youtube.com/watch?v=") or short link
+ * ("youtu.be/") followed by at least one character that is not "&", "?", "#" or a line
+ * break; that run is the id. Domains in any letter case; the id keeps its own.
  */
 const YOUTUBE_ID = /(?:youtube\.com\/watch\?v=|youtu\.be\/)([^&?#\r\n]+)/i;
 
+/**
+ * True when the address's host is YouTube's: the text only mentioning the domain
+ * (`https://evil.example/?youtube.com/watch?v=X`) is not enough.
+ */
 export function isYouTubeLink(link: string | null | undefined): boolean {
-  return typeof link === 'string' && YOUTUBE_DOMAIN.test(link);
+  if (typeof link !== 'string' || link === '') return false;
+  let url: URL;
+  try {
+    url = new URL(link.trim());
+  } catch {
+    return false;
+  }
+  return (url.protocol === 'https:' || url.protocol === 'http:') && YOUTUBE_HOSTS.has(url.hostname.toLowerCase());
 }
 
 /** True for an address with a video file ending or a YouTube address. */
 export function isVideoLink(address: string | null | undefined): boolean {
   if (typeof address !== 'string' || address === '') return false;
-  return VIDEO_ENDING.test(address) || YOUTUBE_DOMAIN.test(address);
+  return VIDEO_ENDING.test(address) || isYouTubeLink(address);
 }
 
 export function isVideoPost(post: Pick<Post, 'media' | 'mediaType'>): boolean {
@@ -32,7 +43,7 @@ export function isVideoPost(post: Pick<Post, 'media' | 'mediaType'>): boolean {
 
 /** The video id of a YouTube link, or null when the link holds none. */
 export function youTubeVideoId(link: string | null | undefined): string | null {
-  if (typeof link !== 'string' || link === '') return null;
+  if (typeof link !== 'string' || link === '' || !isYouTubeLink(link)) return null;
   return YOUTUBE_ID.exec(link)?.[1] ?? null;
 }
 

@@ -10,7 +10,7 @@ import type { Recipe } from '../core/records.ts';
 import type { GroundState } from '../core/session.ts';
 import type { SliceStore } from '../core/store.ts';
 import { translate } from '../localization/i18n.ts';
-import { listRecipes, searchRecipesByIngredients } from './api.ts';
+import { INGREDIENT_SEARCH_LIMIT, listRecipes, searchRecipesByIngredients } from './api.ts';
 import { readRecipes } from './recipeRecords.ts';
 
 export interface RecipesState {
@@ -74,7 +74,7 @@ export async function loadRecipes(store: RecipesStore, options: LoadRecipesOptio
   });
   if (!current()) return;
   if (reply.ok && reply.body.success === true) {
-    const page = readRecipes(reply.body.data);
+    const page = readRecipes(reply.body.data, RECIPE_PAGE_SIZE);
     const total = reply.body.total;
     const loaded = store.getState().recipeList;
     let recipeList = page;
@@ -123,7 +123,11 @@ export async function runIngredientSearch(store: RecipesStore): Promise<void> {
   const reply = await searchRecipesByIngredients(text);
   if (!current()) return;
   if (reply.ok && reply.body.success === true) {
-    store.setState({ ingredientResults: readRecipes(reply.body.data), recipeList: [], recipeTotal: 0 });
+    store.setState({
+      ingredientResults: readRecipes(reply.body.data, INGREDIENT_SEARCH_LIMIT),
+      recipeList: [],
+      recipeTotal: 0,
+    });
   } else {
     platform.log('Error searching recipes by ingredients:', reply.ok ? reply.body : reply.error);
     showShellNotice(store, defaultText(failures.recipesSearch), 'error');

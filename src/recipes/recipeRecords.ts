@@ -39,8 +39,8 @@ export function readMadeItEntries(value: unknown): MadeItEntry[] {
   return asRecords(value, readMadeItEntry);
 }
 
-export function readRecipes(value: unknown): Recipe[] {
-  return asRecords(value, readRecipe);
+export function readRecipes(value: unknown, limit?: number): Recipe[] {
+  return asRecords(value, readRecipe, limit);
 }
 
 /** `madeIt` in the answer's `data`: false when missing. */

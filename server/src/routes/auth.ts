@@ -190,11 +190,11 @@ function linkRoutes(app: App, ctx: Context, limiters: Limiters): void {
         response: replies({ 200: Done }),
       },
     },
-    async (request) => {
+    async (request, reply) => {
       // The answer goes out before the address is even looked up, so known and unknown
       // addresses take the same time; the mail follows.
       const email = request.body.email.trim();
-      ctx.tasks.run('Password-reset mail', async () => {
+      ctx.tasks.afterAnswer(reply, 'Password-reset mail', async () => {
         const user = await users.findByEmail(email);
         if (user && user.is_blocked === 0) await sendResetMail(ctx, user);
       });

@@ -7,13 +7,15 @@ export const INCREMENT = 50;
 
 /**
  * How many of `total` rows to draw now, and a ref for an element placed after them:
- * when it comes into sight, `step` more are drawn. `resetKey` starts over from the first.
+ * when it comes into sight, `step` more are drawn.
  */
 export function useIncrementalList(total: number, step = INCREMENT) {
   const [shown, setShown] = useState(step);
   const observer = useRef<IntersectionObserver | null>(null);
   const more = useCallback(() => setShown((count) => count + step), [step]);
 
+  // Observed anew after each growth, so a marker still in sight asks for more at once.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `shown` renews the observer on purpose
   const sentinel = useCallback(
     (element: HTMLElement | null) => {
       observer.current?.disconnect();
@@ -27,7 +29,7 @@ export function useIncrementalList(total: number, step = INCREMENT) {
       );
       observer.current.observe(element);
     },
-    [more],
+    [more, shown],
   );
 
   // Without an observer, the rest follows a part at a time after each paint.
