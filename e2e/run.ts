@@ -6,6 +6,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { type DemoServer, launchBrowser, startDemoServer } from './harness.ts';
+import { kitchenJourneys } from './kitchen.ts';
 import { navigationJourneys } from './navigation.ts';
 import { twoNodeJourney, twoNodesUnavailable } from './nodes.ts';
 import { makePng } from './png.ts';
@@ -234,6 +235,7 @@ journeys.push({
   },
 });
 
+journeys.push(...kitchenJourneys);
 journeys.push(...navigationJourneys(artifacts));
 
 async function main(): Promise<void> {

@@ -30,6 +30,7 @@ import { adminRoutes } from './routes/admin.ts';
 import { authRoutes } from './routes/auth.ts';
 import { clientFiles, clientRoutes } from './routes/client.ts';
 import { healthRoutes } from './routes/health.ts';
+import { kitchenRoutes } from './routes/kitchen.ts';
 import { messageRoutes } from './routes/messages.ts';
 import { peopleRoutes } from './routes/people.ts';
 import { postRoutes } from './routes/posts.ts';
@@ -187,6 +188,7 @@ async function routes(app: App, ctx: Context, client: ReturnType<typeof clientPa
   postRoutes(app, ctx);
   recipeRoutes(app, ctx);
   peopleRoutes(app, ctx);
+  kitchenRoutes(app, ctx);
   messageRoutes(app, ctx);
   adminRoutes(app, ctx);
   uploadRoutes(app, ctx);

@@ -47,6 +47,7 @@ export interface Schema {
     location: string;
     created_at: string;
     updated_at: string;
+    ingredient_keys: string | null;
   };
   post_likes: { post_id: string; user_id: string; created_at: string };
   comments: { id: string; post_id: string; user_id: string; text: string; created_at: string };
@@ -68,6 +69,7 @@ export interface Schema {
     hashtags: string;
     created_at: string;
     updated_at: string;
+    ingredient_keys: string | null;
   };
   recipe_likes: { recipe_id: string; user_id: string; created_at: string };
   made_it: {
@@ -102,6 +104,8 @@ export interface Schema {
   };
   settings: { key: string; value: string };
   saved_items: { user_id: string; kind: string; item_id: string; position: number };
+  pantries: { user_id: string; items: string; updated_at: string };
+  shopping_lists: { user_id: string; items: string; updated_at: string };
   migrations: { id: number; name: string; applied_at: string };
 }
 

@@ -237,6 +237,8 @@ function Recipes({ onOpenRecipe }: Pick<GridActions, 'onOpenRecipe'>) {
       onLoadMore={() => void loadRecipes(store, { append: true })}
       onOpenRecipe={onOpenRecipe}
       onNewRecipe={() => openDialog(store, 'recipeEditor', null)}
+      onOpenPantry={() => openDialog(store, 'pantry', true)}
+      onOpenShoppingList={() => openDialog(store, 'shoppingList', true)}
     />
   );
 }

@@ -4,12 +4,25 @@ import { conversationRead, setNotificationsUnread } from '../people/inboxActions
 import { keepRecipients } from '../people/profileActions.ts';
 import { rerunSearch } from '../people/searchActions.ts';
 import { refreshFeed, reloadFeedAfterFoodFilter } from '../posts/feed.ts';
-import { recipeDeleted, recipeSaved, reloadRecipesAfterFoodFilter, setRecipeLikes } from '../recipes/recipeActions.ts';
+import {
+  recipeDeleted,
+  recipeMadeIt,
+  recipeSaved,
+  reloadRecipesAfterFoodFilter,
+  setRecipeLikes,
+} from '../recipes/recipeActions.ts';
 import { LoadBoundary } from './LoadBoundary.tsx';
 import { failedToLoad } from './MainView.tsx';
 import { openNotificationTarget } from './navigation.ts';
 import { useShell, useShellStore } from './ShellContext.tsx';
-import { type ClientStore, chooseRecipient, closeDialog, type DialogName, editShownRecipe } from './store.ts';
+import {
+  type ClientStore,
+  chooseRecipient,
+  closeDialog,
+  type DialogName,
+  editShownRecipe,
+  openDialog,
+} from './store.ts';
 
 // Dialogs load when first opened, so a visitor's first screen carries none of them.
 const AuthDialog = lazy(() => import('../accounts/AuthDialog.tsx').then((m) => ({ default: m.AuthDialog })));
@@ -26,6 +39,10 @@ const ProfileEditor = lazy(() => import('../people/ProfileEditor.tsx').then((m) 
 const DietaryDialog = lazy(() => import('../people/DietaryDialog.tsx').then((m) => ({ default: m.DietaryDialog })));
 const RecipeEditor = lazy(() => import('../recipes/RecipeEditor.tsx').then((m) => ({ default: m.RecipeEditor })));
 const RecipeDetail = lazy(() => import('../recipes/RecipeDetail.tsx').then((m) => ({ default: m.RecipeDetail })));
+const PantryDialog = lazy(() => import('../kitchen/PantryDialog.tsx').then((m) => ({ default: m.PantryDialog })));
+const ShoppingListDialog = lazy(() =>
+  import('../kitchen/ShoppingListDialog.tsx').then((m) => ({ default: m.ShoppingListDialog })),
+);
 const PostEditor = lazy(() => import('../posts/PostEditor.tsx').then((m) => ({ default: m.PostEditor })));
 const ImageLightbox = lazy(() => import('./ImageLightbox.tsx').then((m) => ({ default: m.ImageLightbox })));
 
@@ -51,6 +68,7 @@ export function Overlays() {
   const store = useShellStore();
   const dialogs = useShell((s) => s.dialogs);
   const currentUser = useShell((s) => s.currentUser);
+  const signedIn = useShell((s) => s.signedIn);
   const pickerResults = useShell((s) => s.pickerResults);
   const inbox = useShell((s) => s.inbox);
   const close = (name: DialogName) => () => closeDialog(store, name);
@@ -143,6 +161,20 @@ export function Overlays() {
           />
         </Layer>
       )}
+      {dialogs.pantry && (
+        <Layer name="pantry">
+          <PantryDialog
+            signedIn={signedIn}
+            onClose={close('pantry')}
+            onOpenRecipe={(id) => openDialog(store, 'recipe', id)}
+          />
+        </Layer>
+      )}
+      {dialogs.shoppingList && (
+        <Layer name="shoppingList">
+          <ShoppingListDialog signedIn={signedIn} onClose={close('shoppingList')} />
+        </Layer>
+      )}
       {recipe && (
         <Layer name="recipe">
           <RecipeDetail
@@ -154,6 +186,11 @@ export function Overlays() {
             onDeleted={(id) => {
               closeDialog(store, 'recipe');
               recipeDeleted(store, id);
+            }}
+            onMadeIt={(id, rating) => recipeMadeIt(store, id, rating)}
+            onOpenShoppingList={() => {
+              closeDialog(store, 'recipe');
+              openDialog(store, 'shoppingList', true);
             }}
           />
         </Layer>

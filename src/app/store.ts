@@ -39,6 +39,9 @@ export interface DialogArgs {
   /** The recipe being edited, or null for a new one. */
   recipeEditor: Recipe | null;
   lightbox: string;
+  /** The kitchen's pantry and shopping list. */
+  pantry: true;
+  shoppingList: true;
   privacy: true;
   terms: true;
   dataDeletion: true;

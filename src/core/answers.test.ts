@@ -110,6 +110,10 @@ const recipe = fields({
   user: summary,
   likes: 'number',
   madeItCount: 'number',
+  averageRating: nullable('number'),
+  ratingCount: 'number',
+  matched: optional(list('text')),
+  missing: optional(list('text')),
 });
 const numbersOf = (...keys: string[]) => nullable(fields(Object.fromEntries(keys.map((key) => [key, 'number']))));
 const series = list(fields({ label: 'text', value: 'any' }));

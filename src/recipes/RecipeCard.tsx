@@ -5,6 +5,7 @@ import { CARD_PICTURE_SIZES, pictureSourceSet, resolveMediaUrl } from '../core/s
 import { AuthorBadge, authorName } from '../core/ui/AuthorBadge.tsx';
 import { translateCount, useLanguage } from '../localization/i18n.ts';
 import { difficultyBadge } from './difficulty.ts';
+import { MatchLine, RatingBadge } from './RecipeRating.tsx';
 
 export interface RecipeCardProps {
   recipe: Recipe;
@@ -81,6 +82,8 @@ export const RecipeCard = memo(function RecipeCard({ recipe, onClick }: RecipeCa
         <span dir="auto" title={recipe.title} className="block truncate font-bold text-cocoa">
           {recipe.title}
         </span>
+        <RatingBadge recipe={recipe} />
+        {recipe.matched && <MatchLine matched={recipe.matched} missing={recipe.missing ?? []} />}
         {facts.length > 0 && (
           <span data-testid="recipe-facts" className="mt-auto flex flex-wrap gap-x-3 gap-y-1 text-xs text-muted">
             {facts.map((fact) => (

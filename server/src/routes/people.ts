@@ -8,7 +8,7 @@ import { emptySettings, readSettings } from '../dietary.ts';
 import { badRequest, notFound, searchText } from '../http.ts';
 import { pushNotification } from '../realtime.ts';
 import { IdParams, MediaAddress, OptionalText, QueryNumber, QueryText, Text, TextList } from '../schemas/fields.ts';
-import { DietarySettings, FeedItem, MemberProfile, PublicUser, UserRecord } from '../schemas/records.ts';
+import { DietarySettings, FeedItem, MatchedItem, MemberProfile, PublicUser, UserRecord } from '../schemas/records.ts';
 import { BEARER, Done, Ok, replies } from '../schemas/replies.ts';
 import { deleteMember } from '../services/members.ts';
 import { savedRoutes } from './saved.ts';
@@ -264,10 +264,11 @@ function searchRoutes(app: App, ctx: Context): void {
     '/api/search/ingredients',
     {
       schema: {
-        summary: 'Posts and recipes that use every listed ingredient (comma-separated)',
+        summary: 'Posts and recipes that use the listed ingredients (comma-separated), those using more first',
+        description: 'Each item carries the listed names it uses (`matched`) and lacks (`missing`), as typed.',
         tags: ['search'],
         querystring: IngredientQuery,
-        response: replies({ 200: Ok(Type.Array(FeedItem)) }),
+        response: replies({ 200: Ok(Type.Array(MatchedItem)) }),
       },
     },
     async (request) => {
