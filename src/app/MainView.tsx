@@ -12,21 +12,25 @@ import { ExploreView } from '../posts/ExploreView.tsx';
 import { chooseFeedFilter, loadMoreFeed, refreshFeed } from '../posts/feed.ts';
 import { HomeView, type PostCardActions } from '../posts/HomeView.tsx';
 import { deletePost, likePost, openComments, toggleFollow, toggleSavedPost } from '../posts/postActions.ts';
-import { RecipesView } from '../recipes/RecipesView.tsx';
 import {
   changeIngredientText,
   changeRecipeSearch,
   chooseDifficulty,
   loadRecipes,
   runIngredientSearch,
+  toggleSavedRecipe,
 } from '../recipes/recipeActions.ts';
 import { stepBack } from './history.ts';
 import { LoadBoundary } from './LoadBoundary.tsx';
-import { closePlace, openPersonPage, openPostPage, searchFor } from './navigation.ts';
+import { closePlace, goHome, openPersonPage, openPostPage, searchFor } from './navigation.ts';
 import { useShell, useShellStore } from './ShellContext.tsx';
 import { type ClientStore, openConversation, openDialog, viewInputs } from './store.ts';
 import { mainView } from './view.ts';
 
+// The recipes view (with its search and kitchen entries) loads when first opened.
+const RecipesView = lazy(() =>
+  import('../recipes/RecipesView.tsx').then((module) => ({ default: module.RecipesView })),
+);
 const SavedView = lazy(() => import('../posts/SavedView.tsx').then((module) => ({ default: module.SavedView })));
 // The post and member pages are reached from links and addresses; they load on demand.
 const PostPage = lazy(() => import('../posts/PostPage.tsx').then((module) => ({ default: module.PostPage })));
@@ -77,6 +81,7 @@ export function MainView() {
   const signedIn = useShell((s) => s.signedIn);
   const currentUser = useShell((s) => s.currentUser);
   const feed = useShell((s) => s.feed);
+  const saved = useShell((s) => s.saved);
   const cardActions = useCardActions(store);
   const grid = useGridActions(store);
   const openRecipe = grid.onOpenRecipe;
@@ -100,7 +105,12 @@ export function MainView() {
       return (
         <LoadBoundary onFail={() => failedToLoad(store, () => closePlace(store, 'saved'))}>
           <Suspense fallback={null}>
-            <SavedView feed={feed} {...grid} />
+            <SavedView
+              feed={feed}
+              saved={saved}
+              {...grid}
+              onUnsave={(kind, id) => (kind === 'post' ? toggleSavedPost(store, id) : toggleSavedRecipe(store, id))}
+            />
           </Suspense>
         </LoadBoundary>
       );
@@ -109,7 +119,13 @@ export function MainView() {
     case 'explore':
       return <ExploreView feed={feed} {...grid} />;
     case 'recipes':
-      return <Recipes onOpenRecipe={openRecipe} />;
+      return (
+        <LoadBoundary onFail={() => failedToLoad(store, () => goHome(store))}>
+          <Suspense fallback={null}>
+            <Recipes onOpenRecipe={openRecipe} />
+          </Suspense>
+        </LoadBoundary>
+      );
     case 'home':
       return <Home signedIn={signedIn} currentUser={currentUser} onOpenRecipe={openRecipe} cardActions={cardActions} />;
   }
@@ -253,8 +269,11 @@ function Home({
   const feed = useShell((s) => s.feed);
   const hasMore = useShell((s) => s.feedHasMore);
   const filter = useShell((s) => s.feedFilter);
+  const saved = useShell((s) => s.saved);
+  const savedIds = useMemo(() => new Set(saved.map((item) => item.id)), [saved]);
   return (
     <HomeView
+      savedIds={savedIds}
       signedIn={signedIn}
       currentUser={currentUser}
       feed={feed}
@@ -263,7 +282,7 @@ function Home({
       onChooseFilter={(next) => void chooseFeedFilter(store, next)}
       onLoadMore={() => void loadMoreFeed(store)}
       onShare={() => openDialog(store, 'composer', true)}
-      onStart={() => openDialog(store, 'auth', true)}
+      onStart={() => openDialog(store, 'auth', 'register')}
       onOpenRecipe={onOpenRecipe}
       cardActions={cardActions}
     />

@@ -1,7 +1,8 @@
 import { lazy, type ReactNode, Suspense } from 'react';
+import { isSaved } from '../core/saved.ts';
 import { completeSignIn, loadCurrentUser } from '../core/session.ts';
 import { conversationRead, setNotificationsUnread } from '../people/inboxActions.ts';
-import { keepRecipients } from '../people/profileActions.ts';
+import { keepRecipients, loadProfilePosts } from '../people/profileActions.ts';
 import { rerunSearch } from '../people/searchActions.ts';
 import { refreshFeed, reloadFeedAfterFoodFilter } from '../posts/feed.ts';
 import {
@@ -10,6 +11,7 @@ import {
   recipeSaved,
   reloadRecipesAfterFoodFilter,
   setRecipeLikes,
+  toggleSavedRecipe,
 } from '../recipes/recipeActions.ts';
 import { LoadBoundary } from './LoadBoundary.tsx';
 import { failedToLoad } from './MainView.tsx';
@@ -23,6 +25,7 @@ import {
   editShownRecipe,
   openDialog,
 } from './store.ts';
+import { isOpen } from './view.ts';
 
 // Dialogs load when first opened, so a visitor's first screen carries none of them.
 const AuthDialog = lazy(() => import('../accounts/AuthDialog.tsx').then((m) => ({ default: m.AuthDialog })));
@@ -64,6 +67,15 @@ function Layer({ name, children }: { name: DialogName; children: ReactNode }) {
 }
 
 /** The dialogs and viewers over the page, later ones above earlier ones. */
+/**
+ * The member shared a post or a recipe: their record is read again, so the profile's
+ * counts follow at once, and an open profile shows the new item.
+ */
+function ownWorkChanged(store: ClientStore): void {
+  void loadCurrentUser(store);
+  if (isOpen(store.getState().view, 'profile')) void loadProfilePosts(store);
+}
+
 export function Overlays() {
   const store = useShellStore();
   const dialogs = useShell((s) => s.dialogs);
@@ -71,6 +83,7 @@ export function Overlays() {
   const signedIn = useShell((s) => s.signedIn);
   const pickerResults = useShell((s) => s.pickerResults);
   const inbox = useShell((s) => s.inbox);
+  const saved = useShell((s) => s.saved);
   const close = (name: DialogName) => () => closeDialog(store, name);
   const { postEditor, comments, conversation, recipeEditor, recipe, lightbox } = dialogs;
   return (
@@ -113,12 +126,22 @@ export function Overlays() {
       )}
       {dialogs.auth && (
         <Layer name="auth">
-          <AuthDialog onClose={close('auth')} onSignedIn={() => completeSignIn(store)} />
+          <AuthDialog
+            initialMode={dialogs.auth === 'register' ? 'register' : 'signIn'}
+            onClose={close('auth')}
+            onSignedIn={() => completeSignIn(store)}
+          />
         </Layer>
       )}
       {dialogs.composer && (
         <Layer name="composer">
-          <PostComposer onClose={close('composer')} onPostCreated={() => void refreshFeed(store)} />
+          <PostComposer
+            onClose={close('composer')}
+            onPostCreated={() => {
+              void refreshFeed(store);
+              ownWorkChanged(store);
+            }}
+          />
         </Layer>
       )}
       {dialogs.picker && (
@@ -157,7 +180,10 @@ export function Overlays() {
           <RecipeEditor
             recipe={recipeEditor}
             onClose={close('recipeEditor')}
-            onRecipeCreated={() => void recipeSaved(store)}
+            onRecipeCreated={() => {
+              void recipeSaved(store);
+              ownWorkChanged(store);
+            }}
           />
         </Layer>
       )}
@@ -187,6 +213,8 @@ export function Overlays() {
               closeDialog(store, 'recipe');
               recipeDeleted(store, id);
             }}
+            saved={isSaved(saved, 'recipe', recipe)}
+            onToggleSave={() => toggleSavedRecipe(store, recipe)}
             onMadeIt={(id, rating) => recipeMadeIt(store, id, rating)}
             onOpenShoppingList={() => {
               closeDialog(store, 'recipe');

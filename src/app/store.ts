@@ -8,6 +8,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { type AccountsState, initialAccountsState } from '../accounts/actions.ts';
 import { initialNoticeState } from '../core/notices/shellNotice.ts';
 import type { Post, Recipe } from '../core/records.ts';
+import { initialSavedState } from '../core/saved.ts';
 import { type GroundState, initialSessionState } from '../core/session.ts';
 import { type InboxState, initialInboxState } from '../people/inboxActions.ts';
 import { initialProfileListState, type ProfileListState } from '../people/profileActions.ts';
@@ -23,7 +24,8 @@ export interface Recipient {
 
 /** Every dialog and panel the shell can show, with what it is opened on. */
 export interface DialogArgs {
-  auth: true;
+  /** The sign-in dialog; `register` opens it on the form that creates an account. */
+  auth: true | 'register';
   composer: true;
   profileEditor: true;
   dietary: true;
@@ -86,6 +88,7 @@ export function initialClientState(): ClientState {
     ...initialShellState(),
     ...initialSessionState(),
     ...initialNoticeState(),
+    ...initialSavedState(),
     ...initialFeedState(),
     ...initialRecipesState(),
     ...initialSearchState(),

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { showShellNotice } from '../core/notices/shellNotice.ts';
 import { openRealtimeChannel } from '../core/realtime.ts';
 import { asObject, readUserSummary } from '../core/records.ts';
+import { syncSaved } from '../core/saved.ts';
 import { serverOrigin } from '../core/serverAddress.ts';
 import { checkSession, startExpiryWatch } from '../core/session.ts';
 import { trackPageView } from '../core/tracking.ts';
@@ -53,6 +54,7 @@ export function useShellStartup(store: ClientStore): void {
         })
       : () => {};
     if (session.token) {
+      void syncSaved(store);
       // The header's counts: unread messages and notifications.
       void loadInbox(store);
       void loadNotificationCount(store);

@@ -74,6 +74,7 @@ const user = fields({
   recipeCount: 'number',
   isBlocked: 'boolean',
   createdAt: 'text',
+  avatar: 'text',
 });
 const post = fields({
   _id: 'text',

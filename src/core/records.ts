@@ -78,6 +78,8 @@ export interface User {
   recipeCount: number;
   isBlocked: boolean;
   createdAt: string;
+  /** The profile picture's address, or empty. */
+  avatar: string;
 }
 
 export function readUser(record: Json): User {
@@ -95,6 +97,7 @@ export function readUser(record: Json): User {
     recipeCount: asNumber(record.recipeCount),
     isBlocked: asBoolean(record.isBlocked),
     createdAt: asText(record.createdAt),
+    avatar: asText(record.avatar),
   };
 }
 

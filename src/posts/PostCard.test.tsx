@@ -194,6 +194,17 @@ describe('PostCard feed variant', () => {
     expect(calls.onMessage).toHaveBeenCalledWith('u-author', 'zara');
   });
 
+  it('says "Saved" on a saved post, and a press there reports the same id to unsave it', async () => {
+    const onSave = vi.fn();
+    const { rerender } = render(<PostCard post={post()} signedIn onSave={onSave} />);
+    expect(screen.getByRole('button', { name: '🔖 Save' })).toHaveAttribute('aria-pressed', 'false');
+    rerender(<PostCard post={post()} signedIn saved onSave={onSave} />);
+    const control = screen.getByRole('button', { name: '🔖 Saved' });
+    expect(control).toHaveAttribute('aria-pressed', 'true');
+    await userEvent.click(control);
+    expect(onSave).toHaveBeenCalledWith('p1');
+  });
+
   it('counts missing likes and comments as 0 and ignores presses without callbacks', async () => {
     const user = userEvent.setup();
     render(<PostCard post={post({ likes: 'many', comments: undefined })} signedIn currentUser={null} />);

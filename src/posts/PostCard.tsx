@@ -16,6 +16,8 @@ export interface PostCardProps {
   signedIn?: boolean;
   currentUser?: User | null;
   variant?: 'feed' | 'compact';
+  /** The post is in the saved list: the save control says so and a press unsaves it. */
+  saved?: boolean;
   onImageClick?: (url: string) => void;
   onLike?: (postId: string) => void;
   onComment?: (postId: string) => void;
@@ -116,7 +118,8 @@ function AuthorLine({ post, signedIn = false, currentUser = null, onFollow, onMe
   const age = timeAgo(post.createdAt);
   return (
     <div className="flex flex-wrap items-center gap-3">
-      <AuthorBadge username={username} />
+      {/* The viewer's own picture is known; other members show their letter. */}
+      <AuthorBadge username={username} picture={isAuthor(post, currentUser) ? currentUser?.avatar : ''} />
       <div className="min-w-[7rem] flex-1">
         <p className="truncate">
           <PersonLink
@@ -157,7 +160,16 @@ function AuthorLine({ post, signedIn = false, currentUser = null, onFollow, onMe
   );
 }
 
-function ActionRow({ post, currentUser = null, onLike, onComment, onSave, onEdit, onDelete }: PostCardProps) {
+function ActionRow({
+  post,
+  currentUser = null,
+  saved = false,
+  onLike,
+  onComment,
+  onSave,
+  onEdit,
+  onDelete,
+}: PostCardProps) {
   const t = useT();
   const own = isAuthor(post, currentUser);
   return (
@@ -168,8 +180,13 @@ function ActionRow({ post, currentUser = null, onLike, onComment, onSave, onEdit
       <button type="button" className={actionClass} onClick={() => onComment?.(post._id)}>
         💬 {post.comments}
       </button>
-      <button type="button" className={actionClass} onClick={() => onSave?.(post._id)}>
-        🔖 Save
+      <button
+        type="button"
+        aria-pressed={saved}
+        className={saved ? `${actionClass} bg-creamDark` : actionClass}
+        onClick={() => onSave?.(post._id)}
+      >
+        🔖 {saved ? t('saved.savedState', 'Saved') : t('saved.save', 'Save')}
       </button>
       <span className="ms-auto flex gap-1">
         {own && (

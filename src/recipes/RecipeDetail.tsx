@@ -23,6 +23,9 @@ export interface RecipeDetailProps {
   currentUser: User | null;
   onEdit: (recipe: Recipe) => void;
   onDeleted: (recipeId: string) => void;
+  /** Whether the recipe is in the saved list; with `onToggleSave`, the save control shows. */
+  saved?: boolean;
+  onToggleSave?: () => void;
   /** A made-it entry was recorded, with its rating (or none). */
   onMadeIt?: (recipeId: string, rating: number | null) => void;
   /** Shows the shopping list (after adding the recipe to it). */
@@ -41,6 +44,8 @@ export function RecipeDetail({
   onEdit,
   onDeleted,
   onLiked,
+  saved = false,
+  onToggleSave,
   onMadeIt,
   onOpenShoppingList,
 }: RecipeDetailProps) {
@@ -107,7 +112,7 @@ export function RecipeDetail({
         <IngredientList ingredients={recipe.ingredients} factor={model.scaleFactor} />
         <KitchenActions recipe={recipe} factor={model.scaleFactor} onOpenShoppingList={onOpenShoppingList} />
         <StepList steps={recipe.instructions} />
-        <LikeAndMadeIt recipe={recipe} model={model} />
+        <LikeAndMadeIt recipe={recipe} model={model} saved={saved} onToggleSave={onToggleSave} />
         {model.formOpen && (
           <MadeItForm
             draft={model.draft}
@@ -191,7 +196,17 @@ function RecipeHeading({
   );
 }
 
-function LikeAndMadeIt({ recipe, model }: { recipe: Recipe; model: RecipeDetailModel }) {
+function LikeAndMadeIt({
+  recipe,
+  model,
+  saved,
+  onToggleSave,
+}: {
+  recipe: Recipe;
+  model: RecipeDetailModel;
+  saved: boolean;
+  onToggleSave?: () => void;
+}) {
   const t = useT();
   return (
     <div className="flex flex-wrap items-center gap-3 border-t border-border pt-4">
@@ -213,6 +228,16 @@ function LikeAndMadeIt({ recipe, model }: { recipe: Recipe; model: RecipeDetailM
           className={`${actionButton} bg-orange text-white hover:brightness-95`}
         >
           ✅ {t('recipeDetail.madeIt', 'I Made This')} ({recipe.madeItCount})
+        </button>
+      )}
+      {onToggleSave && (
+        <button
+          type="button"
+          aria-pressed={saved}
+          onClick={onToggleSave}
+          className={`${actionButton} ${saved ? 'bg-brown text-white hover:bg-cocoa' : 'border border-border bg-white text-cocoa hover:bg-cream'}`}
+        >
+          🔖 {saved ? t('saved.savedState', 'Saved') : t('saved.save', 'Save')}
         </button>
       )}
     </div>

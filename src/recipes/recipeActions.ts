@@ -7,7 +7,8 @@ import { mergeFirstPage, withoutKey } from '../core/mergeList.ts';
 import { showShellNotice } from '../core/notices/shellNotice.ts';
 import { platform } from '../core/platform.ts';
 import type { Recipe } from '../core/records.ts';
-import type { GroundState } from '../core/session.ts';
+import { toggleSaved } from '../core/saved.ts';
+import { type GroundState, signedInOrAsk } from '../core/session.ts';
 import type { SliceStore } from '../core/store.ts';
 import { translate } from '../localization/i18n.ts';
 import { INGREDIENT_SEARCH_LIMIT, listRecipes, searchRecipesByIngredients } from './api.ts';
@@ -211,4 +212,10 @@ export function setRecipeLikes(store: RecipesStore, recipeId: string, likes: num
     recipeList: change(state.recipeList),
     ingredientResults: change(state.ingredientResults),
   }));
+}
+
+/** Saves the recipe, or takes it out of the saved list; for signed-in members only. */
+export function toggleSavedRecipe(store: SliceStore<GroundState>, recipeId: string): void {
+  if (!signedInOrAsk(store)) return;
+  toggleSaved(store, 'recipe', recipeId);
 }
