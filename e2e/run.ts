@@ -5,6 +5,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
+import { draftJourneys } from './draftJourneys.ts';
 import { DEMO_PASSWORD, type DemoServer, launchBrowser, startDemoServer } from './harness.ts';
 import { kitchenJourneys } from './kitchen.ts';
 import { navigationJourneys } from './navigation.ts';
@@ -234,6 +235,8 @@ journeys.push({
     await page.close();
   },
 });
+
+journeys.push(...draftJourneys(artifacts));
 
 /** A session token of a seeded member, as signing in on a device gives one. */
 async function signInToken(origin: string, username: string): Promise<string> {

@@ -520,6 +520,23 @@ export const catalogueKeys: Readonly<Record<string, readonly string[]>> = {
     'resumeTimer',
     'removeTimer',
   ],
+  drafts: ['restored', 'discardDraft', 'discardQuestion', 'keepEditing', 'discard'],
+  upload: [
+    'hintMedia',
+    'hintPictures',
+    'tooLarge',
+    'notMedia',
+    'notPicture',
+    'preparing',
+    'progress',
+    'cancel',
+    'failed',
+    'cancelled',
+    'retry',
+    'remove',
+    'preview',
+    'photo',
+  ],
 };
 
 /**
@@ -564,8 +581,8 @@ export const legalNamespaces: readonly string[] = ['privacy', 'terms', 'cookieCo
 /** Catalogues holding every namespace; all others leave out the legal ones. */
 export const completeCatalogues: readonly CatalogueCode[] = ['en', 'ar', 'ku'];
 
-export const completeKeyCount = 515;
-export const shortKeyCount = 420;
+export const completeKeyCount = 534;
+export const shortKeyCount = 439;
 
 /** The only placeholders of the catalogues; every other text holds none. */
 export const placeholders: Readonly<Record<string, readonly string[]>> = {
@@ -598,6 +615,10 @@ export const placeholders: Readonly<Record<string, readonly string[]>> = {
   'admin.deletePostConfirm': ['title', 'username'],
   'comment.titleFor': ['title'],
   'recipeDetail.deleteConfirm': ['title'],
+  'upload.hintMedia': ['size'],
+  'upload.hintPictures': ['size'],
+  'upload.tooLarge': ['size'],
+  'upload.progress': ['percent'],
 };
 
 /** Keys the client looks up with a default text that must show in every language. */
