@@ -325,7 +325,7 @@ describe('views and reports', () => {
     act(() => openSearch(store));
     await user.click(screen.getByRole('button', { name: 'Menu' }));
     expect(screen.getByRole('button', { name: 'Menu' })).toHaveAttribute('aria-expanded', 'true');
-    const menu = screen.getByRole('navigation', { name: 'Menu' });
+    const menu = await screen.findByRole('navigation', { name: 'Menu' });
     await user.click(menu.querySelectorAll('button')[3] as HTMLElement);
     expect(store.getState()).toMatchObject({ view: { over: ['search', 'profile'] }, mobileMenuOpen: false });
   });
