@@ -8,6 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 import { draftJourneys } from './draftJourneys.ts';
 import { DEMO_PASSWORD, type DemoServer, launchBrowser, startDemoServer } from './harness.ts';
 import { axeDialog, kitchenJourneys } from './kitchen.ts';
+import { navigationJourneys } from './navigation.ts';
 import { twoNodeJourney, twoNodesUnavailable } from './nodes.ts';
 import { makePng } from './png.ts';
 
@@ -416,6 +417,7 @@ journeys.push({
 });
 
 journeys.push(...kitchenJourneys);
+journeys.push(...navigationJourneys(artifacts));
 
 async function main(): Promise<void> {
   const server = await startDemoServer();
