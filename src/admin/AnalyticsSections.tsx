@@ -6,7 +6,7 @@ function Tile({ value, label }: { value: number; label: string }) {
   return (
     <div className="rounded-2xl border border-border bg-white px-4 py-3 shadow-sm">
       <p className="text-2xl font-extrabold text-cocoa">{value}</p>
-      <p className="text-sm text-muted">{label}</p>
+      <p className="text-sm text-mutedStrong">{label}</p>
     </div>
   );
 }
@@ -64,7 +64,7 @@ export function AnalyticsSections({ analytics }: { analytics: AnalyticsStats }) 
                   style={{ width: `${Math.min(100, Math.max(0, users.verifiedRate))}%` }}
                 />
               </div>
-              <p className="mt-2 text-sm text-muted" dir="ltr">
+              <p className="mt-2 text-sm text-mutedStrong" dir="ltr">
                 {users.unverified} unverified · {users.admins} admin · {users.blocked} blocked
               </p>
             </div>
@@ -105,7 +105,7 @@ export function AnalyticsSections({ analytics }: { analytics: AnalyticsStats }) 
               [content.totalPosts, 'Total Posts'],
             ].map(([value, label]) => (
               <div key={String(label)} className="flex flex-col-reverse">
-                <dt className="text-sm text-muted">{label}</dt>
+                <dt className="text-sm text-mutedStrong">{label}</dt>
                 <dd className="text-2xl font-extrabold text-cocoa">{value}</dd>
               </div>
             ))}
@@ -119,7 +119,7 @@ export function AnalyticsSections({ analytics }: { analytics: AnalyticsStats }) 
             {topPathBars(topPaths).map((entry, index) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: places are positional; a path may repeat.
               <li key={`${entry.path}-${index}`} className="flex items-center gap-3 text-sm">
-                <span className="w-6 text-muted">{index + 1}.</span>
+                <span className="w-6 text-mutedStrong">{index + 1}.</span>
                 <span className="relative h-7 min-w-0 flex-1 overflow-hidden rounded-lg bg-cream">
                   <span
                     className="absolute inset-y-0 start-0 rounded-lg bg-orange/25"

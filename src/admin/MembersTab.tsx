@@ -44,7 +44,7 @@ export function MembersTab({
       />
       <div className="overflow-x-auto rounded-2xl border border-border bg-white">
         <table className="w-full min-w-[720px] text-start text-sm">
-          <thead className="bg-cream text-muted">
+          <thead className="bg-cream text-mutedStrong">
             <tr>
               {['User', 'Email', 'Status', 'Joined', 'Actions'].map((column) => (
                 <th key={column} scope="col" className="px-4 py-2 text-start font-semibold">
@@ -56,7 +56,7 @@ export function MembersTab({
           <tbody className="divide-y divide-border">
             {shown.length === 0 ? (
               <tr>
-                <td colSpan={5} className="px-4 py-6 text-center text-muted">
+                <td colSpan={5} className="px-4 py-6 text-center text-mutedStrong">
                   No users found
                 </td>
               </tr>
@@ -69,7 +69,7 @@ export function MembersTab({
                       <span className="flex items-center gap-2">
                         <span
                           aria-hidden="true"
-                          className={`flex h-8 w-8 items-center justify-center rounded-full text-sm font-bold text-white ${member.isBlocked ? 'bg-gray-400' : 'bg-orange'}`}
+                          className={`flex h-8 w-8 items-center justify-center rounded-full text-sm font-bold text-white ${member.isBlocked ? 'bg-gray-400' : 'bg-orangeStrong'}`}
                         >
                           {member.username.charAt(0).toUpperCase() || '?'}
                         </span>
@@ -91,7 +91,7 @@ export function MembersTab({
                     <td className="px-4 py-2">{localDate(member.createdAt) || '—'}</td>
                     <td className="px-4 py-2">
                       {admin ? (
-                        <span className="text-muted">Protected</span>
+                        <span className="text-mutedStrong">Protected</span>
                       ) : (
                         <span className="flex flex-wrap gap-1">
                           <button

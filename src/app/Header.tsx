@@ -34,7 +34,7 @@ export function Header() {
         >
           <span
             aria-hidden="true"
-            className="flex h-9 w-9 items-center justify-center rounded-full bg-orange text-lg text-white"
+            className="flex h-9 w-9 items-center justify-center rounded-full bg-orange text-lg text-cocoa"
           >
             p
           </span>
@@ -125,7 +125,7 @@ function AccountControls() {
           <button
             type="button"
             onClick={() => openDialog(store, 'composer', true)}
-            className="hidden whitespace-nowrap rounded-full bg-orange px-4 py-2 text-sm font-semibold text-white shadow hover:bg-orange/90 sm:block"
+            className="hidden whitespace-nowrap rounded-full bg-orangeStrong px-4 py-2 text-sm font-semibold text-white shadow hover:brightness-90 sm:block"
           >
             {t('nav.createPost', 'Share')}
           </button>
@@ -141,7 +141,7 @@ function AccountControls() {
         <button
           type="button"
           onClick={() => openDialog(store, 'auth', true)}
-          className="min-w-0 truncate whitespace-nowrap rounded-full bg-orange px-3 py-2 text-sm font-semibold text-white shadow hover:bg-orange/90 sm:px-4"
+          className="min-w-0 truncate whitespace-nowrap rounded-full bg-orangeStrong px-3 py-2 text-sm font-semibold text-white shadow hover:brightness-90 sm:px-4"
         >
           {t('nav.signIn', 'Sign in')}
         </button>

@@ -33,7 +33,7 @@ export function CookieConsentBanner({ onShowPrivacy }: { onShowPrivacy: () => vo
           <button
             type="button"
             onClick={onShowPrivacy}
-            className="font-semibold text-orange underline underline-offset-2"
+            className="font-semibold text-orangeStrong underline underline-offset-2"
           >
             {t('cookieConsent.privacyLink')}
           </button>
@@ -49,7 +49,7 @@ export function CookieConsentBanner({ onShowPrivacy }: { onShowPrivacy: () => vo
           <button
             type="button"
             onClick={() => choose('accepted')}
-            className="rounded-full bg-orange px-5 py-2 text-sm font-semibold text-white shadow hover:bg-orange/90"
+            className="rounded-full bg-orangeStrong px-5 py-2 text-sm font-semibold text-white shadow hover:brightness-90"
           >
             {t('cookieConsent.accept')}
           </button>

@@ -40,7 +40,7 @@ export function LanguageMenu({ open, onOpenChange }: { open: boolean; onOpenChan
                     globe.current?.focus();
                     void setLanguage(code);
                   }}
-                  className={`block w-full px-4 py-2 text-start text-sm hover:bg-cream ${current ? 'bg-cream font-bold text-orange' : ''}`}
+                  className={`block w-full px-4 py-2 text-start text-sm hover:bg-cream ${current ? 'bg-cream font-bold text-orangeStrong' : ''}`}
                 >
                   {t(`language.${code}`)}
                 </button>

@@ -38,21 +38,21 @@ export function MessagesDialog({
     >
       <div className="flex min-h-64 flex-col gap-2" aria-live="polite">
         {loading ? (
-          <p className="py-8 text-center text-muted">{t('common.loading', 'Loading…')}</p>
+          <p className="py-8 text-center text-mutedStrong">{t('common.loading', 'Loading…')}</p>
         ) : messages.length === 0 ? (
-          <p className="py-8 text-center text-muted">{t('messages.startConversation')}</p>
+          <p className="py-8 text-center text-mutedStrong">{t('messages.startConversation')}</p>
         ) : (
           messages.map((message, index) => {
             const own = ownId !== null && message.senderId === ownId;
             return (
               <div
                 key={message._id || index}
-                className={`max-w-[80%] rounded-2xl px-4 py-2 ${own ? 'self-end bg-orange text-white' : 'self-start bg-gray-100 text-cocoa'}`}
+                className={`max-w-[80%] rounded-2xl px-4 py-2 ${own ? 'self-end bg-orangeStrong text-white' : 'self-start bg-gray-100 text-cocoa'}`}
               >
                 <p className="whitespace-pre-wrap break-words" dir="auto">
                   {message.text}
                 </p>
-                <p className={`mt-1 text-[11px] ${own ? 'text-white/80' : 'text-muted'}`}>
+                <p className={`mt-1 text-[11px] ${own ? 'text-white' : 'text-mutedStrong'}`}>
                   {messageTime(message.createdAt)}
                 </p>
               </div>
@@ -76,7 +76,7 @@ export function MessagesDialog({
         />
         <button
           type="submit"
-          className="rounded-full bg-orange px-5 py-2.5 font-semibold text-white hover:bg-orange/90"
+          className="rounded-full bg-orangeStrong px-5 py-2.5 font-semibold text-white hover:brightness-90"
         >
           {t('messages.send')}
         </button>

@@ -26,7 +26,7 @@ export function ProfileEditor({ user, onClose, onSaved }: { user: User; onClose:
             dir="auto"
             className="rounded-xl border border-border bg-cream px-4 py-2.5 text-cocoa"
           />
-          <span className="self-end text-xs text-muted" aria-live="polite">
+          <span className="self-end text-xs text-mutedStrong" aria-live="polite">
             {bio.length}/{BIO_LIMIT}
           </span>
         </label>
@@ -44,7 +44,7 @@ export function ProfileEditor({ user, onClose, onSaved }: { user: User; onClose:
         <button
           type="submit"
           disabled={saving}
-          className="w-full rounded-full bg-orange py-3 font-semibold text-white shadow hover:bg-orange/90 disabled:opacity-60"
+          className="w-full rounded-full bg-orangeStrong py-3 font-semibold text-white shadow hover:brightness-90 disabled:opacity-60"
         >
           {saving ? '...' : t('editProfile.save', 'Save Changes')}
         </button>

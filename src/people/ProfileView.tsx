@@ -32,7 +32,7 @@ export function ProfileView(props: ProfileViewProps) {
       <div className="flex flex-col items-center gap-3 rounded-3xl border border-border bg-white px-6 py-8 text-center shadow-sm">
         <span
           aria-hidden="true"
-          className="flex h-20 w-20 items-center justify-center rounded-full bg-orange text-3xl font-extrabold text-white"
+          className="flex h-20 w-20 items-center justify-center rounded-full bg-orangeStrong text-3xl font-extrabold text-white"
         >
           {user.username.charAt(0).toUpperCase()}
         </span>
@@ -43,7 +43,7 @@ export function ProfileView(props: ProfileViewProps) {
           {user.bio || t('profile.noBio')}
         </p>
         {user.email && (
-          <p className="flex flex-wrap items-center justify-center gap-2 text-sm text-muted">
+          <p className="flex flex-wrap items-center justify-center gap-2 text-sm text-mutedStrong">
             <span dir="ltr">{user.email}</span>
             {user.isVerified ? (
               <span className="font-semibold text-green-700">✓ {t('profile.verified')}</span>
@@ -54,7 +54,7 @@ export function ProfileView(props: ProfileViewProps) {
                   type="button"
                   onClick={props.onResend}
                   disabled={props.resendUnderWay}
-                  className="font-semibold text-orange underline underline-offset-2 disabled:opacity-50"
+                  className="font-semibold text-orangeStrong underline underline-offset-2 disabled:opacity-50"
                 >
                   {props.resendUnderWay ? t('common.sending') : t('auth.resendVerification')}
                 </button>
@@ -73,7 +73,7 @@ export function ProfileView(props: ProfileViewProps) {
           <button
             type="button"
             onClick={props.onEditProfile}
-            className="rounded-full bg-orange px-5 py-2 text-sm font-semibold text-white shadow hover:bg-orange/90"
+            className="rounded-full bg-orangeStrong px-5 py-2 text-sm font-semibold text-white shadow hover:brightness-90"
           >
             {t('profile.editProfile')}
           </button>
@@ -81,7 +81,7 @@ export function ProfileView(props: ProfileViewProps) {
         <dl className="mt-4 grid w-full max-w-md grid-cols-3 gap-3">
           {counts.map((count) => (
             <div key={count.label} className="flex flex-col-reverse rounded-2xl bg-cream px-2 py-3">
-              <dt className="text-xs font-medium text-muted">{count.label}</dt>
+              <dt className="text-xs font-medium text-mutedStrong">{count.label}</dt>
               <dd className="text-2xl font-extrabold text-cocoa">{count.value}</dd>
             </div>
           ))}

@@ -28,7 +28,7 @@ export function RecipientPicker({
       />
       <div className="mt-4 max-h-80 overflow-y-auto">
         {results.length === 0 ? (
-          <p className="py-6 text-center text-sm text-muted">Type a username to find someone to message</p>
+          <p className="py-6 text-center text-sm text-mutedStrong">Type a username to find someone to message</p>
         ) : (
           <ul className="flex flex-col gap-1">
             {results.map((user, index) => (
@@ -42,7 +42,7 @@ export function RecipientPicker({
                 <button
                   type="button"
                   onClick={() => onChoose(user._id, user.username)}
-                  className="shrink-0 rounded-full bg-orange px-4 py-1.5 text-sm font-semibold text-white hover:bg-orange/90"
+                  className="shrink-0 rounded-full bg-orangeStrong px-4 py-1.5 text-sm font-semibold text-white hover:brightness-90"
                 >
                   Message
                 </button>

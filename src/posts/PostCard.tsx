@@ -54,7 +54,7 @@ function Caption({ post, onOpen }: PostCardProps) {
           event.preventDefault();
           onOpen(post._id);
         }}
-        className="underline-offset-2 hover:underline focus-visible:outline-2 focus-visible:outline-orange"
+        className="underline-offset-2 hover:underline focus-visible:outline-2 focus-visible:outline-orangeStrong"
       >
         {post.caption}
       </a>
@@ -96,7 +96,9 @@ export const PostCard = memo(function PostCard(props: PostCardProps) {
         {compact && (
           <Chips texts={post.ingredients} className="bg-creamDark text-brown" onChoose={props.onOpenIngredient} />
         )}
-        {!compact && <Chips texts={post.hashtags} className="bg-orange/10 text-orange" onChoose={props.onOpenTag} />}
+        {!compact && (
+          <Chips texts={post.hashtags} className="bg-orange/10 text-orangeStrong" onChoose={props.onOpenTag} />
+        )}
         {!compact && <ActionRow {...props} />}
       </div>
     </article>
@@ -127,7 +129,7 @@ function AuthorLine({ post, signedIn = false, currentUser = null, onFollow, onMe
           />
         </p>
         {age !== '' && (
-          <p className="text-xs text-muted">
+          <p className="text-xs text-mutedStrong">
             <span dir="ltr">{age}</span>
           </p>
         )}
@@ -138,7 +140,7 @@ function AuthorLine({ post, signedIn = false, currentUser = null, onFollow, onMe
             type="button"
             onClick={() => onFollow?.(authorId)}
             className={`rounded-full px-3 py-1 text-xs font-semibold transition-colors focus-visible:outline-2 ${
-              following ? 'bg-creamDark text-muted hover:bg-border' : 'bg-orange text-white hover:bg-brown'
+              following ? 'bg-creamDark text-mutedStrong hover:bg-border' : 'bg-orangeStrong text-white hover:bg-brown'
             }`}
           >
             {following ? 'Following' : 'Follow'}

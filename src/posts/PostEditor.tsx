@@ -22,7 +22,7 @@ export function PostEditor({
   const { caption, setCaption, place, setPlace, save } = usePostEditor({ post, showToast, onPostUpdated, onClose });
 
   const field =
-    'w-full rounded-xl border border-border px-3 py-2 text-cocoa placeholder:text-muted focus:outline-none focus-visible:ring-2 focus-visible:ring-orange';
+    'w-full rounded-xl border border-muted px-3 py-2 text-cocoa placeholder:text-mutedStrong focus:outline-none focus-visible:ring-2 focus-visible:ring-orangeStrong';
   return (
     <Overlay labelledBy={titleId} onClose={onClose} panelClassName="flex flex-col px-5 py-4 sm:max-w-md">
       <h2 id={titleId} className="mb-4 text-lg font-bold text-cocoa">

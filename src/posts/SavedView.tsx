@@ -40,7 +40,7 @@ export function SavedView({
             🔖
           </span>
           <h3 className="text-xl font-bold text-cocoa">{t('saved.empty', 'No saved posts')}</h3>
-          <p className="text-muted">{t('saved.emptySubtitle', 'Posts you save will appear here')}</p>
+          <p className="text-mutedStrong">{t('saved.emptySubtitle', 'Posts you save will appear here')}</p>
         </div>
       ) : (
         <CompactGrid

@@ -65,7 +65,7 @@ export function PhotoChoice({
         />
       )}
       {mode === 'file' && file && (
-        <span dir="auto" className="text-xs text-muted">
+        <span dir="auto" className="text-xs text-mutedStrong">
           {file.name}
         </span>
       )}
@@ -110,7 +110,7 @@ export function EditorNumberField({
           onChange={(event) => onChange(event.target.value)}
           className={editorField}
         />
-        {unit && <span className="text-sm text-muted">{unit}</span>}
+        {unit && <span className="text-sm text-mutedStrong">{unit}</span>}
       </div>
     </div>
   );

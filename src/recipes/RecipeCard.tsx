@@ -82,7 +82,7 @@ export const RecipeCard = memo(function RecipeCard({ recipe, onClick }: RecipeCa
           {recipe.title}
         </span>
         {facts.length > 0 && (
-          <span data-testid="recipe-facts" className="mt-auto flex flex-wrap gap-x-3 gap-y-1 text-xs text-muted">
+          <span data-testid="recipe-facts" className="mt-auto flex flex-wrap gap-x-3 gap-y-1 text-xs text-mutedStrong">
             {facts.map((fact) => (
               <span key={fact} dir="ltr">
                 {fact}

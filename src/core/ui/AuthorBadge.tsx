@@ -19,7 +19,7 @@ export function AuthorBadge({ username, size = 'md' }: { username: string | null
   return (
     <span
       aria-hidden="true"
-      className={`inline-flex shrink-0 items-center justify-center rounded-full bg-orange font-bold text-white ${dimensions}`}
+      className={`inline-flex shrink-0 items-center justify-center rounded-full bg-orangeStrong font-bold text-white ${dimensions}`}
     >
       {authorInitial(username)}
     </span>

@@ -106,7 +106,7 @@ export function Overlay({
         aria-labelledby={labelledBy}
         aria-label={labelledBy ? undefined : label}
         tabIndex={-1}
-        className={`relative max-h-[94vh] w-full overflow-y-auto rounded-t-3xl bg-white shadow-2xl outline-none sm:rounded-3xl ${panelClassName}`}
+        className={`relative max-h-[94vh] w-full overflow-y-auto rounded-t-3xl bg-white shadow-2xl outline-none focus-visible:outline-2 focus-visible:-outline-offset-2 focus-visible:outline-orangeStrong sm:rounded-3xl ${panelClassName}`}
       >
         {children}
       </div>
