@@ -465,6 +465,8 @@ export const catalogueKeys: Readonly<Record<string, readonly string[]>> = {
     'newMessageFrom',
     'open',
   ],
+  // Names of icon buttons and landmarks, read out by assistive technology.
+  a11y: ['skipToContent', 'mainNav', 'menu', 'language', 'notifications', 'messages', 'like', 'comments', 'save'],
 };
 
 /**
@@ -509,8 +511,8 @@ export const legalNamespaces: readonly string[] = ['privacy', 'terms', 'cookieCo
 /** Catalogues holding every namespace; all others leave out the legal ones. */
 export const completeCatalogues: readonly CatalogueCode[] = ['en', 'ar', 'ku'];
 
-export const completeKeyCount = 462;
-export const shortKeyCount = 367;
+export const completeKeyCount = 471;
+export const shortKeyCount = 376;
 
 /** The only placeholders of the catalogues; every other text holds none. */
 export const placeholders: Readonly<Record<string, readonly string[]>> = {
@@ -533,6 +535,8 @@ export const placeholders: Readonly<Record<string, readonly string[]>> = {
   'admin.deletePostConfirm': ['title', 'username'],
   'comment.titleFor': ['title'],
   'recipeDetail.deleteConfirm': ['title'],
+  'a11y.like': ['count'],
+  'a11y.comments': ['count'],
 };
 
 /** Keys the client looks up with a default text that must show in every language. */

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -252,11 +252,15 @@ describe('views and reports', () => {
     server.use(http.get(api('/notifications'), () => HttpResponse.json({ success: true, data: [] })));
     const { store } = renderApp();
     await screen.findByText('Lentil soup from the pantry');
-    await user.click(screen.getByRole('button', { name: 'Notifications' }));
+    await user.click(
+      within(screen.getByRole('navigation', { name: 'Main' })).getByRole('button', { name: 'Notifications' }),
+    );
     act(() => closeDialog(store, 'notifications'));
     await user.click(screen.getByRole('button', { name: 'Explore' }));
     await screen.findByText('Trending Posts');
-    await user.click(screen.getByRole('button', { name: 'Notifications' }));
+    await user.click(
+      within(screen.getByRole('navigation', { name: 'Main' })).getByRole('button', { name: 'Notifications' }),
+    );
     expect(views.map((view) => view.path)).toEqual(['/', '/', '/notifications', '/', '/explore']);
   });
 
@@ -283,7 +287,9 @@ describe('views and reports', () => {
     await user.click(screen.getByRole('button', { name: 'Recipes' }));
     await user.click(screen.getByRole('button', { name: 'Explore' }));
     expect(screen.getByText('Trending Posts')).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: 'Messages' }));
+    await user.click(
+      within(screen.getByRole('navigation', { name: 'Main' })).getByRole('button', { name: 'Messages' }),
+    );
     expect(store.getState()).toMatchObject({ view: { base: 'recipes', over: [] }, dialogs: { picker: true } });
   });
 

@@ -24,7 +24,7 @@ export function MobileMenu() {
   return (
     <nav
       id="mobile-menu"
-      aria-label="Menu"
+      aria-label={t('a11y.menu', 'Menu')}
       className="border-t border-white/10 bg-cocoa px-3 pb-3 text-cream lg:hidden"
     >
       <ul className="mx-auto flex max-w-6xl flex-col">

@@ -21,7 +21,10 @@ export function ShellNotice() {
   return slot ? (
     createPortal(toast, slot)
   ) : (
-    <div className="pointer-events-none fixed inset-x-3 top-20 z-[70] flex flex-col sm:start-auto sm:end-4 sm:w-96 lg:top-32 xl:top-20">
+    <div
+      data-stays-live=""
+      className="pointer-events-none fixed inset-x-3 top-20 z-[70] flex flex-col sm:start-auto sm:end-4 sm:w-96 lg:top-32 xl:top-20"
+    >
       {toast}
     </div>
   );

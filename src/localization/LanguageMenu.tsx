@@ -13,7 +13,7 @@ export function LanguageMenu({ open, onOpenChange }: { open: boolean; onOpenChan
       <button
         ref={globe}
         type="button"
-        aria-label="Language"
+        aria-label={t('a11y.language', 'Language')}
         aria-expanded={open}
         aria-controls={open ? listId : undefined}
         onClick={() => onOpenChange(!open)}

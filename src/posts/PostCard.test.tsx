@@ -6,6 +6,7 @@ import { type Post, readPost, readUser, type User } from '../core/records.ts';
 import { resolveMediaUrl } from '../core/serverAddress.ts';
 import { PostCard } from './PostCard.tsx';
 import { placeholderImage } from './placeholder.ts';
+import { readSavedPosts, writeSavedPosts } from './postActions.ts';
 
 function post(fields: Record<string, unknown> = {}): Post {
   return readPost({
@@ -160,7 +161,7 @@ describe('PostCard feed variant', () => {
     rerender(<PostCard post={post()} signedIn={false} currentUser={null} />);
     expect(screen.queryByRole('button', { name: /Follow/ })).toBeNull();
     expect(screen.queryByRole('button', { name: /Message/ })).toBeNull();
-    expect(screen.getByRole('button', { name: '❤️ 3' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Like (likes: 3)' })).toBeInTheDocument();
   });
 
   it('hands each callback the right values', async () => {
@@ -176,9 +177,9 @@ describe('PostCard feed variant', () => {
     };
     const own = post();
     const { rerender } = render(<PostCard post={own} signedIn currentUser={viewer({ _id: 'u-author' })} {...calls} />);
-    await user.click(screen.getByRole('button', { name: '❤️ 3' }));
-    await user.click(screen.getByRole('button', { name: '💬 2' }));
-    await user.click(screen.getByRole('button', { name: '🔖 Save' }));
+    await user.click(screen.getByRole('button', { name: 'Like (likes: 3)' }));
+    await user.click(screen.getByRole('button', { name: 'Comments: 2' }));
+    await user.click(screen.getByRole('button', { name: 'Save post' }));
     await user.click(screen.getByRole('button', { name: 'Edit' }));
     await user.click(screen.getByRole('button', { name: 'Delete' }));
     expect(calls.onLike).toHaveBeenCalledWith('p1');
@@ -198,8 +199,8 @@ describe('PostCard feed variant', () => {
     const user = userEvent.setup();
     render(<PostCard post={post({ likes: 'many', comments: undefined })} signedIn currentUser={null} />);
     for (const button of screen.getAllByRole('button')) await user.click(button);
-    expect(screen.getByRole('button', { name: '❤️ 0' })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: '💬 0' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Like (likes: 0)' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Comments: 0' })).toBeInTheDocument();
   });
 });
 
@@ -224,5 +225,19 @@ describe('PostCard compact variant', () => {
     expect(buttons).toHaveLength(1);
     await userEvent.click(within(buttons[0] as HTMLElement).getByRole('img'));
     expect(onImageClick).toHaveBeenCalledWith(resolveMediaUrl('/uploads/soup.jpg'));
+  });
+
+  it('names its icon buttons, marks the fixed English words, and reports whether the post is saved', async () => {
+    const user = userEvent.setup();
+    writeSavedPosts(['other']);
+    const onSave = vi.fn((id: string) => writeSavedPosts([...readSavedPosts(), id]));
+    render(<PostCard post={post()} signedIn currentUser={viewer()} onSave={onSave} />);
+    const save = screen.getByRole('button', { name: 'Save post' });
+    expect(save).toHaveAttribute('aria-pressed', 'false');
+    expect(within(save).getByText('Save')).toHaveAttribute('lang', 'en');
+    expect(screen.getByText('Follow')).toHaveAttribute('lang', 'en');
+    await user.click(save);
+    expect(save).toHaveAttribute('aria-pressed', 'true');
+    writeSavedPosts([]);
   });
 });

@@ -2,7 +2,7 @@
 // `compact` variant (Explore, Saved, Search, Profile grids) shows the media, the
 // caption and the ingredient chips, and its only action is the image click.
 
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { isAuthor, type Post, type User } from '../core/records.ts';
 import { timeAgo } from '../core/timeAgo.ts';
 import { AuthorBadge, authorName } from '../core/ui/AuthorBadge.tsx';
@@ -10,6 +10,7 @@ import { LinkChips, TextChips } from '../core/ui/Chips.tsx';
 import { PersonLink } from '../core/ui/PersonLink.tsx';
 import { useT } from '../localization/i18n.ts';
 import { PostMedia } from './PostMedia.tsx';
+import { readSavedPosts } from './postActions.ts';
 
 export interface PostCardProps {
   post: Post;
@@ -130,7 +131,9 @@ function AuthorLine({ post, signedIn = false, currentUser = null, onFollow, onMe
         </p>
         {age !== '' && (
           <p className="text-xs text-mutedStrong">
-            <span dir="ltr">{age}</span>
+            <bdi lang="en" dir="ltr">
+              {age}
+            </bdi>
           </p>
         )}
       </div>
@@ -143,7 +146,7 @@ function AuthorLine({ post, signedIn = false, currentUser = null, onFollow, onMe
               following ? 'bg-creamDark text-mutedStrong hover:bg-border' : 'bg-orangeStrong text-white hover:bg-brown'
             }`}
           >
-            {following ? 'Following' : 'Follow'}
+            <bdi lang="en">{following ? 'Following' : 'Follow'}</bdi>
           </button>
           <button
             type="button"
@@ -151,7 +154,7 @@ function AuthorLine({ post, signedIn = false, currentUser = null, onFollow, onMe
             onClick={() => onMessage?.(authorId, username)}
             className="rounded-full border border-border px-3 py-1 text-xs font-semibold text-brown transition-colors hover:bg-creamDark focus-visible:outline-2"
           >
-            💬 Message
+            <bdi lang="en">💬 Message</bdi>
           </button>
         </div>
       )}
@@ -162,16 +165,37 @@ function AuthorLine({ post, signedIn = false, currentUser = null, onFollow, onMe
 function ActionRow({ post, currentUser = null, onLike, onComment, onSave, onEdit, onDelete }: PostCardProps) {
   const t = useT();
   const own = isAuthor(post, currentUser);
+  const [saved, setSaved] = useState(() => readSavedPosts().includes(post._id));
   return (
     <div className="mt-auto flex flex-wrap items-center gap-1 border-t border-border pt-3">
-      <button type="button" className={actionClass} onClick={() => onLike?.(post._id)}>
-        ❤️ {post.likes}
+      <button
+        type="button"
+        className={actionClass}
+        aria-label={t('a11y.like', 'Like (likes: {{count}})', { count: post.likes })}
+        onClick={() => onLike?.(post._id)}
+      >
+        <span aria-hidden="true">❤️</span> {post.likes}
       </button>
-      <button type="button" className={actionClass} onClick={() => onComment?.(post._id)}>
-        💬 {post.comments}
+      <button
+        type="button"
+        className={actionClass}
+        aria-label={t('a11y.comments', 'Comments: {{count}}', { count: post.comments })}
+        onClick={() => onComment?.(post._id)}
+      >
+        <span aria-hidden="true">💬</span> {post.comments}
       </button>
-      <button type="button" className={actionClass} onClick={() => onSave?.(post._id)}>
-        🔖 Save
+      <button
+        type="button"
+        className={actionClass}
+        aria-label={t('a11y.save', 'Save post')}
+        aria-pressed={saved}
+        onClick={() => {
+          onSave?.(post._id);
+          // The saved list is written at once (or not at all, signed out): read back what holds.
+          setSaved(readSavedPosts().includes(post._id));
+        }}
+      >
+        <span aria-hidden="true">🔖</span> <span lang="en">Save</span>
       </button>
       <span className="ms-auto flex gap-1">
         {own && (

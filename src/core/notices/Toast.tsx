@@ -44,7 +44,7 @@ export function Toast({ message, kind, onClose, duration = TOAST_DURATION_MS }: 
       <p className="min-w-0 flex-1 break-words text-sm font-medium" dir="auto">
         {message}
       </p>
-      <CloseButton onClose={onClose} look="notice" label="Close" />
+      <CloseButton onClose={onClose} look="notice" />
     </div>
   );
 }

@@ -44,7 +44,10 @@ export function ToastStack({ children }: { children: ReactNode }) {
   const [slot, setSlot] = useState<HTMLElement | null>(null);
   // The area lives outside the client's own element, over everything, just below the header.
   const area = (
-    <div className="pointer-events-none fixed inset-x-3 top-20 z-[70] flex flex-col gap-2 sm:start-auto sm:end-4 sm:w-96 lg:top-32 xl:top-20">
+    <div
+      data-stays-live=""
+      className="pointer-events-none fixed inset-x-3 top-20 z-[70] flex flex-col gap-2 sm:start-auto sm:end-4 sm:w-96 lg:top-32 xl:top-20"
+    >
       <div ref={setSlot} className="flex flex-col empty:hidden" />
       {notices.map((notice) => (
         <StackedToast key={notice.id} notice={notice} onClose={setNotices} />

@@ -1,7 +1,7 @@
 // The frame of every dialog: a dimmed backdrop over the window and a panel on it.
-// Focus moves into the panel and goes back where it was when the dialog closes. Where
-// the dialog allows it, a press on the backdrop or Escape closes; a press that starts
-// inside the panel and ends on the backdrop (selecting text, say) never does.
+// Focus moves into the panel and goes back where it was when the dialog closes. Escape
+// closes the top dialog; where the dialog allows it, a press on the backdrop does too; a
+// press that starts inside the panel and ends on the backdrop (selecting text, say) never does.
 import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 
 export interface OverlayProps {
@@ -9,7 +9,7 @@ export interface OverlayProps {
   /** Id of the element that names the dialog, or a name of its own. */
   labelledBy?: string;
   label?: string;
-  /** False for dialogs that only their own close control closes. */
+  /** False for dialogs that a press on the backdrop must not close (Escape still does). */
   closeOnBackdrop?: boolean;
   /** Extra classes of the panel (width, padding). */
   panelClassName?: string;
@@ -57,6 +57,29 @@ export function keepFocusInside(panel: HTMLElement, event: KeyboardEvent): void 
   }
 }
 
+/**
+ * Makes everything beside the open dialog inert (out of reach of the keyboard, the
+ * pointer and assistive technology): the siblings of the dialog and of each of its
+ * ancestors up to the body. Notices (`data-stays-live`) stay reachable above dialogs.
+ * Returns the undo, which frees only what this call made inert.
+ */
+export function makeBackgroundInert(root: HTMLElement): () => void {
+  const changed: Element[] = [];
+  let node: Element = root;
+  while (node.parentElement && node !== document.body) {
+    for (const sibling of node.parentElement.children) {
+      if (sibling === node || sibling.hasAttribute('inert') || sibling.hasAttribute('data-stays-live')) continue;
+      if (sibling instanceof HTMLScriptElement || sibling instanceof HTMLStyleElement) continue;
+      sibling.setAttribute('inert', '');
+      changed.push(sibling);
+    }
+    node = node.parentElement;
+  }
+  return () => {
+    for (const element of changed) element.removeAttribute('inert');
+  };
+}
+
 export function Overlay({
   onClose,
   labelledBy,
@@ -66,6 +89,7 @@ export function Overlay({
   children,
 }: OverlayProps) {
   const panel = useRef<HTMLDivElement>(null);
+  const backdrop = useRef<HTMLDivElement>(null);
   const pressStartedOnBackdrop = useRef(false);
   const close = useRef(onClose);
   close.current = onClose;
@@ -73,23 +97,26 @@ export function Overlay({
 
   useEffect(() => {
     const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const freeBackground = backdrop.current ? makeBackgroundInert(backdrop.current) : () => {};
     panel.current?.focus();
     const onKey = (event: KeyboardEvent) => {
       if (!isTop()) return;
-      if (event.key === 'Escape' && closeOnBackdrop) close.current();
+      if (event.key === 'Escape') close.current();
       if (event.key === 'Tab' && panel.current) keepFocusInside(panel.current, event);
     };
     window.addEventListener('keydown', onKey);
     return () => {
       window.removeEventListener('keydown', onKey);
+      freeBackground();
       previous?.focus();
     };
-  }, [closeOnBackdrop, isTop]);
+  }, [isTop]);
 
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the backdrop only closes; Escape does the same.
     // biome-ignore lint/a11y/useKeyWithClickEvents: see above.
     <div
+      ref={backdrop}
       className="fixed inset-0 z-50 flex items-end justify-center overflow-y-auto bg-black/50 sm:items-center sm:p-4"
       onMouseDown={(event) => {
         pressStartedOnBackdrop.current = event.target === event.currentTarget;
