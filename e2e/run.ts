@@ -94,7 +94,7 @@ const journeys: Journey[] = [
         await page.getByRole('button', { name: 'Explore' }).first().click();
         await page.getByText('Trending Posts').waitFor();
         await page.getByRole('button', { name: 'Language' }).click();
-        await page.getByRole('button', { name: 'العربية 🇸🇦' }).click();
+        await page.getByRole('menuitemradio', { name: 'العربية 🇸🇦' }).click();
         await page.waitForFunction(() => document.documentElement.dir === 'rtl');
         await page.screenshot({ path: join(artifacts, `explore-ar-${width}.png`), fullPage: false });
         check((await page.evaluate(() => document.documentElement.lang)) === 'ar', 'document language is ar');
@@ -223,9 +223,9 @@ journeys.push({
     await page.getByRole('dialog').getByRole('button', { name: 'Sign In' }).click();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Menu' }).click();
-    await page.locator('#mobile-menu').getByRole('button', { name: 'Logout' }).waitFor();
+    await page.locator('#mobile-menu').getByRole('menuitem', { name: 'Logout' }).waitFor();
     await page.screenshot({ path: join(artifacts, 'member-signed-in-390.png') });
-    await page.locator('#mobile-menu').getByRole('button', { name: 'Logout' }).click();
+    await page.locator('#mobile-menu').getByRole('menuitem', { name: 'Logout' }).click();
     await page.getByRole('button', { name: 'Sign In' }).first().waitFor();
     check((await page.evaluate(() => window.localStorage.getItem('token'))) === null, 'signing out removes the token');
     check(pageProblems(page).length === 0, pageProblems(page).join('\n'));

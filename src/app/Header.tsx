@@ -150,6 +150,7 @@ function AccountControls() {
       <button
         type="button"
         aria-label={t('a11y.menu', 'Menu')}
+        aria-haspopup="menu"
         aria-expanded={menuOpen}
         aria-controls="mobile-menu"
         onClick={() => setMobileMenu(store, !menuOpen)}
