@@ -61,8 +61,9 @@ export async function axeEverywhere(
   language: 'en' | 'ar',
   width: number,
   check: (condition: unknown, message: string) => void,
-): Promise<void> {
+): Promise<string[]> {
   const problems: string[] = [];
+  const audited: string[] = [];
   const token = await signInToken(origin, 'pemuro_admin');
   const narrow = width < 1024;
 
@@ -82,6 +83,7 @@ export async function axeEverywhere(
   };
   const audit = async (page: Page, where: string) => {
     await settle(page);
+    audited.push(where);
     for (const line of await axeViolations(page)) problems.push(`${language} ${width}px, ${where}: ${line}`);
   };
   const closeTop = async (page: Page) => {
@@ -116,7 +118,10 @@ export async function axeEverywhere(
   await visitor.close();
 
   const page = await open(true);
-  await page.locator('header nav, header button[aria-controls="mobile-menu"]').first().waitFor();
+  await page
+    .locator(narrow ? 'header button[aria-controls="mobile-menu"]' : 'header nav')
+    .first()
+    .waitFor();
   await audit(page, 'home, signed in');
   // Explore, Search, Recipes by their place in the entries.
   for (const [index, where] of [
@@ -170,6 +175,28 @@ export async function axeEverywhere(
   await page.getByRole('dialog').waitFor();
   await audit(page, 'post composer');
   await closeTop(page);
+  // A post's comments, from the first card of the home view.
+  await page.locator('header button').first().click();
+  await page.locator('main article').first().locator('div.border-t > button').nth(1).click();
+  await page.getByRole('dialog').waitFor();
+  await audit(page, 'comments dialog');
+  await closeTop(page);
+  // The profile and the administration.
+  if (narrow) {
+    await header(page).locator('button[aria-controls="mobile-menu"]').click();
+    await page.locator('#mobile-menu button').nth(3).click();
+  } else {
+    await header(page).locator('nav button').nth(5).click();
+  }
+  await audit(page, 'profile');
+  if (narrow) {
+    await header(page).locator('button[aria-controls="mobile-menu"]').click();
+    await page.locator('#mobile-menu button').nth(6).click();
+  } else {
+    await header(page).locator('nav button').filter({ hasText: '🛡️' }).click();
+  }
+  await page.locator('#admin-title').waitFor();
+  await audit(page, 'administration');
   // The footer's panels.
   for (const index of [0, 1, 2]) {
     await page.locator('footer button').nth(index).click();
@@ -178,4 +205,5 @@ export async function axeEverywhere(
   await page.close();
 
   check(problems.length === 0, `axe found:\n  ${problems.join('\n  ')}`);
+  return audited;
 }

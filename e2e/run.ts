@@ -5,6 +5,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
+import { axeEverywhere } from './axe.ts';
 import { type DemoServer, launchBrowser, startDemoServer } from './harness.ts';
 import { twoNodeJourney, twoNodesUnavailable } from './nodes.ts';
 import { makePng } from './png.ts';
@@ -230,6 +231,28 @@ journeys.push({
     check((await page.evaluate(() => window.localStorage.getItem('token'))) === null, 'signing out removes the token');
     check(pageProblems(page).length === 0, pageProblems(page).join('\n'));
     await page.close();
+  },
+});
+
+journeys.push({
+  name: 'axe finds nothing on any screen, panel, menu or dialog: English at 1280 px, Arabic at 390 px',
+  async run({ browser, server }) {
+    for (const [language, width] of [
+      ['en', 1280],
+      ['ar', 390],
+    ] as const) {
+      const audited = await axeEverywhere(browser, server.origin, language, width, check);
+      for (const place of [
+        'sign-in dialog',
+        'recipe detail',
+        'notifications panel',
+        'post composer',
+        'comments dialog',
+      ]) {
+        check(audited.includes(place), `${language} ${width}px: the check never reached the ${place}`);
+      }
+      if (width < 1024) check(audited.includes('mobile menu'), 'the mobile menu was not checked');
+    }
   },
 });
 

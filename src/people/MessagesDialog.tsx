@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { tokenUserId } from '../core/session.ts';
 import { Dialog } from '../core/ui/Dialog.tsx';
-import { useT } from '../localization/i18n.ts';
+import { useLanguage, useT } from '../localization/i18n.ts';
 import { messageTime } from './messageRecords.ts';
 import { useConversation } from './useConversation.ts';
 
@@ -16,6 +16,7 @@ export function MessagesDialog({
   onClose: () => void;
 }) {
   const t = useT();
+  const language = useLanguage();
   const { messages, loading, text, setText, scrollTick, submit, refusal } = useConversation(partnerId);
   const end = useRef<HTMLDivElement>(null);
   const ownId = tokenUserId();
@@ -53,7 +54,7 @@ export function MessagesDialog({
                   {message.text}
                 </p>
                 <p className={`mt-1 text-[11px] ${own ? 'text-white' : 'text-mutedStrong'}`}>
-                  {messageTime(message.createdAt)}
+                  {messageTime(message.createdAt, language)}
                 </p>
               </div>
             );

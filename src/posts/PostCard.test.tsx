@@ -161,7 +161,7 @@ describe('PostCard feed variant', () => {
     rerender(<PostCard post={post()} signedIn={false} currentUser={null} />);
     expect(screen.queryByRole('button', { name: /Follow/ })).toBeNull();
     expect(screen.queryByRole('button', { name: /Message/ })).toBeNull();
-    expect(screen.getByRole('button', { name: 'Like (likes: 3)' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Like, likes: 3' })).toBeInTheDocument();
   });
 
   it('hands each callback the right values', async () => {
@@ -177,9 +177,9 @@ describe('PostCard feed variant', () => {
     };
     const own = post();
     const { rerender } = render(<PostCard post={own} signedIn currentUser={viewer({ _id: 'u-author' })} {...calls} />);
-    await user.click(screen.getByRole('button', { name: 'Like (likes: 3)' }));
+    await user.click(screen.getByRole('button', { name: 'Like, likes: 3' }));
     await user.click(screen.getByRole('button', { name: 'Comments: 2' }));
-    await user.click(screen.getByRole('button', { name: 'Save post' }));
+    await user.click(screen.getByRole('button', { name: 'Save' }));
     await user.click(screen.getByRole('button', { name: 'Edit' }));
     await user.click(screen.getByRole('button', { name: 'Delete' }));
     expect(calls.onLike).toHaveBeenCalledWith('p1');
@@ -199,7 +199,7 @@ describe('PostCard feed variant', () => {
     const user = userEvent.setup();
     render(<PostCard post={post({ likes: 'many', comments: undefined })} signedIn currentUser={null} />);
     for (const button of screen.getAllByRole('button')) await user.click(button);
-    expect(screen.getByRole('button', { name: 'Like (likes: 0)' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Like, likes: 0' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Comments: 0' })).toBeInTheDocument();
   });
 });
@@ -232,7 +232,7 @@ describe('PostCard compact variant', () => {
     writeSavedPosts(['other']);
     const onSave = vi.fn((id: string) => writeSavedPosts([...readSavedPosts(), id]));
     render(<PostCard post={post()} signedIn currentUser={viewer()} onSave={onSave} />);
-    const save = screen.getByRole('button', { name: 'Save post' });
+    const save = screen.getByRole('button', { name: 'Save' });
     expect(save).toHaveAttribute('aria-pressed', 'false');
     expect(within(save).getByText('Save')).toHaveAttribute('lang', 'en');
     expect(screen.getByText('Follow')).toHaveAttribute('lang', 'en');

@@ -8,7 +8,7 @@ import { timeAgo } from '../core/timeAgo.ts';
 import { AuthorBadge, authorName } from '../core/ui/AuthorBadge.tsx';
 import { LinkChips, TextChips } from '../core/ui/Chips.tsx';
 import { PersonLink } from '../core/ui/PersonLink.tsx';
-import { useT } from '../localization/i18n.ts';
+import { useLanguage, useT } from '../localization/i18n.ts';
 import { PostMedia } from './PostMedia.tsx';
 import { readSavedPosts } from './postActions.ts';
 
@@ -165,13 +165,14 @@ function AuthorLine({ post, signedIn = false, currentUser = null, onFollow, onMe
 function ActionRow({ post, currentUser = null, onLike, onComment, onSave, onEdit, onDelete }: PostCardProps) {
   const t = useT();
   const own = isAuthor(post, currentUser);
+  const language = useLanguage();
   const [saved, setSaved] = useState(() => readSavedPosts().includes(post._id));
   return (
     <div className="mt-auto flex flex-wrap items-center gap-1 border-t border-border pt-3">
       <button
         type="button"
         className={actionClass}
-        aria-label={t('a11y.like', 'Like (likes: {{count}})', { count: post.likes })}
+        aria-label={t('a11y.like', 'Like, likes: {{count}}', { count: post.likes })}
         onClick={() => onLike?.(post._id)}
       >
         <span aria-hidden="true">❤️</span> {post.likes}
@@ -187,7 +188,6 @@ function ActionRow({ post, currentUser = null, onLike, onComment, onSave, onEdit
       <button
         type="button"
         className={actionClass}
-        aria-label={t('a11y.save', 'Save post')}
         aria-pressed={saved}
         onClick={() => {
           onSave?.(post._id);
@@ -196,6 +196,8 @@ function ActionRow({ post, currentUser = null, onLike, onComment, onSave, onEdit
         }}
       >
         <span aria-hidden="true">🔖</span> <span lang="en">Save</span>
+        {/* The shown word stays English; the name also says it in the member's language. */}
+        {language !== 'en' && <span className="sr-only">, {t('a11y.save', 'Save post')}</span>}
       </button>
       <span className="ms-auto flex gap-1">
         {own && (
