@@ -48,8 +48,15 @@ async function memberPage(browser: Browser, origin: string, username: string) {
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   const sockets: WebSocket[] = [];
+  const heard = { notifications: 0, messages: 0 };
   page.on('websocket', (socket) => {
-    if (socket.url().includes('/socket.io/')) sockets.push(socket);
+    if (!socket.url().includes('/socket.io/')) return;
+    sockets.push(socket);
+    socket.on('framereceived', (frame) => {
+      const text = String(frame.payload);
+      if (text.startsWith('42["notification"')) heard.notifications += 1;
+      if (text.startsWith('42["message"')) heard.messages += 1;
+    });
   });
   await page.goto(origin);
   await page.getByRole('heading', { name: 'Real Home Cooking' }).waitFor();
@@ -58,7 +65,7 @@ async function memberPage(browser: Browser, origin: string, username: string) {
   await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
   await page.getByRole('dialog').getByRole('button', { name: 'Sign In' }).click();
   await page.getByRole('dialog').waitFor({ state: 'detached' });
-  return { page, problems, sockets };
+  return { page, problems, sockets, heard };
 }
 
 async function until(what: string, test: () => boolean | Promise<boolean>, ms = 10_000): Promise<void> {
@@ -99,19 +106,21 @@ export async function twoNodeJourney(browser: Browser, artifacts: string): Promi
     const feed = await json<{ data: { _id: string; type: string }[] }>(
       await fetch(`${a.origin}/api/posts?limit=50&user=${laylaId}`),
     );
-    const liked: string[] = [];
-    for (const item of feed.data.filter((entry) => entry.type === 'post')) {
-      const answer = await json<{ data?: { liked?: boolean } }>(
-        await fetch(`${a.origin}/api/posts/${item._id}/like`, {
-          method: 'POST',
-          headers: { Authorization: `Bearer ${marco.token}` },
-        }),
-      );
-      liked.push(item._id);
-      // A like of a post Marco had liked already takes it back: like again to give a new one.
-      if (answer.data?.liked) break;
-    }
-    check(liked.length > 0, 'Layla has posts');
+    // Likes one of Layla's posts Marco has not liked yet (a post he had liked is left unliked).
+    const untried = feed.data.filter((entry) => entry.type === 'post').map((entry) => entry._id);
+    const likeOne = async (): Promise<void> => {
+      for (let id = untried.shift(); id !== undefined; id = untried.shift()) {
+        const answer = await json<{ data?: { liked?: boolean } }>(
+          await fetch(`${a.origin}/api/posts/${id}/like`, {
+            method: 'POST',
+            headers: { Authorization: `Bearer ${marco.token}` },
+          }),
+        );
+        if (answer.data?.liked) return;
+      }
+      throw new Error('no post of Layla left to like');
+    };
+    await likeOne();
     const notice = Date.now();
     await layla.page.getByText('New notification received!').waitFor({ timeout: 5000 });
     console.log(`    the notice reached node B ${Date.now() - notice} ms after the like was answered on node A`);
@@ -152,6 +161,23 @@ export async function twoNodeJourney(browser: Browser, artifacts: string): Promi
     }
     const after = await fetch(`${b.origin}/api/posts?limit=1`);
     check(after.ok, `node B serves again (${after.status})`);
+    // And the nodes talk again (each rejoins the channel on its own): a message sent through
+    // node A reaches Layla on node B.
+    const before = layla.heard.messages;
+    await until(
+      'a message through node A reaches node B again',
+      async () => {
+        const sent = await fetch(`${a.origin}/api/messages`, {
+          method: 'POST',
+          headers: { Authorization: `Bearer ${marco.token}`, 'Content-Type': 'application/json' },
+          body: JSON.stringify({ receiver: laylaId, text: 'Back online?' }),
+        });
+        check(sent.ok, `the message answered ${sent.status}`);
+        await new Promise((resolve) => setTimeout(resolve, 1000));
+        return layla.heard.messages > before;
+      },
+      30_000,
+    );
   } finally {
     for (const page of pages) await page.close().catch(() => {});
     for (const node of nodes) await node.stop();

@@ -6,7 +6,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { axeEverywhere } from './axe.ts';
-import { type DemoServer, launchBrowser, startDemoServer } from './harness.ts';
+import { DEMO_PASSWORD, type DemoServer, launchBrowser, startDemoServer } from './harness.ts';
+import { kitchenJourneys } from './kitchen.ts';
 import { twoNodeJourney, twoNodesUnavailable } from './nodes.ts';
 import { makePng } from './png.ts';
 
@@ -233,6 +234,134 @@ journeys.push({
     await page.close();
   },
 });
+
+/** A session token of a seeded member, as signing in on a device gives one. */
+async function signInToken(origin: string, username: string): Promise<string> {
+  const response = await fetch(`${origin}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username, password: DEMO_PASSWORD }),
+  });
+  check(response.ok, `signing in ${username} answered ${response.status}`);
+  return ((await response.json()) as { data: { token: string } }).data.token;
+}
+
+/** A device of its own (a browser context with its own storage) at phone width, signed in. */
+async function phoneOf(browser: Browser, origin: string, token: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript((stored) => {
+    window.localStorage.setItem('pemuro_cookie_consent', 'essential');
+    if (!window.localStorage.getItem('token')) window.localStorage.setItem('token', stored);
+  }, token);
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  (page as Page & { problems?: string[] }).problems = problems;
+  await page.goto(origin);
+  await page.getByRole('heading', { name: 'Real Home Cooking' }).waitFor();
+  return page;
+}
+
+async function fromMenu(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.locator('#mobile-menu').getByRole('menuitem', { name: entry }).click();
+}
+
+journeys.push({
+  name: 'on a phone an administrator blocks a member from a card after confirming, and every count follows',
+  async run({ browser, server }) {
+    const page = await phoneOf(browser, server.origin, await signInToken(server.origin, 'pemuro_admin'));
+    await fromMenu(page, '🛡️ Admin Dashboard');
+    const blockedTile = page.getByText('🚫 Blocked', { exact: true }).locator('..');
+    await blockedTile.waitFor();
+    const summary = page.getByText(/ unverified · \d+ admin · \d+ blocked$/);
+    const blockedBefore = Number(/(\d+) blocked$/.exec((await summary.textContent()) ?? '')?.[1]);
+    check(Number.isFinite(blockedBefore), 'the summary line counts the blocked members');
+    check((await blockedTile.textContent())?.startsWith(String(blockedBefore)), 'the tile and the summary agree');
+
+    await page.getByRole('tab', { name: /Users/ }).click();
+    check((await page.locator('table').count()) === 0, 'no wide table on a phone');
+    const card = page.getByRole('listitem', { name: '@marco_pasta' });
+    const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+    check(overflow <= 0, `the members list overflows by ${overflow}px`);
+    await card.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: join(artifacts, 'admin-members-390.png') });
+
+    // Declining sends nothing; confirming blocks.
+    const questions: string[] = [];
+    page.once('dialog', (dialog) => {
+      questions.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await card.getByRole('button', { name: 'Block' }).click();
+    await card.getByRole('button', { name: 'Block' }).waitFor();
+    page.once('dialog', (dialog) => {
+      questions.push(dialog.message());
+      void dialog.accept();
+    });
+    await card.getByRole('button', { name: 'Block' }).click();
+    await card.getByRole('button', { name: 'Unblock' }).waitFor();
+    check(
+      questions.join('|') === 'Block @marco_pasta?|Block @marco_pasta?',
+      `the questions were ${questions.join(' | ')}`,
+    );
+    const after = String(blockedBefore + 1);
+    await page.getByText(new RegExp(` · ${after} blocked$`)).waitFor();
+    await blockedTile.filter({ hasText: new RegExp(`^${after}🚫 Blocked$`) }).waitFor();
+
+    // Unblocking asks as well and brings the counts back.
+    page.once('dialog', (dialog) => void dialog.accept());
+    await card.getByRole('button', { name: 'Unblock' }).click();
+    await card.getByRole('button', { name: 'Block' }).waitFor();
+    await page.getByText(new RegExp(` · ${blockedBefore} blocked$`)).waitFor();
+    await blockedTile.filter({ hasText: new RegExp(`^${blockedBefore}🚫 Blocked$`) }).waitFor();
+    check(pageProblems(page).length === 0, pageProblems(page).join('\n'));
+    await page.context().close();
+  },
+});
+
+journeys.push({
+  name: 'a member saves a recipe on one device and finds it saved on another',
+  async run({ browser, server }) {
+    const first = await phoneOf(browser, server.origin, await signInToken(server.origin, 'sam_bakes'));
+    await fromMenu(first, 'Recipes');
+    const tile = first
+      .locator('main li button')
+      .filter({ has: first.getByTestId('recipe-facts') })
+      .first();
+    await tile.waitFor();
+    await tile.click();
+    const dialog = first.getByRole('dialog');
+    const title = ((await dialog.getByRole('heading', { level: 2 }).first().textContent()) ?? '').trim();
+    check(title !== '', 'the recipe has a title');
+    await dialog.getByRole('button', { name: '🔖 Save' }).click();
+    await first.getByText('Recipe saved!').waitFor();
+    await dialog.getByRole('button', { name: '🔖 Saved' }).waitFor();
+    await first.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+
+    // Another device: its own storage, its own sign-in.
+    const second = await phoneOf(browser, server.origin, await signInToken(server.origin, 'sam_bakes'));
+    await fromMenu(second, 'Saved');
+    const saved = second.getByRole('main').getByText(title, { exact: true });
+    await saved.waitFor();
+    await second.screenshot({ path: join(artifacts, 'saved-on-another-device-390.png') });
+    // Taking it out there takes it out everywhere.
+    await second.getByRole('button', { name: '🔖 Remove from saved' }).first().click();
+    await second.getByText('Recipe removed from saved').waitFor();
+    await saved.waitFor({ state: 'detached' });
+    const left = await fetch(`${server.origin}/api/users/me/saved`, {
+      headers: { Authorization: `Bearer ${await signInToken(server.origin, 'sam_bakes')}` },
+    });
+    const items = ((await left.json()) as { data: { items: unknown[] } }).data.items;
+    check(items.length === 0, `the server still holds ${JSON.stringify(items)}`);
+    for (const page of [first, second]) check(pageProblems(page).length === 0, pageProblems(page).join('\n'));
+    await first.context().close();
+    await second.context().close();
+  },
+});
+journeys.push(...kitchenJourneys);
+
 
 journeys.push({
   name: 'axe finds nothing on any screen, panel, menu or dialog: English at 1280 px, Arabic at 390 px',

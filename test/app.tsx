@@ -28,6 +28,8 @@ export function recordPageViews(): PageView[] {
 
 export function renderApp(path = '/') {
   window.history.replaceState(null, '', path);
+  // A server without a saved list, unless a test answers otherwise.
+  server.use(http.get(api('/users/me/saved'), () => HttpResponse.json({ success: false }, { status: 404 })));
   const store = createClientStore();
   const result = render(
     <ToastStack>

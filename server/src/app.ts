@@ -30,6 +30,7 @@ import { adminRoutes } from './routes/admin.ts';
 import { authRoutes } from './routes/auth.ts';
 import { clientFiles, clientRoutes } from './routes/client.ts';
 import { healthRoutes } from './routes/health.ts';
+import { kitchenRoutes } from './routes/kitchen.ts';
 import { messageRoutes } from './routes/messages.ts';
 import { peopleRoutes } from './routes/people.ts';
 import { postRoutes } from './routes/posts.ts';
@@ -117,7 +118,8 @@ function defaultSender(publicOrigin: string | undefined): string {
   return `pemuro <no-reply@${host}>`;
 }
 
-export async function buildServer(options: BuildOptions): Promise<PemuroServer> {
+/** The data directory and the uploads folder, made ready, and the key that signs sessions. */
+function storage(options: BuildOptions) {
   const dataDir = path.resolve(options.dataDir);
   prepareDataDir(dataDir);
   const uploadsDir = path.resolve(options.uploadDir ?? path.join(dataDir, 'uploads'));
@@ -128,7 +130,72 @@ export async function buildServer(options: BuildOptions): Promise<PemuroServer> 
       'With DATABASE_URL set, JWT_SECRET must be set too, the same on every node (at least 32 characters)',
     );
   }
-  const secret = resolveJwtSecret(dataDir, options.jwtSecret);
+  return { dataDir, uploadsDir, secret: resolveJwtSecret(dataDir, options.jwtSecret) };
+}
+
+/** The client's address for e-mail links: the configured one, else where the server listens. */
+function clientOrigin(app: App, configured: string | undefined): string {
+  if (configured) return configured.replace(/\/+$/, '');
+  const address = app.server.address();
+  if (address && typeof address === 'object') {
+    const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+    return `http://${host === '0.0.0.0' || host === '[::]' ? 'localhost' : host}:${address.port}`;
+  }
+  return 'http://localhost';
+}
+
+/** Multipart uploads up to the limit, and compressed JSON answers. */
+async function bodyReaders(app: App, uploadMaxBytes: number) {
+  await app.register(multipart, {
+    limits: { fileSize: uploadMaxBytes, files: 1, fields: 10, fieldSize: 1000, parts: 20, headerPairs: 100 },
+  });
+
+  // JSON answers of a kilobyte or more go out compressed (a feed page shrinks to a
+  // fifth); the client's files are compressed at build time and sent as they are.
+  await app.register(compress, {
+    globalCompression: true,
+    // Request bodies are read as sent: a compressed body is refused as before.
+    globalDecompression: false,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+  });
+}
+
+/** The mail sender: through the SMTP relay when one is set, else into the outbox folder. */
+function mailerOf(options: BuildOptions, outboxDir: string, log: () => FastifyBaseLogger) {
+  const mailLog = (line: string) => log().info(line);
+  const mailFailure = (line: string) => log().error(line);
+  const smtp = options.smtpUrl
+    ? createSmtpOutbox(
+        options.smtpUrl,
+        options.mailFrom || defaultSender(options.publicOrigin),
+        outboxDir,
+        mailLog,
+        mailFailure,
+      )
+    : undefined;
+  return { mailer: smtp ?? createOutbox(outboxDir, mailLog, mailFailure), smtp };
+}
+
+/** Every route of the API and of the client's pages, in the order they answer. */
+async function routes(app: App, ctx: Context, client: ReturnType<typeof clientPages>, options: BuildOptions) {
+  errorAnswers(app);
+  const limiters = await limits(app, options.limits ?? DEFAULT_LIMITS);
+  clientRoutes(app, client);
+  openApiRoute(app);
+  healthRoutes(app, ctx);
+  authRoutes(app, ctx, limiters);
+  postRoutes(app, ctx);
+  recipeRoutes(app, ctx);
+  peopleRoutes(app, ctx);
+  kitchenRoutes(app, ctx);
+  messageRoutes(app, ctx);
+  adminRoutes(app, ctx);
+  uploadRoutes(app, ctx);
+}
+
+export async function buildServer(options: BuildOptions): Promise<PemuroServer> {
+  const { dataDir, uploadsDir, secret } = storage(options);
   let log: FastifyBaseLogger | undefined;
   const db = await openDatabase({
     dataDir,
@@ -175,31 +242,14 @@ export async function buildServer(options: BuildOptions): Promise<PemuroServer> 
 
   const repos = createRepositories(db);
   const outboxDir = path.join(dataDir, 'outbox');
-  const mailLog = (line: string) => app.log.info(line);
-  const mailFailure = (line: string) => app.log.error(line);
-  const smtp = options.smtpUrl
-    ? createSmtpOutbox(
-        options.smtpUrl,
-        options.mailFrom || defaultSender(options.publicOrigin),
-        outboxDir,
-        mailLog,
-        mailFailure,
-      )
-    : undefined;
-  const mailer = smtp ?? createOutbox(outboxDir, mailLog, mailFailure);
+  const { mailer, smtp } = mailerOf(options, outboxDir, () => app.log);
   const ctx: Context = {
     db,
     repos,
     dataDir,
     uploadsDir,
     get publicOrigin() {
-      if (options.publicOrigin) return options.publicOrigin.replace(/\/+$/, '');
-      const address = app.server.address();
-      if (address && typeof address === 'object') {
-        const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
-        return `http://${host === '0.0.0.0' || host === '[::]' ? 'localhost' : host}:${address.port}`;
-      }
-      return 'http://localhost';
+      return clientOrigin(app, options.publicOrigin);
     },
     uploadMaxBytes,
     outbox: mailer,
@@ -220,20 +270,7 @@ export async function buildServer(options: BuildOptions): Promise<PemuroServer> 
   if (options.checkReplies) checkReplies(app);
   await openApi(app);
 
-  await app.register(multipart, {
-    limits: { fileSize: uploadMaxBytes, files: 1, fields: 10, fieldSize: 1000, parts: 20, headerPairs: 100 },
-  });
-
-  // JSON answers of a kilobyte or more go out compressed (a feed page shrinks to a
-  // fifth); the client's files are compressed at build time and sent as they are.
-  await app.register(compress, {
-    globalCompression: true,
-    // Request bodies are read as sent: a compressed body is refused as before.
-    globalDecompression: false,
-    threshold: 1024,
-    encodings: ['br', 'gzip'],
-  });
-
+  await bodyReaders(app, uploadMaxBytes);
   await clientFiles(app, client, uploadsDir);
 
   currentPolicy = () => client.policy();
@@ -244,18 +281,7 @@ export async function buildServer(options: BuildOptions): Promise<PemuroServer> 
   });
   cors(app, corsOrigins);
 
-  errorAnswers(app);
-  const limiters = await limits(app, options.limits ?? DEFAULT_LIMITS);
-  clientRoutes(app, client);
-  openApiRoute(app);
-  healthRoutes(app, ctx);
-  authRoutes(app, ctx, limiters);
-  postRoutes(app, ctx);
-  recipeRoutes(app, ctx);
-  peopleRoutes(app, ctx);
-  messageRoutes(app, ctx);
-  adminRoutes(app, ctx);
-  uploadRoutes(app, ctx);
+  await routes(app, ctx, client, options);
 
   app.addHook('preClose', async () => {
     // Only this node's sockets: the others keep serving theirs.

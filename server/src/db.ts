@@ -5,9 +5,12 @@
 import { accessSync, chmodSync, constants, existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { type Generated, Kysely, PostgresDialect, type RawBuilder, SqliteDialect, sql } from 'kysely';
-import pg from 'pg';
+import { type Generated, Kysely, type RawBuilder, SqliteDialect, sql } from 'kysely';
+import type pg from 'pg';
 import { type Migration, migrations } from './migrations.ts';
+import { openPostgres } from './postgres.ts';
+
+export { dropPostgresTables, postgresConfig } from './postgres.ts';
 
 export type Engine = 'sqlite' | 'postgres';
 
@@ -44,6 +47,7 @@ export interface Schema {
     location: string;
     created_at: string;
     updated_at: string;
+    ingredient_keys: string | null;
   };
   post_likes: { post_id: string; user_id: string; created_at: string };
   comments: { id: string; post_id: string; user_id: string; text: string; created_at: string };
@@ -65,6 +69,7 @@ export interface Schema {
     hashtags: string;
     created_at: string;
     updated_at: string;
+    ingredient_keys: string | null;
   };
   recipe_likes: { recipe_id: string; user_id: string; created_at: string };
   made_it: {
@@ -99,6 +104,8 @@ export interface Schema {
   };
   settings: { key: string; value: string };
   saved_items: { user_id: string; kind: string; item_id: string; position: number };
+  pantries: { user_id: string; items: string; updated_at: string };
+  shopping_lists: { user_id: string; items: string; updated_at: string };
   migrations: { id: number; name: string; applied_at: string };
 }
 
@@ -133,7 +140,7 @@ export interface DatabaseOptions {
 
 export async function openDatabase(options: DatabaseOptions | string): Promise<Db> {
   const settings = typeof options === 'string' ? { dataDir: options } : options;
-  return settings.databaseUrl ? openPostgres(settings) : openSqlite(settings.dataDir);
+  return settings.databaseUrl ? openPostgres(settings, migrate) : openSqlite(settings.dataDir);
 }
 
 /** Why the database file could not be opened, in the operator's terms. */
@@ -190,81 +197,6 @@ function openSqlite(dataDir: string): Promise<Db> {
   return migrate(db).then(() => db);
 }
 
-const BIGINT = 20;
-
-/** PostgreSQL answers counts as 64-bit integers, which `pg` gives as text; here they are numbers, as on SQLite. */
-const pgTypes = {
-  getTypeParser(oid: number, format?: 'text' | 'binary') {
-    if (oid === BIGINT && format !== 'binary') return (value: string) => Number(value);
-    return pg.types.getTypeParser(oid, format);
-  },
-} as pg.CustomTypesConfig;
-
-export function postgresConfig(databaseUrl: string, schema?: string): pg.PoolConfig {
-  return {
-    connectionString: databaseUrl,
-    types: pgTypes,
-    max: 10,
-    connectionTimeoutMillis: 5000,
-    idleTimeoutMillis: 30_000,
-    // A database cut off without a word (a network partition) shows as failed queries, not hung requests.
-    keepAlive: true,
-    query_timeout: 30_000,
-    ...(schema ? { options: `-c search_path=${schema}` } : {}),
-  };
-}
-
-const SCHEMA_NAME = /^[a-z_][a-z0-9_]{0,62}$/;
-
-async function openPostgres(settings: DatabaseOptions): Promise<Db> {
-  const url = settings.databaseUrl as string;
-  const schema = settings.pgSchema;
-  if (schema !== undefined) {
-    if (!SCHEMA_NAME.test(schema)) throw new Error(`"${schema}" is not a usable schema name`);
-    const client = new pg.Client({ connectionString: url });
-    await client.connect();
-    try {
-      await client.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
-    } finally {
-      await client.end();
-    }
-  }
-  const pgConfig = postgresConfig(url, schema);
-  const pool = new pg.Pool(pgConfig);
-  const report = settings.onError ?? (() => {});
-  // A stopped or restarted database ends idle connections: that is reported, never fatal.
-  pool.on('error', report);
-  pool.on('connect', (client) => client.on('error', report));
-  const q = new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
-  const db: Db = {
-    engine: 'postgres',
-    q,
-    pgConfig,
-    pgSchema: schema ?? 'public',
-    async ping(timeoutMs = 2000) {
-      let timer: NodeJS.Timeout | undefined;
-      const late = new Promise<never>((_, reject) => {
-        timer = setTimeout(() => reject(new Error('the database did not answer in time')), timeoutMs);
-      });
-      try {
-        await Promise.race([pool.query('SELECT 1'), late]);
-      } finally {
-        clearTimeout(timer);
-      }
-    },
-    async close() {
-      await q.destroy();
-    },
-  };
-  try {
-    await migrate(db);
-  } catch (error) {
-    await db.close();
-    throw error;
-  }
-  return db;
-}
-
 /** Splits a migration into its statements (none of them holds a semicolon inside). */
 function statements(text: string): string[] {
   return text
@@ -295,13 +227,6 @@ export async function migrate(db: Db): Promise<void> {
 }
 
 export type { Migration };
-
-/** Drops every table of the community's PostgreSQL schema (`npm run seed -- --reset`). */
-export async function dropPostgresTables(db: Db): Promise<void> {
-  const tables = await sql<{ name: string }>`SELECT table_name AS name FROM information_schema.tables
-    WHERE table_schema = current_schema() AND table_type = 'BASE TABLE'`.execute(db.q);
-  for (const { name } of tables.rows) await sql`DROP TABLE IF EXISTS ${sql.table(name)} CASCADE`.execute(db.q);
-}
 
 /** Runs a raw query and answers its rows. */
 export async function rows<T>(q: Q, query: RawBuilder<T>): Promise<T[]> {

@@ -82,7 +82,12 @@ async function main(): Promise<void> {
   process.once('SIGINT', () => shutdown('SIGINT'));
   process.once('SIGTERM', () => shutdown('SIGTERM'));
 
-  await app.listen({ port: settings.port, host: settings.host });
+  await app.listen({
+    port: settings.port,
+    host: settings.host,
+    // The log names the socket, and the address to open, so no other address reads as the one to use.
+    listenTextResolver: (address) => `Listening on ${address}; open ${settings.publicOrigin}`,
+  });
   const clientBuilt = existsSync(path.join(settings.clientDir, 'index.html'));
   for (const line of startupLines(settings, clientBuilt)) console.log(line);
   console.log(`Database: ${databaseLabel(settings)}; uploads in ${settings.uploadDir}`);

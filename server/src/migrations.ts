@@ -249,4 +249,32 @@ export const migrations: Migration[] = [
     name: 'member language',
     sql: (engine) => `ALTER TABLE users ADD COLUMN language ${words[engine].text} NOT NULL DEFAULT 'en'`,
   },
+  {
+    id: 5,
+    name: 'kitchen',
+    // The normalised ingredient names of each post and recipe (a JSON list, one key per
+    // ingredient), written with the row and worked out again when the normaliser changes;
+    // NULL means "not worked out yet". And a member's pantry and shopping list, each
+    // kept whole as the client sends it.
+    sql: (engine) => {
+      const w = words[engine];
+      return `
+      ALTER TABLE posts ADD COLUMN ingredient_keys ${w.text};
+      ALTER TABLE recipes ADD COLUMN ingredient_keys ${w.text};
+      CREATE INDEX posts_keys_missing ON posts(id) WHERE ingredient_keys IS NULL;
+      CREATE INDEX recipes_keys_missing ON recipes(id) WHERE ingredient_keys IS NULL;
+
+      CREATE TABLE pantries (
+        user_id ${w.text} PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        items ${w.text} NOT NULL,
+        updated_at ${w.text} NOT NULL
+      );
+      CREATE TABLE shopping_lists (
+        user_id ${w.text} PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        items ${w.text} NOT NULL,
+        updated_at ${w.text} NOT NULL
+      );
+    `;
+    },
+  },
 ];

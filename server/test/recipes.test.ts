@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   as,
+  createPost,
   createRecipe,
   type Member,
   member,
@@ -97,20 +98,93 @@ describe('the recipe catalogue', () => {
 });
 
 describe('ingredient search', () => {
-  it.each([
-    ['egg, rice', ['rice']],
-    ['eggs,tomato', ['shakshuka']],
-    ['rice', ['curry', 'rice']],
-    ['rice, chicken', ['curry']],
-    ['rice, chicken, caviar', []],
-    // "rice" is not found inside "licorice": names match as whole words.
-    ['rice, licorice', ['curry']],
-    [' , ', []],
-  ])('%s finds recipes using every one of them', async (q, expected) => {
-    const response = await get(`/api/recipes/ingredient-search?q=${encodeURIComponent(q)}&limit=20`);
+  const search = async (q: string, path = '/api/recipes/ingredient-search') => {
+    const response = await get(`${path}?q=${encodeURIComponent(q)}&limit=20`);
     expect(response.statusCode).toBe(200);
-    const found = (response.json().data as { _id: string }[]).map((item) => item._id);
-    expect(found.sort()).toEqual(expected.map((name) => ids[name]).sort());
+    return response.json().data as { _id: string; type: string; matched: string[]; missing: string[] }[];
+  };
+  const name = (id: string) => Object.keys(ids).find((key) => ids[key] === id) ?? id;
+
+  it.each([
+    // typed, recipes best first with what each lacks
+    [
+      'egg, rice',
+      [
+        ['rice', []],
+        ['shakshuka', ['rice']],
+        ['curry', ['egg']],
+      ],
+    ],
+    [
+      'Eggs,TOMATO',
+      [
+        ['shakshuka', []],
+        ['rice', ['TOMATO']],
+      ],
+    ],
+    [
+      'rice, chicken',
+      [
+        ['curry', []],
+        ['rice', ['chicken']],
+      ],
+    ],
+    ['2 cups of Tomatoes, caviar', [['shakshuka', ['caviar']]]],
+    // "rice" is not found inside "licorice": names match as whole words.
+    ['licorice', [['curry', []]]],
+    ['caviar, truffle', []],
+    [' , ', []],
+  ])('"%s" ranks the recipes that use any of them', async (q, expected) => {
+    const found = (await search(q)).map((item) => [name(item._id), item.missing]);
+    expect(found).toEqual(expected);
+  });
+
+  it('says what each result uses and lacks, as typed (trimmed)', async () => {
+    const [best] = await search(' Tomatoes , cumin, eggs');
+    expect(best).toMatchObject({ _id: ids.shakshuka, matched: ['Tomatoes', 'eggs'], missing: ['cumin'] });
+  });
+
+  it('keeps a recipe found after its ingredients were edited', async () => {
+    const id = await createRecipe(server.app, chef, {
+      title: 'Lentil soup',
+      ingredients: [{ name: 'red lentils', quantity: 200, unit: 'g' }],
+    });
+    expect((await search('lentil')).map((item) => item._id)).toContain(id);
+    await as(server.app, chef, {
+      method: 'PUT',
+      url: `/api/recipes/${id}`,
+      payload: recipeBody({ title: 'Pea soup', ingredients: [{ name: 'frozen peas', quantity: 300, unit: 'g' }] }),
+    });
+    expect((await search('lentil')).map((item) => item._id)).not.toContain(id);
+    expect((await search('pea')).map((item) => item._id)).toContain(id);
+    await as(server.app, chef, { method: 'DELETE', url: `/api/recipes/${id}` });
+  });
+
+  it('ranks posts beside recipes in the search view', async () => {
+    const post = await createPost(server.app, chef, { caption: 'Leftover rice', ingredients: ['Rice', 'peas'] });
+    const found = await search('rice, peas', '/api/search/ingredients');
+    expect(found[0]).toMatchObject({ _id: post, type: 'post', matched: ['rice', 'peas'], missing: [] });
+    expect(found.map((item) => item._id)).toEqual(expect.arrayContaining([ids.rice, ids.curry]));
+  });
+});
+
+describe('ratings', () => {
+  it('keeps the average and count of the rated made-it entries on every recipe record', async () => {
+    const id = await createRecipe(server.app, chef, { title: 'Rated stew' });
+    const record = async () => (await get(`/api/recipes/${id}`)).json().data;
+    expect(await record()).toMatchObject({ averageRating: null, ratingCount: 0, madeItCount: 0 });
+    const made = (who: Member, rating: number | null) =>
+      as(server.app, who, {
+        method: 'POST',
+        url: `/api/recipes/${id}/made-it`,
+        payload: { note: '', rating, photo: null },
+      });
+    await made(chef, 5);
+    await made(guest, 4);
+    await made(admin, null);
+    expect(await record()).toMatchObject({ averageRating: 4.5, ratingCount: 2, madeItCount: 3 });
+    const listed = (await get('/api/recipes?search=rated+stew')).json().data[0];
+    expect(listed).toMatchObject({ averageRating: 4.5, ratingCount: 2 });
   });
 });
 

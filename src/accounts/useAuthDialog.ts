@@ -15,6 +15,8 @@ export interface AuthDialogProps {
   onClose: () => void;
   /** A session has begun: the token is stored. */
   onSignedIn: () => void;
+  /** The form shown first: signing in (the default) or creating an account. */
+  initialMode?: 'signIn' | 'register';
 }
 
 interface Lines {
@@ -24,8 +26,8 @@ interface Lines {
 
 const noLines: Lines = { error: null, success: null };
 
-export function useAuthDialog({ onClose, onSignedIn }: AuthDialogProps) {
-  const [mode, setMode] = useState<AuthMode>('signIn');
+export function useAuthDialog({ onClose, onSignedIn, initialMode = 'signIn' }: AuthDialogProps) {
+  const [mode, setMode] = useState<AuthMode>(initialMode);
   const [record, setRecord] = useState<Credentials>({ username: '', password: '', email: '' });
   const [lines, setLines] = useState<Lines>(noLines);
   const [submitting, setSubmitting] = useState(false);

@@ -130,8 +130,17 @@ describe('AdminDashboard', () => {
     sent.length = 0;
     await user.click(screen.getByRole('button', { name: 'Make Admin' }));
     await waitFor(() => expect(requests()).toContain('GET /v1/admin/stats'));
-    expect(requests()).toEqual(
-      expect.arrayContaining(['PUT /v1/admin/users/u1/toggle-admin', 'GET /v1/admin/users', 'GET /v1/admin/posts']),
+    expect(confirm).toHaveBeenCalledWith('Make @ana an administrator?');
+    // Every figure is read again, the traffic summary too.
+    await waitFor(() =>
+      expect(requests()).toEqual(
+        expect.arrayContaining([
+          'PUT /v1/admin/users/u1/toggle-admin',
+          'GET /v1/admin/users',
+          'GET /v1/admin/posts',
+          'GET /analytics/stats',
+        ]),
+      ),
     );
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
   });
@@ -149,7 +158,8 @@ describe('AdminDashboard', () => {
     await user.click(screen.getByRole('button', { name: 'Block' }));
     expect(await screen.findByRole('status')).toHaveTextContent('Blocked already');
     await user.click(screen.getByRole('button', { name: 'Delete' }));
-    expect(confirm).toHaveBeenCalledWith('⚠️ Delete this post?');
+    expect(confirm).toHaveBeenCalledWith('Block @ana?');
+    expect(confirm).toHaveBeenCalledWith('⚠️ Delete @ana and everything they shared?');
     expect(await screen.findByRole('alert')).toHaveTextContent(/Action failed: \S+/);
   });
 
@@ -161,5 +171,82 @@ describe('AdminDashboard', () => {
     sent.length = 0;
     await user.click(screen.getByRole('button', { name: 'Delete' }));
     expect(requests()).toEqual([]);
+  });
+
+  it('asks first, naming the post, before deleting it, and declining sends nothing', async () => {
+    const user = userEvent.setup();
+    server.use(
+      http.get(api('/v1/admin/posts'), () =>
+        HttpResponse.json({ posts: [{ _id: 'p1', caption: 'Lentil soup', user: { username: 'ana' } }, { _id: 'p2' }] }),
+      ),
+    );
+    confirm.mockReturnValue(false);
+    renderDashboard();
+    await user.click(await screen.findByRole('tab', { name: /Posts/ }));
+    sent.length = 0;
+    const [first, second] = screen.getAllByRole('button', { name: '🗑️ Delete' });
+    await user.click(first as HTMLElement);
+    await user.click(second as HTMLElement);
+    expect(confirm.mock.calls).toEqual([
+      ['Delete the post “Lentil soup” by @ana?'],
+      ['Delete the post “No caption” by @unknown?'],
+    ]);
+    expect(requests()).toEqual([]);
+  });
+
+  it('after a block every count on the dashboard follows at once', async () => {
+    const user = userEvent.setup();
+    let blocked = 0;
+    server.use(
+      http.get(api('/v1/admin/stats'), () => HttpResponse.json({ users: 2, posts: 7, blockedUsers: blocked })),
+      http.get(api('/analytics/stats'), () =>
+        HttpResponse.json({
+          visitors: { unique24h: 1, unique7d: 1, unique30d: 1, totalPageViews: 1 },
+          users: { total: 2, verified: 2, verifiedRate: 100, unverified: 0, admins: 1, blocked },
+        }),
+      ),
+      http.put(api('/v1/admin/users/:id/block'), () => {
+        blocked = 1;
+        return HttpResponse.json({ success: true, message: 'User blocked' });
+      }),
+    );
+    renderDashboard();
+    expect(await screen.findByText('0 unverified · 1 admin · 0 blocked')).toBeInTheDocument();
+    await user.click(screen.getByRole('tab', { name: /Users/ }));
+    await user.click(screen.getByRole('button', { name: 'Block' }));
+    expect(await screen.findByText('0 unverified · 1 admin · 1 blocked')).toBeInTheDocument();
+    expect(screen.getByText('🚫 Blocked').previousSibling).toHaveTextContent('1');
+  });
+
+  describe('on a phone', () => {
+    let restoreMedia = () => {};
+    beforeEach(() => {
+      const original = window.matchMedia;
+      window.matchMedia = ((query: string) => ({
+        matches: query.includes('max-width: 639'),
+        media: query,
+        addEventListener: () => {},
+        removeEventListener: () => {},
+      })) as unknown as typeof window.matchMedia;
+      restoreMedia = () => {
+        window.matchMedia = original;
+      };
+    });
+    afterEach(() => restoreMedia());
+
+    it('lists members as cards with their actions, no wide table', async () => {
+      const user = userEvent.setup();
+      server.use(http.put(api('/v1/admin/users/:id/block'), () => HttpResponse.json({ success: true })));
+      renderDashboard();
+      await user.click(await screen.findByRole('tab', { name: /Users/ }));
+      expect(screen.queryByRole('table')).not.toBeInTheDocument();
+      const card = screen.getByRole('listitem', { name: '@ana' });
+      expect(card).toHaveTextContent('ana@example.com');
+      expect(within(screen.getByRole('listitem', { name: '@root' })).getByText('Protected')).toBeInTheDocument();
+      sent.length = 0;
+      await user.click(within(card).getByRole('button', { name: 'Block' }));
+      expect(confirm).toHaveBeenCalledWith('Block @ana?');
+      await waitFor(() => expect(requests()).toContain('PUT /v1/admin/users/u1/block'));
+    });
   });
 });

@@ -20,6 +20,13 @@ import {
 
 const ownTexts: Record<MemberAction, string> = { block: 'User blocked', unblock: 'User unblocked', 'toggle-admin': '' };
 
+/** What each member action asks first, naming the member. */
+const questions: Record<MemberAction, [key: string, fallback: string]> = {
+  block: ['admin.blockConfirm', 'Block @{{username}}?'],
+  unblock: ['admin.unblockConfirm', 'Unblock @{{username}}?'],
+  'toggle-admin': ['admin.makeAdminConfirm', 'Make @{{username}} an administrator?'],
+};
+
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
@@ -46,44 +53,61 @@ export function useAdminDashboard(showToast: ShowToast) {
     return loadPosts().then((next) => next && current() && setPosts(next));
   }, [guard]);
 
-  useEffect(() => {
+  const reloadAnalytics = useCallback(() => {
     const current = guard.begin('analytics');
-    void Promise.all([
-      reloadStats(),
-      loadAnalytics().then((next) => next && current() && setAnalytics(next)),
-      reloadMembers(),
-      reloadPosts(),
-    ]).then(() => current() && setLoading(false));
-  }, [guard, reloadStats, reloadMembers, reloadPosts]);
+    return loadAnalytics().then((next) => next && current() && setAnalytics(next));
+  }, [guard]);
+
+  useEffect(() => {
+    const opening = guard.begin('opening');
+    void Promise.all([reloadStats(), reloadAnalytics(), reloadMembers(), reloadPosts()]).then(
+      () => opening() && setLoading(false),
+    );
+  }, [guard, reloadStats, reloadAnalytics, reloadMembers, reloadPosts]);
+
+  // After any action every figure of the dashboard is read again, so the tiles, the
+  // traffic summary and the tab counts all tell the same story at once.
+  const reloadAll = () => {
+    void reloadMembers();
+    void reloadPosts();
+    void reloadStats();
+    void reloadAnalytics();
+  };
 
   const failed = (result: ApiResult) => showToast(failureText(result, failures.adminAction), 'error');
 
   const runMemberAction = async (member: AdminMember, action: MemberAction) => {
+    const [key, fallback] = questions[action];
+    if (!platform.confirm(translate(key, fallback, { username: member.username }))) return;
     const result = await memberAction(member._id, action);
     if (!result.ok) return failed(result);
     const notice = text(result.body.message) || ownTexts[action];
     if (notice) showToast(notice, 'success');
-    void reloadMembers();
-    void reloadPosts();
-    void reloadStats();
+    reloadAll();
   };
 
   const removeMember = async (member: AdminMember) => {
-    if (!platform.confirm(`⚠️ ${translate('admin.deleteConfirm')}`)) return;
+    const question = translate('admin.deleteUserConfirm', 'Delete @{{username}} and everything they shared?', {
+      username: member.username,
+    });
+    if (!platform.confirm(`⚠️ ${question}`)) return;
     const result = await deleteMember(member._id);
     if (!result.ok) return failed(result);
     showToast(text(result.body.message) || translate('admin.userDeleted'), 'success');
-    void reloadMembers();
-    void reloadStats();
+    reloadAll();
   };
 
   const removePost = async (post: AdminPost) => {
-    if (!platform.confirm(translate('admin.deleteConfirm'))) return;
+    const question = translate('admin.deletePostConfirm', 'Delete the post “{{title}}” by @{{username}}?', {
+      // Fixed English, as the post's card shows them.
+      title: post.caption || 'No caption',
+      username: post.username || 'unknown',
+    });
+    if (!platform.confirm(question)) return;
     const result = await deleteAdminPost(post._id);
     if (!result.ok) return failed(result);
     showToast(translate('admin.postDeleted'), 'success');
-    void reloadPosts();
-    void reloadStats();
+    reloadAll();
   };
 
   return { stats, analytics, members, posts, loading, runMemberAction, removeMember, removePost };

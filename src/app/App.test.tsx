@@ -78,6 +78,15 @@ describe('start-up', () => {
     expect(openRealtimeChannel).not.toHaveBeenCalled();
   });
 
+  it('"Start Cooking" opens the dialog on the form that creates an account', async () => {
+    answerFeed();
+    renderApp();
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: /Start Cooking/ }));
+    expect(await screen.findByRole('heading', { name: 'Register' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Create Account' })).toBeInTheDocument();
+  });
+
   it('with an expired token: the report still carries it, then the session ends with a success notice and no watch', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const expired = tokenExpiringIn(-1);

@@ -19,6 +19,7 @@ import {
   chooseDifficulty,
   loadRecipes,
   runIngredientSearch,
+  toggleSavedRecipe,
 } from '../recipes/recipeActions.ts';
 import { stepBack } from './history.ts';
 import { LoadBoundary } from './LoadBoundary.tsx';
@@ -77,6 +78,7 @@ export function MainView() {
   const signedIn = useShell((s) => s.signedIn);
   const currentUser = useShell((s) => s.currentUser);
   const feed = useShell((s) => s.feed);
+  const saved = useShell((s) => s.saved);
   const cardActions = useCardActions(store);
   const grid = useGridActions(store);
   const openRecipe = grid.onOpenRecipe;
@@ -100,7 +102,12 @@ export function MainView() {
       return (
         <LoadBoundary onFail={() => failedToLoad(store, () => closePlace(store, 'saved'))}>
           <Suspense fallback={null}>
-            <SavedView feed={feed} {...grid} />
+            <SavedView
+              feed={feed}
+              saved={saved}
+              {...grid}
+              onUnsave={(kind, id) => (kind === 'post' ? toggleSavedPost(store, id) : toggleSavedRecipe(store, id))}
+            />
           </Suspense>
         </LoadBoundary>
       );
@@ -237,6 +244,8 @@ function Recipes({ onOpenRecipe }: Pick<GridActions, 'onOpenRecipe'>) {
       onLoadMore={() => void loadRecipes(store, { append: true })}
       onOpenRecipe={onOpenRecipe}
       onNewRecipe={() => openDialog(store, 'recipeEditor', null)}
+      onOpenPantry={() => openDialog(store, 'pantry', true)}
+      onOpenShoppingList={() => openDialog(store, 'shoppingList', true)}
     />
   );
 }
@@ -251,8 +260,11 @@ function Home({
   const feed = useShell((s) => s.feed);
   const hasMore = useShell((s) => s.feedHasMore);
   const filter = useShell((s) => s.feedFilter);
+  const saved = useShell((s) => s.saved);
+  const savedIds = useMemo(() => new Set(saved.map((item) => item.id)), [saved]);
   return (
     <HomeView
+      savedIds={savedIds}
       signedIn={signedIn}
       currentUser={currentUser}
       feed={feed}
@@ -261,7 +273,7 @@ function Home({
       onChooseFilter={(next) => void chooseFeedFilter(store, next)}
       onLoadMore={() => void loadMoreFeed(store)}
       onShare={() => openDialog(store, 'composer', true)}
-      onStart={() => openDialog(store, 'auth', true)}
+      onStart={() => openDialog(store, 'auth', 'register')}
       onOpenRecipe={onOpenRecipe}
       cardActions={cardActions}
     />

@@ -1,13 +1,29 @@
 import { lazy, type ReactNode, Suspense } from 'react';
+import { isSaved } from '../core/saved.ts';
 import { completeSignIn, loadCurrentUser } from '../core/session.ts';
-import { keepRecipients } from '../people/profileActions.ts';
+import { keepRecipients, loadProfilePosts } from '../people/profileActions.ts';
 import { rerunSearch } from '../people/searchActions.ts';
 import { refreshFeed, reloadFeedAfterFoodFilter } from '../posts/feed.ts';
-import { recipeDeleted, recipeSaved, reloadRecipesAfterFoodFilter, setRecipeLikes } from '../recipes/recipeActions.ts';
+import {
+  recipeDeleted,
+  recipeMadeIt,
+  recipeSaved,
+  reloadRecipesAfterFoodFilter,
+  setRecipeLikes,
+  toggleSavedRecipe,
+} from '../recipes/recipeActions.ts';
 import { LoadBoundary } from './LoadBoundary.tsx';
 import { failedToLoad } from './MainView.tsx';
 import { useShell, useShellStore } from './ShellContext.tsx';
-import { type ClientStore, chooseRecipient, closeDialog, type DialogName, editShownRecipe } from './store.ts';
+import {
+  type ClientStore,
+  chooseRecipient,
+  closeDialog,
+  type DialogName,
+  editShownRecipe,
+  openDialog,
+} from './store.ts';
+import { isOpen } from './view.ts';
 
 // Dialogs load when first opened, so a visitor's first screen carries none of them.
 const AuthDialog = lazy(() => import('../accounts/AuthDialog.tsx').then((m) => ({ default: m.AuthDialog })));
@@ -24,6 +40,10 @@ const ProfileEditor = lazy(() => import('../people/ProfileEditor.tsx').then((m) 
 const DietaryDialog = lazy(() => import('../people/DietaryDialog.tsx').then((m) => ({ default: m.DietaryDialog })));
 const RecipeEditor = lazy(() => import('../recipes/RecipeEditor.tsx').then((m) => ({ default: m.RecipeEditor })));
 const RecipeDetail = lazy(() => import('../recipes/RecipeDetail.tsx').then((m) => ({ default: m.RecipeDetail })));
+const PantryDialog = lazy(() => import('../kitchen/PantryDialog.tsx').then((m) => ({ default: m.PantryDialog })));
+const ShoppingListDialog = lazy(() =>
+  import('../kitchen/ShoppingListDialog.tsx').then((m) => ({ default: m.ShoppingListDialog })),
+);
 const PostEditor = lazy(() => import('../posts/PostEditor.tsx').then((m) => ({ default: m.PostEditor })));
 const ImageLightbox = lazy(() => import('./ImageLightbox.tsx').then((m) => ({ default: m.ImageLightbox })));
 
@@ -45,11 +65,22 @@ function Layer({ name, children }: { name: DialogName; children: ReactNode }) {
 }
 
 /** The dialogs and viewers over the page, later ones above earlier ones. */
+/**
+ * The member shared a post or a recipe: their record is read again, so the profile's
+ * counts follow at once, and an open profile shows the new item.
+ */
+function ownWorkChanged(store: ClientStore): void {
+  void loadCurrentUser(store);
+  if (isOpen(store.getState().view, 'profile')) void loadProfilePosts(store);
+}
+
 export function Overlays() {
   const store = useShellStore();
   const dialogs = useShell((s) => s.dialogs);
   const currentUser = useShell((s) => s.currentUser);
+  const signedIn = useShell((s) => s.signedIn);
   const pickerResults = useShell((s) => s.pickerResults);
+  const saved = useShell((s) => s.saved);
   const close = (name: DialogName) => () => closeDialog(store, name);
   const { postEditor, comments, conversation, recipeEditor, recipe, lightbox } = dialogs;
   return (
@@ -92,12 +123,22 @@ export function Overlays() {
       )}
       {dialogs.auth && (
         <Layer name="auth">
-          <AuthDialog onClose={close('auth')} onSignedIn={() => completeSignIn(store)} />
+          <AuthDialog
+            initialMode={dialogs.auth === 'register' ? 'register' : 'signIn'}
+            onClose={close('auth')}
+            onSignedIn={() => completeSignIn(store)}
+          />
         </Layer>
       )}
       {dialogs.composer && (
         <Layer name="composer">
-          <PostComposer onClose={close('composer')} onPostCreated={() => void refreshFeed(store)} />
+          <PostComposer
+            onClose={close('composer')}
+            onPostCreated={() => {
+              void refreshFeed(store);
+              ownWorkChanged(store);
+            }}
+          />
         </Layer>
       )}
       {dialogs.picker && (
@@ -125,8 +166,25 @@ export function Overlays() {
           <RecipeEditor
             recipe={recipeEditor}
             onClose={close('recipeEditor')}
-            onRecipeCreated={() => void recipeSaved(store)}
+            onRecipeCreated={() => {
+              void recipeSaved(store);
+              ownWorkChanged(store);
+            }}
           />
+        </Layer>
+      )}
+      {dialogs.pantry && (
+        <Layer name="pantry">
+          <PantryDialog
+            signedIn={signedIn}
+            onClose={close('pantry')}
+            onOpenRecipe={(id) => openDialog(store, 'recipe', id)}
+          />
+        </Layer>
+      )}
+      {dialogs.shoppingList && (
+        <Layer name="shoppingList">
+          <ShoppingListDialog signedIn={signedIn} onClose={close('shoppingList')} />
         </Layer>
       )}
       {recipe && (
@@ -140,6 +198,13 @@ export function Overlays() {
             onDeleted={(id) => {
               closeDialog(store, 'recipe');
               recipeDeleted(store, id);
+            }}
+            saved={isSaved(saved, 'recipe', recipe)}
+            onToggleSave={() => toggleSavedRecipe(store, recipe)}
+            onMadeIt={(id, rating) => recipeMadeIt(store, id, rating)}
+            onOpenShoppingList={() => {
+              closeDialog(store, 'recipe');
+              openDialog(store, 'shoppingList', true);
             }}
           />
         </Layer>

@@ -6,8 +6,8 @@ import { useNoticeSlot } from '../core/notices/ToastStack.tsx';
 import { useShell, useShellStore } from './ShellContext.tsx';
 
 /**
- * The shell's own notice. It sits at the head of the fixed notice area below the
- * header rather than at the end of the page, where on a long feed nobody would see it.
+ * The shell's own notice. It sits at the head of the fixed notice area at the bottom
+ * of the screen (not at the end of the page, where on a long feed nobody would see it).
  */
 export function ShellNotice() {
   const store = useShellStore();
@@ -21,10 +21,7 @@ export function ShellNotice() {
   return slot ? (
     createPortal(toast, slot)
   ) : (
-    <div
-      data-stays-live=""
-      className="pointer-events-none fixed inset-x-3 top-20 z-[70] flex flex-col sm:start-auto sm:end-4 sm:w-96 lg:top-32 xl:top-20"
-    >
+    <div data-stays-live="" className="pointer-events-none fixed inset-x-3 bottom-[calc(var(--consent-bar-height,0px)+0.75rem)] z-[70] flex flex-col sm:start-auto sm:end-4 sm:w-96">
       {toast}
     </div>
   );

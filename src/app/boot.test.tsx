@@ -45,6 +45,7 @@ describe('restart', () => {
           data: { _id: 'u1', username: 'ana', email: 'a@example.com', isVerified: false },
         }),
       ),
+      http.get(api('/users/me/saved'), () => HttpResponse.json({ success: false }, { status: 404 })),
     );
     start();
     await screen.findByText(/haven't verified your email/);

@@ -8,6 +8,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { type AccountsState, initialAccountsState } from '../accounts/actions.ts';
 import { initialNoticeState } from '../core/notices/shellNotice.ts';
 import type { Post, Recipe } from '../core/records.ts';
+import { initialSavedState } from '../core/saved.ts';
 import { type GroundState, initialSessionState } from '../core/session.ts';
 import { initialProfileListState, type ProfileListState } from '../people/profileActions.ts';
 import { initialSearchState, type SearchState } from '../people/searchActions.ts';
@@ -22,7 +23,8 @@ export interface Recipient {
 
 /** Every dialog and panel the shell can show, with what it is opened on. */
 export interface DialogArgs {
-  auth: true;
+  /** The sign-in dialog; `register` opens it on the form that creates an account. */
+  auth: true | 'register';
   composer: true;
   profileEditor: true;
   dietary: true;
@@ -38,6 +40,9 @@ export interface DialogArgs {
   /** The recipe being edited, or null for a new one. */
   recipeEditor: Recipe | null;
   lightbox: string;
+  /** The kitchen's pantry and shopping list. */
+  pantry: true;
+  shoppingList: true;
   privacy: true;
   terms: true;
   dataDeletion: true;
@@ -81,6 +86,7 @@ export function initialClientState(): ClientState {
     ...initialShellState(),
     ...initialSessionState(),
     ...initialNoticeState(),
+    ...initialSavedState(),
     ...initialFeedState(),
     ...initialRecipesState(),
     ...initialSearchState(),

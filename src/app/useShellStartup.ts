@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { showShellNotice } from '../core/notices/shellNotice.ts';
 import { openRealtimeChannel } from '../core/realtime.ts';
+import { syncSaved } from '../core/saved.ts';
 import { serverOrigin } from '../core/serverAddress.ts';
 import { checkSession, startExpiryWatch } from '../core/session.ts';
 import { trackPageView } from '../core/tracking.ts';
@@ -44,6 +45,7 @@ export function useShellStartup(store: ClientStore): void {
           onMessage: () => showShellNotice(store, translate('notifications.newMessage'), 'success'),
         })
       : () => {};
+    if (session.token) void syncSaved(store);
     void resetFeed(store);
     return () => {
       stopWatch();

@@ -74,6 +74,7 @@ const user = fields({
   recipeCount: 'number',
   isBlocked: 'boolean',
   createdAt: 'text',
+  avatar: 'text',
 });
 const post = fields({
   _id: 'text',
@@ -110,6 +111,10 @@ const recipe = fields({
   user: summary,
   likes: 'number',
   madeItCount: 'number',
+  averageRating: nullable('number'),
+  ratingCount: 'number',
+  matched: optional(list('text')),
+  missing: optional(list('text')),
 });
 const numbersOf = (...keys: string[]) => nullable(fields(Object.fromEntries(keys.map((key) => [key, 'number']))));
 const series = list(fields({ label: 'text', value: 'any' }));

@@ -30,6 +30,7 @@ export const failures = {
   editPost: key('common.saveFailed', 'Could not save your changes. Please try again.'),
   addComment: key('common.commentFailed', 'Could not post your comment.'),
   deleteComment: key('comment.deleteFailed', 'Could not delete the comment.'),
+  saveSaved: key('common.saveFailed', 'Could not save your changes. Please try again.'),
   createPost: key('createPost.failed', 'Failed to create post'),
   uploadPostMedia: key('createPost.failedUpload', 'Failed to upload file'),
   // The recipe calls: a refusal without `error` gives the call's fixed English text,

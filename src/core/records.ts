@@ -78,6 +78,8 @@ export interface User {
   recipeCount: number;
   isBlocked: boolean;
   createdAt: string;
+  /** The profile picture's address, or empty. */
+  avatar: string;
 }
 
 export function readUser(record: Json): User {
@@ -95,6 +97,7 @@ export function readUser(record: Json): User {
     recipeCount: asNumber(record.recipeCount),
     isBlocked: asBoolean(record.isBlocked),
     createdAt: asText(record.createdAt),
+    avatar: asText(record.avatar),
   };
 }
 
@@ -173,6 +176,17 @@ export interface Recipe {
   user: UserSummary | null;
   likes: number;
   madeItCount: number;
+  /** The mean of the made-it ratings; null while none has one (or the server does not say). */
+  averageRating: number | null;
+  ratingCount: number;
+  /** In an ingredient search's answer: the typed names the recipe uses and lacks, as typed. */
+  matched?: string[];
+  missing?: string[];
+}
+
+/** A rating mean worth showing: a number from 1 to 5. */
+function readRating(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 1 && value <= 5 ? value : null;
 }
 
 export function readRecipe(record: Json): Recipe {
@@ -201,9 +215,15 @@ export function readRecipe(record: Json): Recipe {
     user: readUserSummary(record.user),
     likes: asNumber(record.likes),
     madeItCount: asNumber(record.madeItCount),
+    averageRating: readRating(record.averageRating),
+    ratingCount: asNumber(record.ratingCount),
   };
   const totalTime = asOptionalNumber(record.totalTime);
   if (totalTime !== undefined) recipe.totalTime = totalTime;
+  if (Array.isArray(record.matched) || Array.isArray(record.missing)) {
+    recipe.matched = asTextList(record.matched);
+    recipe.missing = asTextList(record.missing);
+  }
   return recipe;
 }
 

@@ -6,6 +6,7 @@ import { call } from './api.ts';
 import { type NoticeState, showShellNotice } from './notices/shellNotice.ts';
 import { platform } from './platform.ts';
 import { asObject, readUser, type User } from './records.ts';
+import type { SavedState } from './saved.ts';
 import type { SliceStore } from './store.ts';
 
 export interface SessionState {
@@ -17,8 +18,8 @@ export function initialSessionState(): SessionState {
   return { signedIn: false, currentUser: null };
 }
 
-/** What every feature may use of the running client: the session and the shell notice. */
-export type GroundState = SessionState & NoticeState;
+/** What every feature may use of the running client: the session, the shell notice and the saved items. */
+export type GroundState = SessionState & NoticeState & SavedState;
 export type GroundStore = SliceStore<GroundState>;
 
 export const EXPIRY_WATCH_MS = 60_000;

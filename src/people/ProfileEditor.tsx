@@ -1,20 +1,58 @@
+import { useId } from 'react';
 import { useToast } from '../core/notices/ToastStack.tsx';
 import type { User } from '../core/records.ts';
+import { AuthorBadge } from '../core/ui/AuthorBadge.tsx';
 import { Dialog } from '../core/ui/Dialog.tsx';
 import { useT } from '../localization/i18n.ts';
 import { useProfileEditor } from './useProfileEditor.ts';
 
 export const BIO_LIMIT = 150;
 
-/** Bio and website of the member; a successful save reloads the member. */
+/** Bio, website and profile picture of the member; a successful save says so and reloads the member. */
 export function ProfileEditor({ user, onClose, onSaved }: { user: User; onClose: () => void; onSaved: () => void }) {
   const t = useT();
   const showToast = useToast();
-  const { bio, setBio, website, setWebsite, saving, save } = useProfileEditor({ user, showToast, onSaved, onClose });
+  const pictureId = useId();
+  const { bio, setBio, website, setWebsite, avatar, uploading, pickPicture, removePicture, saving, save } =
+    useProfileEditor({ user, showToast, onSaved, onClose });
 
   return (
     <Dialog title={t('editProfile.title', 'Edit Profile')} onClose={onClose} closeOnBackdrop>
       <form onSubmit={(event) => void save(event)} className="flex flex-col gap-4">
+        <fieldset className="flex items-center gap-4">
+          <legend className="mb-1.5 text-sm font-semibold text-cocoa">
+            {t('editProfile.picture', 'Profile picture')}
+          </legend>
+          <AuthorBadge username={user.username} picture={avatar} size="lg" />
+          <div className="flex flex-col items-start gap-2">
+            <label
+              htmlFor={pictureId}
+              className="cursor-pointer rounded-full border border-border bg-cream px-4 py-1.5 text-sm font-semibold text-cocoa focus-within:outline-2 focus-within:outline-orangeStrong hover:border-orange"
+            >
+              {t('editProfile.choosePicture', 'Choose a picture')}
+              <input
+                id={pictureId}
+                type="file"
+                accept="image/*"
+                className="sr-only"
+                onChange={(event) => {
+                  void pickPicture(event.target.files?.[0]);
+                  event.target.value = '';
+                }}
+              />
+            </label>
+            {avatar !== '' && (
+              <button type="button" onClick={removePicture} className="text-sm font-semibold text-brown underline">
+                {t('editProfile.removePicture', 'Remove picture')}
+              </button>
+            )}
+            {uploading && (
+              <span role="status" className="text-xs text-mutedStrong">
+                {t('editProfile.uploading', 'Uploading the picture…')}
+              </span>
+            )}
+          </div>
+        </fieldset>
         <label className="flex flex-col gap-1.5">
           <span className="text-sm font-semibold text-cocoa">{t('editProfile.bio', 'Bio')}</span>
           <textarea
@@ -43,7 +81,7 @@ export function ProfileEditor({ user, onClose, onSaved }: { user: User; onClose:
         </label>
         <button
           type="submit"
-          disabled={saving}
+          disabled={saving || uploading}
           className="w-full rounded-full bg-orangeStrong py-3 font-semibold text-white shadow hover:brightness-90 disabled:opacity-60"
         >
           {saving ? '...' : t('editProfile.save', 'Save Changes')}

@@ -1,7 +1,9 @@
 import type { FeedItem, User } from '../core/records.ts';
+import { AuthorBadge } from '../core/ui/AuthorBadge.tsx';
 import { loadMoreButton } from '../core/ui/buttons.ts';
 import { useT } from '../localization/i18n.ts';
 import { CompactGrid } from '../posts/index.ts';
+import { websiteLabel, websiteLink } from './website.ts';
 
 export interface ProfileViewProps {
   user: User;
@@ -22,6 +24,7 @@ export interface ProfileViewProps {
 export function ProfileView(props: ProfileViewProps) {
   const t = useT();
   const { user } = props;
+  const website = websiteLink(user.website);
   const counts = [
     { label: t('profile.posts'), value: user.postCount + user.recipeCount },
     { label: t('profile.followers'), value: user.followers.length },
@@ -30,18 +33,24 @@ export function ProfileView(props: ProfileViewProps) {
   return (
     <section aria-labelledby="profile-name" className="flex flex-col gap-8">
       <div className="flex flex-col items-center gap-3 rounded-3xl border border-border bg-white px-6 py-8 text-center shadow-sm">
-        <span
-          aria-hidden="true"
-          className="flex h-20 w-20 items-center justify-center rounded-full bg-orangeStrong text-3xl font-extrabold text-white"
-        >
-          {user.username.charAt(0).toUpperCase()}
-        </span>
+        <AuthorBadge username={user.username} picture={user.avatar} size="lg" />
         <h2 id="profile-name" className="text-2xl font-extrabold text-cocoa" dir="auto">
           @{user.username}
         </h2>
         <p className="max-w-lg whitespace-pre-wrap text-brown" dir="auto">
           {user.bio || t('profile.noBio')}
         </p>
+        {website && (
+          <a
+            href={website}
+            target="_blank"
+            rel="noopener noreferrer nofollow"
+            dir="ltr"
+            className="text-sm font-semibold text-orangeStrong underline underline-offset-2"
+          >
+            🔗 {websiteLabel(website)}
+          </a>
+        )}
         {user.email && (
           <p className="flex flex-wrap items-center justify-center gap-2 text-sm text-mutedStrong">
             <span dir="ltr">{user.email}</span>
@@ -89,13 +98,19 @@ export function ProfileView(props: ProfileViewProps) {
       </div>
       <div>
         <h3 className="mb-4 text-xl font-bold text-cocoa">{t('profile.myPosts')}</h3>
-        <CompactGrid
-          items={props.items}
-          onImageClick={props.onImageClick}
-          onOpenRecipe={props.onOpenRecipe}
-          onOpenPost={props.onOpenPost}
-          onOpenIngredient={props.onOpenIngredient}
-        />
+        {props.items.length === 0 && !props.loading ? (
+          <p className="rounded-2xl border border-dashed border-border px-4 py-8 text-center text-mutedStrong">
+            {t('profile.noPosts', 'Nothing shared yet — your posts and recipes will appear here.')}
+          </p>
+        ) : (
+          <CompactGrid
+            items={props.items}
+            onImageClick={props.onImageClick}
+            onOpenRecipe={props.onOpenRecipe}
+            onOpenPost={props.onOpenPost}
+            onOpenIngredient={props.onOpenIngredient}
+          />
+        )}
         {props.hasMore && (
           <div className="mt-8 flex justify-center">
             <button type="button" onClick={props.onLoadMore} disabled={props.loading} className={loadMoreButton}>

@@ -32,8 +32,10 @@ export function fetchProfileItems(userId: string, cursor: string | null): Promis
   return call(path, 'success');
 }
 
-export function updateProfile(bio: string, website: string): Promise<ApiResult> {
-  return call('/users/me', 'success', { method: 'PUT', auth: 'bearer', body: { bio, website } });
+/** Bio and website as typed; the profile picture only when it changed (empty removes it). */
+export function updateProfile(bio: string, website: string, avatar?: string): Promise<ApiResult> {
+  const body = avatar === undefined ? { bio, website } : { bio, website, avatar };
+  return call('/users/me', 'success', { method: 'PUT', auth: 'bearer', body });
 }
 
 export function fetchDietary(): Promise<ApiResult> {

@@ -1,9 +1,11 @@
-// The profile editor's state: the bio and website as typed, and saving them.
-import { type FormEvent, useState } from 'react';
-import { failures, failureText } from '../core/failures.ts';
+// The profile editor's state: the bio, website and profile picture as chosen, the
+// picture's upload, and saving them.
+import { type FormEvent, useRef, useState } from 'react';
+import { defaultText, failures, failureText } from '../core/failures.ts';
 import type { ShowToast } from '../core/notices/kinds.ts';
 import { platform } from '../core/platform.ts';
 import type { User } from '../core/records.ts';
+import { uploadMedia } from '../core/upload.ts';
 import { translate } from '../localization/i18n.ts';
 import { updateProfile } from './api.ts';
 
@@ -20,19 +22,46 @@ export function useProfileEditor({
 }) {
   const [bio, setBio] = useState(user.bio);
   const [website, setWebsite] = useState(user.website);
+  const [avatar, setAvatar] = useState(user.avatar);
+  const [uploading, setUploading] = useState(false);
   const [saving, setSaving] = useState(false);
+  // The last picture picked: an upload that another pick overtook is dropped.
+  const picked = useRef(0);
+
+  /** Uploads a picked picture through the one upload call; the dialog shows it once it is there. */
+  const pickPicture = async (file: File | undefined) => {
+    if (!file) return;
+    if (!file.type.startsWith('image/')) {
+      showToast(defaultText(failures.uploadPostMedia), 'error');
+      return;
+    }
+    const mine = ++picked.current;
+    setUploading(true);
+    const uploaded = await uploadMedia(file, 'image');
+    if (mine !== picked.current) return;
+    setUploading(false);
+    if (uploaded.ok) setAvatar(uploaded.url);
+    else showToast(uploaded.error ?? defaultText(failures.uploadPostMedia), 'error');
+  };
+
+  const removePicture = () => {
+    picked.current += 1;
+    setUploading(false);
+    setAvatar('');
+  };
 
   const save = async (event: FormEvent) => {
     event.preventDefault();
-    if (saving) return;
+    if (saving || uploading) return;
     if (!platform.credentials.getToken()) {
       showToast(translate('auth.loginFirst'), 'error');
       return;
     }
     setSaving(true);
-    const result = await updateProfile(bio, website);
+    const result = await updateProfile(bio, website, avatar === user.avatar ? undefined : avatar);
     setSaving(false);
     if (result.ok) {
+      showToast(translate('toast.profileSaved', 'Profile saved!'), 'success');
       onSaved();
       onClose();
     } else {
@@ -40,5 +69,5 @@ export function useProfileEditor({
     }
   };
 
-  return { bio, setBio, website, setWebsite, saving, save };
+  return { bio, setBio, website, setWebsite, avatar, uploading, pickPicture, removePicture, saving, save };
 }

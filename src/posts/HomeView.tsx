@@ -36,6 +36,8 @@ export interface HomeViewProps {
   onStart: () => void;
   onOpenRecipe: (recipeId: string) => void;
   cardActions: PostCardActions;
+  /** Ids of the saved posts: their cards show "Saved". */
+  savedIds?: ReadonlySet<string>;
 }
 
 export function HomeView(props: HomeViewProps) {
@@ -89,12 +91,13 @@ export function HomeView(props: HomeViewProps) {
             <ItemGrid items={feed} idOf={feedItemKey} itemClassName="offscreen-card">
               {(item) =>
                 item.kind === 'recipe' ? (
-                  <RecipeTile recipe={item.recipe} onOpenRecipe={props.onOpenRecipe} />
+                  <RecipeTile recipe={item.recipe} size="feed" onOpenRecipe={props.onOpenRecipe} />
                 ) : (
                   <PostCard
                     post={item.post}
                     signedIn={signedIn}
                     currentUser={props.currentUser}
+                    saved={props.savedIds?.has(item.post._id) ?? false}
                     variant="feed"
                     {...props.cardActions}
                   />

@@ -6,7 +6,6 @@ import { type Post, readPost, readUser, type User } from '../core/records.ts';
 import { resolveMediaUrl } from '../core/serverAddress.ts';
 import { PostCard } from './PostCard.tsx';
 import { placeholderImage } from './placeholder.ts';
-import { readSavedPosts, writeSavedPosts } from './postActions.ts';
 
 function post(fields: Record<string, unknown> = {}): Post {
   return readPost({
@@ -195,6 +194,17 @@ describe('PostCard feed variant', () => {
     expect(calls.onMessage).toHaveBeenCalledWith('u-author', 'zara');
   });
 
+  it('says "Saved" on a saved post, and a press there reports the same id to unsave it', async () => {
+    const onSave = vi.fn();
+    const { rerender } = render(<PostCard post={post()} signedIn onSave={onSave} />);
+    expect(screen.getByRole('button', { name: 'Save' })).toHaveAttribute('aria-pressed', 'false');
+    rerender(<PostCard post={post()} signedIn saved onSave={onSave} />);
+    const control = screen.getByRole('button', { name: 'Saved' });
+    expect(control).toHaveAttribute('aria-pressed', 'true');
+    await userEvent.click(control);
+    expect(onSave).toHaveBeenCalledWith('p1');
+  });
+
   it('counts missing likes and comments as 0 and ignores presses without callbacks', async () => {
     const user = userEvent.setup();
     render(<PostCard post={post({ likes: 'many', comments: undefined })} signedIn currentUser={null} />);
@@ -227,17 +237,11 @@ describe('PostCard compact variant', () => {
     expect(onImageClick).toHaveBeenCalledWith(resolveMediaUrl('/uploads/soup.jpg'));
   });
 
-  it('names its icon buttons, marks the fixed English words, and reports whether the post is saved', async () => {
-    const user = userEvent.setup();
-    writeSavedPosts(['other']);
-    const onSave = vi.fn((id: string) => writeSavedPosts([...readSavedPosts(), id]));
-    render(<PostCard post={post()} signedIn currentUser={viewer()} onSave={onSave} />);
-    const save = screen.getByRole('button', { name: 'Save' });
-    expect(save).toHaveAttribute('aria-pressed', 'false');
-    expect(within(save).getByText('Save')).toHaveAttribute('lang', 'en');
+  it('names its counted buttons and marks the fixed English words as English', () => {
+    render(<PostCard post={post()} signedIn currentUser={viewer()} />);
+    expect(screen.getByRole('button', { name: 'Like, likes: 3' })).toHaveTextContent('❤️ 3');
+    expect(screen.getByRole('button', { name: 'Comments: 2' })).toHaveTextContent('💬 2');
     expect(screen.getByText('Follow')).toHaveAttribute('lang', 'en');
-    await user.click(save);
-    expect(save).toHaveAttribute('aria-pressed', 'true');
-    writeSavedPosts([]);
+    expect(screen.getByText('💬 Message')).toHaveAttribute('lang', 'en');
   });
 });

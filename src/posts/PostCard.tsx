@@ -2,21 +2,22 @@
 // `compact` variant (Explore, Saved, Search, Profile grids) shows the media, the
 // caption and the ingredient chips, and its only action is the image click.
 
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { isAuthor, type Post, type User } from '../core/records.ts';
 import { timeAgo } from '../core/timeAgo.ts';
 import { AuthorBadge, authorName } from '../core/ui/AuthorBadge.tsx';
 import { LinkChips, TextChips } from '../core/ui/Chips.tsx';
 import { PersonLink } from '../core/ui/PersonLink.tsx';
-import { useLanguage, useT } from '../localization/i18n.ts';
+import { useT } from '../localization/i18n.ts';
 import { PostMedia } from './PostMedia.tsx';
-import { readSavedPosts } from './postActions.ts';
 
 export interface PostCardProps {
   post: Post;
   signedIn?: boolean;
   currentUser?: User | null;
   variant?: 'feed' | 'compact';
+  /** The post is in the saved list: the save control says so and a press unsaves it. */
+  saved?: boolean;
   onImageClick?: (url: string) => void;
   onLike?: (postId: string) => void;
   onComment?: (postId: string) => void;
@@ -119,7 +120,8 @@ function AuthorLine({ post, signedIn = false, currentUser = null, onFollow, onMe
   const age = timeAgo(post.createdAt);
   return (
     <div className="flex flex-wrap items-center gap-3">
-      <AuthorBadge username={username} />
+      {/* The viewer's own picture is known; other members show their letter. */}
+      <AuthorBadge username={username} picture={isAuthor(post, currentUser) ? currentUser?.avatar : ''} />
       <div className="min-w-[7rem] flex-1">
         <p className="truncate">
           <PersonLink
@@ -162,11 +164,18 @@ function AuthorLine({ post, signedIn = false, currentUser = null, onFollow, onMe
   );
 }
 
-function ActionRow({ post, currentUser = null, onLike, onComment, onSave, onEdit, onDelete }: PostCardProps) {
+function ActionRow({
+  post,
+  currentUser = null,
+  saved = false,
+  onLike,
+  onComment,
+  onSave,
+  onEdit,
+  onDelete,
+}: PostCardProps) {
   const t = useT();
   const own = isAuthor(post, currentUser);
-  const language = useLanguage();
-  const [saved, setSaved] = useState(() => readSavedPosts().includes(post._id));
   return (
     <div className="mt-auto flex flex-wrap items-center gap-1 border-t border-border pt-3">
       <button
@@ -187,17 +196,11 @@ function ActionRow({ post, currentUser = null, onLike, onComment, onSave, onEdit
       </button>
       <button
         type="button"
-        className={actionClass}
         aria-pressed={saved}
-        onClick={() => {
-          onSave?.(post._id);
-          // The saved list is written at once (or not at all, signed out): read back what holds.
-          setSaved(readSavedPosts().includes(post._id));
-        }}
+        className={saved ? `${actionClass} bg-creamDark` : actionClass}
+        onClick={() => onSave?.(post._id)}
       >
-        <span aria-hidden="true">🔖</span> <span lang="en">Save</span>
-        {/* The shown word stays English; the name also says it in the member's language. */}
-        {language !== 'en' && <span className="sr-only">, {t('a11y.save', 'Save post')}</span>}
+        <span aria-hidden="true">🔖</span> {saved ? t('saved.savedState', 'Saved') : t('saved.save', 'Save')}
       </button>
       <span className="ms-auto flex gap-1">
         {own && (

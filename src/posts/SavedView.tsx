@@ -1,34 +1,36 @@
+import { keyed } from '../core/listKeys.ts';
 import type { FeedItem } from '../core/records.ts';
+import { feedItemKey } from '../core/records.ts';
+import type { SavedItem, SavedKind } from '../core/saved.ts';
+import { itemGridClass } from '../core/ui/ItemGrid.tsx';
 import { useT } from '../localization/i18n.ts';
-import { CompactGrid } from './CompactItem.tsx';
-import { readSavedPosts } from './postActions.ts';
-
-/** The id an item is saved under: its `id` when it carries one, else its `_id`. */
-function savedId(item: FeedItem): string {
-  if (item.kind === 'recipe') return item.recipe._id;
-  return item.post.id || item.post._id;
-}
+import { CompactItem } from './CompactItem.tsx';
+import { savedIdOf, useSavedItems } from './useSavedItems.ts';
 
 /**
- * The posts saved on this device, as far as the loaded feed holds them, in feed
- * order. It sends no request: the saved list is read again each time it is drawn.
+ * The saved posts and recipes: those the loaded feed holds, in feed order, then the
+ * others, read from the server, in the order saved. Each has a control that takes it
+ * out of the saved list.
  */
 export function SavedView({
   feed,
+  saved,
   onImageClick,
   onOpenRecipe,
+  onUnsave,
   onOpenPost,
   onOpenIngredient,
 }: {
   feed: FeedItem[];
+  saved: readonly SavedItem[];
   onImageClick: (url: string) => void;
   onOpenRecipe: (recipeId: string) => void;
+  onUnsave: (kind: SavedKind, id: string) => void;
   onOpenPost?: (postId: string) => void;
   onOpenIngredient?: (name: string) => void;
 }) {
   const t = useT();
-  const saved = new Set(readSavedPosts());
-  const items = feed.filter((item) => saved.has(savedId(item)));
+  const items = useSavedItems(saved, feed);
   return (
     <section aria-labelledby="saved-heading">
       <h2 id="saved-heading" className="mb-6 text-2xl font-extrabold text-cocoa sm:text-3xl">
@@ -43,13 +45,27 @@ export function SavedView({
           <p className="text-mutedStrong">{t('saved.emptySubtitle', 'Posts you save will appear here')}</p>
         </div>
       ) : (
-        <CompactGrid
-          items={items}
-          onImageClick={onImageClick}
-          onOpenRecipe={onOpenRecipe}
-          onOpenPost={onOpenPost}
-          onOpenIngredient={onOpenIngredient}
-        />
+        <ul className={itemGridClass}>
+          {keyed(items, feedItemKey).map(({ key, item }) => (
+            <li key={key} className="flex flex-col gap-2">
+              <CompactItem
+                item={item}
+                onImageClick={onImageClick}
+                onOpenRecipe={onOpenRecipe}
+                onOpenPost={onOpenPost}
+                onOpenIngredient={onOpenIngredient}
+              />
+              <button
+                type="button"
+                aria-pressed="true"
+                onClick={() => onUnsave(item.kind, savedIdOf(item))}
+                className="self-start rounded-full bg-creamDark px-3 py-1.5 text-sm font-medium text-brown transition-colors hover:bg-border focus-visible:outline-2 focus-visible:outline-orangeStrong"
+              >
+                🔖 {t('saved.remove', 'Remove from saved')}
+              </button>
+            </li>
+          ))}
+        </ul>
       )}
     </section>
   );

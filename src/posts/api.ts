@@ -54,6 +54,11 @@ export function addComment(postId: string, text: string): Promise<ApiResult> {
   return call(`/posts/${pathSegment(postId)}/comments`, 'success', { method: 'POST', auth: 'bearer', body: { text } });
 }
 
+/** One saved post or recipe, read afresh for the saved view when the feed does not hold it. */
+export function fetchSavedItem(kind: 'post' | 'recipe', id: string): Promise<ApiResult> {
+  return call(`/${kind === 'post' ? 'posts' : 'recipes'}/${pathSegment(id)}`, 'status');
+}
+
 export function createPost(request: CreatePostRequest): Promise<ApiResult> {
   return call('/posts', 'success', { method: 'POST', auth: 'bearer', body: request });
 }

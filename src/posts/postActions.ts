@@ -1,33 +1,24 @@
-// What a post card's controls do: like, open the comments, save on this device,
-// delete, and follow or unfollow the author. The card only reports an id; these
+// What a post card's controls do: like, open the comments, save (on the device and,
+// for a member, on the server), delete, and follow or unfollow the author. The card only reports an id; these
 // shell actions call the server, report through the shell notice and refresh what
 // changed.
 import { failures, failureText } from '../core/failures.ts';
 import { showShellNotice } from '../core/notices/shellNotice.ts';
 import { platform } from '../core/platform.ts';
 import { asObject, isAdmin } from '../core/records.ts';
+import { readStoredIds, SAVED_POSTS_KEY, toggleSaved, writeStoredIds } from '../core/saved.ts';
 import { loadCurrentUser, signedInOrAsk, tokenOrAsk } from '../core/session.ts';
 import { translate } from '../localization/i18n.ts';
 import * as api from './api.ts';
 import { type FeedStore, refreshFeed, removeFromFeed, setPostLikes } from './feed.ts';
 
-/** Storage key of the saved post ids: a JSON list, in the order they were saved. */
-export const SAVED_POSTS_KEY = 'savedPosts';
-
-/** The saved ids; an absent or unreadable value is the empty list, and entries that are not texts are skipped. */
+/** The post ids saved on this device (the device's own list; see core/saved.ts). */
 export function readSavedPosts(): string[] {
-  const stored = platform.storage.get(SAVED_POSTS_KEY);
-  if (stored === null) return [];
-  try {
-    const parsed: unknown = JSON.parse(stored);
-    return Array.isArray(parsed) ? parsed.filter((id): id is string => typeof id === 'string') : [];
-  } catch {
-    return [];
-  }
+  return readStoredIds(SAVED_POSTS_KEY);
 }
 
 export function writeSavedPosts(ids: readonly string[]): void {
-  platform.storage.set(SAVED_POSTS_KEY, JSON.stringify(ids));
+  writeStoredIds(SAVED_POSTS_KEY, ids);
 }
 
 /**
@@ -55,17 +46,13 @@ export function openComments(store: FeedStore, postId: string, open: (postId: st
   if (signedInOrAsk(store)) open(postId);
 }
 
-/** Saves the post on this device, or takes it out of the saved list when it is there. No request is sent. */
+/**
+ * Saves the post, or takes it out of the saved list when it is there: on this device,
+ * and in the member's list on the server when it keeps one.
+ */
 export function toggleSavedPost(store: FeedStore, postId: string): void {
   if (!signedInOrAsk(store)) return;
-  const saved = readSavedPosts();
-  const wasSaved = saved.includes(postId);
-  writeSavedPosts(wasSaved ? saved.filter((id) => id !== postId) : [...saved, postId]);
-  showShellNotice(
-    store,
-    wasSaved ? translate('toast.removedSaved', 'Post removed from saved') : translate('toast.saved', 'Post saved!'),
-    'success',
-  );
+  toggleSaved(store, 'post', postId);
 }
 
 /**

@@ -102,3 +102,30 @@ describe('RecipeCard', () => {
     expect(screen.getByRole('button')).toHaveTextContent('🍽️');
   });
 });
+
+describe('ratings and ingredient matches on the tile', () => {
+  it.each([
+    [{ averageRating: 4.25, ratingCount: 8 }, 'Rated 4.3 out of 5 (ratings: 8)'],
+    [{ averageRating: null, ratingCount: 0 }, null],
+    [{ averageRating: 'high', ratingCount: 3 }, null],
+    [{ averageRating: 9, ratingCount: 3 }, null],
+  ])('%j', (fields, label) => {
+    render(<RecipeCard recipe={recipe(fields)} onClick={() => {}} />);
+    if (label) expect(screen.getByText(label)).toBeInTheDocument();
+    else expect(screen.queryByTestId('recipe-rating')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    [['eggs', 'tomato', 'onion', 'garlic'], ['cumin'], 'uses 4 of 5 — missing: cumin'],
+    [['eggs'], ['rice', 'peas'], 'uses 1 of 3 — missing: rice, peas'],
+    [['eggs', 'rice'], [], 'uses 2 of 2'],
+  ])('used %j, lacking %j', (matched, missing, line) => {
+    render(<RecipeCard recipe={recipe({ matched, missing })} onClick={() => {}} />);
+    expect(screen.getByTestId('ingredient-match')).toHaveTextContent(line);
+  });
+
+  it('says nothing of matches outside an ingredient search', () => {
+    render(<RecipeCard recipe={recipe({ matched: 'eggs' })} onClick={() => {}} />);
+    expect(screen.queryByTestId('ingredient-match')).not.toBeInTheDocument();
+  });
+});

@@ -5,10 +5,13 @@ import { CARD_PICTURE_SIZES, pictureSourceSet, resolveMediaUrl } from '../core/s
 import { AuthorBadge, authorName } from '../core/ui/AuthorBadge.tsx';
 import { translateCount, useLanguage } from '../localization/i18n.ts';
 import { difficultyBadge } from './difficulty.ts';
+import { MatchLine, RatingBadge } from './RecipeRating.tsx';
 
 export interface RecipeCardProps {
   recipe: Recipe;
   onClick: () => void;
+  /** `feed`: in the home feed's grid, sized like the post cards beside it (taller picture, the description). */
+  size?: 'compact' | 'feed';
 }
 
 /** A value worth a fact: present, a number, and not 0. */
@@ -41,16 +44,18 @@ export function recipeFacts(recipe: Pick<Recipe, 'prepTime' | 'cookTime' | 'serv
 export const RecipeTile = memo(function RecipeTile({
   recipe,
   onOpenRecipe,
+  size,
 }: {
   recipe: Recipe;
   onOpenRecipe: (recipeId: string) => void;
+  size?: RecipeCardProps['size'];
 }) {
   const id = recipe._id;
   const open = useCallback(() => onOpenRecipe(id), [onOpenRecipe, id]);
-  return <RecipeCard recipe={recipe} onClick={open} />;
+  return <RecipeCard recipe={recipe} onClick={open} size={size} />;
 });
 
-export const RecipeCard = memo(function RecipeCard({ recipe, onClick }: RecipeCardProps) {
+export const RecipeCard = memo(function RecipeCard({ recipe, onClick, size = 'compact' }: RecipeCardProps) {
   useLanguage();
   const username = recipe.user?.username ?? '';
   const facts = recipeFacts(recipe);
@@ -60,7 +65,7 @@ export const RecipeCard = memo(function RecipeCard({ recipe, onClick }: RecipeCa
       onClick={() => onClick()}
       className="flex h-full w-full flex-col overflow-hidden rounded-2xl border border-border bg-white text-start shadow-sm transition-shadow hover:shadow-md focus-visible:outline-2"
     >
-      <span className="relative block h-48 w-full bg-creamDark">
+      <span className={`relative block w-full bg-creamDark ${size === 'feed' ? 'h-72' : 'h-48'}`}>
         {recipe.media !== '' ? (
           <RecipePicture key={recipe.media} url={resolveMediaUrl(recipe.media)} alt={recipe.title} />
         ) : (
@@ -81,6 +86,13 @@ export const RecipeCard = memo(function RecipeCard({ recipe, onClick }: RecipeCa
         <span dir="auto" title={recipe.title} className="block truncate font-bold text-cocoa">
           {recipe.title}
         </span>
+        {size === 'feed' && recipe.description !== '' && (
+          <span dir="auto" className="line-clamp-2 text-sm text-brown">
+            {recipe.description}
+          </span>
+        )}
+        <RatingBadge recipe={recipe} />
+        {recipe.matched && <MatchLine matched={recipe.matched} missing={recipe.missing ?? []} />}
         {facts.length > 0 && (
           <span data-testid="recipe-facts" className="mt-auto flex flex-wrap gap-x-3 gap-y-1 text-xs text-mutedStrong">
             {facts.map((fact) => (

@@ -77,24 +77,24 @@ describe('the recipe shown', () => {
     answerRecipe();
     const user = userEvent.setup();
     show();
-    await screen.findByRole('dialog', { name: 'Lentil soup' });
+    const dialog = await screen.findByRole('dialog', { name: 'Lentil soup' });
     const facts = screen.getByTestId('recipe-detail-facts');
     expect(facts).toHaveTextContent('🟢 Easy⏱ Prep: 10m🍳 Cook: 30m⏰ Total: 40m🌍 turkish');
-    expect(screen.getByText('1.5 cup lentils')).toBeInTheDocument();
+    expect(screen.getByText('1½ cup lentils')).toBeInTheDocument();
     expect(screen.getByText('pinch salt')).toBeInTheDocument();
-    expect(screen.getByText('Stir often')).toBeInTheDocument();
+    expect(within(dialog).getByText('Stir often')).toBeInTheDocument();
     // The second step has no number of its own and shows its position.
-    expect(screen.getByText('Simmer.').closest('li')).toHaveTextContent(/^2Simmer/);
+    expect(within(dialog).getByText('Simmer.').closest('li')).toHaveTextContent(/^2Simmer/);
 
     // Nothing is scaled yet, so there is nothing to say it was scaled from.
     expect(screen.queryByText(/^Scaled from/)).not.toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Fewer servings' }));
     expect(screen.getByTestId('shown-servings')).toHaveTextContent('3');
     expect(screen.getByText('Scaled from 4 to 3 servings')).toBeInTheDocument();
-    expect(screen.getByText('1.125 cup lentils')).toBeInTheDocument();
+    expect(screen.getByText('1⅛ cup lentils')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: '6' }));
     expect(screen.getByRole('button', { name: '6' })).toHaveAttribute('aria-pressed', 'true');
-    expect(screen.getByText('2.25 cup lentils')).toBeInTheDocument();
+    expect(screen.getByText('2¼ cup lentils')).toBeInTheDocument();
     expect(screen.getByText('Scaled from 4 to 6 servings')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: '4' }));
     expect(screen.queryByText(/^Scaled from/)).not.toBeInTheDocument();

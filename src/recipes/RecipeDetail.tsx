@@ -6,9 +6,12 @@ import { useId } from 'react';
 import { isAdmin, isAuthor, type Recipe, type User } from '../core/records.ts';
 import { CloseButton } from '../core/ui/CloseButton.tsx';
 import { Overlay } from '../core/ui/Overlay.tsx';
+import { KitchenActions } from '../kitchen/index.ts';
 import { showLater, useT } from '../localization/i18n.ts';
 import { MadeItEntries } from './MadeItEntries.tsx';
 import { MadeItForm } from './MadeItForm.tsx';
+import { RecipePrint } from './RecipePrint.tsx';
+import { RatingBadge } from './RecipeRating.tsx';
 import { RecipeFacts, RecipePicture, StepList } from './RecipeSummary.tsx';
 import { IngredientList, ServingsPanel } from './ServingsPanel.tsx';
 import { presetFactor, scaleDown, scaleUp, shownServings } from './scaling.ts';
@@ -20,6 +23,13 @@ export interface RecipeDetailProps {
   currentUser: User | null;
   onEdit: (recipe: Recipe) => void;
   onDeleted: (recipeId: string) => void;
+  /** Whether the recipe is in the saved list; with `onToggleSave`, the save control shows. */
+  saved?: boolean;
+  onToggleSave?: () => void;
+  /** A made-it entry was recorded, with its rating (or none). */
+  onMadeIt?: (recipeId: string, rating: number | null) => void;
+  /** Shows the shopping list (after adding the recipe to it). */
+  onOpenShoppingList?: () => void;
   /** A like was counted: the lists that show the recipe can show the new count. */
   onLiked?: (recipeId: string, likes: number) => void;
 }
@@ -27,10 +37,21 @@ export interface RecipeDetailProps {
 const actionButton =
   'rounded-full px-4 py-2 text-sm font-semibold focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-orangeStrong disabled:cursor-not-allowed disabled:opacity-50';
 
-export function RecipeDetail({ recipeId, onClose, currentUser, onEdit, onDeleted, onLiked }: RecipeDetailProps) {
+export function RecipeDetail({
+  recipeId,
+  onClose,
+  currentUser,
+  onEdit,
+  onDeleted,
+  onLiked,
+  saved = false,
+  onToggleSave,
+  onMadeIt,
+  onOpenShoppingList,
+}: RecipeDetailProps) {
   const t = useT();
   const titleId = useId();
-  const model = useRecipeDetail(recipeId, onDeleted, onClose, onLiked);
+  const model = useRecipeDetail(recipeId, onDeleted, onClose, onLiked, onMadeIt);
   const { recipe, message } = model;
 
   if (model.loading) {
@@ -80,6 +101,7 @@ export function RecipeDetail({ recipeId, onClose, currentUser, onEdit, onDeleted
           onDelete={() => void model.remove(recipe)}
         />
         <RecipeFacts recipe={recipe} />
+        <RatingBadge recipe={recipe} />
         <ServingsPanel
           servings={recipe.servings}
           shown={shownServings(recipe.servings, model.scaleFactor)}
@@ -88,8 +110,9 @@ export function RecipeDetail({ recipeId, onClose, currentUser, onEdit, onDeleted
           onPreset={(preset) => model.setScaleFactor((factor) => presetFactor(preset, recipe.servings, factor))}
         />
         <IngredientList ingredients={recipe.ingredients} factor={model.scaleFactor} />
+        <KitchenActions recipe={recipe} factor={model.scaleFactor} onOpenShoppingList={onOpenShoppingList} />
         <StepList steps={recipe.instructions} />
-        <LikeAndMadeIt recipe={recipe} model={model} />
+        <LikeAndMadeIt recipe={recipe} model={model} saved={saved} onToggleSave={onToggleSave} />
         {model.formOpen && (
           <MadeItForm
             draft={model.draft}
@@ -101,6 +124,11 @@ export function RecipeDetail({ recipeId, onClose, currentUser, onEdit, onDeleted
         )}
         <MadeItEntries entries={model.entries} />
       </div>
+      <RecipePrint
+        recipe={recipe}
+        factor={model.scaleFactor}
+        servings={shownServings(recipe.servings, model.scaleFactor)}
+      />
     </Overlay>
   );
 }
@@ -168,7 +196,17 @@ function RecipeHeading({
   );
 }
 
-function LikeAndMadeIt({ recipe, model }: { recipe: Recipe; model: RecipeDetailModel }) {
+function LikeAndMadeIt({
+  recipe,
+  model,
+  saved,
+  onToggleSave,
+}: {
+  recipe: Recipe;
+  model: RecipeDetailModel;
+  saved: boolean;
+  onToggleSave?: () => void;
+}) {
   const t = useT();
   return (
     <div className="flex flex-wrap items-center gap-3 border-t border-border pt-4">
@@ -190,6 +228,16 @@ function LikeAndMadeIt({ recipe, model }: { recipe: Recipe; model: RecipeDetailM
           className={`${actionButton} bg-orangeStrong text-white hover:brightness-95`}
         >
           ✅ {t('recipeDetail.madeIt', 'I Made This')} ({recipe.madeItCount})
+        </button>
+      )}
+      {onToggleSave && (
+        <button
+          type="button"
+          aria-pressed={saved}
+          onClick={onToggleSave}
+          className={`${actionButton} ${saved ? 'bg-brown text-white hover:bg-cocoa' : 'border border-border bg-white text-cocoa hover:bg-cream'}`}
+        >
+          🔖 {saved ? t('saved.savedState', 'Saved') : t('saved.save', 'Save')}
         </button>
       )}
     </div>

@@ -2,6 +2,7 @@
 import { type ReactNode, useState } from 'react';
 import type { Recipe, RecipeStep } from '../core/records.ts';
 import { resolveMediaUrl } from '../core/serverAddress.ts';
+import { convertTemperatures, useMeasureChoice } from '../kitchen/index.ts';
 import { useT } from '../localization/i18n.ts';
 import { difficultyBadge } from './difficulty.ts';
 
@@ -59,6 +60,7 @@ export function RecipeFacts({ recipe }: { recipe: Recipe }) {
 
 export function StepList({ steps }: { steps: RecipeStep[] }) {
   const t = useT();
+  const [system] = useMeasureChoice();
   return (
     <section aria-labelledby="steps-heading">
       <h3 id="steps-heading" className="mb-3 text-lg font-bold text-cocoa">
@@ -73,7 +75,7 @@ export function StepList({ steps }: { steps: RecipeStep[] }) {
             </span>
             <div className="flex flex-col gap-1 pt-1">
               <p dir="auto" className="whitespace-pre-line text-cocoa">
-                {step.instruction}
+                {system ? convertTemperatures(step.instruction, system) : step.instruction}
               </p>
               {step.tip !== '' && (
                 <p className="rounded-lg bg-cream px-3 py-1.5 text-sm text-brown">

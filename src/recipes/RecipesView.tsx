@@ -27,7 +27,13 @@ export interface RecipesViewProps {
   onLoadMore: () => void;
   onOpenRecipe: (recipeId: string) => void;
   onNewRecipe: () => void;
+  /** The kitchen's pantry ("What can I cook?") and shopping list. */
+  onOpenPantry?: () => void;
+  onOpenShoppingList?: () => void;
 }
+
+const kitchenEntry =
+  'rounded-full border border-border bg-white px-4 py-2.5 font-semibold text-cocoa shadow-sm hover:bg-cream focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-orangeStrong';
 
 const fieldClass =
   'w-full rounded-xl border border-muted bg-white px-4 py-2.5 text-cocoa placeholder:text-mutedStrong focus-visible:outline-2 focus-visible:outline-orangeStrong';
@@ -41,15 +47,27 @@ export function RecipesView(props: RecipesViewProps) {
         <h2 id="recipes-heading" className="text-2xl font-extrabold text-cocoa sm:text-3xl">
           {t('recipes.title', 'Recipes')}
         </h2>
-        {props.signedIn && (
-          <button
-            type="button"
-            onClick={() => props.onNewRecipe()}
-            className="rounded-full bg-orangeStrong px-5 py-2.5 font-semibold text-white shadow-sm hover:brightness-95 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-orangeStrong"
-          >
-            {t('recipes.createRecipe', '+ New recipe')}
-          </button>
-        )}
+        <div className="flex flex-wrap gap-2">
+          {props.onOpenPantry && (
+            <button type="button" onClick={() => props.onOpenPantry?.()} className={kitchenEntry}>
+              🥫 {t('kitchen.pantryTitle', 'My pantry')}
+            </button>
+          )}
+          {props.onOpenShoppingList && (
+            <button type="button" onClick={() => props.onOpenShoppingList?.()} className={kitchenEntry}>
+              🛒 {t('kitchen.shoppingListTitle', 'Shopping list')}
+            </button>
+          )}
+          {props.signedIn && (
+            <button
+              type="button"
+              onClick={() => props.onNewRecipe()}
+              className="rounded-full bg-orangeStrong px-5 py-2.5 font-semibold text-white shadow-sm hover:brightness-95 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-orangeStrong"
+            >
+              {t('recipes.createRecipe', '+ New recipe')}
+            </button>
+          )}
+        </div>
       </div>
 
       <div className="flex flex-col gap-3 sm:flex-row">

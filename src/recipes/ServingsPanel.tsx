@@ -1,7 +1,8 @@
 // The servings panel of the recipe detail and the ingredient lines it scales.
 import type { Ingredient } from '../core/records.ts';
-import { useT } from '../localization/i18n.ts';
-import { SERVINGS_PRESETS, scaledQuantity } from './scaling.ts';
+import { ingredientText, MeasureSwitch, PantryToggle, useMeasureChoice } from '../kitchen/index.ts';
+import { useLanguage, useT } from '../localization/i18n.ts';
+import { SERVINGS_PRESETS } from './scaling.ts';
 
 const stepButton =
   'flex size-9 items-center justify-center rounded-full border border-border bg-white text-lg font-bold text-cocoa hover:bg-creamDark focus-visible:outline-2 focus-visible:outline-orangeStrong';
@@ -69,27 +70,30 @@ export function ServingsPanel({
   );
 }
 
-/** One ingredient line: the scaled quantity (when above 0), the unit and the name. */
-export function ingredientLine(ingredient: Ingredient, factor: number): string {
-  const quantity = scaledQuantity(ingredient.quantity, factor);
-  return [quantity, ingredient.unit, ingredient.name].filter((part) => part !== null && part !== '').join(' ');
-}
-
+/** The scaled ingredients as cooks write them, each with its pantry button. */
 export function IngredientList({ ingredients, factor }: { ingredients: Ingredient[]; factor: number }) {
   const t = useT();
+  const language = useLanguage();
+  const [system] = useMeasureChoice();
   return (
     <section aria-labelledby="ingredients-heading">
-      <h3 id="ingredients-heading" className="mb-2 text-lg font-bold text-cocoa">
-        📋 {t('recipeDetail.ingredients', 'Ingredients')}
-      </h3>
+      <div className="mb-2 flex flex-wrap items-center justify-between gap-2">
+        <h3 id="ingredients-heading" className="text-lg font-bold text-cocoa">
+          📋 {t('recipeDetail.ingredients', 'Ingredients')}
+        </h3>
+        <MeasureSwitch />
+      </div>
       <ul className="flex flex-col gap-1.5">
         {ingredients.map((ingredient, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the lines are the recipe's, in its order, and never move.
-          <li key={index} className="flex gap-2 text-cocoa">
+          <li key={index} className="flex items-center gap-2 text-cocoa">
             <span aria-hidden="true" className="text-orangeStrong">
               •
             </span>
-            <span dir="auto">{ingredientLine(ingredient, factor)}</span>
+            <span dir="auto" className="flex-1">
+              {ingredientText(ingredient, factor, system, language)}
+            </span>
+            {ingredient.name.trim() !== '' && <PantryToggle name={ingredient.name} />}
           </li>
         ))}
       </ul>

@@ -16,8 +16,10 @@ import {
   changeIngredientText,
   changeRecipeSearch,
   chooseDifficulty,
+  fullMatchesFirst,
   loadRecipes,
   recipeDeleted,
+  recipeMadeIt,
   recipeSaved,
   reloadRecipesAfterFoodFilter,
   runIngredientSearch,
@@ -321,6 +323,34 @@ describe('new recipe button', () => {
     renderWithShell(<WiredRecipesView />, { store });
     await user.click(screen.getByRole('button', { name: '+ New Recipe' }));
     expect(store.getState().dialogs.recipeEditor).toBeNull();
+  });
+});
+
+describe('the kitchen on the recipe list', () => {
+  it('puts full matches first and keeps the server order otherwise', () => {
+    const ranked = fullMatchesFirst(
+      [
+        { _id: 'a', missing: ['cumin'] },
+        { _id: 'b', missing: [] },
+        { _id: 'c', missing: ['rice'] },
+        { _id: 'd', missing: [] },
+      ].map((fields) => readRecipe({ ...fields, matched: ['egg'] })),
+    );
+    expect(ranked.map((item) => item._id)).toEqual(['b', 'd', 'a', 'c']);
+  });
+
+  it('a made-it entry counts at once on the tiles, its stars joining the mean', () => {
+    const store = createTestStore({
+      recipeList: [readRecipe({ _id: 'r1', madeItCount: 2, averageRating: 4, ratingCount: 2 }), readRecipe(recipe(2))],
+      ingredientResults: [readRecipe({ _id: 'r1', madeItCount: 2, averageRating: 4, ratingCount: 2 })],
+    });
+    recipeMadeIt(store, 'r1', 5);
+    const [made, other] = store.getState().recipeList;
+    expect(made).toMatchObject({ madeItCount: 3, averageRating: 4.33, ratingCount: 3 });
+    expect(other).toMatchObject({ madeItCount: 0, averageRating: null, ratingCount: 0 });
+    expect(store.getState().ingredientResults[0]).toMatchObject({ madeItCount: 3, ratingCount: 3 });
+    recipeMadeIt(store, 'r1', null);
+    expect(store.getState().recipeList[0]).toMatchObject({ madeItCount: 4, averageRating: 4.33, ratingCount: 3 });
   });
 });
 

@@ -7,7 +7,8 @@ import { mergeFirstPage, withoutKey } from '../core/mergeList.ts';
 import { showShellNotice } from '../core/notices/shellNotice.ts';
 import { platform } from '../core/platform.ts';
 import type { Recipe } from '../core/records.ts';
-import type { GroundState } from '../core/session.ts';
+import { toggleSaved } from '../core/saved.ts';
+import { type GroundState, signedInOrAsk } from '../core/session.ts';
 import type { SliceStore } from '../core/store.ts';
 import { translate } from '../localization/i18n.ts';
 import { INGREDIENT_SEARCH_LIMIT, listRecipes, searchRecipesByIngredients } from './api.ts';
@@ -124,7 +125,7 @@ export async function runIngredientSearch(store: RecipesStore): Promise<void> {
   if (!current()) return;
   if (reply.ok && reply.body.success === true) {
     store.setState({
-      ingredientResults: readRecipes(reply.body.data, INGREDIENT_SEARCH_LIMIT),
+      ingredientResults: fullMatchesFirst(readRecipes(reply.body.data, INGREDIENT_SEARCH_LIMIT)),
       recipeList: [],
       recipeTotal: 0,
     });
@@ -133,6 +134,44 @@ export async function runIngredientSearch(store: RecipesStore): Promise<void> {
     showShellNotice(store, defaultText(failures.recipesSearch), 'error');
   }
   store.setState({ recipesLoading: false });
+}
+
+/**
+ * A made-it entry was recorded in the detail: the recipe's tiles count it at once, and
+ * its rating joins the mean, without loading the list again.
+ */
+export function recipeMadeIt(store: RecipesStore, recipeId: string, rating: number | null): void {
+  store.setState((state) => ({
+    recipeList: state.recipeList.map((recipe) => withEntry(recipe, recipeId, rating)),
+    ingredientResults: state.ingredientResults.map((recipe) => withEntry(recipe, recipeId, rating)),
+  }));
+}
+
+/** The recipe with one more made-it entry (and rating) when it is the one meant. */
+export function withEntry(recipe: Recipe, recipeId: string, rating: number | null): Recipe {
+  if (recipe._id !== recipeId) return recipe;
+  const counted = { ...recipe, madeItCount: recipe.madeItCount + 1 };
+  if (rating === null) return counted;
+  const sum = (recipe.averageRating ?? 0) * recipe.ratingCount + rating;
+  const ratingCount = (recipe.averageRating === null ? 0 : recipe.ratingCount) + 1;
+  return { ...counted, averageRating: Math.round((sum / ratingCount) * 100) / 100, ratingCount };
+}
+
+/** Recipes that use every typed ingredient first; otherwise the server's order stays. */
+export function fullMatchesFirst(recipes: Recipe[]): Recipe[] {
+  const full = recipes.filter((recipe) => (recipe.missing ?? []).length === 0);
+  return full.length === recipes.length ? recipes : [...full, ...recipes.filter((recipe) => !full.includes(recipe))];
+}
+
+/**
+ * The ingredient search for another view (the pantry's "What can I cook?"): the ranked
+ * recipes, or none when the search failed (logged).
+ */
+export async function findRecipesByIngredients(text: string): Promise<Recipe[] | null> {
+  const reply = await searchRecipesByIngredients(text);
+  if (reply.ok && reply.body.success === true) return readRecipes(reply.body.data, INGREDIENT_SEARCH_LIMIT);
+  platform.log('Error searching recipes by ingredients:', reply.ok ? reply.body : reply.error);
+  return null;
 }
 
 /**
@@ -173,4 +212,10 @@ export function setRecipeLikes(store: RecipesStore, recipeId: string, likes: num
     recipeList: change(state.recipeList),
     ingredientResults: change(state.ingredientResults),
   }));
+}
+
+/** Saves the recipe, or takes it out of the saved list; for signed-in members only. */
+export function toggleSavedRecipe(store: SliceStore<GroundState>, recipeId: string): void {
+  if (!signedInOrAsk(store)) return;
+  toggleSaved(store, 'recipe', recipeId);
 }

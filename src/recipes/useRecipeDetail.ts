@@ -18,6 +18,7 @@ import {
   replyFailure,
 } from './api.ts';
 import type { MadeItDraft } from './MadeItForm.tsx';
+import { withEntry } from './recipeActions.ts';
 import { type MadeItEntry, readMadeIt, readMadeItEntries } from './recipeRecords.ts';
 
 export interface DetailMessage {
@@ -94,6 +95,7 @@ export function useRecipeDetail(
   onDeleted: (recipeId: string) => void,
   onClose: () => void,
   onLiked?: (recipeId: string, likes: number) => void,
+  onMadeIt?: (recipeId: string, rating: number | null) => void,
 ) {
   const [message, setMessage] = useState<DetailMessage | null>(null);
   const shown = useShownRecipe(recipeId, setMessage);
@@ -138,9 +140,11 @@ export function useRecipeDetail(
       draft.photo === '' ? null : draft.photo,
     );
     if (reply.ok && reply.body.success === true) {
+      const rating = draft.rating === 0 ? null : draft.rating;
       setMadeIt(true);
       setFormOpen(false);
-      setRecipe((shown) => shown && { ...shown, madeItCount: shown.madeItCount + 1 });
+      setRecipe((shown) => shown && withEntry(shown, shown._id, rating));
+      onMadeIt?.(recipeId, rating);
       shown.refreshEntries();
       setMessage({ text: later('recipeDetail.madeItSuccess', 'You marked this recipe as made!'), kind: 'success' });
     } else {

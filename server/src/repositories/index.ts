@@ -12,9 +12,11 @@ import { type MadeItRepository, madeItRepository } from './madeIt.ts';
 import { type MessageRepository, messageRepository } from './messages.ts';
 import { type NotificationRepository, notificationRepository } from './notifications.ts';
 import { type PageViewRepository, pageViewRepository } from './pageViews.ts';
+import { type PantryRepository, pantryRepository } from './pantries.ts';
 import { type PostRepository, postRepository } from './posts.ts';
 import { type RecipeRepository, recipeRepository } from './recipes.ts';
 import { type SavedRepository, savedRepository } from './saved.ts';
+import { type ShoppingListRepository, shoppingListRepository } from './shoppingLists.ts';
 import { type StatsRepository, statsRepository } from './stats.ts';
 import { type UploadRepository, uploadRepository } from './uploads.ts';
 import { type UserRepository, userRepository } from './users.ts';
@@ -34,6 +36,8 @@ export interface Repositories {
   uploads: UploadRepository;
   pageViews: PageViewRepository;
   stats: StatsRepository;
+  pantries: PantryRepository;
+  shoppingLists: ShoppingListRepository;
   saved: SavedRepository;
 }
 
@@ -53,6 +57,8 @@ export function createRepositories(db: Db): Repositories {
     uploads: uploadRepository(db),
     pageViews: pageViewRepository(db),
     stats: statsRepository(db),
+    pantries: pantryRepository(db),
+    shoppingLists: shoppingListRepository(db),
     saved: savedRepository(db),
   };
 }

@@ -45,6 +45,8 @@ export interface RecipeRow {
   updated_at: string;
   likes: number;
   made_it_count: number;
+  average_rating: number | string | null;
+  rating_count: number;
 }
 
 export interface Ingredient {
@@ -68,7 +70,9 @@ export const POST_SELECT = `
 export const RECIPE_SELECT = `
   SELECT r.*, u.username AS username,
     (SELECT COUNT(*) FROM recipe_likes l WHERE l.recipe_id = r.id) AS likes,
-    (SELECT COUNT(*) FROM made_it m WHERE m.recipe_id = r.id) AS made_it_count
+    (SELECT COUNT(*) FROM made_it m WHERE m.recipe_id = r.id) AS made_it_count,
+    (SELECT CAST(AVG(m.rating) AS REAL) FROM made_it m WHERE m.recipe_id = r.id AND m.rating IS NOT NULL) AS average_rating,
+    (SELECT COUNT(m.rating) FROM made_it m WHERE m.recipe_id = r.id) AS rating_count
   FROM recipes r LEFT JOIN users u ON u.id = r.user_id`;
 
 export function summary(id: string, username: string | null) {
@@ -98,6 +102,12 @@ export function postRecord(row: PostRow): PostRecord {
   return record;
 }
 
+/** The mean of the made-it ratings to two decimals; null while nobody rated the recipe. */
+function averageRating(value: number | string | null): number | null {
+  const mean = value === null ? Number.NaN : Number(value);
+  return Number.isFinite(mean) ? Math.round(mean * 100) / 100 : null;
+}
+
 export function recipeRecord(row: RecipeRow): RecipeRecord {
   const record: RecipeRecord = {
     _id: row.id,
@@ -117,6 +127,8 @@ export function recipeRecord(row: RecipeRow): RecipeRecord {
     hashtags: parseJsonList<string>(row.hashtags),
     likes: row.likes,
     madeItCount: row.made_it_count,
+    averageRating: averageRating(row.average_rating),
+    ratingCount: row.rating_count,
     createdAt: row.created_at,
     updatedAt: row.updated_at,
   };

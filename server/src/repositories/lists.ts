@@ -2,9 +2,11 @@
 // newest first), text and ingredient searches, and the recipe catalogue. Each takes
 // the reader's food filter and leaves out what it hides.
 import { type RawBuilder, sql } from 'kysely';
+import { ingredientTerms, rankByKeys } from '../../../shared/kitchen/ingredientMatch.ts';
 import type { Db, Engine, Q } from '../db.ts';
-import { type ItemFilter, mentionsAny } from '../dietary.ts';
-import type { FeedItem, RecipeRecord } from '../schemas/records.ts';
+import type { ItemFilter } from '../dietary.ts';
+import type { FeedItem, MatchedItem, RecipeRecord } from '../schemas/records.ts';
+import { ingredientCandidates } from './ingredientKeys.ts';
 import {
   type Item,
   itemRecord,
@@ -14,12 +16,11 @@ import {
   postRowsByIds,
   RECIPE_SELECT,
   type RecipeRow,
-  recipeIngredientNames,
   recipeRecord,
   recipeRowsByIds,
   recipeTexts,
 } from './items.ts';
-import { type CountRow, equalsNocase, likeNocase, likePattern, parseJsonList } from './sql.ts';
+import { type CountRow, equalsNocase, likeNocase, likePattern } from './sql.ts';
 
 /** Position in a newest-first list: the creation time and id of the last item seen. */
 export interface Cursor {
@@ -60,8 +61,16 @@ export interface ListRepository {
   page(request: PageRequest): Promise<Page>;
   /** Posts and recipes whose texts hold every word of the search text. */
   byText(text: string, limit: number, filter: ItemFilter | null): Promise<FeedItem[]>;
-  /** Posts and recipes (or recipes only) that use every listed ingredient. */
-  byIngredients(text: string, limit: number, filter: ItemFilter | null, which?: 'all' | 'recipes'): Promise<FeedItem[]>;
+  /**
+   * Posts and recipes (or recipes only) that use at least one listed ingredient, those
+   * using more first, each with the listed names it uses and lacks.
+   */
+  byIngredients(
+    text: string,
+    limit: number,
+    filter: ItemFilter | null,
+    which?: 'all' | 'recipes',
+  ): Promise<MatchedItem[]>;
   /** The recipe catalogue, newest first, with the number of matches over all pages. */
   recipes(query: RecipeQuery): Promise<{ data: RecipeRecord[]; total: number }>;
 }
@@ -97,22 +106,19 @@ function newestFirst(a: Item, b: Item): number {
   return a.row.id < b.row.id ? 1 : -1;
 }
 
-/** The ingredients of a comma-separated text: trimmed, lower case, without repeats. */
-export function ingredientTerms(text: string): string[] {
-  const out: string[] = [];
-  for (const piece of text.split(',')) {
-    const term = piece.trim().toLowerCase();
-    if (term !== '' && !out.includes(term)) out.push(term);
-  }
-  return out.slice(0, 12);
-}
+// At most this many typed ingredients count: a longer list is a pasted text, not a pantry.
+const TERM_LIMIT = 30;
 
-/** True when every term names one of the ingredients (as a whole word, plural included). */
-function usesAll(names: string[], terms: string[]): boolean {
-  return terms.every((term) => {
-    const mentions = mentionsAny([term]);
-    return names.some((name) => mentions(name));
-  });
+/** The record with what it uses and lacks, placed before the optional media fields as the reply writes them. */
+function withMatch(record: FeedItem, matched: string[], missing: string[]): MatchedItem {
+  const { media, mediaType, ...rest } = record;
+  return {
+    ...rest,
+    matched,
+    missing,
+    ...(media !== undefined ? { media } : {}),
+    ...(mediaType !== undefined ? { mediaType } : {}),
+  } as MatchedItem;
 }
 
 function finish(items: Item[], limit: number, filter: ItemFilter | null): FeedItem[] {
@@ -173,19 +179,8 @@ async function feedPage(q: Q, { limit, filter, userId, cursor }: PageRequest): P
   };
 }
 
-export function listRepository({ q, engine }: Db): ListRepository {
-  const ingredientCandidates = async (terms: string[], which: 'posts' | 'recipes'): Promise<Item[]> => {
-    const alias = which === 'posts' ? 'p' : 'r';
-    const condition = sql.join(
-      terms.map((term) => likeNocase(engine, `${alias}.ingredients`, likePattern(term))),
-      sql` AND `,
-    );
-    const select = sql.raw(which === 'posts' ? POST_SELECT : RECIPE_SELECT);
-    const found = await sql<PostRow & RecipeRow>`${select} WHERE ${condition}
-      ORDER BY ${sql.raw(`${alias}.created_at DESC, ${alias}.id DESC`)} LIMIT ${SEARCH_CAP}`.execute(q);
-    return found.rows.map((row): Item => (which === 'posts' ? { kind: 'post', row } : { kind: 'recipe', row }));
-  };
-
+export function listRepository(db: Db): ListRepository {
+  const { q, engine } = db;
   return {
     async page(request) {
       return feedPage(q, request);
@@ -210,18 +205,39 @@ export function listRepository({ q, engine }: Db): ListRepository {
     },
 
     async byIngredients(text, limit, filter, which = 'all') {
-      const terms = ingredientTerms(text);
+      const terms = ingredientTerms(text, TERM_LIMIT);
       if (terms.length === 0) return [];
-      const items = [
-        ...(which === 'all' ? await ingredientCandidates(terms, 'posts') : []),
-        ...(await ingredientCandidates(terms, 'recipes')),
-      ].filter((item) =>
-        usesAll(
-          item.kind === 'post' ? parseJsonList<string>(item.row.ingredients) : recipeIngredientNames(item.row),
-          terms,
-        ),
-      );
-      return finish(items, limit, filter);
+      const candidates = await ingredientCandidates(db, terms, which);
+      const ranked = rankByKeys(candidates, terms, (candidate) => candidate.keys);
+      const out: MatchedItem[] = [];
+      // Rows are read in ranked order, a batch at a time, until the food filter has let
+      // through enough of them.
+      for (let at = 0; at < ranked.length && out.length < limit; at += limit) {
+        const batch = ranked.slice(at, at + limit);
+        const [posts, recipes] = await Promise.all([
+          postRowsByIds(
+            q,
+            batch.filter((match) => match.item.kind === 'post').map((match) => match.item.id),
+          ),
+          recipeRowsByIds(
+            q,
+            batch.filter((match) => match.item.kind === 'recipe').map((match) => match.item.id),
+          ),
+        ]);
+        for (const { item: candidate, matched, missing } of batch) {
+          const post = candidate.kind === 'post' ? posts.get(candidate.id) : undefined;
+          const recipe = candidate.kind === 'recipe' ? recipes.get(candidate.id) : undefined;
+          const item: Item | undefined = post
+            ? { kind: 'post', row: post }
+            : recipe
+              ? { kind: 'recipe', row: recipe }
+              : undefined;
+          if (!item || !keeps(filter, item)) continue;
+          out.push(withMatch(itemRecord(item), matched, missing));
+          if (out.length >= limit) break;
+        }
+      }
+      return out;
     },
 
     async recipes(query) {

@@ -4,6 +4,7 @@ import type { Db } from '../db.ts';
 import { newId, nowIso } from '../http.ts';
 import type { AdminPost, CommentRecord, PostRecord } from '../schemas/records.ts';
 import { commentRecords } from './comments.ts';
+import { ingredientKeysText } from './ingredientKeys.ts';
 import { findPostRow, POST_SELECT, type PostRow, postRecord } from './items.ts';
 
 export interface NewPost {
@@ -61,6 +62,7 @@ export function postRepository({ q }: Db): PostRepository {
           media_type: input.mediaType,
           hashtags: JSON.stringify(input.hashtags),
           ingredients: JSON.stringify(input.ingredients),
+          ingredient_keys: ingredientKeysText(input.ingredients),
           category: input.category,
           location: input.location,
           created_at: now,

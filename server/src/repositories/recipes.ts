@@ -2,6 +2,7 @@
 import type { Db, Q } from '../db.ts';
 import { newId, nowIso } from '../http.ts';
 import type { RecipeRecord } from '../schemas/records.ts';
+import { ingredientKeysText } from './ingredientKeys.ts';
 import { findRecipeRow, type Ingredient, type RecipeStep, recipeRecord } from './items.ts';
 
 export interface RecipeInput {
@@ -26,6 +27,7 @@ function recipeColumns(input: RecipeInput) {
     title: input.title,
     description: input.description,
     ingredients: JSON.stringify(input.ingredients),
+    ingredient_keys: ingredientKeysText(input.ingredients.map((ingredient) => ingredient.name)),
     instructions: JSON.stringify(input.instructions),
     servings: input.servings,
     difficulty: input.difficulty,

@@ -101,6 +101,41 @@ function uniqueViolation(error: unknown): 'username' | 'email' | undefined {
   return undefined;
 }
 
+/** A member's page: public fields and counts; a blocked member is not found. */
+async function memberProfile(q: Q, id: string): Promise<MemberProfile | undefined> {
+  const row = (
+    await sql<{
+      id: string;
+      username: string;
+      bio: string;
+      website: string;
+      created_at: string;
+      posts: number | string;
+      recipes: number | string;
+      followers: number | string;
+      following: number | string;
+    }>`SELECT u.id, u.username, u.bio, u.website, u.created_at,
+         (SELECT COUNT(*) FROM posts WHERE user_id = u.id) AS posts,
+         (SELECT COUNT(*) FROM recipes WHERE user_id = u.id) AS recipes,
+         (SELECT COUNT(*) FROM follows WHERE followee_id = u.id) AS followers,
+         (SELECT COUNT(*) FROM follows WHERE follower_id = u.id) AS following
+       FROM users u WHERE u.id = ${id} AND u.is_blocked = 0`.execute(q)
+  ).rows[0];
+  if (!row) return undefined;
+  // PostgreSQL answers counts as texts.
+  return {
+    _id: row.id,
+    username: row.username,
+    bio: row.bio,
+    website: row.website,
+    createdAt: row.created_at,
+    postCount: Number(row.posts),
+    recipeCount: Number(row.recipes),
+    followerCount: Number(row.followers),
+    followingCount: Number(row.following),
+  };
+}
+
 export function userRepository(db: Db): UserRepository {
   const { q, engine } = db;
   const find = (id: string) => q.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
@@ -147,38 +182,8 @@ export function userRepository(db: Db): UserRepository {
     async record(row) {
       return userRecord(q, row);
     },
-    async profile(id) {
-      const row = (
-        await sql<{
-          id: string;
-          username: string;
-          bio: string;
-          website: string;
-          created_at: string;
-          posts: number | string;
-          recipes: number | string;
-          followers: number | string;
-          following: number | string;
-        }>`SELECT u.id, u.username, u.bio, u.website, u.created_at,
-             (SELECT COUNT(*) FROM posts WHERE user_id = u.id) AS posts,
-             (SELECT COUNT(*) FROM recipes WHERE user_id = u.id) AS recipes,
-             (SELECT COUNT(*) FROM follows WHERE followee_id = u.id) AS followers,
-             (SELECT COUNT(*) FROM follows WHERE follower_id = u.id) AS following
-           FROM users u WHERE u.id = ${id} AND u.is_blocked = 0`.execute(q)
-      ).rows[0];
-      if (!row) return undefined;
-      // PostgreSQL answers counts as texts.
-      return {
-        _id: row.id,
-        username: row.username,
-        bio: row.bio,
-        website: row.website,
-        createdAt: row.created_at,
-        postCount: Number(row.posts),
-        recipeCount: Number(row.recipes),
-        followerCount: Number(row.followers),
-        followingCount: Number(row.following),
-      };
+    profile(id) {
+      return memberProfile(q, id);
     },
     async latest(limit) {
       const rows = await q

@@ -7,20 +7,11 @@ import type { App, Context } from '../context.ts';
 import { emptySettings, readSettings } from '../dietary.ts';
 import { badRequest, notFound, searchText } from '../http.ts';
 import { pushNotification } from '../realtime.ts';
-import {
-  ID_PATTERN,
-  IdParams,
-  MediaAddress,
-  OneOf,
-  OptionalText,
-  QueryNumber,
-  QueryText,
-  Text,
-  TextList,
-} from '../schemas/fields.ts';
-import { DietarySettings, FeedItem, MemberProfile, PublicUser, UserRecord } from '../schemas/records.ts';
+import { IdParams, MediaAddress, OptionalText, QueryNumber, QueryText, Text, TextList } from '../schemas/fields.ts';
+import { DietarySettings, FeedItem, MatchedItem, MemberProfile, PublicUser, UserRecord } from '../schemas/records.ts';
 import { BEARER, Done, Ok, replies } from '../schemas/replies.ts';
 import { deleteMember } from '../services/members.ts';
+import { savedRoutes } from './saved.ts';
 
 const UserParams = IdParams('id', 'user');
 
@@ -28,14 +19,6 @@ const ProfileChanges = Type.Object({
   bio: OptionalText(150),
   website: OptionalText(200),
   avatar: MediaAddress('avatar'),
-});
-
-const SavedItem = Type.Object({
-  id: Type.String({ pattern: ID_PATTERN, description: 'post or recipe id', 'x-error': 'Invalid saved item id' }),
-  kind: OneOf(['post', 'recipe'] as const, { maxLength: 10, 'x-error': 'kind must be post or recipe' }),
-});
-const SavedList = Type.Object({
-  items: Type.Array(SavedItem, { maxItems: 500, description: 'in the order they were saved' }),
 });
 
 const DietaryBody = Type.Object({
@@ -55,13 +38,15 @@ const unique = (items: string[]) => [...new Set(items)];
 
 export function peopleRoutes(app: App, ctx: Context): void {
   ownRoutes(app, ctx);
+  savedRoutes(app, ctx);
+  dietaryRoutes(app, ctx);
   followRoutes(app, ctx);
   searchRoutes(app, ctx);
 }
 
-/** The own record, its food filter and deleting one's data. */
+/** The own record and deleting one's data. */
 function ownRoutes(app: App, ctx: Context): void {
-  const { users, saved } = ctx.repos;
+  const { users } = ctx.repos;
   const member = { preValidation: guards(ctx).member };
   const own = { tags: ['members'], security: BEARER };
   app.get(
@@ -100,33 +85,28 @@ function ownRoutes(app: App, ctx: Context): void {
     },
   );
 
-  app.get(
-    '/api/users/me/saved',
-    {
-      ...member,
-      schema: { summary: 'The posts and recipes the member saved', ...own, response: replies({ 200: Ok(SavedList) }) },
-    },
-    async (request) => ({ success: true as const, data: { items: await saved.list(signedIn(request).id) } }),
-  );
-
-  app.put(
-    '/api/users/me/saved',
+  app.post(
+    '/api/users/me/delete-data',
     {
       ...member,
       schema: {
-        summary: 'Replaces the list of saved posts and recipes',
-        description: 'A repeated item is kept once, at its first place.',
+        summary: 'Deletes the account and everything the member made',
         ...own,
-        body: SavedList,
-        response: replies({ 200: Ok(SavedList) }),
+        response: replies({ 200: Done }),
       },
     },
-    async (request) => ({
-      success: true as const,
-      data: { items: await saved.replace(signedIn(request).id, request.body.items) },
-    }),
+    async (request) => {
+      await deleteMember(ctx, signedIn(request).id);
+      return { success: true as const, message: 'Your account and everything you created have been deleted.' };
+    },
   );
+}
 
+/** The own food filter. */
+function dietaryRoutes(app: App, ctx: Context): void {
+  const { users } = ctx.repos;
+  const member = { preValidation: guards(ctx).member };
+  const own = { tags: ['members'], security: BEARER };
   app.get(
     '/api/users/me/dietary',
     { ...member, schema: { summary: 'The own food filter', ...own, response: replies({ 200: Dietary }) } },
@@ -170,22 +150,6 @@ function ownRoutes(app: App, ctx: Context): void {
       };
       await users.saveDietary(signedIn(request).id, settings);
       return { success: true as const, data: { settings } };
-    },
-  );
-
-  app.post(
-    '/api/users/me/delete-data',
-    {
-      ...member,
-      schema: {
-        summary: 'Deletes the account and everything the member made',
-        ...own,
-        response: replies({ 200: Done }),
-      },
-    },
-    async (request) => {
-      await deleteMember(ctx, signedIn(request).id);
-      return { success: true as const, message: 'Your account and everything you created have been deleted.' };
     },
   );
 }
@@ -300,10 +264,11 @@ function searchRoutes(app: App, ctx: Context): void {
     '/api/search/ingredients',
     {
       schema: {
-        summary: 'Posts and recipes that use every listed ingredient (comma-separated)',
+        summary: 'Posts and recipes that use the listed ingredients (comma-separated), those using more first',
+        description: 'Each item carries the listed names it uses (`matched`) and lacks (`missing`), as typed.',
         tags: ['search'],
         querystring: IngredientQuery,
-        response: replies({ 200: Ok(Type.Array(FeedItem)) }),
+        response: replies({ 200: Ok(Type.Array(MatchedItem)) }),
       },
     },
     async (request) => {

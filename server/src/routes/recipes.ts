@@ -8,7 +8,7 @@ import { forbidden, HttpError, notFound, searchText } from '../http.ts';
 import { pushNotification } from '../realtime.ts';
 import { IdParams, MediaAddress, Nullable, OptionalText, QueryNumber, QueryText } from '../schemas/fields.ts';
 import { RecipeBody, recipeInput } from '../schemas/recipes.ts';
-import { FeedItem, LikeResult, MadeItEntry, NewMadeItEntry, RecipeRecord } from '../schemas/records.ts';
+import { LikeResult, MadeItEntry, MatchedItem, NewMadeItEntry, RecipeRecord } from '../schemas/records.ts';
 import { BEARER, Done, Ok, replies } from '../schemas/replies.ts';
 
 const tags = ['recipes'];
@@ -34,7 +34,7 @@ const Catalogue = Type.Object({
 });
 
 const IngredientQuery = Type.Object({
-  q: QueryText(500, { description: 'comma-separated ingredients; a recipe must use every one' }),
+  q: QueryText(500, { description: 'comma-separated ingredients; a recipe must use at least one' }),
   limit: QueryNumber(20, 1, 50),
 });
 
@@ -82,10 +82,12 @@ function catalogueRoutes(app: App, ctx: Context): void {
     '/api/recipes/ingredient-search',
     {
       schema: {
-        summary: 'Recipes that use every listed ingredient',
+        summary: 'Recipes that use the listed ingredients, those using more of them first',
+        description:
+          'Names match forgivingly (case, accents, plurals, amounts and units around them). A recipe that uses none is left out; each one carries the listed names it uses (`matched`) and lacks (`missing`), as typed.',
         tags,
         querystring: IngredientQuery,
-        response: replies({ 200: Ok(Type.Array(FeedItem)) }),
+        response: replies({ 200: Ok(Type.Array(MatchedItem)) }),
       },
     },
     async (request) => {

@@ -6,6 +6,7 @@ import { rename, stat, unlink } from 'node:fs/promises';
 import path from 'node:path';
 import { Transform, type TransformCallback } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
+import type { Multipart } from '@fastify/multipart';
 import { Type } from 'typebox';
 import { guards, signedIn } from '../access.ts';
 import type { App, Context } from '../context.ts';
@@ -106,6 +107,58 @@ const FileQuery = Type.Object({
   ),
 });
 
+type Stored = { name: string; kind: MediaKind; size: number };
+
+/**
+ * Keeps the first file of the field "image" under a new random name, a picture decoded
+ * and written anew; other parts are skipped. Nothing stays of a refused upload.
+ */
+async function storeUpload(parts: AsyncIterable<Multipart>, ctx: Context): Promise<Stored | null> {
+  let stored: Stored | null = null;
+  const temporary = path.join(ctx.uploadsDir, `.incoming-${randomBytes(12).toString('hex')}`);
+  try {
+    for await (const part of parts) {
+      if (part.type !== 'file') continue;
+      if (part.fieldname !== 'image' || stored) {
+        part.file.resume();
+        continue;
+      }
+      const sniffer = new Sniffer();
+      await pipeline(part.file, sniffer, createWriteStream(temporary, { mode: 0o644 }));
+      if ((part.file as { truncated?: boolean }).truncated) throw new HttpError(413, 'The file is too large');
+      if (!sniffer.kind || sniffer.size === 0) throw badRequest('The file is empty');
+      let size = sniffer.size;
+      if (sniffer.kind.mediaType === 'image') {
+        // Only the picture is kept: decoded and written anew, so neither its metadata
+        // (a phone's GPS position) nor anything appended to it survives.
+        try {
+          await rewritePicture(temporary, sniffer.kind.extension as PictureFormat);
+        } catch {
+          throw new HttpError(415, 'The picture could not be read');
+        }
+        size = (await stat(temporary)).size;
+      }
+      const name = `${randomBytes(16).toString('base64url')}.${sniffer.kind.extension}`;
+      await rename(temporary, path.join(ctx.uploadsDir, name));
+      stored = { name, kind: sniffer.kind, size };
+    }
+  } catch (error) {
+    await unlink(temporary).catch(() => undefined);
+    // Nothing is kept of a refused upload, also not a file stored before the refusal.
+    const kept = stored as { name: string } | null;
+    if (kept) await unlink(path.join(ctx.uploadsDir, kept.name)).catch(() => undefined);
+    const code = (error as { code?: string }).code;
+    if (code === 'FST_REQ_FILE_TOO_LARGE') {
+      throw new HttpError(413, `The file is too large: at most ${Math.round(ctx.uploadMaxBytes / 1024 / 1024)} MB`);
+    }
+    if (error instanceof HttpError) throw error;
+    // Only a failure of the disk is the server's own; anything else is a malformed form.
+    if ((error as { syscall?: string }).syscall === undefined) throw badRequest('The upload could not be read');
+    throw error;
+  }
+  return stored;
+}
+
 export function uploadRoutes(app: App, ctx: Context): void {
   const chooseVariant = variantChooser(ctx.uploadsDir);
   app.post(
@@ -124,48 +177,7 @@ export function uploadRoutes(app: App, ctx: Context): void {
     async (request, reply) => {
       const user = signedIn(request);
       if (!request.isMultipart()) throw badRequest('Send the file as multipart form data, in the field "image"');
-      let stored: { name: string; kind: MediaKind; size: number } | null = null;
-      const temporary = path.join(ctx.uploadsDir, `.incoming-${randomBytes(12).toString('hex')}`);
-      try {
-        for await (const part of request.parts()) {
-          if (part.type !== 'file') continue;
-          if (part.fieldname !== 'image' || stored) {
-            part.file.resume();
-            continue;
-          }
-          const sniffer = new Sniffer();
-          await pipeline(part.file, sniffer, createWriteStream(temporary, { mode: 0o644 }));
-          if ((part.file as { truncated?: boolean }).truncated) throw new HttpError(413, 'The file is too large');
-          if (!sniffer.kind || sniffer.size === 0) throw badRequest('The file is empty');
-          let size = sniffer.size;
-          if (sniffer.kind.mediaType === 'image') {
-            // Only the picture is kept: decoded and written anew, so neither its metadata
-            // (a phone's GPS position) nor anything appended to it survives.
-            try {
-              await rewritePicture(temporary, sniffer.kind.extension as PictureFormat);
-            } catch {
-              throw new HttpError(415, 'The picture could not be read');
-            }
-            size = (await stat(temporary)).size;
-          }
-          const name = `${randomBytes(16).toString('base64url')}.${sniffer.kind.extension}`;
-          await rename(temporary, path.join(ctx.uploadsDir, name));
-          stored = { name, kind: sniffer.kind, size };
-        }
-      } catch (error) {
-        await unlink(temporary).catch(() => undefined);
-        // Nothing is kept of a refused upload, also not a file stored before the refusal.
-        const kept = stored as { name: string } | null;
-        if (kept) await unlink(path.join(ctx.uploadsDir, kept.name)).catch(() => undefined);
-        const code = (error as { code?: string }).code;
-        if (code === 'FST_REQ_FILE_TOO_LARGE') {
-          throw new HttpError(413, `The file is too large: at most ${Math.round(ctx.uploadMaxBytes / 1024 / 1024)} MB`);
-        }
-        if (error instanceof HttpError) throw error;
-        // Only a failure of the disk is the server's own; anything else is a malformed form.
-        if ((error as { syscall?: string }).syscall === undefined) throw badRequest('The upload could not be read');
-        throw error;
-      }
+      const stored = await storeUpload(request.parts(), ctx);
       if (!stored) throw badRequest('No file was sent: put the picture or video in the field "image"');
       if (stored.kind.mediaType === 'image') {
         // The copies for small screens; without them the original is served for every width.

@@ -65,6 +65,8 @@ export const RecipeRecord = Type.Object({
   hashtags: Type.Array(Type.String()),
   likes: Type.Integer(),
   madeItCount: Type.Integer(),
+  averageRating: OrNull(Type.Number({ description: 'the mean of the made-it ratings; null while none has one' })),
+  ratingCount: Type.Integer({ description: 'how many made-it entries carry a rating' }),
   createdAt: Type.String(),
   updatedAt: Type.String(),
   ...Media,
@@ -81,6 +83,24 @@ export const FeedItem = Type.Unsafe<PostRecord | RecipeRecord>({
   ),
 });
 export type FeedItem = PostRecord | RecipeRecord;
+
+const matchFields = {
+  matched: Type.Array(Type.String(), { description: 'the typed ingredients it uses, as typed' }),
+  missing: Type.Array(Type.String(), { description: 'the typed ingredients it lacks, as typed' }),
+};
+const MatchedRecipe = Type.Object({ ...RecipeRecord.properties, ...matchFields });
+const MatchedPost = Type.Object({ ...postFields, ...matchFields });
+
+/** An item of an ingredient search: the item with the typed names it uses and lacks. */
+export const MatchedItem = Type.Unsafe<FeedItem & { matched: string[]; missing: string[] }>({
+  type: 'object',
+  ...conditional(
+    { type: 'object', properties: { type: { const: 'recipe' } }, required: ['type'] },
+    MatchedRecipe,
+    MatchedPost,
+  ),
+});
+export type MatchedItem = FeedItem & { matched: string[]; missing: string[] };
 
 export const CommentRecord = Type.Object({
   _id: Type.String(),

@@ -9,6 +9,7 @@ import { DATABASE_FILE, type Db, type Q } from '../db.ts';
 import { newId as randomId } from '../http.ts';
 import { hashPassword } from '../passwords.ts';
 import { makeVariants } from '../pictures.ts';
+import { ingredientKeysText } from '../repositories/ingredientKeys.ts';
 import { insertNotification } from '../repositories/notifications.ts';
 import { insertRecipe } from '../repositories/recipes.ts';
 import { getSetting, hasMembers, setSetting, visitorSalt } from '../repositories/settings.ts';
@@ -228,6 +229,7 @@ async function seedTimeline({ db, newId, now, rand, iso, idOf, files }: Seeding)
           media_type: mediaType,
           hashtags: JSON.stringify(post.hashtags ?? []),
           ingredients: JSON.stringify(post.ingredients ?? []),
+          ingredient_keys: ingredientKeysText(post.ingredients ?? []),
           category: post.category,
           location: post.location ?? '',
           created_at: iso(at),

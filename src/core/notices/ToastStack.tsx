@@ -30,7 +30,11 @@ export function useToast(): ShowToast {
   return useContext(ToastContext);
 }
 
-/** Holds up to three notices near the top of the screen, newest at the bottom. */
+/**
+ * Holds up to three notices at the bottom end of the screen, newest at the bottom,
+ * above the consent bar while it shows: the page's own controls at its top (the
+ * header, the share button) stay free.
+ */
 export function ToastStack({ children }: { children: ReactNode }) {
   const [notices, setNotices] = useState<StackedNotice[]>([]);
   const counter = useRef(0);
@@ -42,12 +46,9 @@ export function ToastStack({ children }: { children: ReactNode }) {
   }, []);
   const value = useMemo(() => showToast, [showToast]);
   const [slot, setSlot] = useState<HTMLElement | null>(null);
-  // The area lives outside the client's own element, over everything, just below the header.
+  // The area lives outside the client's own element, over everything.
   const area = (
-    <div
-      data-stays-live=""
-      className="pointer-events-none fixed inset-x-3 top-20 z-[70] flex flex-col gap-2 sm:start-auto sm:end-4 sm:w-96 lg:top-32 xl:top-20"
-    >
+    <div data-stays-live="" className="pointer-events-none fixed inset-x-3 bottom-[calc(var(--consent-bar-height,0px)+0.75rem)] z-[70] flex flex-col gap-2 sm:start-auto sm:end-4 sm:w-96">
       <div ref={setSlot} className="flex flex-col empty:hidden" />
       {notices.map((notice) => (
         <StackedToast key={notice.id} notice={notice} onClose={setNotices} />

@@ -1,5 +1,8 @@
-// The author of a post or a recipe: a round badge with the name's first character in
-// upper case, and the handle "@name". Without a name both fall back to the product's.
+// The author of a post or a recipe: a round badge with their profile picture, or the
+// name's first character in upper case where there is none (or it cannot be loaded),
+// and the handle "@name". Without a name both fall back to the product's.
+import { useState } from 'react';
+import { resolveMediaUrl } from '../serverAddress.ts';
 
 const PRODUCT_NAME = 'pemuro';
 
@@ -14,12 +17,36 @@ export function authorInitial(username: string | null | undefined): string {
   return first.toUpperCase();
 }
 
-export function AuthorBadge({ username, size = 'md' }: { username: string | null | undefined; size?: 'sm' | 'md' }) {
-  const dimensions = size === 'sm' ? 'size-6 text-xs' : 'size-9 text-sm';
+const sizes = { sm: 'size-6 text-xs', md: 'size-9 text-sm', lg: 'size-20 text-3xl' } as const;
+
+export function AuthorBadge({
+  username,
+  picture = '',
+  size = 'md',
+}: {
+  username: string | null | undefined;
+  /** The profile picture's address; empty shows the letter. */
+  picture?: string;
+  size?: keyof typeof sizes;
+}) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const address = resolveMediaUrl(picture);
+  if (address !== '' && failed !== address) {
+    return (
+      <img
+        src={address}
+        alt=""
+        loading="lazy"
+        decoding="async"
+        onError={() => setFailed(address)}
+        className={`shrink-0 rounded-full bg-creamDark object-cover ${sizes[size]}`}
+      />
+    );
+  }
   return (
     <span
       aria-hidden="true"
-      className={`inline-flex shrink-0 items-center justify-center rounded-full bg-orangeStrong font-bold text-white ${dimensions}`}
+      className={`inline-flex shrink-0 items-center justify-center rounded-full bg-orangeStrong font-bold text-white ${sizes[size]}`}
     >
       {authorInitial(username)}
     </span>
