@@ -92,8 +92,12 @@ const journeys: Journey[] = [
           await more.click();
           await page.waitForFunction((n) => document.querySelectorAll('main li').length > n, cards);
         }
-        if (width === 390) await page.getByRole('button', { name: 'Menu' }).click();
-        await page.getByRole('button', { name: 'Explore' }).first().click();
+        if (width === 390) {
+          await page.getByRole('button', { name: 'Menu' }).click();
+          await page.locator('#mobile-menu').getByRole('menuitem', { name: 'Explore' }).click();
+        } else {
+          await page.getByRole('button', { name: 'Explore' }).first().click();
+        }
         await page.getByText('Trending Posts').waitFor();
         await page.getByRole('button', { name: 'Language' }).click();
         await page.getByRole('menuitemradio', { name: 'العربية 🇸🇦' }).click();
@@ -361,7 +365,6 @@ journeys.push({
   },
 });
 journeys.push(...kitchenJourneys);
-
 
 journeys.push({
   name: 'axe finds nothing on any screen, panel, menu or dialog: English at 1280 px, Arabic at 390 px',

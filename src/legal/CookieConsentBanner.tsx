@@ -45,7 +45,11 @@ export function CookieConsentBanner({ onShowPrivacy }: { onShowPrivacy: () => vo
     </button>
   );
   const privacyLink = (label: string) => (
-    <button type="button" onClick={onShowPrivacy} className="font-semibold text-orangeStrong underline underline-offset-2">
+    <button
+      type="button"
+      onClick={onShowPrivacy}
+      className="font-semibold text-orangeStrong underline underline-offset-2"
+    >
       {label}
     </button>
   );
