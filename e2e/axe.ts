@@ -82,6 +82,11 @@ export async function axeEverywhere(
     return page;
   };
   const audit = async (page: Page, where: string) => {
+    // From the top of the page, so no card is caught half under the sticky header (axe
+    // would count its buttons as covered targets); dialogs lie over the page anyway.
+    await page.evaluate(() => {
+      if (!document.querySelector('[role="dialog"]')) window.scrollTo(0, 0);
+    });
     await settle(page);
     audited.push(where);
     for (const line of await axeViolations(page)) problems.push(`${language} ${width}px, ${where}: ${line}`);
