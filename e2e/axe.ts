@@ -85,7 +85,7 @@ export async function axeEverywhere(
     // From the top of the page, so no card is caught half under the sticky header (axe
     // would count its buttons as covered targets); dialogs lie over the page anyway.
     await page.evaluate(() => {
-      if (!document.querySelector('[role="dialog"]')) window.scrollTo(0, 0);
+      if (!document.querySelector('[role="dialog"]')) window.scrollTo({ top: 0, behavior: 'instant' });
     });
     await settle(page);
     audited.push(where);
@@ -137,17 +137,16 @@ export async function axeEverywhere(
     await menuEntry(page, index);
     await audit(page, where);
   }
-  // A recipe's detail.
-  await page.locator('main article, main li').first().click();
-  if (await page.getByRole('dialog').count()) {
-    await audit(page, 'recipe detail');
-    await closeTop(page);
-  }
+  // A recipe's detail, from the first card of the recipes view.
+  await page.locator('main li button.rounded-2xl').first().click();
+  await page.getByRole('dialog').waitFor();
+  await audit(page, 'recipe detail');
+  await closeTop(page);
   // The menus.
   await header(page).locator('button[aria-haspopup], button[aria-expanded]').first().click();
   await audit(page, 'language menu open');
   await page.keyboard.press('Escape');
-  await header(page).locator('button[aria-expanded]').first().click();
+  check((await page.getByRole('menu').count()) === 0, 'Escape leaves the language menu open');
   if (narrow) {
     await header(page).locator('button[aria-controls="mobile-menu"]').click();
     await audit(page, 'mobile menu');
