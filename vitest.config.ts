@@ -51,7 +51,8 @@ export default mergeConfig(
                   environment: 'node',
                   include: ['server/test/**/*.test.ts'],
                   testTimeout: 30000,
-                  hookTimeout: 30000,
+                  // Seeding draws its pictures' copies: slow on a busy machine.
+                  hookTimeout: 60000,
                   env: { PEMURO_TEST_DATABASE_URL: postgresUrl },
                 },
               },

@@ -6,6 +6,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { axeEverywhere } from './axe.ts';
+import { draftJourneys } from './draftJourneys.ts';
 import { DEMO_PASSWORD, type DemoServer, launchBrowser, startDemoServer } from './harness.ts';
 import { kitchenJourneys } from './kitchen.ts';
 import { twoNodeJourney, twoNodesUnavailable } from './nodes.ts';
@@ -238,6 +239,8 @@ journeys.push({
     await page.close();
   },
 });
+
+journeys.push(...draftJourneys(artifacts));
 
 /** A session token of a seeded member, as signing in on a device gives one. */
 async function signInToken(origin: string, username: string): Promise<string> {

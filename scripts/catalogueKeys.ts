@@ -520,6 +520,23 @@ export const catalogueKeys: Readonly<Record<string, readonly string[]>> = {
     'resumeTimer',
     'removeTimer',
   ],
+  drafts: ['restored', 'discardDraft', 'discardQuestion', 'keepEditing', 'discard'],
+  upload: [
+    'hintMedia',
+    'hintPictures',
+    'tooLarge',
+    'notMedia',
+    'notPicture',
+    'preparing',
+    'progress',
+    'cancel',
+    'failed',
+    'cancelled',
+    'retry',
+    'remove',
+    'preview',
+    'photo',
+  ],
   // Names of icon buttons and landmarks, read out by assistive technology.
   a11y: ['skipToContent', 'mainNav', 'menu', 'language', 'notifications', 'messages', 'like', 'comments', 'save'],
 };
@@ -566,8 +583,8 @@ export const legalNamespaces: readonly string[] = ['privacy', 'terms', 'cookieCo
 /** Catalogues holding every namespace; all others leave out the legal ones. */
 export const completeCatalogues: readonly CatalogueCode[] = ['en', 'ar', 'ku'];
 
-export const completeKeyCount = 524;
-export const shortKeyCount = 429;
+export const completeKeyCount = 543;
+export const shortKeyCount = 448;
 
 /** The only placeholders of the catalogues; every other text holds none. */
 export const placeholders: Readonly<Record<string, readonly string[]>> = {
@@ -602,6 +619,10 @@ export const placeholders: Readonly<Record<string, readonly string[]>> = {
   'recipeDetail.deleteConfirm': ['title'],
   'a11y.like': ['count'],
   'a11y.comments': ['count'],
+  'upload.hintMedia': ['size'],
+  'upload.hintPictures': ['size'],
+  'upload.tooLarge': ['size'],
+  'upload.progress': ['percent'],
 };
 
 /** Keys the client looks up with a default text that must show in every language. */

@@ -1,6 +1,7 @@
 // The server calls the client's source makes, read from the source itself: every call
 // of `call(` or `send(` (core/api.ts), or of a wrapper that passes its `path` on to
-// them (`adminCall`, `tokenCall`), with its method and its path template. The OpenAPI
+// them (`adminCall`, `tokenCall`), and every XMLHttpRequest opened on an address under
+// `apiBase` (the upload), with its method and its path template. The OpenAPI
 // test checks each one against the server's document, so a new client call that the
 // server lacks fails there.
 //
@@ -227,6 +228,10 @@ export function scanClientCalls(files: ReadonlyMap<string, string>): ClientCallS
       for (const path of paths) {
         for (const method of methods) scan.calls.push({ file, method, path: routePath(path) });
       }
+    }
+    // The upload goes by XMLHttpRequest (for its progress): `request.open('POST', `${apiBase}/upload`)`.
+    for (const match of source.matchAll(/\.open\(\s*'(GET|POST|PUT|PATCH|DELETE)',\s*`\$\{apiBase\}([^`?]*)/g)) {
+      scan.calls.push({ file, method: match[1] ?? 'GET', path: routePath(match[2] ?? '') });
     }
   }
   return scan;

@@ -93,26 +93,33 @@ export async function removeVariants(dir: string, name: string): Promise<void> {
 /**
  * The copy to send for a request of `name` at `wanted` pixels: the narrowest copy at
  * least that wide; none when no copy is that wide (the original, wider than every copy,
- * is sent then). Which copies exist is looked up once per picture.
+ * is sent then). A picture kept without copies (a seeded one, one stored before copies
+ * were made) gets them on its first such request, made once however many ask at the
+ * same time. What each picture has is remembered.
  */
-export function variantChooser(dir: string) {
-  const known = new Map<string, number[]>();
+export function variantChooser(dir: string, onError: (name: string, error: Error) => void = () => {}) {
+  const known = new Map<string, Promise<number[]>>();
+  const widthsOf = async (name: string): Promise<number[]> => {
+    const found = await Promise.all(
+      VARIANT_WIDTHS.map(async (width) =>
+        (await stat(path.join(dir, variantName(name, width))).catch(() => null))?.isFile() ? width : 0,
+      ),
+    );
+    const widths = found.filter((width) => width > 0);
+    if (widths.length > 0) return widths;
+    return makeVariants(dir, name).catch((error: Error) => {
+      onError(name, error);
+      return [];
+    });
+  };
   return async (name: string, wanted: number): Promise<string | null> => {
     let widths = known.get(name);
     if (!widths) {
-      const found = await Promise.all(
-        VARIANT_WIDTHS.map(async (width) =>
-          (await stat(path.join(dir, variantName(name, width))).catch(() => null))?.isFile() ? width : 0,
-        ),
-      );
-      widths = found.filter((width) => width > 0);
-      // Only pictures with copies are remembered: a copy made later is still found.
-      if (widths.length > 0) {
-        if (known.size >= 10_000) known.clear();
-        known.set(name, widths);
-      }
+      if (known.size >= 10_000) known.clear();
+      widths = widthsOf(name);
+      known.set(name, widths);
     }
-    const width = widths.find((candidate) => candidate >= wanted);
+    const width = (await widths).find((candidate) => candidate >= wanted);
     return width === undefined ? null : variantName(name, width);
   };
 }

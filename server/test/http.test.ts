@@ -178,6 +178,20 @@ describe('uploads', () => {
     expect(readdirSync(path.join(server.dataDir, 'uploads')).length).toBe(before);
   });
 
+  it('states its limits to anyone, the size being the one it enforces', async () => {
+    const response = await server.app.inject({ url: '/api/upload/limits' });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({
+      success: true,
+      data: {
+        maxBytes: 64 * 1024,
+        types: ['image/jpeg', 'image/png', 'image/gif', 'image/webp', 'video/mp4', 'video/quicktime', 'video/webm'],
+      },
+    });
+    const tooLarge = await upload(multipartBody(Buffer.concat([PNG, Buffer.alloc(64 * 1024)])));
+    expect(tooLarge.statusCode).toBe(413);
+  });
+
   it('refuses uploads without a token, without the field, and without a form', async () => {
     expect((await upload(multipartBody(PNG), null)).statusCode).toBe(401);
     expect((await upload(multipartBody(PNG, 'a.png', 'image/png', 'file'))).statusCode).toBe(400);

@@ -136,7 +136,12 @@ describe('shutting down on SIGTERM', () => {
         SEED: 'off',
         LOG_LEVEL: 'warn',
         ...(testDatabaseUrl
-          ? { DATABASE_URL: testDatabaseUrl, JWT_SECRET: 'a-test-secret-that-is-long-enough-for-hs256' }
+          ? {
+              DATABASE_URL: testDatabaseUrl,
+              JWT_SECRET: 'a-test-secret-that-is-long-enough-for-hs256',
+              // The test server's own schema, never the database's public one.
+              PGOPTIONS: `-c search_path=${server.pgSchema}`,
+            }
           : { DATABASE_URL: '' }),
       },
       stdio: ['ignore', 'pipe', 'pipe'],

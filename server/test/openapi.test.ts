@@ -23,6 +23,7 @@ const KNOWN_CALLS = [
   'POST /api/posts/{}/comments',
   'DELETE /api/posts/{}/comments/{}',
   'POST /api/upload',
+  'GET /api/upload/limits',
   'GET /api/users/me',
   'PUT /api/users/me',
   'GET /api/users/me/dietary',

@@ -1,6 +1,6 @@
 // Uploaded pictures are kept as pictures only (upright, without metadata, without
 // anything appended), with WebP copies for small screens served for ?w=.
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -121,5 +121,26 @@ describe('an uploaded picture', () => {
     const answer = await server.app.inject({ url: `${url}?w=400` });
     expect(answer.statusCode).toBe(200);
     expect(answer.headers['content-type']).toBe('image/png');
+  });
+});
+
+describe('a picture kept without copies', () => {
+  it('gets them on its first request with ?w=, made once for requests at the same time', async () => {
+    const name = 'kept-before.png';
+    const file = path.join(server.dataDir, 'uploads', name);
+    writeFileSync(
+      file,
+      await sharp({ create: { width: 900, height: 600, channels: 3, background: '#a52' } })
+        .png()
+        .toBuffer(),
+    );
+    const answers = await Promise.all(
+      [400, 800, 400].map((w) => server.app.inject({ url: `/uploads/${name}?w=${w}` })),
+    );
+    for (const answer of answers) expect(answer.headers['content-type']).toBe('image/webp');
+    expect(readdirSync(path.join(server.dataDir, 'uploads')).filter((each) => each.startsWith('kept-before.'))).toEqual(
+      expect.arrayContaining([name, variantName(name, 400), variantName(name, 800)]),
+    );
+    expect(readdirSync(path.join(server.dataDir, 'uploads'))).not.toContain(variantName(name, 1200));
   });
 });

@@ -12,7 +12,6 @@ import { ExploreView } from '../posts/ExploreView.tsx';
 import { chooseFeedFilter, loadMoreFeed, refreshFeed } from '../posts/feed.ts';
 import { HomeView, type PostCardActions } from '../posts/HomeView.tsx';
 import { deletePost, likePost, openComments, toggleFollow, toggleSavedPost } from '../posts/postActions.ts';
-import { RecipesView } from '../recipes/RecipesView.tsx';
 import {
   changeIngredientText,
   changeRecipeSearch,
@@ -23,11 +22,15 @@ import {
 } from '../recipes/recipeActions.ts';
 import { stepBack } from './history.ts';
 import { LoadBoundary } from './LoadBoundary.tsx';
-import { closePlace, openPersonPage, openPostPage, searchFor } from './navigation.ts';
+import { closePlace, goHome, openPersonPage, openPostPage, searchFor } from './navigation.ts';
 import { useShell, useShellStore } from './ShellContext.tsx';
 import { type ClientStore, openConversation, openDialog, viewInputs } from './store.ts';
 import { mainView } from './view.ts';
 
+// The recipes view (with its search and kitchen entries) loads when first opened.
+const RecipesView = lazy(() =>
+  import('../recipes/RecipesView.tsx').then((module) => ({ default: module.RecipesView })),
+);
 const SavedView = lazy(() => import('../posts/SavedView.tsx').then((module) => ({ default: module.SavedView })));
 // The post and member pages are reached from links and addresses; they load on demand.
 const PostPage = lazy(() => import('../posts/PostPage.tsx').then((module) => ({ default: module.PostPage })));
@@ -116,7 +119,13 @@ export function MainView() {
     case 'explore':
       return <ExploreView feed={feed} {...grid} />;
     case 'recipes':
-      return <Recipes onOpenRecipe={openRecipe} />;
+      return (
+        <LoadBoundary onFail={() => failedToLoad(store, () => goHome(store))}>
+          <Suspense fallback={null}>
+            <Recipes onOpenRecipe={openRecipe} />
+          </Suspense>
+        </LoadBoundary>
+      );
     case 'home':
       return <Home signedIn={signedIn} currentUser={currentUser} onOpenRecipe={openRecipe} cardActions={cardActions} />;
   }

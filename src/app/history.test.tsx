@@ -7,6 +7,10 @@ import { api, server } from '../../test/server.ts';
 import { overridePlatform } from '../core/platform.ts';
 import { openRecipes } from './navigation.ts';
 
+// The recipes view and the recipe detail load on demand: on a busy machine their first
+// showing can take a while.
+const lazyView = { timeout: 5000 };
+
 vi.mock('../core/realtime.ts', () => ({ openRealtimeChannel: vi.fn(() => vi.fn()) }));
 
 const recipe = { _id: 'r1', type: 'recipe', title: 'Lentil soup', servings: 2, ingredients: [], steps: [] };
@@ -41,7 +45,7 @@ describe('addresses and history', () => {
     await screen.findByText('Rice bowl');
     await user.click(screen.getByRole('button', { name: 'Recipes' }));
     expect(window.location.pathname).toBe('/recipes');
-    await user.click(await screen.findByText('Lentil soup'));
+    await user.click(await screen.findByText('Lentil soup', {}, lazyView));
     expect(window.location.pathname).toBe('/recipes/r1');
     expect(store.getState().dialogs.recipe).toBe('r1');
 
@@ -62,9 +66,9 @@ describe('addresses and history', () => {
     const { store } = renderApp();
     await screen.findByText('Rice bowl');
     act(() => openRecipes(store));
-    await user.click(await screen.findByText('Lentil soup'));
+    await user.click(await screen.findByText('Lentil soup', {}, lazyView));
     const length = window.history.length;
-    await screen.findByRole('heading', { name: 'Lentil soup' });
+    await screen.findByRole('heading', { name: 'Lentil soup' }, lazyView);
     await user.click(screen.getAllByRole('button', { name: 'Close' })[0] as HTMLElement);
     await waitFor(() => expect(window.location.pathname).toBe('/recipes'));
     expect(window.history.length).toBe(length);
@@ -74,7 +78,7 @@ describe('addresses and history', () => {
   it('loading an address shows its view after the start-up, and reports that path', async () => {
     const views = recordPageViews();
     const { store } = renderApp('/recipes/r1');
-    await screen.findByRole('heading', { name: 'Lentil soup' });
+    await screen.findByRole('heading', { name: 'Lentil soup' }, lazyView);
     expect(store.getState().view).toEqual({ base: 'recipes', over: [] });
     expect(views.map((view) => view.path)).toEqual(['/recipes']);
   });

@@ -1,6 +1,7 @@
 // The data deletion dialog's state: the steps from the warning to the done screen,
 // the typed confirmation word, and the request itself.
 import { useState } from 'react';
+import { removeAllDrafts } from '../core/drafts.ts';
 import { failureLater, failures } from '../core/failures.ts';
 import { platform } from '../core/platform.ts';
 import { type LaterText, later } from '../localization/i18n.ts';
@@ -14,6 +15,8 @@ export type Step = 'info' | 'confirm' | 'done';
 /** After a completed deletion the session ends a little later, even if the screen was closed. */
 function scheduleSignOut(): void {
   setTimeout(() => {
+    // Drafts of what the member typed are their data too.
+    removeAllDrafts();
     platform.credentials.removeToken();
     platform.restart();
   }, SIGN_OUT_DELAY_MS);

@@ -2,23 +2,31 @@ import { useId } from 'react';
 import { useToast } from '../core/notices/ToastStack.tsx';
 import type { User } from '../core/records.ts';
 import { AuthorBadge } from '../core/ui/AuthorBadge.tsx';
-import { Dialog } from '../core/ui/Dialog.tsx';
+import { CancelButton, Dialog } from '../core/ui/Dialog.tsx';
+import { DraftNotice } from '../core/ui/DraftNotice.tsx';
 import { useT } from '../localization/i18n.ts';
-import { useProfileEditor } from './useProfileEditor.ts';
+import { BIO_LIMIT, useProfileEditor } from './useProfileEditor.ts';
 
-export const BIO_LIMIT = 150;
+export { BIO_LIMIT };
 
 /** Bio, website and profile picture of the member; a successful save says so and reloads the member. */
 export function ProfileEditor({ user, onClose, onSaved }: { user: User; onClose: () => void; onSaved: () => void }) {
   const t = useT();
   const showToast = useToast();
   const pictureId = useId();
-  const { bio, setBio, website, setWebsite, avatar, uploading, pickPicture, removePicture, saving, save } =
+  const { bio, setBio, website, setWebsite, avatar, uploading, pickPicture, removePicture, saving, save, draft } =
     useProfileEditor({ user, showToast, onSaved, onClose });
 
   return (
-    <Dialog title={t('editProfile.title', 'Edit Profile')} onClose={onClose} closeOnBackdrop>
+    <Dialog
+      title={t('editProfile.title', 'Edit Profile')}
+      onClose={onClose}
+      closeOnBackdrop
+      unsaved={draft.changed}
+      onDiscard={draft.discard}
+    >
       <form onSubmit={(event) => void save(event)} className="flex flex-col gap-4">
+        {draft.restored && <DraftNotice onDiscard={draft.discard} />}
         <fieldset className="flex items-center gap-4">
           <legend className="mb-1.5 text-sm font-semibold text-cocoa">
             {t('editProfile.picture', 'Profile picture')}
@@ -86,13 +94,12 @@ export function ProfileEditor({ user, onClose, onSaved }: { user: User; onClose:
         >
           {saving ? '...' : t('editProfile.save', 'Save Changes')}
         </button>
-        <button
-          type="button"
-          onClick={onClose}
+        <CancelButton
+          onClose={onClose}
           className="w-full rounded-full border border-border py-2.5 font-semibold text-cocoa"
         >
           {t('editProfile.cancel', 'Cancel')}
-        </button>
+        </CancelButton>
       </form>
     </Dialog>
   );

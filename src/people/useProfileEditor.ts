@@ -1,6 +1,7 @@
 // The profile editor's state: the bio, website and profile picture as chosen, the
 // picture's upload, and saving them.
 import { type FormEvent, useRef, useState } from 'react';
+import { readFlatDraft, useDraft } from '../core/drafts.ts';
 import { defaultText, failures, failureText } from '../core/failures.ts';
 import type { ShowToast } from '../core/notices/kinds.ts';
 import { platform } from '../core/platform.ts';
@@ -8,6 +9,8 @@ import type { User } from '../core/records.ts';
 import { uploadMedia } from '../core/upload.ts';
 import { translate } from '../localization/i18n.ts';
 import { updateProfile } from './api.ts';
+
+export const BIO_LIMIT = 150;
 
 export function useProfileEditor({
   user,
@@ -20,9 +23,17 @@ export function useProfileEditor({
   onSaved: () => void;
   onClose: () => void;
 }) {
-  const [bio, setBio] = useState(user.bio);
-  const [website, setWebsite] = useState(user.website);
-  const [avatar, setAvatar] = useState(user.avatar);
+  // Unsaved changes (texts, and the address of an uploaded picture) are kept as a draft
+  // of the member's profile until they are saved.
+  const [start] = useState(() => ({ bio: user.bio, website: user.website, avatar: user.avatar }));
+  const draft = useDraft({ kind: 'profile' }, start, (value) => {
+    const read = readFlatDraft(value, start);
+    return read && read.bio.length <= BIO_LIMIT ? read : null;
+  });
+  const { bio, website, avatar } = draft.values;
+  const setBio = (next: string) => draft.setValues((current) => ({ ...current, bio: next }));
+  const setWebsite = (next: string) => draft.setValues((current) => ({ ...current, website: next }));
+  const setAvatar = (next: string) => draft.setValues((current) => ({ ...current, avatar: next }));
   const [uploading, setUploading] = useState(false);
   const [saving, setSaving] = useState(false);
   // The last picture picked: an upload that another pick overtook is dropped.
@@ -61,6 +72,7 @@ export function useProfileEditor({
     const result = await updateProfile(bio, website, avatar === user.avatar ? undefined : avatar);
     setSaving(false);
     if (result.ok) {
+      draft.clear();
       showToast(translate('toast.profileSaved', 'Profile saved!'), 'success');
       onSaved();
       onClose();
@@ -69,5 +81,5 @@ export function useProfileEditor({
     }
   };
 
-  return { bio, setBio, website, setWebsite, avatar, uploading, pickPicture, removePicture, saving, save };
+  return { bio, setBio, website, setWebsite, avatar, uploading, pickPicture, removePicture, saving, save, draft };
 }

@@ -1,9 +1,10 @@
-import { screen, waitFor } from '@testing-library/react';
+import { cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderWithShell } from '../../test/render.tsx';
 import { api, server } from '../../test/server.ts';
+import { makeToken } from '../../test/tokens.ts';
 import { platform } from '../core/platform.ts';
 import { CommentsDialog } from './CommentsDialog.tsx';
 import { isSendKey } from './useComments.ts';
@@ -262,5 +263,33 @@ describe('CommentsDialog', () => {
     [{ key: 'a', shiftKey: false }, {}, false],
   ])('the key %o (%o) sends: %s', (keys, native, sends) => {
     expect(isSendKey({ ...keys, nativeEvent: native as KeyboardEvent })).toBe(sends);
+  });
+});
+
+describe('a comment in progress', () => {
+  it('is kept for its post until it is sent; Close with it asks first', async () => {
+    platform.credentials.setToken(makeToken({ id: 'u1' }));
+    server.use(http.get(api('/posts/p2'), () => postWith([])));
+    const { sent } = serve([postWith([])]);
+    const first = open();
+    await first.user.type(first.area, 'Needs more salt');
+    await first.user.click(screen.getByRole('button', { name: 'Close' }));
+    expect(await screen.findByRole('alertdialog', { name: 'Discard your changes?' })).toBeInTheDocument();
+    await first.user.click(screen.getByRole('button', { name: 'Keep editing' }));
+    expect(first.onClose).not.toHaveBeenCalled();
+    cleanup();
+
+    renderWithShell(<CommentsDialog postId="p2" onClose={vi.fn()} onCommentAdded={vi.fn()} />);
+    expect(screen.getByPlaceholderText('Add a comment...')).toHaveValue('');
+    cleanup();
+
+    const again = open();
+    expect(again.area).toHaveValue('Needs more salt');
+    expect(screen.getByText('Draft restored')).toBeInTheDocument();
+    await again.post();
+    await waitFor(() => expect(sent).toHaveLength(1));
+    await waitFor(() => expect(again.area).toHaveValue(''));
+    cleanup();
+    expect(open().area).toHaveValue('');
   });
 });

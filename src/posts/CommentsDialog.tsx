@@ -2,6 +2,8 @@ import { useId } from 'react';
 import { useToast } from '../core/notices/ToastStack.tsx';
 import { timeAgo } from '../core/timeAgo.ts';
 import { primaryButton, secondaryButton } from '../core/ui/buttons.ts';
+import { CancelButton } from '../core/ui/Dialog.tsx';
+import { DraftNotice } from '../core/ui/DraftNotice.tsx';
 import { Overlay } from '../core/ui/Overlay.tsx';
 import { useT } from '../localization/i18n.ts';
 import { isSendKey, useComments } from './useComments.ts';
@@ -24,14 +26,20 @@ export function CommentsDialog({
   const showToast = useToast();
   const titleId = useId();
   const hintId = useId();
-  const { comments, title, loading, text, setText, add, remove } = useComments({
+  const { comments, title, loading, text, setText, add, remove, draft } = useComments({
     postId,
     showToast,
     onCommentAdded,
   });
 
   return (
-    <Overlay labelledBy={titleId} onClose={onClose} panelClassName="flex flex-col px-5 py-4 sm:max-w-md">
+    <Overlay
+      labelledBy={titleId}
+      onClose={onClose}
+      unsaved={draft.changed}
+      onDiscard={draft.discard}
+      panelClassName="flex flex-col px-5 py-4 sm:max-w-md"
+    >
       <h2 id={titleId} dir="auto" className="mb-3 break-words text-lg font-bold text-cocoa">
         {title === '' ? t('comment.title', 'Comments') : t('comment.titleFor', 'Comments on “{{title}}”', { title })}
       </h2>
@@ -78,6 +86,7 @@ export function CommentsDialog({
         )}
       </div>
       <form onSubmit={(event) => void add(event)} className="mt-3 flex flex-col gap-2">
+        {draft.restored && <DraftNotice onDiscard={draft.discard} />}
         <textarea
           rows={3}
           required
@@ -100,9 +109,9 @@ export function CommentsDialog({
           <button type="submit" className={`flex-1 px-4 py-2 ${primaryButton}`}>
             {t('comment.post', 'Post')}
           </button>
-          <button type="button" onClick={onClose} className={`flex-1 px-4 py-2 ${secondaryButton}`}>
+          <CancelButton onClose={onClose} className={`flex-1 px-4 py-2 ${secondaryButton}`}>
             {t('common.close', 'Close')}
-          </button>
+          </CancelButton>
         </div>
       </form>
     </Overlay>

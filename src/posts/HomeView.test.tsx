@@ -66,7 +66,6 @@ describe('HomeView on "Load More"', () => {
     view.rerender(<HomeView {...props} onLoadMore={vi.fn()} feed={[...first, ...second]} />);
     expect(drawn.names.sort()).toEqual(Array.from({ length: 9 }, (_, i) => `cook${9 + i}`).sort());
     expect(screen.getAllByRole('listitem')).toHaveLength(18);
-    for (const item of screen.getAllByRole('listitem')) expect(item).toHaveClass('offscreen-card');
 
     drawn.names.length = 0;
     view.rerender(

@@ -88,7 +88,7 @@ export function HomeView(props: HomeViewProps) {
           <EmptyFeed signedIn={signedIn} onShare={props.onShare} />
         ) : (
           <>
-            <ItemGrid items={feed} idOf={feedItemKey} itemClassName="offscreen-card">
+            <ItemGrid items={feed} idOf={feedItemKey}>
               {(item) =>
                 item.kind === 'recipe' ? (
                   <RecipeTile recipe={item.recipe} size="feed" onOpenRecipe={props.onOpenRecipe} />

@@ -1,9 +1,11 @@
-import { act, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithShell } from '../../test/render.tsx';
 import { api, server } from '../../test/server.ts';
+import type { ClientStore } from '../../test/store.ts';
+import { makeToken } from '../../test/tokens.ts';
 import { platform } from '../core/platform.ts';
 import { PostComposer } from './PostComposer.tsx';
 
@@ -46,11 +48,11 @@ function serve({
   return { uploads, created, createAuth };
 }
 
-function open() {
+function open(shell?: ClientStore) {
   const onClose = vi.fn();
   const onPostCreated = vi.fn();
   const user = userEvent.setup();
-  renderWithShell(<PostComposer onClose={onClose} onPostCreated={onPostCreated} />);
+  const { store } = renderWithShell(<PostComposer onClose={onClose} onPostCreated={onPostCreated} />, { store: shell });
   const fields = {
     title: screen.getByPlaceholderText('Give your post a title... (e.g., My homemade pasta recipe)'),
     story: screen.getByPlaceholderText(
@@ -63,7 +65,7 @@ function open() {
     submit: () => screen.getByRole('button', { name: /Share Post|Posting\.\.\./ }),
   };
   const choose = (mode: 'URL' | 'Upload') => user.click(screen.getByRole('radio', { name: mode }));
-  return { user, onClose, onPostCreated, fields, choose };
+  return { user, onClose, onPostCreated, fields, choose, store };
 }
 
 const video = () => new File(['clip'], 'clip.mp4', { type: 'video/mp4' });
@@ -259,4 +261,126 @@ describe('PostComposer', () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+});
+
+describe('PostComposer drafts', () => {
+  beforeEach(() => {
+    platform.credentials.setToken(makeToken({ id: 'u1' }));
+  });
+
+  it('restores what was typed after a remount and after a restart, and a sent post leaves no draft', async () => {
+    const { created } = serve();
+    const first = open();
+    await first.user.type(first.fields.title, 'Lentil soup #عدس');
+    await first.user.click(screen.getByRole('button', { name: '🥗 Healthy' }));
+    await first.user.type(first.fields.place, 'Erbil');
+    cleanup();
+
+    // Mounted again in the same run (same store), then after a restart (a fresh store).
+    for (const remount of ['remount', 'restart']) {
+      const again = open(remount === 'remount' ? first.store : undefined);
+      expect(screen.getByRole('status')).toHaveTextContent('Draft restored');
+      expect(again.fields.title).toHaveValue('Lentil soup #عدس');
+      expect(again.fields.place).toHaveValue('Erbil');
+      expect(screen.getByRole('button', { name: '🥗 Healthy' })).toHaveAttribute('aria-pressed', 'true');
+      if (remount === 'restart') {
+        await again.user.type(again.fields.address(), 'cdn.example/a.jpg');
+        await again.user.click(again.fields.submit());
+        await screen.findByText('Post created successfully!');
+      }
+      cleanup();
+    }
+    expect(created).toHaveLength(1);
+    expect(created[0]).toMatchObject({ hashtags: ['#عدس'], category: 'healthy', location: 'Erbil' });
+    const fresh = open();
+    expect(fresh.fields.title).toHaveValue('');
+    expect(screen.queryByText('Draft restored')).not.toBeInTheDocument();
+  });
+
+  it('"Discard draft" empties the form and forgets the draft', async () => {
+    const first = open();
+    await first.user.type(first.fields.title, 'Half a thought');
+    cleanup();
+    const again = open();
+    await again.user.click(screen.getByRole('button', { name: 'Discard draft' }));
+    expect(again.fields.title).toHaveValue('');
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    cleanup();
+    expect(open().fields.title).toHaveValue('');
+  });
+
+  it('Escape on a half-written post asks; Keep editing keeps it, Discard closes and forgets it', async () => {
+    const { user, fields, onClose } = open();
+    await user.type(fields.title, 'Half-written');
+    await user.keyboard('{Escape}');
+    await user.click(await screen.findByRole('button', { name: 'Keep editing' }));
+    expect(onClose).not.toHaveBeenCalled();
+    expect(fields.title).toHaveValue('Half-written');
+    await user.keyboard('{Escape}');
+    await user.click(await screen.findByRole('button', { name: 'Discard' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    cleanup();
+    expect(open().fields.title).toHaveValue('');
+  });
+});
+
+describe('PostComposer upload checks', () => {
+  const MB = 1024 * 1024;
+  const sized = (name: string, type: string, size: number) => {
+    const file = new File(['x'], name, { type });
+    Object.defineProperty(file, 'size', { value: size });
+    return file;
+  };
+
+  it('states the limit, refuses a file too large or of another kind before sending, and previews a fitting one', async () => {
+    server.use(
+      http.get(api('/upload/limits'), () =>
+        HttpResponse.json({ success: true, data: { maxBytes: 25 * MB, types: ['image/jpeg', 'video/mp4'] } }),
+      ),
+    );
+    const { uploads, created } = serve();
+    const { user, fields, choose } = open();
+    await user.type(fields.title, 'Clip');
+    await choose('Upload');
+    expect(await screen.findByText('Pictures or videos, up to 25 MB')).toBeInTheDocument();
+    expect(fields.picker()).toHaveAccessibleDescription('Pictures or videos, up to 25 MB');
+
+    await user.upload(fields.picker(), sized('long.mp4', 'video/mp4', 27 * MB));
+    expect(await screen.findByRole('alert')).toHaveTextContent('This file is too large: at most 25 MB.');
+    // The picker offers pictures and videos only, but a member may still choose "all files".
+    await userEvent.setup({ applyAccept: false }).upload(fields.picker(), sized('menu.pdf', 'application/pdf', 1000));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Choose a picture or a video');
+
+    await user.upload(fields.picker(), sized('dish.jpg', 'image/jpeg', 450 * 1024));
+    expect(await screen.findByRole('img', { name: 'Preview of the chosen file' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    await user.click(fields.submit());
+    await screen.findByText('Post created successfully!');
+    // Only the fitting file ever went out.
+    expect(uploads).toHaveLength(1);
+    expect(created[0]).toMatchObject({ media: '/uploads/picked.mp4', mediaType: 'image' });
+  });
+
+  it('a failed upload keeps everything and offers to try again, which sends it again', async () => {
+    let attempts = 0;
+    const { created } = serve();
+    server.use(
+      http.post(api('/upload'), () => {
+        attempts += 1;
+        return attempts === 1 ? HttpResponse.error() : HttpResponse.json({ url: '/uploads/second.jpg' });
+      }),
+    );
+    const { user, fields, choose } = open();
+    await user.type(fields.title, 'Soup');
+    await choose('Upload');
+    await user.upload(fields.picker(), photo());
+    await user.click(fields.submit());
+    expect(await screen.findByText('The upload did not finish.')).toBeInTheDocument();
+    expect(fields.title).toHaveValue('Soup');
+    expect(screen.getByRole('img', { name: 'Preview of the chosen file' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByText('Post created successfully!');
+    expect(attempts).toBe(2);
+    expect(created[0]).toMatchObject({ media: '/uploads/second.jpg' });
+  });
 });

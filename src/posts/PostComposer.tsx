@@ -2,6 +2,8 @@ import { type FormEvent, useEffect, useId, useRef } from 'react';
 import { useToast } from '../core/notices/ToastStack.tsx';
 import { primaryButton } from '../core/ui/buttons.ts';
 import { Dialog } from '../core/ui/Dialog.tsx';
+import { DraftNotice } from '../core/ui/DraftNotice.tsx';
+import { MediaPicker, UploadProgress } from '../core/ui/MediaPicker.tsx';
 import { useT } from '../localization/i18n.ts';
 import { type MediaMode, postCategories } from './composePost.ts';
 import { usePostComposer } from './usePostComposer.ts';
@@ -13,7 +15,11 @@ const field =
 export function PostComposer({ onClose, onPostCreated }: { onClose: () => void; onPostCreated: () => void }) {
   const t = useT();
   const showToast = useToast();
-  const { fields, set, busy, submit, pickFile } = usePostComposer({ showToast, onPostCreated, onClose });
+  const { fields, set, busy, submit, pickFile, upload, unsaved, restored, discard } = usePostComposer({
+    showToast,
+    onPostCreated,
+    onClose,
+  });
   const titleField = useRef<HTMLInputElement>(null);
   useEffect(() => titleField.current?.focus(), []);
 
@@ -23,8 +29,9 @@ export function PostComposer({ onClose, onPostCreated }: { onClose: () => void; 
   };
 
   return (
-    <Dialog title={t('createPost.title', 'Create Post')} onClose={onClose}>
+    <Dialog title={t('createPost.title', 'Create Post')} onClose={onClose} unsaved={unsaved} onDiscard={discard}>
       <form onSubmit={onSubmit} className="flex flex-col gap-4">
+        {restored && <DraftNotice onDiscard={discard} />}
         <input
           ref={titleField}
           type="text"
@@ -71,7 +78,7 @@ export function PostComposer({ onClose, onPostCreated }: { onClose: () => void; 
             </button>
           ))}
         </div>
-        <MediaChoice fields={fields} set={set} pickFile={pickFile} />
+        <MediaChoice fields={fields} set={set} pickFile={pickFile} upload={upload} />
         <input
           type="text"
           dir="auto"
@@ -83,6 +90,7 @@ export function PostComposer({ onClose, onPostCreated }: { onClose: () => void; 
           )}
           className={field}
         />
+        {fields.mode === 'file' && <UploadProgress media={upload} onRetry={() => void submit()} />}
         <button
           type="submit"
           disabled={busy || fields.title.trim() === ''}
@@ -100,7 +108,8 @@ function MediaChoice({
   fields,
   set,
   pickFile,
-}: Pick<ReturnType<typeof usePostComposer>, 'fields' | 'set' | 'pickFile'>) {
+  upload,
+}: Pick<ReturnType<typeof usePostComposer>, 'fields' | 'set' | 'pickFile' | 'upload'>) {
   const t = useT();
   const modeName = useId();
   const radio = (value: MediaMode, label: string) => (
@@ -135,14 +144,7 @@ function MediaChoice({
           className={field}
         />
       ) : (
-        <input
-          key="picker"
-          type="file"
-          accept="image/*,video/*"
-          aria-label="Upload"
-          onChange={(event) => pickFile(event.target.files)}
-          className="text-sm text-brown file:me-3 file:rounded-full file:border-0 file:bg-creamDark file:px-4 file:py-2 file:font-semibold file:text-brown"
-        />
+        <MediaPicker key="picker" media={upload} label="Upload" onPick={pickFile} />
       )}
     </div>
   );

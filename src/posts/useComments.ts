@@ -1,6 +1,7 @@
 // The comments dialog's state: the post's title and its comments, fetched afresh on
 // opening and after each change, the text being typed, and deleting a comment.
 import { type FormEvent, type KeyboardEvent, useCallback, useEffect, useState } from 'react';
+import { readFlatDraft, useDraft } from '../core/drafts.ts';
 import { failures, failureText } from '../core/failures.ts';
 import { useAnswerGuard } from '../core/lateAnswers.ts';
 import type { ShowToast } from '../core/notices/kinds.ts';
@@ -55,7 +56,12 @@ export function useComments({
   const [comments, setComments] = useState<Comment[]>([]);
   const [title, setTitle] = useState('');
   const [loading, setLoading] = useState(true);
-  const [text, setText] = useState('');
+  // The comment being written is kept as a draft of this post until it is sent.
+  const draft = useDraft({ kind: 'comment', item: postId }, { text: '' }, (value) =>
+    readFlatDraft(value, { text: '' }),
+  );
+  const text = draft.values.text;
+  const setText = (next: string) => draft.setValues({ text: next });
   const guard = useAnswerGuard();
 
   // Replaces the list when the server answers with `success`; any failure only goes to the log.
@@ -110,5 +116,5 @@ export function useComments({
     if (result.ok || (!result.transport && result.status === 404)) void load();
   }
 
-  return { comments, title, loading, text, setText, add, remove };
+  return { comments, title, loading, text, setText, add, remove, draft };
 }

@@ -1,14 +1,22 @@
 // The post composer's state and its submission: the checks, the upload of a picked
 // file, the create request and what each outcome shows.
 import { useRef, useState } from 'react';
+import { readFlatDraft, useDraft } from '../core/drafts.ts';
 import { defaultText, failures } from '../core/failures.ts';
 import type { ShowToast } from '../core/notices/kinds.ts';
 import { platform } from '../core/platform.ts';
 import { asText } from '../core/records.ts';
-import { uploadMedia } from '../core/upload.ts';
+import { useMediaUpload } from '../core/ui/useMediaUpload.ts';
 import { translate } from '../localization/i18n.ts';
 import { createPost } from './api.ts';
-import { buildCreatePostRequest, DEFAULT_CATEGORY, type MediaKind, type MediaMode, planMedia } from './composePost.ts';
+import {
+  buildCreatePostRequest,
+  DEFAULT_CATEGORY,
+  type MediaKind,
+  type MediaMode,
+  planMedia,
+  postCategories,
+} from './composePost.ts';
 
 export interface ComposerFields {
   title: string;
@@ -30,6 +38,16 @@ const emptyFields: ComposerFields = {
   place: '',
 };
 
+/** A stored composer draft: every field a text, a known category and mode. */
+export function readComposerDraft(value: unknown): ComposerFields | null {
+  const fields = readFlatDraft(value, emptyFields);
+  if (!fields) return null;
+  if (!postCategories.some((choice) => choice.value === fields.category)) return null;
+  return fields.mode === 'url' || fields.mode === 'file' ? fields : null;
+}
+
+const composerDraft = { kind: 'post' } as const;
+
 export function usePostComposer({
   showToast,
   onPostCreated,
@@ -39,8 +57,13 @@ export function usePostComposer({
   onPostCreated: () => void;
   onClose: () => void;
 }) {
-  const [fields, setFields] = useState<ComposerFields>(emptyFields);
-  const [file, setFile] = useState<File | null>(null);
+  // What the member typed and chose is kept as a draft until the post is created.
+  const draft = useDraft(composerDraft, emptyFields, readComposerDraft);
+  const fields = draft.values;
+  // The picked file: checked, shrunk when a large photo, previewed, uploaded on sharing.
+  const upload = useMediaUpload('media');
+  const file = upload.picked?.file ?? null;
+  // The kind of the file picked last; it stays when that file is removed.
   const [fileKind, setFileKind] = useState<MediaKind>('image');
   const [busy, setBusy] = useState(false);
   // The guard itself, so a second Enter before the next drawing is refused too.
@@ -57,9 +80,10 @@ export function usePostComposer({
     const plan = planMedia(fields.mode, fields.address, file !== null, fileKind);
     if (!plan.upload) return { media: plan.media, mediaType: plan.mediaType };
     // Only reached with a picked file; the upload starts here, never on picking.
-    const uploaded = file ? await uploadMedia(file, fileKind) : { ok: false as const, transport: true };
+    const uploaded = await upload.upload(fileKind);
     if (uploaded.ok) return { media: uploaded.url, mediaType: fileKind };
-    fail(uploaded.error ?? defaultText(failures.uploadPostMedia));
+    // A cancelled upload was the member's choice: the line under the picker says so.
+    if (!uploaded.cancelled) fail(uploaded.error ?? defaultText(failures.uploadPostMedia));
     return null;
   }
 
@@ -76,6 +100,7 @@ export function usePostComposer({
       if (!chosen) return;
       const result = await createPost(buildCreatePostRequest({ ...fields, ...chosen }));
       if (result.ok) {
+        draft.clear();
         showToast(translate('createPost.created', 'Post created successfully!'), 'success');
         onPostCreated();
         onClose();
@@ -99,14 +124,22 @@ export function usePostComposer({
 
   return {
     fields,
-    set: (change: Partial<ComposerFields>) => setFields((current) => ({ ...current, ...change })),
+    set: (change: Partial<ComposerFields>) => draft.setValues((current) => ({ ...current, ...change })),
+    /** Unsent work: changed fields or a picked file. */
+    unsaved: draft.changed || file !== null,
+    restored: draft.restored,
+    discard: () => {
+      draft.discard();
+      upload.remove();
+      setFileKind('image');
+    },
     busy,
     submit,
-    pickFile: (files: FileList | null) => {
-      const picked = files?.[0];
+    upload,
+    pickFile: (picked: File | undefined) => {
       if (!picked) return;
-      setFile(picked);
       setFileKind(picked.type.startsWith('video/') ? 'video' : 'image');
+      void upload.pick(picked);
     },
   };
 }

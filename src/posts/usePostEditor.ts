@@ -1,5 +1,6 @@
 // The post editor's state: the title and the place as typed, and the save.
 import { type FormEvent, useState } from 'react';
+import { readFlatDraft, useDraft } from '../core/drafts.ts';
 import { failures, failureText } from '../core/failures.ts';
 import type { ShowToast } from '../core/notices/kinds.ts';
 import { platform } from '../core/platform.ts';
@@ -23,8 +24,12 @@ export function usePostEditor({
   onPostUpdated: () => void;
   onClose: () => void;
 }) {
-  const [caption, setCaption] = useState(post.caption);
-  const [place, setPlace] = useState(post.location);
+  // Unsaved changes are kept as a draft of this post until they are saved.
+  const [start] = useState(() => ({ caption: post.caption, place: post.location }));
+  const draft = useDraft({ kind: 'postEdit', item: editedPostId(post) }, start, (value) => readFlatDraft(value, start));
+  const { caption, place } = draft.values;
+  const setCaption = (next: string) => draft.setValues((current) => ({ ...current, caption: next }));
+  const setPlace = (next: string) => draft.setValues((current) => ({ ...current, place: next }));
 
   async function save(event: FormEvent): Promise<void> {
     event.preventDefault();
@@ -35,6 +40,7 @@ export function usePostEditor({
     }
     const result = await updatePost(editedPostId(post), caption, place);
     if (result.ok) {
+      draft.clear();
       showToast(translate('common.updated', 'Updated successfully'), 'success');
       onPostUpdated();
       onClose();
@@ -43,5 +49,5 @@ export function usePostEditor({
     showToast(failureText(result, failures.editPost), 'error');
   }
 
-  return { caption, setCaption, place, setPlace, save };
+  return { caption, setCaption, place, setPlace, save, draft };
 }

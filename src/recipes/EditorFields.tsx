@@ -1,5 +1,7 @@
 // Parts of the recipe editor's form: a whole-number field and the photo choice.
 import { useId } from 'react';
+import { MediaPicker } from '../core/ui/MediaPicker.tsx';
+import type { MediaUpload } from '../core/ui/useMediaUpload.ts';
 import { useT } from '../localization/i18n.ts';
 import { editorField, editorLabel } from './editorStyles.ts';
 
@@ -9,17 +11,15 @@ export type PhotoMode = 'url' | 'file';
 export function PhotoChoice({
   mode,
   address,
-  file,
+  media,
   onModeChange,
   onAddressChange,
-  onFileChange,
 }: {
   mode: PhotoMode;
   address: string;
-  file: File | null;
+  media: MediaUpload;
   onModeChange: (mode: PhotoMode) => void;
   onAddressChange: (address: string) => void;
-  onFileChange: (file: File) => void;
 }) {
   const t = useT();
   const name = useId();
@@ -52,22 +52,7 @@ export function PhotoChoice({
           className={editorField}
         />
       ) : (
-        <input
-          type="file"
-          accept="image/jpeg,image/png,image/gif,image/webp"
-          aria-label={t('createRecipe.uploadFile', 'Upload File')}
-          // A picker closed without a file keeps the file chosen before.
-          onChange={(event) => {
-            const picked = event.target.files?.[0];
-            if (picked) onFileChange(picked);
-          }}
-          className="text-sm text-brown file:me-3 file:rounded-full file:border-0 file:bg-creamDark file:px-4 file:py-2 file:font-semibold file:text-brown"
-        />
-      )}
-      {mode === 'file' && file && (
-        <span dir="auto" className="text-xs text-mutedStrong">
-          {file.name}
-        </span>
+        <MediaPicker media={media} label={t('createRecipe.uploadFile', 'Upload File')} />
       )}
     </fieldset>
   );

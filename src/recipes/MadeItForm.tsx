@@ -1,4 +1,6 @@
 // The made-it form of the recipe detail: stars, a note and a photo address.
+import { MediaPicker, UploadProgress } from '../core/ui/MediaPicker.tsx';
+import type { MediaUpload } from '../core/ui/useMediaUpload.ts';
 import { useT } from '../localization/i18n.ts';
 
 export const RATING_STARS = 5;
@@ -12,12 +14,15 @@ export interface MadeItDraft {
 export function MadeItForm({
   draft,
   submitting,
+  media,
   onChange,
   onConfirm,
   onCancel,
 }: {
   draft: MadeItDraft;
   submitting: boolean;
+  /** The photo picked from the device, beside the address line. */
+  media: MediaUpload;
   onChange: (draft: MadeItDraft) => void;
   onConfirm: () => void;
   onCancel: () => void;
@@ -78,6 +83,8 @@ export function MadeItForm({
         aria-label={t('recipeDetail.photoPlaceholder', 'Photo URL of your creation (optional)')}
         className={field}
       />
+      <MediaPicker media={media} label={t('upload.photo', 'Or upload a photo')} />
+      <UploadProgress media={media} onRetry={onConfirm} />
       <div className="flex flex-wrap gap-2">
         <button
           type="submit"

@@ -5,6 +5,7 @@
 import { useId } from 'react';
 import { isAdmin, isAuthor, type Recipe, type User } from '../core/records.ts';
 import { CloseButton } from '../core/ui/CloseButton.tsx';
+import { DialogCloseButton } from '../core/ui/Dialog.tsx';
 import { Overlay } from '../core/ui/Overlay.tsx';
 import { KitchenActions } from '../kitchen/index.ts';
 import { showLater, useT } from '../localization/i18n.ts';
@@ -82,9 +83,9 @@ export function RecipeDetail({
     );
   }
 
-  const closeControl = <CloseButton onClose={onClose} look="picture" glyph="✕" />;
+  const closeControl = <DialogCloseButton onClose={onClose} look="picture" glyph="✕" />;
   return (
-    <Overlay onClose={onClose} labelledBy={titleId} panelClassName="sm:max-w-3xl">
+    <Overlay onClose={onClose} labelledBy={titleId} unsaved={model.madeItUnsaved} panelClassName="sm:max-w-3xl">
       {recipe.media !== '' ? (
         <RecipePicture key={recipe.media} recipe={recipe} closeControl={closeControl} />
       ) : (
@@ -118,6 +119,7 @@ export function RecipeDetail({
             draft={model.draft}
             submitting={model.submitting}
             onChange={model.setDraft}
+            media={model.photoUpload}
             onConfirm={() => void model.confirmMadeIt()}
             onCancel={model.closeForm}
           />

@@ -1,9 +1,10 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { jsonOf, recordRequests, type SentRequest } from '../../test/requests.ts';
 import { api, server } from '../../test/server.ts';
+import { makeToken } from '../../test/tokens.ts';
 import { readRecipe } from '../core/records.ts';
 import { RecipeEditor } from './RecipeEditor.tsx';
 
@@ -236,6 +237,8 @@ describe('editing a recipe', () => {
 
 describe('the photo', () => {
   const picture = () => new File(['x'], 'soup.png', { type: 'image/png' });
+  // The picker asks for the upload limits when it shows; these tests are about what follows.
+  const withoutLimits = (sent: SentRequest[]) => sent.filter((s) => s.line !== 'GET /upload/limits');
 
   it.each([
     ['an address', () => HttpResponse.json({ url: '/uploads/new.png' }), '/uploads/new.png'],
@@ -251,7 +254,7 @@ describe('the photo', () => {
     await user.upload(screen.getByLabelText('Upload File', { selector: 'input[type=file]' }), picture());
     await user.click(screen.getByRole('button', { name: '📖 Publish Recipe' }));
     await waitFor(() => expect(saves(sent)).toHaveLength(1));
-    expect(sent[0]).toMatchObject({ line: 'POST /upload', form: ['image'] });
+    expect(withoutLimits(sent)[0]).toMatchObject({ line: 'POST /upload', form: ['image'] });
     expect(saves(sent)[0]?.body).toMatchObject({ media, mediaType: 'image' });
   });
 
@@ -278,7 +281,59 @@ describe('the photo', () => {
     await user.click(screen.getByRole('radio', { name: 'Upload File' }));
     await user.click(screen.getByRole('button', { name: '📖 Publish Recipe' }));
     await waitFor(() => expect(saves(sent)).toHaveLength(1));
-    expect(sent.map((s) => s.line)).toEqual(['POST /recipes']);
+    expect(withoutLimits(sent).map((s) => s.line)).toEqual(['POST /recipes']);
     expect(saves(sent)[0]?.body).toMatchObject({ media: '/uploads/old.jpg', mediaType: 'image' });
+  });
+});
+
+describe('drafts', () => {
+  beforeEach(() => localStorage.setItem('token', makeToken({ id: 'u1' })));
+
+  it('a new recipe with four ingredients comes back whole after a remount, rows still editable; saving clears it', async () => {
+    const sent = recordRequests();
+    const user = userEvent.setup({ delay: null });
+    const first = open();
+    await fillMinimal(user);
+    for (const name of ['lentils', 'onion', 'cumin']) {
+      await user.click(screen.getByRole('button', { name: '+ Add Ingredient' }));
+      await user.type(byPlaceholder('Ingredient name').at(-1) as HTMLElement, name);
+    }
+    await user.click(screen.getByRole('button', { name: '🔴 Hard' }));
+    first.onClose.mockClear();
+    cleanup();
+
+    open();
+    expect(screen.getByText('Draft restored')).toBeInTheDocument();
+    expect(byPlaceholder('Ingredient name').map((field) => (field as HTMLInputElement).value)).toEqual([
+      'water',
+      'lentils',
+      'onion',
+      'cumin',
+    ]);
+    expect(screen.getByRole('button', { name: '🔴 Hard' })).toHaveAttribute('aria-pressed', 'true');
+    // Rows made now get keys of their own beside the restored ones.
+    await user.click(screen.getByRole('button', { name: '+ Add Ingredient' }));
+    await user.type(byPlaceholder('Ingredient name').at(-1) as HTMLElement, 'salt');
+    await user.click(screen.getByRole('button', { name: '📖 Publish Recipe' }));
+    await waitFor(() => expect(saves(sent)).toHaveLength(1));
+    const body = saves(sent)[0]?.body as { ingredients: { name: string }[] } | undefined;
+    expect(body?.ingredients.map((i) => i.name)).toEqual(['water', 'lentils', 'onion', 'cumin', 'salt']);
+    cleanup();
+    open();
+    expect(screen.getByLabelText('Recipe Title *')).toHaveValue('');
+  });
+
+  it('changes to a recipe are kept for that recipe only', async () => {
+    const user = userEvent.setup({ delay: null });
+    const recipe = (id: string) => readRecipe({ _id: id, title: `Recipe ${id}`, ingredients: [{ name: 'rice' }] });
+    open(recipe('r1'));
+    await user.type(screen.getByLabelText('Recipe Title *'), ' again');
+    cleanup();
+    open(recipe('r2'));
+    expect(screen.getByLabelText('Recipe Title *')).toHaveValue('Recipe r2');
+    cleanup();
+    open(recipe('r1'));
+    expect(screen.getByLabelText('Recipe Title *')).toHaveValue('Recipe r1 again');
+    expect(screen.getByText('Draft restored')).toBeInTheDocument();
   });
 });

@@ -1,9 +1,11 @@
 // The dialog in which a member writes a new structured recipe or changes their own:
 // the details, ingredient rows, step blocks and an optional photo (an address, or a
 // file uploaded on saving). Its state and save are in useRecipeEditor.
-import { useId } from 'react';
+import { useId, useRef } from 'react';
 import type { Recipe } from '../core/records.ts';
 import { Dialog } from '../core/ui/Dialog.tsx';
+import { DraftNotice } from '../core/ui/DraftNotice.tsx';
+import { UploadProgress } from '../core/ui/MediaPicker.tsx';
 import { showLater, useT } from '../localization/i18n.ts';
 import { EditorDetails } from './EditorDetails.tsx';
 import { PhotoChoice } from './EditorFields.tsx';
@@ -21,18 +23,23 @@ export interface RecipeEditorProps {
 export function RecipeEditor({ recipe, onClose, onRecipeCreated }: RecipeEditorProps) {
   const t = useT();
   const ids = useId();
-  const { editing, form, set, photoMode, setPhotoMode, file, setFile, error, busy, save } = useRecipeEditor({
-    recipe,
-    onRecipeCreated,
-    onClose,
-  });
+  const formRef = useRef<HTMLFormElement>(null);
+  const { editing, form, set, photoMode, setPhotoMode, media, error, busy, save, unsaved, restored, discard } =
+    useRecipeEditor({
+      recipe,
+      onRecipeCreated,
+      onClose,
+    });
   return (
     <Dialog
       title={editing ? t('common.edit', 'Edit') : t('createRecipe.title', 'New Structured Recipe')}
       onClose={onClose}
       width="lg"
+      unsaved={unsaved}
+      onDiscard={discard}
     >
-      <form onSubmit={(event) => void save(event)} className="flex flex-col gap-5 py-1">
+      <form ref={formRef} onSubmit={(event) => void save(event)} className="flex flex-col gap-5 py-1">
+        {restored && <DraftNotice onDiscard={discard} />}
         {error && (
           <p role="alert" dir="auto" className="rounded-xl bg-red-50 px-4 py-3 text-sm font-medium text-red-700">
             {showLater(error)}
@@ -44,11 +51,11 @@ export function RecipeEditor({ recipe, onClose, onRecipeCreated }: RecipeEditorP
         <PhotoChoice
           mode={photoMode}
           address={form.photoAddress}
-          file={file}
+          media={media}
           onModeChange={setPhotoMode}
           onAddressChange={(photoAddress) => set({ photoAddress })}
-          onFileChange={setFile}
         />
+        {photoMode === 'file' && <UploadProgress media={media} onRetry={() => formRef.current?.requestSubmit()} />}
         <button
           type="submit"
           disabled={busy}

@@ -112,6 +112,53 @@ export function initialForm(recipe: Recipe | null | undefined): EditorForm {
   };
 }
 
+const isText = (value: unknown): value is string => typeof value === 'string';
+const asEntries = (value: unknown): Record<string, unknown>[] | null =>
+  Array.isArray(value) && value.length > 0 && value.every((entry) => entry !== null && typeof entry === 'object')
+    ? (value as Record<string, unknown>[])
+    : null;
+
+/**
+ * A stored editor draft: every detail a text, at least one row and block with texts
+ * (and step numbers) in place; rows and blocks get keys of this run. Null when anything
+ * is off, so a damaged draft is dropped whole.
+ */
+export function readEditorDraft(value: unknown): EditorForm | null {
+  if (value === null || typeof value !== 'object') return null;
+  const draft = value as Record<string, unknown>;
+  const details = ['title', 'description', 'servings', 'prepTime', 'cookTime', 'difficulty', 'cuisine', 'photoAddress'];
+  if (!details.every((name) => isText(draft[name]))) return null;
+  const rows = asEntries(draft.rows);
+  const blocks = asEntries(draft.blocks);
+  if (!rows || !blocks) return null;
+  if (!rows.every((row) => isText(row.name) && isText(row.quantity) && isText(row.unit))) return null;
+  if (!blocks.every((block) => Number.isInteger(block.stepNumber) && isText(block.instruction) && isText(block.tip))) {
+    return null;
+  }
+  const text = (name: string) => draft[name] as string;
+  return {
+    title: text('title'),
+    description: text('description'),
+    servings: text('servings'),
+    prepTime: text('prepTime'),
+    cookTime: text('cookTime'),
+    difficulty: text('difficulty'),
+    cuisine: text('cuisine'),
+    photoAddress: text('photoAddress'),
+    rows: rows.map((row) => ({
+      ...emptyRow(),
+      name: row.name as string,
+      quantity: row.quantity as string,
+      unit: row.unit as string,
+    })),
+    blocks: blocks.map((block) => ({
+      ...emptyBlock(block.stepNumber as number),
+      instruction: block.instruction as string,
+      tip: block.tip as string,
+    })),
+  };
+}
+
 /** Removes a row; the last one stays. */
 export function removeRow(rows: IngredientRow[], key: string): IngredientRow[] {
   return rows.length > 1 ? rows.filter((row) => row.key !== key) : rows;

@@ -7,7 +7,8 @@ import { defaultLater, failures } from '../core/failures.ts';
 import { useAnswerGuard } from '../core/lateAnswers.ts';
 import { platform } from '../core/platform.ts';
 import { asObject, type Recipe, readRecipe } from '../core/records.ts';
-import { type LaterText, later, translate } from '../localization/i18n.ts';
+import { useMediaUpload } from '../core/ui/useMediaUpload.ts';
+import { asIs, type LaterText, later, translate } from '../localization/i18n.ts';
 import {
   checkMadeIt,
   deleteRecipe,
@@ -101,6 +102,8 @@ export function useRecipeDetail(
   const shown = useShownRecipe(recipeId, setMessage);
   const { setRecipe, setMadeIt, setFormOpen } = shown;
   const [draft, setDraft] = useState<MadeItDraft>(emptyDraft);
+  // A photo of the result picked from the device, uploaded on confirming.
+  const photoUpload = useMediaUpload('pictures');
   const [submitting, setSubmitting] = useState(false);
   const [deleting, setDeleting] = useState(false);
 
@@ -133,12 +136,18 @@ export function useRecipeDetail(
   async function confirmMadeIt() {
     if (!signedIn()) return;
     setSubmitting(true);
-    const reply = await markRecipeMade(
-      recipeId,
-      draft.note,
-      draft.rating === 0 ? null : draft.rating,
-      draft.photo === '' ? null : draft.photo,
-    );
+    let photo = draft.photo === '' ? null : draft.photo;
+    if (photoUpload.picked) {
+      // A picked photo goes up first and its address is sent in place of a typed one.
+      const upload = await photoUpload.upload();
+      if (!upload.ok) {
+        if (!upload.cancelled) fail(upload.error ? asIs(upload.error) : defaultLater(failures.recipeUpload));
+        setSubmitting(false);
+        return;
+      }
+      photo = upload.url;
+    }
+    const reply = await markRecipeMade(recipeId, draft.note, draft.rating === 0 ? null : draft.rating, photo);
     if (reply.ok && reply.body.success === true) {
       const rating = draft.rating === 0 ? null : draft.rating;
       setMadeIt(true);
@@ -179,6 +188,10 @@ export function useRecipeDetail(
     closeForm: () => setFormOpen(false),
     draft,
     setDraft,
+    photoUpload,
+    /** The open made-it form holds something not sent yet. */
+    madeItUnsaved:
+      shown.formOpen && (draft.note !== '' || draft.rating !== 0 || draft.photo !== '' || photoUpload.picked !== null),
     submitting,
     message,
     dismissMessage: () => setMessage(null),

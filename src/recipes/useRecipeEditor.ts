@@ -1,9 +1,10 @@
 // The recipe editor's state and its save: the checks, the photo upload, and the
 // create or update request with what each outcome shows.
 import { type FormEvent, useRef, useState } from 'react';
+import { useDraft } from '../core/drafts.ts';
 import { defaultLater, failures } from '../core/failures.ts';
 import type { Recipe } from '../core/records.ts';
-import { uploadMedia } from '../core/upload.ts';
+import { useMediaUpload } from '../core/ui/useMediaUpload.ts';
 import { type LaterText, later } from '../localization/i18n.ts';
 import { addRecipe, replyFailure, updateRecipe } from './api.ts';
 import {
@@ -13,6 +14,7 @@ import {
   findProblem,
   initialForm,
   isEditing,
+  readEditorDraft,
 } from './buildRecipe.ts';
 import type { PhotoMode } from './EditorFields.tsx';
 
@@ -33,9 +35,17 @@ export function useRecipeEditor({
   onClose: () => void;
 }) {
   const editing = isEditing(recipe);
-  const [form, setForm] = useState<EditorForm>(() => initialForm(recipe));
+  // A new recipe has one draft per member; changes to a recipe one per recipe.
+  const [opening] = useState(() => ({
+    place: editing ? { kind: 'recipeEdit' as const, item: recipe._id } : { kind: 'recipe' as const },
+    form: initialForm(recipe),
+  }));
+  const kept = useDraft<EditorForm>(opening.place, opening.form, readEditorDraft);
+  const form = kept.values;
   const [photoMode, setPhotoMode] = useState<PhotoMode>('url');
-  const [file, setFile] = useState<File | null>(null);
+  // The picked photo: checked, shrunk when large, previewed, uploaded on saving.
+  const media = useMediaUpload('pictures');
+  const file = media.picked?.file ?? null;
   const [error, setError] = useState<LaterText | null>(null);
   const [busy, setBusy] = useState(false);
   // Enter in a field can submit again before the disabled button shows; this guards it.
@@ -47,7 +57,9 @@ export function useRecipeEditor({
     if (photoMode !== 'file' || !file) return { address: typed };
     // The recipe's photo goes up alone, without a media kind. A reply without an
     // address leaves the typed one in place; no reply at all stops the save.
-    const upload = await uploadMedia(file);
+    const upload = await media.upload();
+    // A cancelled upload stops the save without a word; the line under the picker says so.
+    if (!upload.ok && upload.cancelled) return null;
     if (!upload.ok && upload.transport) {
       setError(defaultLater(failures.recipeUpload));
       return null;
@@ -72,6 +84,7 @@ export function useRecipeEditor({
       const draft = buildRecipe(form, photo.address);
       const reply = editing ? await updateRecipe(recipe._id, draft) : await addRecipe(draft);
       if (reply.ok && reply.body.success === true) {
+        kept.clear();
         onRecipeCreated();
         onClose();
       } else {
@@ -86,11 +99,17 @@ export function useRecipeEditor({
   return {
     editing,
     form,
-    set: (change: Partial<EditorForm>) => setForm((current) => ({ ...current, ...change })),
+    set: (change: Partial<EditorForm>) => kept.setValues((current) => ({ ...current, ...change })),
+    /** Unsent work: changed fields or a picked photo. */
+    unsaved: kept.changed || file !== null,
+    restored: kept.restored,
+    discard: () => {
+      kept.discard();
+      media.remove();
+    },
     photoMode,
     setPhotoMode,
-    file,
-    setFile,
+    media,
     error,
     busy,
     save,

@@ -94,6 +94,25 @@ const Uploaded = Type.Object({
   mediaType: Type.String({ description: 'image or video' }),
 });
 
+/** The types the upload keeps, as a picker names them. */
+export const ACCEPTED_TYPES = [
+  'image/jpeg',
+  'image/png',
+  'image/gif',
+  'image/webp',
+  'video/mp4',
+  'video/quicktime',
+  'video/webm',
+] as const;
+
+const UploadLimits = Type.Object({
+  success: Type.Literal(true),
+  data: Type.Object({
+    maxBytes: Type.Integer({ description: 'the largest file the upload keeps, in bytes' }),
+    types: Type.Array(Type.String(), { description: 'the media types it keeps (recognised by their first bytes)' }),
+  }),
+});
+
 const FileParams = Type.Object({ name: Type.String({ description: 'the name of an uploaded file' }) });
 
 const FileQuery = Type.Object({
@@ -160,7 +179,9 @@ async function storeUpload(parts: AsyncIterable<Multipart>, ctx: Context): Promi
 }
 
 export function uploadRoutes(app: App, ctx: Context): void {
-  const chooseVariant = variantChooser(ctx.uploadsDir);
+  const chooseVariant = variantChooser(ctx.uploadsDir, (name, error) =>
+    ctx.log.warn(`No smaller copies of ${name}: ${error.message}`),
+  );
   app.post(
     '/api/upload',
     {
@@ -195,6 +216,19 @@ export function uploadRoutes(app: App, ctx: Context): void {
       reply.code(201);
       return { url: `/uploads/${stored.name}`, mediaType: stored.kind.mediaType };
     },
+  );
+
+  app.get(
+    '/api/upload/limits',
+    {
+      schema: {
+        summary: 'What the upload keeps: the largest size and the media types',
+        description: 'The client checks a picked file against these before sending it.',
+        tags: ['uploads'],
+        response: replies({ 200: UploadLimits }),
+      },
+    },
+    async () => ({ success: true as const, data: { maxBytes: ctx.uploadMaxBytes, types: [...ACCEPTED_TYPES] } }),
   );
 
   app.get(

@@ -8,7 +8,6 @@ import { sql } from 'kysely';
 import { DATABASE_FILE, type Db, type Q } from '../db.ts';
 import { newId as randomId } from '../http.ts';
 import { hashPassword } from '../passwords.ts';
-import { makeVariants } from '../pictures.ts';
 import { ingredientKeysText } from '../repositories/ingredientKeys.ts';
 import { insertNotification } from '../repositories/notifications.ts';
 import { insertRecipe } from '../repositories/recipes.ts';
@@ -493,8 +492,6 @@ export async function seedCommunity(db: Db, uploadsDir: string, options: SeedOpt
     return true;
   });
   if (!seeded) return { seeded: false, reason: 'another node seeded it', accounts: seedAccounts, generated: {} };
-  // The drawn pictures get the same smaller copies as uploaded ones.
-  await Promise.all(files.filter((file) => file.kind === 'image').map((file) => makeVariants(uploadsDir, file.name)));
 
   return { seeded: true, accounts: seedAccounts, generated };
 }

@@ -8,21 +8,16 @@ export const itemGridClass = 'grid grid-cols-1 gap-6 sm:grid-cols-2 lg:grid-cols
 export function ItemGrid<T>({
   items,
   idOf,
-  itemClassName,
   children,
 }: {
   items: readonly T[];
   idOf: (item: T) => string;
-  /** Classes of each list item (`offscreen-card`: skipped in layout and paint while off screen). */
-  itemClassName?: string;
   children: (item: T) => ReactNode;
 }) {
   return (
     <ul className={itemGridClass}>
       {keyed(items, idOf).map(({ key, item }) => (
-        <li key={key} className={itemClassName}>
-          {children(item)}
-        </li>
+        <li key={key}>{children(item)}</li>
       ))}
     </ul>
   );

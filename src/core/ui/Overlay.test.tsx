@@ -1,7 +1,9 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { Dialog } from './Dialog.tsx';
 import { Overlay } from './Overlay.tsx';
+import { askToDiscardChanges, hasUnsavedChanges } from './unsavedChanges.ts';
 
 describe('Overlay', () => {
   it('holds Tab inside the top dialog, and Escape closes only that one', async () => {
@@ -45,5 +47,85 @@ describe('Overlay', () => {
     expect(onClose).not.toHaveBeenCalled();
     await user.keyboard('{Escape}');
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+function Editor({ unsaved, onClose, onDiscard }: { unsaved: boolean; onClose: () => void; onDiscard: () => void }) {
+  return (
+    <Dialog title="Write" onClose={onClose} unsaved={unsaved} onDiscard={onDiscard}>
+      <textarea aria-label="story" />
+    </Dialog>
+  );
+}
+describe('the discard question', () => {
+  const ways: [string, (user: ReturnType<typeof userEvent.setup>) => Promise<void>][] = [
+    ['×', (user) => user.click(screen.getByRole('button', { name: 'Close' }))],
+    ['Escape', (user) => user.keyboard('{Escape}')],
+    ['the dimmed area', (user) => user.click(document.querySelector('.fixed') as HTMLElement)],
+    [
+      'a view change',
+      async () => {
+        await act(async () => {
+          void askToDiscardChanges();
+        });
+      },
+    ],
+  ];
+
+  it.each(ways)('%s with unsent changes asks; Keep editing stays, Discard drops and closes', async (_way, closeBy) => {
+    const user = userEvent.setup();
+    const onClose = vi.fn();
+    const onDiscard = vi.fn();
+    render(<Editor unsaved onClose={onClose} onDiscard={onDiscard} />);
+    await closeBy(user);
+    const question = await screen.findByRole('alertdialog', { name: 'Discard your changes?' });
+    await waitFor(() => expect(within(question).getByRole('button', { name: 'Keep editing' })).toHaveFocus());
+    await user.click(within(question).getByRole('button', { name: 'Keep editing' }));
+    expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByRole('dialog', { name: 'Write' })).toBeInTheDocument();
+
+    await closeBy(user);
+    await user.click(await screen.findByRole('button', { name: 'Discard' }));
+    expect(onDiscard).toHaveBeenCalledTimes(1);
+    // A view change closes the dialogs itself once every question was answered.
+    expect(onClose).toHaveBeenCalledTimes(_way === 'a view change' ? 0 : 1);
+  });
+
+  it('Escape on the question keeps editing, and only the question closes', async () => {
+    const user = userEvent.setup();
+    const onClose = vi.fn();
+    render(<Editor unsaved onClose={onClose} onDiscard={vi.fn()} />);
+    await user.keyboard('{Escape}');
+    await screen.findByRole('alertdialog');
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it.each(ways.slice(0, 3))('%s without changes closes at once, asking nothing', async (_way, closeBy) => {
+    const user = userEvent.setup();
+    const onClose = vi.fn();
+    render(<Editor unsaved={false} onClose={onClose} onDiscard={vi.fn()} />);
+    await closeBy(user);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
+  });
+
+  it('a view change goes ahead at once without changes; leaving the page warns only with them', async () => {
+    const leave = () => {
+      const event = new Event('beforeunload', { cancelable: true });
+      window.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    const { rerender, unmount } = render(<Editor unsaved={false} onClose={vi.fn()} onDiscard={vi.fn()} />);
+    expect(await askToDiscardChanges()).toBe(true);
+    expect(hasUnsavedChanges()).toBe(false);
+    expect(leave()).toBe(false);
+    rerender(<Editor unsaved onClose={vi.fn()} onDiscard={vi.fn()} />);
+    expect(hasUnsavedChanges()).toBe(true);
+    expect(leave()).toBe(true);
+    unmount();
+    expect(leave()).toBe(false);
   });
 });
