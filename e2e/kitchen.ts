@@ -53,7 +53,7 @@ async function openRecipes(page: Page, label = 'Recipes'): Promise<void> {
 }
 
 /** axe over the open dialog: no violation of WCAG 2 A/AA, 2.1 AA, 2.2 AA. */
-async function axeDialog(page: Page, what: string): Promise<void> {
+export async function axeDialog(page: Page, what: string): Promise<void> {
   await page.evaluate(axeSource);
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<unknown> } }).axe;

@@ -8,7 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 import { axeEverywhere } from './axe.ts';
 import { draftJourneys } from './draftJourneys.ts';
 import { DEMO_PASSWORD, type DemoServer, launchBrowser, startDemoServer } from './harness.ts';
-import { kitchenJourneys } from './kitchen.ts';
+import { axeDialog, kitchenJourneys } from './kitchen.ts';
 import { twoNodeJourney, twoNodesUnavailable } from './nodes.ts';
 import { makePng } from './png.ts';
 
@@ -94,6 +94,7 @@ const journeys: Journey[] = [
           await page.waitForFunction((n) => document.querySelectorAll('main li').length > n, cards);
         }
         if (width === 390) {
+          // The phone's menu loads when first opened; its entries come first once it is there.
           await page.getByRole('button', { name: 'Menu' }).click();
           await page.locator('#mobile-menu').getByRole('menuitem', { name: 'Explore' }).click();
         } else {
@@ -254,18 +255,22 @@ async function signInToken(origin: string, username: string): Promise<string> {
 }
 
 /** A device of its own (a browser context with its own storage) at phone width, signed in. */
-async function phoneOf(browser: Browser, origin: string, token: string): Promise<Page> {
+async function phoneOf(browser: Browser, origin: string, token: string, language = 'en'): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript((stored) => {
-    window.localStorage.setItem('pemuro_cookie_consent', 'essential');
-    if (!window.localStorage.getItem('token')) window.localStorage.setItem('token', stored);
-  }, token);
+  await context.addInitScript(
+    ([stored, code]) => {
+      window.localStorage.setItem('pemuro_cookie_consent', 'essential');
+      window.localStorage.setItem('pemuro_language', code);
+      if (!window.localStorage.getItem('token')) window.localStorage.setItem('token', stored);
+    },
+    [token, language] as const,
+  );
   const page = await context.newPage();
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   (page as Page & { problems?: string[] }).problems = problems;
   await page.goto(origin);
-  await page.getByRole('heading', { name: 'Real Home Cooking' }).waitFor();
+  await page.locator('#feed-heading').waitFor();
   return page;
 }
 
@@ -367,6 +372,51 @@ journeys.push({
     await second.context().close();
   },
 });
+journeys.push({
+  name: 'comments and the profile editor on a phone: Enter sends, the own comment can go, axe passes left to right and right to left',
+  async run({ browser, server }) {
+    for (const language of ['en', 'ar']) {
+      const page = await phoneOf(browser, server.origin, await signInToken(server.origin, 'nina_greens'), language);
+      await page
+        .locator('main article')
+        .first()
+        .getByRole('button', { name: /^💬 \d+$/ })
+        .click();
+      const dialog = page.getByRole('dialog');
+      await dialog.getByRole('heading', { level: 2 }).waitFor();
+      const area = dialog.getByRole('textbox');
+      await area.fill(`From the phone ${language}`);
+      await area.press('Shift+Enter');
+      await area.pressSequentially('second line');
+      await area.press('Enter');
+      const mine = dialog.getByRole('listitem').filter({ hasText: `From the phone ${language}` });
+      await mine.waitFor();
+      check((await area.inputValue()) === '', 'Enter sent the comment and emptied the area');
+      check((await mine.textContent())?.includes('just now'), 'the new comment shows its age');
+      await axeDialog(page, `comments (${language})`);
+      await page.screenshot({ path: join(artifacts, `comments-${language}-390.png`) });
+      page.once('dialog', (question) => void question.accept());
+      await mine.getByRole('button').click();
+      await mine.waitFor({ state: 'detached' });
+      await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'detached' });
+
+      await page.goto(`${server.origin}/profile`);
+      await page.locator('#profile-name').waitFor();
+      await page
+        .locator('main')
+        .getByRole('button')
+        .filter({ hasText: /Edit Profile|تعديل الملف الشخصي/ })
+        .click();
+      await page.getByRole('dialog').getByRole('textbox').first().waitFor();
+      await axeDialog(page, `profile editor (${language})`);
+      await page.screenshot({ path: join(artifacts, `profile-editor-${language}-390.png`) });
+      check(pageProblems(page).length === 0, pageProblems(page).join('\n'));
+      await page.context().close();
+    }
+  },
+});
+
 journeys.push(...kitchenJourneys);
 
 journeys.push({

@@ -313,7 +313,7 @@ describe('views and reports', () => {
     act(() => openSearch(store));
     await user.click(screen.getByRole('button', { name: 'Menu' }));
     expect(screen.getByRole('button', { name: 'Menu' })).toHaveAttribute('aria-expanded', 'true');
-    const menu = screen.getByRole('navigation', { name: 'Menu' });
+    const menu = await screen.findByRole('navigation', { name: 'Menu' });
     await user.click(menu.querySelectorAll('[role=menuitem]')[3] as HTMLElement);
     expect(store.getState()).toMatchObject({ view: { over: ['search', 'profile'] }, mobileMenuOpen: false });
   });
@@ -394,7 +394,7 @@ describe('keyboard and names', () => {
 
     const menuButton = screen.getByRole('button', { name: 'Menu' });
     await user.click(menuButton);
-    expect(screen.getByRole('menuitem', { name: 'Explore' })).toHaveFocus();
+    expect(await screen.findByRole('menuitem', { name: 'Explore' })).toHaveFocus();
     await user.keyboard('{End}');
     expect(screen.getByRole('menuitem', { name: 'Sign In' })).toHaveFocus();
     await user.keyboard('{Escape}');
@@ -402,6 +402,7 @@ describe('keyboard and names', () => {
     expect(menuButton).toHaveFocus();
     // An entry acts and leaves the keyboard on the menu button, not on the page.
     await user.click(menuButton);
+    await screen.findByRole('menuitem', { name: 'Explore' });
     await user.keyboard('{Enter}');
     expect(screen.getByText('Trending Posts')).toBeInTheDocument();
     expect(menuButton).toHaveFocus();

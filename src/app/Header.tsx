@@ -1,8 +1,10 @@
+import { lazy, Suspense } from 'react';
 import { isAdmin } from '../core/records.ts';
 import { signOut } from '../core/session.ts';
 import { useT } from '../localization/i18n.ts';
 import { LanguageMenu } from '../localization/LanguageMenu.tsx';
-import { MobileMenu } from './MobileMenu.tsx';
+import { LoadBoundary } from './LoadBoundary.tsx';
+import { failedToLoad } from './MainView.tsx';
 import {
   goHome,
   openAdmin,
@@ -16,6 +18,9 @@ import {
 import { useShell, useShellStore } from './ShellContext.tsx';
 import { openDialog, setLanguageMenu, setMobileMenu } from './store.ts';
 import { isOpen } from './view.ts';
+
+// The phone's menu loads when first opened.
+const MobileMenu = lazy(() => import('./MobileMenu.tsx').then((m) => ({ default: m.MobileMenu })));
 
 const entryClass =
   'whitespace-nowrap rounded-full px-2.5 py-2 text-sm font-medium text-cream/90 hover:bg-white/10 hover:text-cream aria-[current=page]:bg-white/15 aria-[current=page]:text-cream';
@@ -44,7 +49,13 @@ export function Header() {
         <MainEntries />
         <AccountControls />
       </div>
-      {menuOpen && <MobileMenu />}
+      {menuOpen && (
+        <LoadBoundary onFail={() => failedToLoad(store, () => setMobileMenu(store, false))}>
+          <Suspense fallback={null}>
+            <MobileMenu />
+          </Suspense>
+        </LoadBoundary>
+      )}
     </header>
   );
 }

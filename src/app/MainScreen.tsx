@@ -1,6 +1,5 @@
 import { lazy, Suspense } from 'react';
 import { resendVerification } from '../accounts/actions.ts';
-import { UnverifiedBanner } from '../accounts/UnverifiedBanner.tsx';
 import { CookieConsentBanner } from '../legal/CookieConsentBanner.tsx';
 import { useLanguage, useT } from '../localization/i18n.ts';
 import { isRightToLeft } from '../localization/languages.ts';
@@ -22,6 +21,10 @@ const TermsDialog = lazy(() => import('../legal/TermsDialog.tsx').then((m) => ({
 const DataDeletionDialog = lazy(() =>
   import('../legal/DataDeletionDialog.tsx').then((m) => ({ default: m.DataDeletionDialog })),
 );
+// Shown only to a signed-in member whose address is not verified yet.
+const UnverifiedBanner = lazy(() =>
+  import('../accounts/UnverifiedBanner.tsx').then((m) => ({ default: m.UnverifiedBanner })),
+);
 const AdminDashboard = lazy(() => import('../admin/AdminDashboard.tsx').then((m) => ({ default: m.AdminDashboard })));
 
 function Banner() {
@@ -37,11 +40,15 @@ function Banner() {
   const resendUnderWay = useShell((s) => s.resendUnderWay);
   if (!show) return null;
   return (
-    <UnverifiedBanner
-      resendUnderWay={resendUnderWay}
-      onResend={() => void resendVerification(store)}
-      onDismiss={() => dismissBanner(store)}
-    />
+    <LoadBoundary onFail={() => failedToLoad(store, () => dismissBanner(store))}>
+      <Suspense fallback={null}>
+        <UnverifiedBanner
+          resendUnderWay={resendUnderWay}
+          onResend={() => void resendVerification(store)}
+          onDismiss={() => dismissBanner(store)}
+        />
+      </Suspense>
+    </LoadBoundary>
   );
 }
 

@@ -1,12 +1,10 @@
 // The one main view, with the records and callbacks each is handed.
-import { lazy, Suspense, useMemo } from 'react';
+import { lazy, type ReactNode, Suspense, useMemo } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { resendVerification } from '../accounts/actions.ts';
 import { defaultText, failures } from '../core/failures.ts';
 import { showShellNotice } from '../core/notices/shellNotice.ts';
-import { ProfileView } from '../people/ProfileView.tsx';
 import { loadProfilePosts } from '../people/profileActions.ts';
-import { SearchView } from '../people/SearchView.tsx';
 import { changeSearchText, chooseSearchMode } from '../people/searchActions.ts';
 import { ExploreView } from '../posts/ExploreView.tsx';
 import { chooseFeedFilter, loadMoreFeed, refreshFeed } from '../posts/feed.ts';
@@ -27,11 +25,14 @@ import { useShell, useShellStore } from './ShellContext.tsx';
 import { type ClientStore, openConversation, openDialog, viewInputs } from './store.ts';
 import { mainView } from './view.ts';
 
-// The recipes view (with its search and kitchen entries) loads when first opened.
+const SavedView = lazy(() => import('../posts/SavedView.tsx').then((module) => ({ default: module.SavedView })));
+// The recipes view (with its search and kitchen entries), the search and the profile are
+// not where a visit starts: they load when first shown, which keeps the first load small.
 const RecipesView = lazy(() =>
   import('../recipes/RecipesView.tsx').then((module) => ({ default: module.RecipesView })),
 );
-const SavedView = lazy(() => import('../posts/SavedView.tsx').then((module) => ({ default: module.SavedView })));
+const SearchView = lazy(() => import('../people/SearchView.tsx').then((module) => ({ default: module.SearchView })));
+const ProfileView = lazy(() => import('../people/ProfileView.tsx').then((module) => ({ default: module.ProfileView })));
 // The post and member pages are reached from links and addresses; they load on demand.
 const PostPage = lazy(() => import('../posts/PostPage.tsx').then((module) => ({ default: module.PostPage })));
 const PersonPage = lazy(() => import('../people/PersonPage.tsx').then((module) => ({ default: module.PersonPage })));
@@ -100,7 +101,11 @@ export function MainView() {
         </LoadBoundary>
       );
     case 'search':
-      return <Search {...grid} />;
+      return (
+        <OnDemand onFail={() => failedToLoad(store, () => closePlace(store, 'search'))}>
+          <Search {...grid} />
+        </OnDemand>
+      );
     case 'saved':
       return (
         <LoadBoundary onFail={() => failedToLoad(store, () => closePlace(store, 'saved'))}>
@@ -115,20 +120,31 @@ export function MainView() {
         </LoadBoundary>
       );
     case 'profile':
-      return <Profile {...grid} />;
+      return (
+        <OnDemand onFail={() => failedToLoad(store, () => closePlace(store, 'profile'))}>
+          <Profile {...grid} />
+        </OnDemand>
+      );
     case 'explore':
       return <ExploreView feed={feed} {...grid} />;
     case 'recipes':
       return (
-        <LoadBoundary onFail={() => failedToLoad(store, () => goHome(store))}>
-          <Suspense fallback={null}>
-            <Recipes onOpenRecipe={openRecipe} />
-          </Suspense>
-        </LoadBoundary>
+        <OnDemand onFail={() => failedToLoad(store, () => goHome(store))}>
+          <Recipes onOpenRecipe={openRecipe} />
+        </OnDemand>
       );
     case 'home':
       return <Home signedIn={signedIn} currentUser={currentUser} onOpenRecipe={openRecipe} cardActions={cardActions} />;
   }
+}
+
+/** A view whose code loads on demand: nothing while it loads, a notice if it cannot. */
+function OnDemand({ onFail, children }: { onFail: () => void; children: ReactNode }) {
+  return (
+    <LoadBoundary onFail={onFail}>
+      <Suspense fallback={null}>{children}</Suspense>
+    </LoadBoundary>
+  );
 }
 
 interface GridActions {

@@ -55,7 +55,7 @@ export function ProfileEditor({ user, onClose, onSaved }: { user: User; onClose:
               </button>
             )}
             {uploading && (
-              <span role="status" className="text-xs text-mutedStrong">
+              <span role="status" className="text-xs text-brown">
                 {t('editProfile.uploading', 'Uploading the picture…')}
               </span>
             )}
@@ -72,7 +72,7 @@ export function ProfileEditor({ user, onClose, onSaved }: { user: User; onClose:
             dir="auto"
             className="rounded-xl border border-border bg-cream px-4 py-2.5 text-cocoa"
           />
-          <span className="self-end text-xs text-mutedStrong" aria-live="polite">
+          <span className="self-end text-xs text-brown" aria-live="polite">
             {bio.length}/{BIO_LIMIT}
           </span>
         </label>
@@ -90,7 +90,7 @@ export function ProfileEditor({ user, onClose, onSaved }: { user: User; onClose:
         <button
           type="submit"
           disabled={saving || uploading}
-          className="w-full rounded-full bg-orangeStrong py-3 font-semibold text-white shadow hover:brightness-90 disabled:opacity-60"
+          className="w-full rounded-full bg-orange py-3 font-semibold text-cocoa shadow hover:bg-orange/90 disabled:opacity-60"
         >
           {saving ? '...' : t('editProfile.save', 'Save Changes')}
         </button>

@@ -1,12 +1,15 @@
 import { useId } from 'react';
 import { useToast } from '../core/notices/ToastStack.tsx';
 import { timeAgo } from '../core/timeAgo.ts';
-import { primaryButton, secondaryButton } from '../core/ui/buttons.ts';
+import { secondaryButton } from '../core/ui/buttons.ts';
 import { CancelButton } from '../core/ui/Dialog.tsx';
 import { DraftNotice } from '../core/ui/DraftNotice.tsx';
 import { Overlay } from '../core/ui/Overlay.tsx';
 import { useT } from '../localization/i18n.ts';
 import { isSendKey, useComments } from './useComments.ts';
+
+const sendButton =
+  'rounded-full bg-orange font-semibold text-cocoa hover:bg-orange/90 focus-visible:ring-2 focus-visible:ring-cocoa focus-visible:ring-offset-2 focus-visible:outline-none';
 
 /**
  * The comments on one post, fetched afresh, and a form to add one: Enter sends,
@@ -60,7 +63,7 @@ export function CommentsDialog({
                       @{comment.username || 'user'}
                     </p>
                     {age !== '' && (
-                      <time dateTime={comment.createdAt} dir="ltr" className="shrink-0 text-xs text-mutedStrong">
+                      <time dateTime={comment.createdAt} dir="ltr" className="shrink-0 text-xs text-brown">
                         {age}
                       </time>
                     )}
@@ -102,11 +105,12 @@ export function CommentsDialog({
           placeholder={t('comment.placeholder', 'Add a comment...')}
           className="w-full resize-none rounded-xl border border-muted px-3 py-2 text-cocoa placeholder:text-mutedStrong focus:outline-none focus-visible:ring-2 focus-visible:ring-orangeStrong"
         />
-        <p id={hintId} className="text-xs text-mutedStrong">
+        <p id={hintId} className="text-xs text-brown">
           {t('comment.keyHint', 'Enter sends, Shift+Enter adds a line')}
         </p>
         <div className="flex gap-2">
-          <button type="submit" className={`flex-1 px-4 py-2 ${primaryButton}`}>
+          {/* Dark text on the orange: white on it is too faint to read at this size. */}
+          <button type="submit" className={`flex-1 px-4 py-2 ${sendButton}`}>
             {t('comment.post', 'Post')}
           </button>
           <CancelButton onClose={onClose} className={`flex-1 px-4 py-2 ${secondaryButton}`}>
