@@ -380,7 +380,7 @@ journeys.push({
       await page
         .locator('main article')
         .first()
-        .getByRole('button', { name: /^💬 \d+$/ })
+        .getByRole('button', { name: /^(Comments|التعليقات): \d+$/ })
         .click();
       const dialog = page.getByRole('dialog');
       await dialog.getByRole('heading', { level: 2 }).waitFor();
