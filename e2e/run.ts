@@ -9,6 +9,7 @@ import { axeEverywhere } from './axe.ts';
 import { draftJourneys } from './draftJourneys.ts';
 import { DEMO_PASSWORD, type DemoServer, launchBrowser, startDemoServer } from './harness.ts';
 import { axeDialog, kitchenJourneys } from './kitchen.ts';
+import { navigationJourneys } from './navigation.ts';
 import { twoNodeJourney, twoNodesUnavailable } from './nodes.ts';
 import { makePng } from './png.ts';
 
@@ -418,6 +419,7 @@ journeys.push({
 });
 
 journeys.push(...kitchenJourneys);
+journeys.push(...navigationJourneys(artifacts));
 
 journeys.push({
   name: 'axe finds nothing on any screen, panel, menu or dialog: English at 1280 px, Arabic at 390 px',

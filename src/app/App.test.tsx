@@ -245,9 +245,27 @@ describe('the session while running', () => {
     const options = vi.mocked(openRealtimeChannel).mock.calls[0]?.[0];
     act(() => options?.onNotification());
     expect(screen.getByText('New notification received!')).toBeInTheDocument();
-    act(() => options?.onMessage());
+    act(() => options?.onMessage(undefined));
     expect(screen.getByText('New message received!')).toBeInTheDocument();
     expect(screen.queryByText('New notification received!')).not.toBeInTheDocument();
+  });
+
+  it('a message that names its sender says who wrote, opens nothing by itself, and opens the conversation when asked', async () => {
+    const user = userEvent.setup();
+    platform.credentials.setToken(tokenExpiringIn(3600));
+    recordPageViews();
+    answerFeed();
+    answerMe({ _id: 'u1', username: 'ana', isVerified: true });
+    server.use(http.get(api('/messages/u2'), () => HttpResponse.json({ success: true, data: [] })));
+    const { store } = renderApp();
+    await screen.findByText('Lentil soup from the pantry');
+    const options = vi.mocked(openRealtimeChannel).mock.calls[0]?.[0];
+    act(() => options?.onMessage({ _id: 'm1', text: 'Hi', sender: { _id: 'u2', username: 'bo' } }));
+    expect(screen.getByText('New message from @bo')).toBeInTheDocument();
+    expect(store.getState().dialogs.conversation).toBeUndefined();
+    await user.click(screen.getByRole('button', { name: 'Open' }));
+    expect(store.getState().dialogs.conversation).toEqual({ id: 'u2', name: 'bo' });
+    expect(screen.queryByText('New message from @bo')).not.toBeInTheDocument();
   });
 });
 

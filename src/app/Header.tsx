@@ -3,6 +3,7 @@ import { isAdmin } from '../core/records.ts';
 import { signOut } from '../core/session.ts';
 import { useT } from '../localization/i18n.ts';
 import { LanguageMenu } from '../localization/LanguageMenu.tsx';
+import { unreadTotal } from '../people/memberRecords.ts';
 import { LoadBoundary } from './LoadBoundary.tsx';
 import { failedToLoad } from './MainView.tsx';
 import {
@@ -71,6 +72,8 @@ function MainEntries() {
     isOpen(view, place),
   );
   const recipes = view.base === 'recipes';
+  const notificationsUnread = useShell((s) => s.notificationsUnread);
+  const messagesUnread = useShell((s) => (s.inbox ? unreadTotal(s.inbox) : 0));
   const current = (on: boolean | undefined) => (on ? 'page' : undefined);
   return (
     <nav
@@ -95,9 +98,11 @@ function MainEntries() {
         <>
           <button type="button" className={entryClass} onClick={() => openDialog(store, 'notifications', true)}>
             Notifications
+            <UnreadBadge count={notificationsUnread} />
           </button>
           <button type="button" className={entryClass} title="Messages" onClick={() => openMessages(store)}>
             Messages
+            <UnreadBadge count={messagesUnread} />
           </button>
           <button
             type="button"
@@ -118,6 +123,18 @@ function MainEntries() {
         </>
       )}
     </nav>
+  );
+}
+
+/** The number of unread items beside an entry; read out as "3 unread". */
+function UnreadBadge({ count }: { count: number }) {
+  const t = useT();
+  if (count <= 0) return null;
+  return (
+    <span className="ms-1.5 inline-flex min-w-5 items-center justify-center rounded-full bg-orange px-1.5 text-xs font-bold text-white">
+      <span aria-hidden="true">{count > 99 ? '99+' : count}</span>
+      <span className="sr-only">{t('pages.unreadCount', '{{count}} unread', { count })}</span>
+    </span>
   );
 }
 

@@ -1,6 +1,7 @@
 import { lazy, type ReactNode, Suspense } from 'react';
 import { isSaved } from '../core/saved.ts';
 import { completeSignIn, loadCurrentUser } from '../core/session.ts';
+import { conversationRead, setNotificationsUnread } from '../people/inboxActions.ts';
 import { keepRecipients, loadProfilePosts } from '../people/profileActions.ts';
 import { rerunSearch } from '../people/searchActions.ts';
 import { refreshFeed, reloadFeedAfterFoodFilter } from '../posts/feed.ts';
@@ -14,6 +15,7 @@ import {
 } from '../recipes/recipeActions.ts';
 import { LoadBoundary } from './LoadBoundary.tsx';
 import { failedToLoad } from './MainView.tsx';
+import { openNotificationTarget } from './navigation.ts';
 import { useShell, useShellStore } from './ShellContext.tsx';
 import {
   type ClientStore,
@@ -80,6 +82,7 @@ export function Overlays() {
   const currentUser = useShell((s) => s.currentUser);
   const signedIn = useShell((s) => s.signedIn);
   const pickerResults = useShell((s) => s.pickerResults);
+  const inbox = useShell((s) => s.inbox);
   const saved = useShell((s) => s.saved);
   const close = (name: DialogName) => () => closeDialog(store, name);
   const { postEditor, comments, conversation, recipeEditor, recipe, lightbox } = dialogs;
@@ -145,6 +148,7 @@ export function Overlays() {
         <Layer name="picker">
           <RecipientPicker
             results={pickerResults}
+            inbox={inbox}
             onResults={(users) => keepRecipients(store, users)}
             onChoose={(id, username) => chooseRecipient(store, id, username)}
             onClose={close('picker')}
@@ -153,12 +157,22 @@ export function Overlays() {
       )}
       {conversation && (
         <Layer name="conversation">
-          <MessagesDialog partnerId={conversation.id} partnerName={conversation.name} onClose={close('conversation')} />
+          <MessagesDialog
+            partnerId={conversation.id}
+            partnerName={conversation.name}
+            onClose={close('conversation')}
+            onLoaded={() => conversationRead(store, conversation.id)}
+          />
         </Layer>
       )}
       {dialogs.notifications && (
         <Layer name="notifications">
-          <NotificationsPanel onClose={close('notifications')} />
+          <NotificationsPanel
+            onClose={close('notifications')}
+            onOpenTarget={(target) => openNotificationTarget(store, target)}
+            onCounted={(unread) => setNotificationsUnread(store, unread)}
+            onMarkedRead={() => setNotificationsUnread(store, store.getState().notificationsUnread - 1)}
+          />
         </Layer>
       )}
       {recipeEditor !== undefined && (

@@ -17,7 +17,9 @@ export function ShellNotice() {
   const close = useCallback(() => id !== undefined && closeShellNotice(store, id), [store, id]);
   if (!notice) return null;
   // The key gives a replacing notice its own full time.
-  const toast = <Toast key={notice.id} message={notice.message} kind={notice.kind} onClose={close} />;
+  const toast = (
+    <Toast key={notice.id} message={notice.message} kind={notice.kind} onClose={close} action={notice.action} />
+  );
   return slot ? (
     createPortal(toast, slot)
   ) : (

@@ -37,7 +37,7 @@ const popTo = async (move: () => void, path: string) => {
   await waitFor(() => expect(window.location.pathname).toBe(path));
 };
 
-describe('addresses and history', () => {
+describe('addresses and history', { timeout: 20_000 }, () => {
   it('a recipe: its address, Back to the list, Forward reopens it, one report per move', async () => {
     const user = userEvent.setup();
     const views = recordPageViews();

@@ -1,4 +1,5 @@
 // What the header's and mobile menu's entries do to the view. Each is one write.
+import { loadInbox } from '../people/inboxActions.ts';
 import { changeSearchText, chooseSearchMode } from '../people/searchActions.ts';
 import { loadRecipes } from '../recipes/recipeActions.ts';
 import { type ClientState, type ClientStore, type DialogName, openDialog } from './store.ts';
@@ -40,6 +41,8 @@ export function openRecipes(store: ClientStore): void {
 /** "Messages": the views close and the recipient picker opens over what stays. */
 export function openMessages(store: ClientStore): void {
   store.setState((state) => ({ ...closedViews(state), dialogs: { ...state.dialogs, picker: true } }));
+  // The conversations above the search, fresh (a server without an inbox leaves the search alone).
+  void loadInbox(store);
 }
 
 /** A view closes itself (its "×", or its code could not be loaded). */
@@ -92,4 +95,18 @@ export function searchFor(store: ClientStore, text: string, byIngredient: boolea
   }));
   if (byIngredient) chooseSearchMode(store, true);
   changeSearchText(store, text);
+}
+
+/** A notification leads to what it is about: a post's or member's page, or a recipe in full. */
+export function openNotificationTarget(
+  store: ClientStore,
+  target: { kind: 'post' | 'recipe' | 'person'; id: string },
+): void {
+  if (target.kind === 'post') openPostPage(store, target.id);
+  else if (target.kind === 'person') openPersonPage(store, target.id);
+  else
+    store.setState((state) => {
+      const { notifications: _panel, ...dialogs } = state.dialogs;
+      return { dialogs: { ...dialogs, recipe: target.id } };
+    });
 }

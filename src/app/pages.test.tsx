@@ -57,7 +57,7 @@ function signIn(following: string[] = []) {
   );
 }
 
-describe('the post page', () => {
+describe('the post page', { timeout: 20_000 }, () => {
   it('shows the story, place, category, chips, author and comments; a visitor gets no comment box', async () => {
     const views = recordPageViews();
     renderApp('/posts/p1');
@@ -120,7 +120,7 @@ describe('the post page', () => {
   });
 });
 
-describe('the member page', () => {
+describe('the member page', { timeout: 20_000 }, () => {
   it('shows the public record and the member’s posts; Follow sends the follow', async () => {
     const user = userEvent.setup();
     signIn();

@@ -10,6 +10,7 @@ import { initialNoticeState } from '../core/notices/shellNotice.ts';
 import type { Post, Recipe } from '../core/records.ts';
 import { initialSavedState } from '../core/saved.ts';
 import { type GroundState, initialSessionState } from '../core/session.ts';
+import { type InboxState, initialInboxState } from '../people/inboxActions.ts';
 import { initialProfileListState, type ProfileListState } from '../people/profileActions.ts';
 import { initialSearchState, type SearchState } from '../people/searchActions.ts';
 import { type FeedState, initialFeedState } from '../posts/feed.ts';
@@ -67,6 +68,7 @@ export type ClientState = ShellState &
   RecipesState &
   SearchState &
   ProfileListState &
+  InboxState &
   AccountsState;
 export type ClientStore = StoreApi<ClientState>;
 
@@ -91,6 +93,7 @@ export function initialClientState(): ClientState {
     ...initialRecipesState(),
     ...initialSearchState(),
     ...initialProfileListState(),
+    ...initialInboxState(),
     ...initialAccountsState(),
   };
 }

@@ -1,14 +1,16 @@
 import { useEffect } from 'react';
 import { showShellNotice } from '../core/notices/shellNotice.ts';
 import { openRealtimeChannel } from '../core/realtime.ts';
+import { asObject, readUserSummary } from '../core/records.ts';
 import { syncSaved } from '../core/saved.ts';
 import { serverOrigin } from '../core/serverAddress.ts';
 import { checkSession, startExpiryWatch } from '../core/session.ts';
 import { trackPageView } from '../core/tracking.ts';
 import { translate } from '../localization/i18n.ts';
+import { loadInbox, loadNotificationCount } from '../people/inboxActions.ts';
 import { loadProfilePosts } from '../people/profileActions.ts';
 import { resetFeed } from '../posts/feed.ts';
-import { type ClientState, type ClientStore, viewInputs } from './store.ts';
+import { type ClientState, type ClientStore, openConversation, viewInputs } from './store.ts';
 import { isOpen, viewPath } from './view.ts';
 
 const reportedPath = (state: ClientState) => viewPath(viewInputs(state));
@@ -41,17 +43,49 @@ export function useShellStartup(store: ClientStore): void {
       ? openRealtimeChannel({
           origin: serverOrigin,
           token: session.token,
-          onNotification: () => showShellNotice(store, translate('notifications.newNotification'), 'success'),
-          onMessage: () => showShellNotice(store, translate('notifications.newMessage'), 'success'),
+          onNotification: () => {
+            showShellNotice(store, translate('notifications.newNotification'), 'success');
+            void loadNotificationCount(store);
+          },
+          onMessage: (payload) => {
+            announceMessage(store, payload);
+            void loadInbox(store);
+          },
         })
       : () => {};
-    if (session.token) void syncSaved(store);
+    if (session.token) {
+      void syncSaved(store);
+      // The header's counts: unread messages and notifications.
+      void loadInbox(store);
+      void loadNotificationCount(store);
+    }
     void resetFeed(store);
     return () => {
       stopWatch();
       closeChannel();
     };
   }, [store]);
+}
+
+/**
+ * A new message: the notice names the sender and offers to open the conversation when
+ * the event carries who sent it; it opens nothing by itself.
+ */
+export function announceMessage(store: ClientStore, payload: unknown): void {
+  const sender = readUserSummary(asObject(payload)?.sender);
+  if (!sender || sender._id === '' || sender.username === '') {
+    showShellNotice(store, translate('notifications.newMessage'), 'success');
+    return;
+  }
+  showShellNotice(
+    store,
+    translate('pages.newMessageFrom', 'New message from @{{name}}', { name: sender.username }),
+    'success',
+    {
+      label: translate('pages.open', 'Open'),
+      run: () => openConversation(store, sender._id, sender.username),
+    },
+  );
 }
 
 function profileKey(state: ClientState): string | null {

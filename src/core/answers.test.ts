@@ -128,7 +128,15 @@ const readers: [string, (record: Json) => unknown, Type][] = [
   [
     'readNotification',
     readNotification,
-    fields({ _id: 'text', type: 'text', read: 'boolean', sender: summary, createdAt: 'text', postMedia: 'text' }),
+    fields({
+      _id: 'text',
+      type: 'text',
+      read: 'boolean',
+      sender: summary,
+      createdAt: 'text',
+      postMedia: 'text',
+      target: nullable(fields({ kind: 'text', id: 'text' })),
+    }),
   ],
   ['readMessage', readMessage, fields({ _id: 'text', senderId: 'text', text: 'text', createdAt: 'text' })],
   [

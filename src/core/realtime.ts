@@ -1,6 +1,6 @@
 // The realtime channel: one Socket.IO connection to the server origin while a member
-// is signed in. The server pushes `notification` and `message`; the client only
-// answers each with a notice and emits nothing itself. The Socket.IO client is loaded
+// is signed in. The server pushes `notification` and `message`; the client answers
+// each with a notice (a message's names its sender) and emits nothing itself. The Socket.IO client is loaded
 // on demand, so visitors who never sign in never download it.
 import type { Socket } from 'socket.io-client';
 import { platform } from './platform.ts';
@@ -11,7 +11,8 @@ export interface RealtimeChannelOptions {
   /** The stored session token, sent in the handshake. */
   token: string;
   onNotification: () => void;
-  onMessage: () => void;
+  /** The event's payload, the stored message where the server sends it. */
+  onMessage: (payload: unknown) => void;
 }
 
 function describe(error: unknown): string {
@@ -32,7 +33,7 @@ export function openRealtimeChannel(options: RealtimeChannelOptions): () => void
       const connection = io(options.origin, { auth: { token: options.token } });
       connection.on('connect_error', (error) => platform.log('Realtime connection failed:', describe(error)));
       connection.on('notification', () => options.onNotification());
-      connection.on('message', () => options.onMessage());
+      connection.on('message', (payload: unknown) => options.onMessage(payload));
       socket = connection;
     })
     .catch((error: unknown) => {

@@ -10,14 +10,17 @@ export function MessagesDialog({
   partnerId,
   partnerName,
   onClose,
+  onLoaded,
 }: {
   partnerId: string;
   partnerName: string;
   onClose: () => void;
+  /** Each successful load, which the server counts as reading the conversation. */
+  onLoaded?: () => void;
 }) {
   const t = useT();
   const language = useLanguage();
-  const { messages, loading, text, setText, scrollTick, submit, refusal } = useConversation(partnerId);
+  const { messages, loading, text, setText, scrollTick, submit, refusal } = useConversation(partnerId, onLoaded);
   const end = useRef<HTMLDivElement>(null);
   const ownId = tokenUserId();
 

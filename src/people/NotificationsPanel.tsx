@@ -3,13 +3,20 @@ import { timeAgo } from '../core/timeAgo.ts';
 import { Dialog } from '../core/ui/Dialog.tsx';
 import { useIncrementalList } from '../core/ui/useIncrementalList.ts';
 import { useT } from '../localization/i18n.ts';
-import { notificationKindText } from './notificationRecords.ts';
-import { useNotifications } from './useNotifications.ts';
+import { type NotificationTarget, notificationKindText } from './notificationRecords.ts';
+import { type UnreadReports, useNotifications } from './useNotifications.ts';
 
-/** What other members did: loaded once per opening; a click marks a row read. */
-export function NotificationsPanel({ onClose }: { onClose: () => void }) {
+/**
+ * What other members did: loaded once per opening; a click marks a row read and opens
+ * what it is about (the post, the recipe, the member) when the record names it.
+ */
+export function NotificationsPanel({
+  onClose,
+  onOpenTarget,
+  ...reports
+}: { onClose: () => void; onOpenTarget?: (target: NotificationTarget) => void } & UnreadReports) {
   const t = useT();
-  const { items, loading, markRead } = useNotifications();
+  const { items, loading, markRead } = useNotifications(reports);
   // A long list is drawn a part at a time, so the header and the page keep answering.
   const { count, sentinel } = useIncrementalList(items.length);
 
@@ -28,7 +35,10 @@ export function NotificationsPanel({ onClose }: { onClose: () => void }) {
               <li key={item._id || index}>
                 <button
                   type="button"
-                  onClick={() => void markRead(item)}
+                  onClick={() => {
+                    void markRead(item);
+                    if (item.target && onOpenTarget) onOpenTarget(item.target);
+                  }}
                   className={`flex w-full items-center gap-3 rounded-xl px-3 py-3 text-start ${item.read ? 'bg-white' : 'bg-orange/10'} hover:bg-cream`}
                 >
                   <span

@@ -1,15 +1,24 @@
 import type { User } from '../core/records.ts';
+import { timeAgo } from '../core/timeAgo.ts';
 import { Dialog } from '../core/ui/Dialog.tsx';
+import { useT } from '../localization/i18n.ts';
+import type { ConversationSummary } from './memberRecords.ts';
 import { useRecipientSearch } from './useMemberLookup.ts';
 
-/** Finds a member to write to. Its texts are fixed English. */
+/**
+ * The member's conversations (where the server lists them) above a search for someone
+ * to write to. The search's texts are fixed English.
+ */
 export function RecipientPicker({
   results,
+  inbox = null,
   onResults,
   onChoose,
   onClose,
 }: {
   results: User[];
+  /** The conversations, newest first; null where the server has no inbox. */
+  inbox?: ConversationSummary[] | null;
   onResults: (users: User[]) => void;
   onChoose: (id: string, username: string) => void;
   onClose: () => void;
@@ -18,6 +27,7 @@ export function RecipientPicker({
 
   return (
     <Dialog title="Messages" onClose={onClose} closeOnBackdrop>
+      {inbox && <Inbox rows={inbox} onChoose={onChoose} />}
       <input
         type="search"
         value={text}
@@ -52,5 +62,54 @@ export function RecipientPicker({
         )}
       </div>
     </Dialog>
+  );
+}
+
+function Inbox({ rows, onChoose }: { rows: ConversationSummary[]; onChoose: (id: string, username: string) => void }) {
+  const t = useT();
+  return (
+    <section aria-labelledby="inbox-title" className="mb-4">
+      <h3 id="inbox-title" className="mb-2 text-sm font-bold tracking-wide text-brown uppercase">
+        {t('pages.conversations', 'Conversations')}
+      </h3>
+      {rows.length === 0 ? (
+        <p className="py-2 text-sm text-muted">{t('pages.noConversations', 'No conversations yet.')}</p>
+      ) : (
+        <ul className="flex max-h-64 flex-col gap-1 overflow-y-auto">
+          {rows.map((row) => (
+            <li key={row.partner._id}>
+              <button
+                type="button"
+                onClick={() => onChoose(row.partner._id, row.partner.username)}
+                className={`flex w-full items-center gap-3 rounded-xl px-2 py-2 text-start hover:bg-cream focus-visible:outline-2 focus-visible:outline-orange ${row.unread > 0 ? 'bg-orange/10' : ''}`}
+              >
+                <span className="min-w-0 flex-1">
+                  <span className="block truncate font-semibold text-cocoa" dir="auto">
+                    @{row.partner.username}
+                  </span>
+                  <span className="block truncate text-sm text-muted" dir="auto">
+                    {row.fromMe && `${t('pages.you', 'You:')} `}
+                    {row.text}
+                  </span>
+                </span>
+                <span className="flex shrink-0 flex-col items-end gap-1">
+                  <span className="text-xs text-muted" dir="ltr">
+                    {timeAgo(row.createdAt)}
+                  </span>
+                  {row.unread > 0 && (
+                    <span className="rounded-full bg-orange px-2 text-xs font-bold text-white">
+                      <span aria-hidden="true">{row.unread}</span>
+                      <span className="sr-only">
+                        {t('pages.unreadCount', '{{count}} unread', { count: row.unread })}
+                      </span>
+                    </span>
+                  )}
+                </span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </section>
   );
 }

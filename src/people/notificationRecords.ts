@@ -8,6 +8,32 @@ export interface Notification {
   createdAt: string;
   /** The concerned post's picture, when it has one. */
   postMedia: string;
+  /** What pressing it opens, when the record names something. */
+  target: NotificationTarget | null;
+}
+
+export interface NotificationTarget {
+  kind: 'post' | 'recipe' | 'person';
+  id: string;
+}
+
+const targetKinds = ['post', 'recipe', 'person'] as const;
+
+/**
+ * The record's own `target` where the server sends one; else what it is about: the
+ * post (a recipe standing in its place is marked by its `type`), or for a follow the
+ * member who followed.
+ */
+export function readTarget(record: Json): NotificationTarget | null {
+  const given = asObject(record.target);
+  const kind = targetKinds.find((one) => one === given?.kind);
+  if (given && kind && asId(given.id) !== '') return { kind, id: asId(given.id) };
+  const post = asObject(record.post);
+  const postId = asId(post?._id);
+  if (post && postId !== '') return { kind: post.type === 'recipe' ? 'recipe' : 'post', id: postId };
+  const senderId = readUserSummary(record.sender)?._id ?? '';
+  if (record.type === 'follow' && senderId !== '') return { kind: 'person', id: senderId };
+  return null;
 }
 
 export function readNotification(record: Json): Notification {
@@ -18,6 +44,7 @@ export function readNotification(record: Json): Notification {
     sender: readUserSummary(record.sender),
     createdAt: asText(record.createdAt),
     postMedia: asText(asObject(record.post)?.media),
+    target: readTarget(record),
   };
 }
 

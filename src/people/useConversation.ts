@@ -1,6 +1,6 @@
 // The conversation dialog's state: the messages, reloaded every three seconds while
 // open, the text being typed, and sending it.
-import { type FormEvent, useEffect, useState } from 'react';
+import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { useAnswerGuard } from '../core/lateAnswers.ts';
 import { platform } from '../core/platform.ts';
 import { asObject, asRecords } from '../core/records.ts';
@@ -9,7 +9,10 @@ import { type Message, readMessage } from './messageRecords.ts';
 
 export const CONVERSATION_REFRESH_MS = 3000;
 
-export function useConversation(partnerId: string) {
+export function useConversation(partnerId: string, onLoaded?: () => void) {
+  // The latest callback, so a new one does not restart the reloads.
+  const loaded = useRef(onLoaded);
+  loaded.current = onLoaded;
   const [messages, setMessages] = useState<Message[]>([]);
   const [loading, setLoading] = useState(true);
   const [text, setText] = useState('');
@@ -29,6 +32,8 @@ export function useConversation(partnerId: string) {
       else if (result.ok) {
         setMessages(asRecords(result.body.data, readMessage));
         setScrollTick((tick) => tick + 1);
+        // Loading the conversation marked it read on the server.
+        loaded.current?.();
       }
       setLoading(false);
     };

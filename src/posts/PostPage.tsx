@@ -100,7 +100,7 @@ function ShownPost(props: ShownProps) {
           <div className="min-w-[7rem] flex-1">
             <PersonLink id={authorId} username={post.user?.username ?? ''} onOpen={props.onOpenPerson} />
             {timeAgo(post.createdAt) !== '' && (
-              <p className="text-xs text-mutedStrong">
+              <p className="text-xs text-brown">
                 <span dir="ltr">{timeAgo(post.createdAt)}</span>
               </p>
             )}
@@ -207,7 +207,7 @@ function Comments({ comments, signedIn, text, onText, onComment, onOpenPerson }:
               <div className="flex flex-wrap items-baseline gap-2 text-sm">
                 <PersonLink id={one.userId} username={one.username} onOpen={onOpenPerson} fallback="user" />
                 {timeAgo(one.createdAt) !== '' && (
-                  <span className="text-xs text-mutedStrong" dir="ltr">
+                  <span className="text-xs text-brown" dir="ltr">
                     {timeAgo(one.createdAt)}
                   </span>
                 )}

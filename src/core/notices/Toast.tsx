@@ -14,10 +14,12 @@ export interface ToastProps {
   onClose: () => void;
   /** Milliseconds until it closes itself; 0 keeps it until closed. */
   duration?: number;
+  /** A control that leads to what the notice tells of; pressing it also closes the notice. */
+  action?: { label: string; run: () => void };
 }
 
 /** One notice: icon, message and a close button; it closes itself after its time. */
-export function Toast({ message, kind, onClose, duration = TOAST_DURATION_MS }: ToastProps) {
+export function Toast({ message, kind, onClose, duration = TOAST_DURATION_MS, action }: ToastProps) {
   const look = looks[normalizeKind(kind)];
   // The time runs from when the notice is shown; a new close callback does not restart it.
   const close = useRef(onClose);
@@ -44,6 +46,18 @@ export function Toast({ message, kind, onClose, duration = TOAST_DURATION_MS }: 
       <p className="min-w-0 flex-1 break-words text-sm font-medium" dir="auto">
         {message}
       </p>
+      {action && (
+        <button
+          type="button"
+          onClick={() => {
+            action.run();
+            onClose();
+          }}
+          className="shrink-0 rounded-full border border-current px-3 py-0.5 text-sm font-semibold hover:bg-white/60 focus-visible:outline-2 focus-visible:outline-current"
+        >
+          {action.label}
+        </button>
+      )}
       <CloseButton onClose={onClose} look="notice" />
     </div>
   );

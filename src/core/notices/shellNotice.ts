@@ -8,6 +8,13 @@ export interface ShellNotice {
   id: number;
   message: string;
   kind: ToastKind | string;
+  /** A control on the notice that leads to what it tells of. */
+  action?: NoticeAction;
+}
+
+export interface NoticeAction {
+  label: string;
+  run: () => void;
 }
 
 export interface NoticeState {
@@ -24,10 +31,11 @@ export function showShellNotice(
   store: SliceStore<NoticeState>,
   message: string,
   kind: ToastKind | string = 'success',
+  action?: NoticeAction,
 ): void {
   if (!message) return;
   noticeCounter += 1;
-  store.setState({ notice: { id: noticeCounter, message, kind } });
+  store.setState({ notice: { id: noticeCounter, message, kind, ...(action ? { action } : {}) } });
 }
 
 /** Closes the notice `id`; a notice that replaced it meanwhile stays. */
