@@ -127,9 +127,9 @@ export function draftJourneys(artifacts: string) {
             language === 'en'
               ? { share: 'Create Post', question: 'Discard your changes?', keep: 'Keep editing', discard: 'Discard' }
               : { share: 'إنشاء منشور', question: 'هل تريد تجاهل تغييراتك؟', keep: 'متابعة التحرير', discard: 'تجاهل' };
-          if (width < 640) await page.getByRole('button', { name: 'Menu', exact: true }).click();
+          if (width < 640) await page.locator('header button[aria-controls="mobile-menu"]').click();
           await page
-            .getByRole('button', { name: new RegExp(texts.share) })
+            .getByRole(width < 640 ? 'menuitem' : 'button', { name: new RegExp(texts.share) })
             .first()
             .click();
           const composer = page.getByRole('dialog', { name: texts.share });
@@ -161,9 +161,9 @@ export function draftJourneys(artifacts: string) {
           await question.waitFor();
           await question.getByRole('button', { name: texts.discard }).click();
           await composer.waitFor({ state: 'detached' });
-          if (width < 640) await page.getByRole('button', { name: 'Menu', exact: true }).click();
+          if (width < 640) await page.locator('header button[aria-controls="mobile-menu"]').click();
           await page
-            .getByRole('button', { name: new RegExp(texts.share) })
+            .getByRole(width < 640 ? 'menuitem' : 'button', { name: new RegExp(texts.share) })
             .first()
             .click();
           check((await title.inputValue()) === '', 'a discarded post opens empty');

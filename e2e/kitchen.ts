@@ -41,9 +41,14 @@ async function memberPage(browser: Browser, server: DemoServer, width: number, l
 }
 
 async function openRecipes(page: Page, label = 'Recipes'): Promise<void> {
-  const menu = page.getByRole('button', { name: 'Menu' });
-  if (await menu.isVisible()) await menu.click();
-  await page.getByRole('button', { name: label, exact: true }).first().click();
+  const menu = page.locator('header button[aria-controls="mobile-menu"]');
+  const phone = await menu.isVisible();
+  if (phone) await menu.click();
+  // On a phone the entry is one of the menu's items; wide, one of the header's buttons.
+  await page
+    .getByRole(phone ? 'menuitem' : 'button', { name: label, exact: true })
+    .first()
+    .click();
   await page.getByRole('button', { name: /My pantry|مخزن مطبخي/ }).waitFor();
 }
 

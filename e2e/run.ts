@@ -5,6 +5,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
+import { axeEverywhere } from './axe.ts';
 import { draftJourneys } from './draftJourneys.ts';
 import { DEMO_PASSWORD, type DemoServer, launchBrowser, startDemoServer } from './harness.ts';
 import { axeDialog, kitchenJourneys } from './kitchen.ts';
@@ -96,12 +97,13 @@ const journeys: Journey[] = [
         if (width === 390) {
           // The phone's menu loads when first opened; its entries come first once it is there.
           await page.getByRole('button', { name: 'Menu' }).click();
-          await page.locator('#mobile-menu').waitFor();
+          await page.locator('#mobile-menu').getByRole('menuitem', { name: 'Explore' }).click();
+        } else {
+          await page.getByRole('button', { name: 'Explore' }).first().click();
         }
-        await page.getByRole('button', { name: 'Explore' }).first().click();
         await page.getByText('Trending Posts').waitFor();
         await page.getByRole('button', { name: 'Language' }).click();
-        await page.getByRole('button', { name: 'العربية 🇸🇦' }).click();
+        await page.getByRole('menuitemradio', { name: 'العربية 🇸🇦' }).click();
         await page.waitForFunction(() => document.documentElement.dir === 'rtl');
         await page.screenshot({ path: join(artifacts, `explore-ar-${width}.png`), fullPage: false });
         check((await page.evaluate(() => document.documentElement.lang)) === 'ar', 'document language is ar');
@@ -230,9 +232,9 @@ journeys.push({
     await page.getByRole('dialog').getByRole('button', { name: 'Sign In' }).click();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Menu' }).click();
-    await page.locator('#mobile-menu').getByRole('button', { name: 'Logout' }).waitFor();
+    await page.locator('#mobile-menu').getByRole('menuitem', { name: 'Logout' }).waitFor();
     await page.screenshot({ path: join(artifacts, 'member-signed-in-390.png') });
-    await page.locator('#mobile-menu').getByRole('button', { name: 'Logout' }).click();
+    await page.locator('#mobile-menu').getByRole('menuitem', { name: 'Logout' }).click();
     await page.getByRole('button', { name: 'Sign In' }).first().waitFor();
     check((await page.evaluate(() => window.localStorage.getItem('token'))) === null, 'signing out removes the token');
     check(pageProblems(page).length === 0, pageProblems(page).join('\n'));
@@ -275,7 +277,7 @@ async function phoneOf(browser: Browser, origin: string, token: string, language
 
 async function fromMenu(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).click();
-  await page.locator('#mobile-menu').getByRole('button', { name: entry }).click();
+  await page.locator('#mobile-menu').getByRole('menuitem', { name: entry }).click();
 }
 
 journeys.push({
@@ -379,7 +381,7 @@ journeys.push({
       await page
         .locator('main article')
         .first()
-        .getByRole('button', { name: /^💬 \d+$/ })
+        .getByRole('button', { name: /^(Comments|التعليقات): \d+$/ })
         .click();
       const dialog = page.getByRole('dialog');
       await dialog.getByRole('heading', { level: 2 }).waitFor();
@@ -418,6 +420,28 @@ journeys.push({
 
 journeys.push(...kitchenJourneys);
 journeys.push(...navigationJourneys(artifacts));
+
+journeys.push({
+  name: 'axe finds nothing on any screen, panel, menu or dialog: English at 1280 px, Arabic at 390 px',
+  async run({ browser, server }) {
+    for (const [language, width] of [
+      ['en', 1280],
+      ['ar', 390],
+    ] as const) {
+      const audited = await axeEverywhere(browser, server.origin, language, width, check);
+      for (const place of [
+        'sign-in dialog',
+        'recipe detail',
+        'notifications panel',
+        'post composer',
+        'comments dialog',
+      ]) {
+        check(audited.includes(place), `${language} ${width}px: the check never reached the ${place}`);
+      }
+      if (width < 1024) check(audited.includes('mobile menu'), 'the mobile menu was not checked');
+    }
+  },
+});
 
 async function main(): Promise<void> {
   const server = await startDemoServer();

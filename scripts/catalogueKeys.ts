@@ -537,6 +537,8 @@ export const catalogueKeys: Readonly<Record<string, readonly string[]>> = {
     'preview',
     'photo',
   ],
+  // Names of icon buttons and landmarks, read out by assistive technology.
+  a11y: ['skipToContent', 'mainNav', 'menu', 'language', 'notifications', 'messages', 'like', 'comments', 'save'],
 };
 
 /**
@@ -581,8 +583,8 @@ export const legalNamespaces: readonly string[] = ['privacy', 'terms', 'cookieCo
 /** Catalogues holding every namespace; all others leave out the legal ones. */
 export const completeCatalogues: readonly CatalogueCode[] = ['en', 'ar', 'ku'];
 
-export const completeKeyCount = 534;
-export const shortKeyCount = 439;
+export const completeKeyCount = 543;
+export const shortKeyCount = 448;
 
 /** The only placeholders of the catalogues; every other text holds none. */
 export const placeholders: Readonly<Record<string, readonly string[]>> = {
@@ -615,6 +617,8 @@ export const placeholders: Readonly<Record<string, readonly string[]>> = {
   'admin.deletePostConfirm': ['title', 'username'],
   'comment.titleFor': ['title'],
   'recipeDetail.deleteConfirm': ['title'],
+  'a11y.like': ['count'],
+  'a11y.comments': ['count'],
   'upload.hintMedia': ['size'],
   'upload.hintPictures': ['size'],
   'upload.tooLarge': ['size'],

@@ -20,8 +20,8 @@ export interface AuthFormProps {
 }
 
 const fieldClass =
-  'w-full rounded-xl border border-border bg-cream/40 px-4 py-2.5 text-cocoa placeholder:text-muted focus:border-orange focus:outline-none focus-visible:ring-2 focus-visible:ring-orange/40 aria-[invalid=true]:border-red-500 aria-[invalid=true]:ring-2 aria-[invalid=true]:ring-red-200';
-const linkClass = 'rounded text-sm font-medium text-brown underline-offset-2 hover:text-orange hover:underline';
+  'w-full rounded-xl border border-muted bg-cream/40 px-4 py-2.5 text-cocoa placeholder:text-mutedStrong focus:border-orangeStrong focus:outline-none focus-visible:ring-2 focus-visible:ring-orangeStrong aria-[invalid=true]:border-red-500 aria-[invalid=true]:ring-2 aria-[invalid=true]:ring-red-200';
+const linkClass = 'rounded text-sm font-medium text-brown underline-offset-2 hover:text-orangeStrong hover:underline';
 
 export function AuthForm(props: AuthFormProps) {
   const { mode, record, onField, submitting, onSubmit, onMode, usernameRef, emailRef, emailInvalid } = props;
@@ -123,7 +123,7 @@ function SubmitButton({ submitting, label, busyLabel }: { submitting: boolean; l
     <button
       type="submit"
       disabled={submitting}
-      className="w-full rounded-xl bg-orange px-4 py-3 font-semibold text-white shadow hover:bg-orange/90 disabled:cursor-not-allowed disabled:opacity-60"
+      className="w-full rounded-xl bg-orangeStrong px-4 py-3 font-semibold text-white shadow hover:brightness-90 disabled:cursor-not-allowed disabled:opacity-60"
     >
       {submitting ? busyLabel : label}
     </button>

@@ -52,7 +52,7 @@ export function RegisteredPanel({ headingId, email, emailSent, onContinue }: Reg
             type="button"
             onClick={() => void resend()}
             disabled={resending}
-            className="rounded font-semibold text-brown underline underline-offset-2 hover:text-orange disabled:cursor-not-allowed disabled:opacity-50"
+            className="rounded font-semibold text-brown underline underline-offset-2 hover:text-orangeStrong disabled:cursor-not-allowed disabled:opacity-50"
           >
             {resending ? t('common.sending', 'Sending...') : t('auth.resendVerification', 'Resend verification email')}
           </button>
@@ -65,7 +65,7 @@ export function RegisteredPanel({ headingId, email, emailSent, onContinue }: Reg
         ref={continueRef}
         type="button"
         onClick={onContinue}
-        className="w-full rounded-xl bg-orange px-4 py-3 font-semibold text-white shadow hover:bg-orange/90"
+        className="w-full rounded-xl bg-orangeStrong px-4 py-3 font-semibold text-white shadow hover:brightness-90"
       >
         {t('auth.continue', 'Continue')}
       </button>

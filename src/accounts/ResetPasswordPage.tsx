@@ -6,7 +6,7 @@ import { CenteredCard } from './CenteredCard.tsx';
 import { useResetPassword } from './useResetPassword.ts';
 
 const fieldClass =
-  'w-full rounded-xl border border-border bg-cream/40 px-4 py-2.5 text-cocoa placeholder:text-muted focus:border-orange focus:outline-none focus-visible:ring-2 focus-visible:ring-orange/40';
+  'w-full rounded-xl border border-muted bg-cream/40 px-4 py-2.5 text-cocoa placeholder:text-mutedStrong focus:border-orangeStrong focus:outline-none focus-visible:ring-2 focus-visible:ring-orangeStrong';
 
 export function ResetPasswordPage({ token }: { token: string }) {
   const t = useT();
@@ -46,7 +46,7 @@ export function ResetPasswordPage({ token }: { token: string }) {
         <button
           type="submit"
           disabled={submitting}
-          className="w-full rounded-xl bg-orange px-4 py-3 font-semibold text-white shadow hover:bg-orange/90 disabled:cursor-not-allowed disabled:opacity-60"
+          className="w-full rounded-xl bg-orangeStrong px-4 py-3 font-semibold text-white shadow hover:brightness-90 disabled:cursor-not-allowed disabled:opacity-60"
         >
           {submitting ? t('common.pleaseWait', 'Please wait...') : t('resetPassword.submit', 'Reset Password')}
         </button>

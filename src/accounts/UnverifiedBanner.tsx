@@ -22,7 +22,7 @@ export function UnverifiedBanner({ resendUnderWay, onResend, onDismiss }: Unveri
             type="button"
             onClick={onResend}
             disabled={resendUnderWay}
-            className="rounded font-semibold text-brown underline underline-offset-2 hover:text-orange disabled:cursor-not-allowed disabled:opacity-50 disabled:hover:text-brown"
+            className="rounded font-semibold text-brown underline underline-offset-2 hover:text-orangeStrong disabled:cursor-not-allowed disabled:opacity-50 disabled:hover:text-brown"
           >
             {resendUnderWay
               ? t('common.sending', 'Sending...')

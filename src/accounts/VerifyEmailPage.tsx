@@ -36,7 +36,7 @@ export function VerifyEmailPage({ token }: { token: string }) {
           type="button"
           dir="ltr"
           onClick={() => navigate('/')}
-          className="mt-6 w-full rounded-xl bg-orange px-4 py-3 font-semibold text-white shadow hover:bg-orange/90"
+          className="mt-6 w-full rounded-xl bg-orangeStrong px-4 py-3 font-semibold text-white shadow hover:brightness-90"
         >
           Go to Home
         </button>

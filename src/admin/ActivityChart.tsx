@@ -53,12 +53,12 @@ export function ActivityChart({
     <div className="rounded-2xl border border-border bg-white p-4 shadow-sm">
       <div className="flex items-baseline justify-between gap-3">
         <h4 className="font-bold text-cocoa">{title}</h4>
-        <span className="text-xs text-muted" dir="ltr">
+        <span className="text-xs text-mutedStrong" dir="ltr">
           {total} total · peak {peak}
         </span>
       </div>
       {empty ? (
-        <p className="py-8 text-center text-sm text-muted">{emptyHint}</p>
+        <p className="py-8 text-center text-sm text-mutedStrong">{emptyHint}</p>
       ) : (
         <>
           <svg

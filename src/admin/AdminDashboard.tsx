@@ -47,7 +47,7 @@ export function AdminDashboard({ onClose }: { onClose: () => void }) {
             <h2 id="admin-title" className="text-2xl font-extrabold text-cocoa sm:text-3xl">
               {t('admin.title')}
             </h2>
-            <p className="text-muted">Manage users, posts, and platform analytics</p>
+            <p className="text-mutedStrong">Manage users, posts, and platform analytics</p>
           </div>
           <CloseButton onClose={onClose} look="panel" label="Close" />
         </div>

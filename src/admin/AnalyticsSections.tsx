@@ -1,12 +1,20 @@
-import { useT } from '../localization/i18n.ts';
+import { useLanguage, useT } from '../localization/i18n.ts';
 import { ActivityChart } from './ActivityChart.tsx';
 import { type AdminStats, type AnalyticsStats, topPathBars } from './adminRecords.ts';
+
+/** A count grouped by the interface language's rule (1,234 · 1.234 · ١٬٢٣٤). */
+export function Count({ value }: { value: number }) {
+  const language = useLanguage();
+  return <>{new Intl.NumberFormat(language).format(value)}</>;
+}
 
 function Tile({ value, label }: { value: number; label: string }) {
   return (
     <div className="rounded-2xl border border-border bg-white px-4 py-3 shadow-sm">
-      <p className="text-2xl font-extrabold text-cocoa">{value}</p>
-      <p className="text-sm text-muted">{label}</p>
+      <p className="text-2xl font-extrabold text-cocoa">
+        <Count value={value} />
+      </p>
+      <p className="text-sm text-mutedStrong">{label}</p>
     </div>
   );
 }
@@ -52,7 +60,7 @@ export function AnalyticsSections({ analytics }: { analytics: AnalyticsStats }) 
             <div className="mt-3 rounded-2xl border border-border bg-white p-4 shadow-sm">
               <h4 className="font-bold text-cocoa">Email verified</h4>
               <p className="mt-1 text-brown" dir="ltr">
-                {users.verified} of {users.total} <strong>{users.verifiedRate}%</strong>
+                <Count value={users.verified} /> of <Count value={users.total} /> <strong>{users.verifiedRate}%</strong>
               </p>
               <div
                 role="img"
@@ -64,7 +72,7 @@ export function AnalyticsSections({ analytics }: { analytics: AnalyticsStats }) 
                   style={{ width: `${Math.min(100, Math.max(0, users.verifiedRate))}%` }}
                 />
               </div>
-              <p className="mt-2 text-sm text-muted" dir="ltr">
+              <p className="mt-2 text-sm text-mutedStrong" dir="ltr">
                 {users.unverified} unverified · {users.admins} admin · {users.blocked} blocked
               </p>
             </div>
@@ -105,8 +113,10 @@ export function AnalyticsSections({ analytics }: { analytics: AnalyticsStats }) 
               [content.totalPosts, 'Total Posts'],
             ].map(([value, label]) => (
               <div key={String(label)} className="flex flex-col-reverse">
-                <dt className="text-sm text-muted">{label}</dt>
-                <dd className="text-2xl font-extrabold text-cocoa">{value}</dd>
+                <dt className="text-sm text-mutedStrong">{label}</dt>
+                <dd className="text-2xl font-extrabold text-cocoa">
+                  <Count value={Number(value)} />
+                </dd>
               </div>
             ))}
           </dl>
@@ -119,7 +129,7 @@ export function AnalyticsSections({ analytics }: { analytics: AnalyticsStats }) 
             {topPathBars(topPaths).map((entry, index) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: places are positional; a path may repeat.
               <li key={`${entry.path}-${index}`} className="flex items-center gap-3 text-sm">
-                <span className="w-6 text-muted">{index + 1}.</span>
+                <span className="w-6 text-mutedStrong">{index + 1}.</span>
                 <span className="relative h-7 min-w-0 flex-1 overflow-hidden rounded-lg bg-cream">
                   <span
                     className="absolute inset-y-0 start-0 rounded-lg bg-orange/25"
@@ -129,7 +139,9 @@ export function AnalyticsSections({ analytics }: { analytics: AnalyticsStats }) 
                     {entry.path}
                   </span>
                 </span>
-                <span className="w-12 text-end font-semibold text-cocoa">{entry.count}</span>
+                <span className="w-12 text-end font-semibold text-cocoa">
+                  <Count value={entry.count} />
+                </span>
               </li>
             ))}
           </ol>

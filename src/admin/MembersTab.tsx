@@ -63,7 +63,7 @@ function MemberName({ member }: { member: AdminMember }) {
     <span className="flex min-w-0 items-center gap-2">
       <span
         aria-hidden="true"
-        className={`flex h-8 w-8 shrink-0 items-center justify-center rounded-full text-sm font-bold text-white ${member.isBlocked ? 'bg-gray-400' : 'bg-orange'}`}
+        className={`flex h-8 w-8 shrink-0 items-center justify-center rounded-full text-sm font-bold text-white ${member.isBlocked ? 'bg-gray-400' : 'bg-orangeStrong'}`}
       >
         {member.username.charAt(0).toUpperCase() || '?'}
       </span>
@@ -86,7 +86,7 @@ function StatusChips({ member }: { member: AdminMember }) {
 }
 
 function MemberActions({ member, onAction, onDelete }: RowActions & { member: AdminMember }) {
-  if (member.role === 'admin') return <span className="text-muted">Protected</span>;
+  if (member.role === 'admin') return <span className="text-mutedStrong">Protected</span>;
   return (
     <span className="flex flex-wrap gap-1">
       <button
@@ -118,7 +118,7 @@ function MemberTable({ members, ...actions }: RowActions & { members: AdminMembe
   return (
     <div className="overflow-x-auto rounded-2xl border border-border bg-white">
       <table className="w-full min-w-[720px] text-start text-sm">
-        <thead className="bg-cream text-muted">
+        <thead className="bg-cream text-mutedStrong">
           <tr>
             {['User', 'Email', 'Status', 'Joined', 'Actions'].map((column) => (
               <th key={column} scope="col" className="px-4 py-2 text-start font-semibold">
@@ -130,7 +130,7 @@ function MemberTable({ members, ...actions }: RowActions & { members: AdminMembe
         <tbody className="divide-y divide-border">
           {members.length === 0 ? (
             <tr>
-              <td colSpan={5} className="px-4 py-6 text-center text-muted">
+              <td colSpan={5} className="px-4 py-6 text-center text-mutedStrong">
                 No users found
               </td>
             </tr>
@@ -161,7 +161,7 @@ function MemberTable({ members, ...actions }: RowActions & { members: AdminMembe
 
 /** On a phone: one card per member, the name on top and the actions within reach under it. */
 function MemberCards({ members, ...actions }: RowActions & { members: AdminMember[] }) {
-  if (members.length === 0) return <p className="py-6 text-center text-muted">No users found</p>;
+  if (members.length === 0) return <p className="py-6 text-center text-mutedStrong">No users found</p>;
   return (
     <ul className="flex flex-col gap-3">
       {members.map((member) => (
@@ -174,10 +174,10 @@ function MemberCards({ members, ...actions }: RowActions & { members: AdminMembe
             <MemberName member={member} />
             <StatusChips member={member} />
           </div>
-          <p className="truncate text-muted" dir="ltr">
+          <p className="truncate text-mutedStrong" dir="ltr">
             {member.email || '—'}
           </p>
-          <p className="text-xs text-muted">Joined {localDate(member.createdAt) || '—'}</p>
+          <p className="text-xs text-mutedStrong">Joined {localDate(member.createdAt) || '—'}</p>
           <MemberActions member={member} {...actions} />
         </li>
       ))}

@@ -28,7 +28,7 @@ export function PostsTab({ posts, onDelete }: { posts: AdminPost[]; onDelete: (p
         <strong>📋 Post Management</strong> — View all posts and delete inappropriate content.
       </p>
       {posts.length === 0 ? (
-        <p className="py-6 text-center text-muted">No posts yet</p>
+        <p className="py-6 text-center text-mutedStrong">No posts yet</p>
       ) : (
         <ul className="grid grid-cols-1 gap-3 md:grid-cols-2">
           {posts.map((post) => (
@@ -39,12 +39,12 @@ export function PostsTab({ posts, onDelete }: { posts: AdminPost[]; onDelete: (p
                   <span className="font-semibold text-cocoa" dir="auto">
                     @{post.username || 'unknown'}
                   </span>{' '}
-                  <span className="text-muted">{localDate(post.createdAt)}</span>
+                  <span className="text-mutedStrong">{localDate(post.createdAt)}</span>
                 </p>
                 <p className="line-clamp-2 text-sm text-brown" dir="auto">
                   {post.caption || 'No caption'}
                 </p>
-                <p className="mt-1 text-xs text-muted" dir="ltr">
+                <p className="mt-1 text-xs text-mutedStrong" dir="ltr">
                   ❤️ {post.likes} 💬 {post.comments} {post.hashtags.map((tag) => `#${tag.replace(/^#/, '')}`).join(' ')}
                 </p>
               </div>

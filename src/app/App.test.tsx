@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -279,11 +279,15 @@ describe('views and reports', () => {
     server.use(http.get(api('/notifications'), () => HttpResponse.json({ success: true, data: [] })));
     const { store } = renderApp();
     await screen.findByText('Lentil soup from the pantry');
-    await user.click(screen.getByRole('button', { name: 'Notifications' }));
+    await user.click(
+      within(screen.getByRole('navigation', { name: 'Main' })).getByRole('button', { name: 'Notifications' }),
+    );
     act(() => closeDialog(store, 'notifications'));
     await user.click(screen.getByRole('button', { name: 'Explore' }));
     await screen.findByText('Trending Posts');
-    await user.click(screen.getByRole('button', { name: 'Notifications' }));
+    await user.click(
+      within(screen.getByRole('navigation', { name: 'Main' })).getByRole('button', { name: 'Notifications' }),
+    );
     expect(views.map((view) => view.path)).toEqual(['/', '/', '/notifications', '/', '/explore']);
   });
 
@@ -310,7 +314,9 @@ describe('views and reports', () => {
     await user.click(screen.getByRole('button', { name: 'Recipes' }));
     await user.click(screen.getByRole('button', { name: 'Explore' }));
     expect(screen.getByText('Trending Posts')).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: 'Messages' }));
+    await user.click(
+      within(screen.getByRole('navigation', { name: 'Main' })).getByRole('button', { name: 'Messages' }),
+    );
     expect(store.getState()).toMatchObject({ view: { base: 'recipes', over: [] }, dialogs: { picker: true } });
   });
 
@@ -326,7 +332,7 @@ describe('views and reports', () => {
     await user.click(screen.getByRole('button', { name: 'Menu' }));
     expect(screen.getByRole('button', { name: 'Menu' })).toHaveAttribute('aria-expanded', 'true');
     const menu = await screen.findByRole('navigation', { name: 'Menu' });
-    await user.click(menu.querySelectorAll('button')[3] as HTMLElement);
+    await user.click(menu.querySelectorAll('[role=menuitem]')[3] as HTMLElement);
     expect(store.getState()).toMatchObject({ view: { over: ['search', 'profile'] }, mobileMenuOpen: false });
   });
 
@@ -368,7 +374,7 @@ describe('signing out and languages', () => {
     renderApp();
     await screen.findByText('Lentil soup from the pantry');
     await user.click(screen.getByRole('button', { name: 'Language' }));
-    await user.click(screen.getByRole('button', { name: 'العربية 🇸🇦' }));
+    await user.click(screen.getByRole('menuitemradio', { name: 'العربية 🇸🇦' }));
     await screen.findByRole('heading', { name: 'طبخ منزلي حقيقي' });
     expect(document.documentElement).toHaveAttribute('dir', 'rtl');
     expect(document.documentElement).toHaveAttribute('lang', 'ar');
@@ -377,5 +383,68 @@ describe('signing out and languages', () => {
     expect(screen.getByText('Start Cooking 🍳')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'English 🇺🇸' })).not.toBeInTheDocument();
     expect(platform.restart).not.toHaveBeenCalled();
+  });
+});
+
+describe('keyboard and names', () => {
+  it('the language and ☰ menus follow the arrows, Home, End and Escape, and hand the keyboard back', async () => {
+    const user = userEvent.setup();
+    answerFeed();
+    renderApp();
+    await screen.findByText('Lentil soup from the pantry');
+    const globe = screen.getByRole('button', { name: 'Language' });
+    expect(globe).toHaveAttribute('aria-haspopup', 'menu');
+    await user.click(globe);
+    const english = screen.getByRole('menuitemradio', { name: 'English 🇺🇸' });
+    expect(english).toHaveFocus();
+    expect(english).toHaveAttribute('aria-checked', 'true');
+    await user.keyboard('{ArrowDown}');
+    expect(screen.getByRole('menuitemradio', { name: 'العربية 🇸🇦' })).toHaveFocus();
+    await user.keyboard('{End}');
+    expect(screen.getByRole('menuitemradio', { name: 'Deutsch 🇩🇪' })).toHaveFocus();
+    await user.keyboard('{ArrowDown}');
+    expect(english).toHaveFocus();
+    await user.keyboard('{ArrowUp}{Home}');
+    expect(english).toHaveFocus();
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(globe).toHaveFocus();
+
+    const menuButton = screen.getByRole('button', { name: 'Menu' });
+    await user.click(menuButton);
+    expect(await screen.findByRole('menuitem', { name: 'Explore' })).toHaveFocus();
+    await user.keyboard('{End}');
+    expect(screen.getByRole('menuitem', { name: 'Sign In' })).toHaveFocus();
+    await user.keyboard('{Escape}');
+    expect(menuButton).toHaveAttribute('aria-expanded', 'false');
+    expect(menuButton).toHaveFocus();
+    // An entry acts and leaves the keyboard on the menu button, not on the page.
+    await user.click(menuButton);
+    await screen.findByRole('menuitem', { name: 'Explore' });
+    await user.keyboard('{Enter}');
+    expect(screen.getByText('Trending Posts')).toBeInTheDocument();
+    expect(menuButton).toHaveFocus();
+  });
+
+  it('signed in, the header names Notifications and Messages for phones, and a dialog makes the page inert', async () => {
+    const user = userEvent.setup();
+    platform.credentials.setToken(tokenExpiringIn(3600));
+    answerFeed();
+    answerMe({ _id: 'u1', username: 'ana', isVerified: true });
+    server.use(http.get(api('/notifications'), () => HttpResponse.json({ success: true, data: [] })));
+    const { store } = renderApp();
+    await screen.findByText('Lentil soup from the pantry');
+    const header = screen.getByRole('banner');
+    const phoneBell = within(header).getAllByRole('button', { name: 'Notifications' }).at(-1) as HTMLElement;
+    expect(phoneBell).toHaveClass('lg:hidden');
+    expect(screen.getByRole('link', { name: 'Skip to main content' })).toHaveAttribute('href', '#main');
+    await user.click(phoneBell);
+    expect(store.getState().dialogs.notifications).toBe(true);
+    expect(await screen.findByRole('dialog')).toBeInTheDocument();
+    expect(header.closest('[inert]')).not.toBeNull();
+    await user.keyboard('{Escape}');
+    expect(store.getState().dialogs.notifications).toBeUndefined();
+    expect(header.closest('[inert]')).toBeNull();
+    expect(phoneBell).toHaveFocus();
   });
 });

@@ -38,7 +38,7 @@ function PageNotFound() {
           event.preventDefault();
           navigate('/');
         }}
-        className="rounded-full bg-orange px-5 py-2 font-semibold text-white hover:bg-orange/90"
+        className="rounded-full bg-orangeStrong px-5 py-2 font-semibold text-white hover:brightness-90"
       >
         {t('pages.backHome', 'Back to the home page')}
       </a>

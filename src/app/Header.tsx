@@ -40,7 +40,7 @@ export function Header() {
         >
           <span
             aria-hidden="true"
-            className="flex h-9 w-9 items-center justify-center rounded-full bg-orange text-lg text-white"
+            className="flex h-9 w-9 items-center justify-center rounded-full bg-orange text-lg text-cocoa"
           >
             p
           </span>
@@ -77,7 +77,7 @@ function MainEntries() {
   const current = (on: boolean | undefined) => (on ? 'page' : undefined);
   return (
     <nav
-      aria-label="Main"
+      aria-label={t('a11y.mainNav', 'Main')}
       className="order-last -mx-2 hidden w-full items-center gap-0.5 pb-2 lg:flex xl:order-none xl:mx-0 xl:ms-2 xl:w-auto xl:min-w-0 xl:flex-1 xl:pb-0"
     >
       <button type="button" className={entryClass} aria-current={current(explore)} onClick={() => openExplore(store)}>
@@ -153,7 +153,7 @@ function AccountControls() {
           <button
             type="button"
             onClick={() => openDialog(store, 'composer', true)}
-            className="hidden whitespace-nowrap rounded-full bg-orange px-4 py-2 text-sm font-semibold text-white shadow hover:bg-orange/90 sm:block"
+            className="hidden whitespace-nowrap rounded-full bg-orangeStrong px-4 py-2 text-sm font-semibold text-white shadow hover:brightness-90 sm:block"
           >
             {t('nav.createPost', 'Share')}
           </button>
@@ -169,14 +169,16 @@ function AccountControls() {
         <button
           type="button"
           onClick={() => openDialog(store, 'auth', true)}
-          className="min-w-0 truncate whitespace-nowrap rounded-full bg-orange px-3 py-2 text-sm font-semibold text-white shadow hover:bg-orange/90 sm:px-4"
+          className="min-w-0 truncate whitespace-nowrap rounded-full bg-orangeStrong px-3 py-2 text-sm font-semibold text-white shadow hover:brightness-90 sm:px-4"
         >
           {t('nav.signIn', 'Sign in')}
         </button>
       )}
+      {signedIn && <PhoneEntries />}
       <button
         type="button"
-        aria-label="Menu"
+        aria-label={t('a11y.menu', 'Menu')}
+        aria-haspopup="menu"
         aria-expanded={menuOpen}
         aria-controls="mobile-menu"
         onClick={() => setMobileMenu(store, !menuOpen)}
@@ -185,5 +187,39 @@ function AccountControls() {
         ☰
       </button>
     </div>
+  );
+}
+
+const phoneEntryClass =
+  'flex h-10 w-10 shrink-0 items-center justify-center rounded-full text-xl hover:bg-white/10 lg:hidden';
+
+/**
+ * Notifications and Messages on narrow screens, where the desktop entries are hidden and
+ * the menu does not list them: two icon buttons beside the menu button.
+ */
+function PhoneEntries() {
+  const t = useT();
+  const store = useShellStore();
+  return (
+    <>
+      <button
+        type="button"
+        className={phoneEntryClass}
+        aria-label={t('a11y.notifications', 'Notifications')}
+        title={t('a11y.notifications', 'Notifications')}
+        onClick={() => openDialog(store, 'notifications', true)}
+      >
+        <span aria-hidden="true">🔔</span>
+      </button>
+      <button
+        type="button"
+        className={phoneEntryClass}
+        aria-label={t('a11y.messages', 'Messages')}
+        title={t('a11y.messages', 'Messages')}
+        onClick={() => openMessages(store)}
+      >
+        <span aria-hidden="true">✉️</span>
+      </button>
+    </>
   );
 }

@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { resendVerification } from '../accounts/actions.ts';
 import { CookieConsentBanner } from '../legal/CookieConsentBanner.tsx';
-import { useLanguage } from '../localization/i18n.ts';
+import { useLanguage, useT } from '../localization/i18n.ts';
 import { isRightToLeft } from '../localization/languages.ts';
 import { Footer } from './Footer.tsx';
 import { Header } from './Header.tsx';
@@ -82,11 +82,22 @@ function InPagePanels() {
 export function MainScreen() {
   const store = useShellStore();
   const language = useLanguage();
+  const t = useT();
   return (
     <div dir={isRightToLeft(language) ? 'rtl' : 'ltr'} className="flex min-h-screen flex-col bg-cream text-cocoa">
+      <a
+        href="#main"
+        className="sr-only focus:not-sr-only focus:fixed focus:start-3 focus:top-3 focus:z-[70] focus:rounded-full focus:bg-white focus:px-4 focus:py-2 focus:font-semibold focus:text-cocoa focus:shadow-lg"
+      >
+        {t('a11y.skipToContent', 'Skip to main content')}
+      </a>
       <Header />
       <Banner />
-      <main id="main" className="mx-auto w-full max-w-6xl flex-1 px-3 py-6 sm:px-4 sm:py-8">
+      <main
+        id="main"
+        tabIndex={-1}
+        className="focus:outline-none mx-auto w-full max-w-6xl flex-1 px-3 py-6 sm:px-4 sm:py-8"
+      >
         <MainView />
       </main>
       <ShellNotice />

@@ -31,7 +31,7 @@ export class RootErrorBoundary extends Component<{ children: ReactNode }, State>
         <button
           type="button"
           onClick={() => window.location.assign('/')}
-          className="rounded-full bg-orange px-6 py-2.5 font-semibold text-white shadow hover:bg-orange/90"
+          className="rounded-full bg-orangeStrong px-6 py-2.5 font-semibold text-white shadow hover:brightness-90"
         >
           Reload pemuro
         </button>

@@ -23,7 +23,10 @@ export function ShellNotice() {
   return slot ? (
     createPortal(toast, slot)
   ) : (
-    <div className="pointer-events-none fixed inset-x-3 bottom-[calc(var(--consent-bar-height,0px)+0.75rem)] z-[70] flex flex-col sm:start-auto sm:end-4 sm:w-96">
+    <div
+      data-stays-live=""
+      className="pointer-events-none fixed inset-x-3 bottom-[calc(var(--consent-bar-height,0px)+0.75rem)] z-[70] flex flex-col sm:start-auto sm:end-4 sm:w-96"
+    >
       {toast}
     </div>
   );

@@ -72,7 +72,7 @@ export function StepNav({ state }: { state: CookModeState }) {
         type="button"
         disabled={position >= state.total}
         onClick={state.next}
-        className={`${kitchenButton} bg-orange-700 text-lg text-white hover:brightness-95`}
+        className={`${kitchenButton} bg-orangeStrong text-lg text-white hover:brightness-95`}
       >
         {t('kitchen.nextStep', 'Next')} {rtl ? '←' : '→'}
       </button>
@@ -108,7 +108,7 @@ export function TimerBar({ timers }: { timers: ReturnType<typeof useCookTimers> 
               <button
                 type="button"
                 onClick={() => timers.toggle(timer.id)}
-                className="rounded-full px-2 font-semibold underline focus-visible:outline-2 focus-visible:outline-orange"
+                className="rounded-full px-2 font-semibold underline focus-visible:outline-2 focus-visible:outline-orangeStrong"
               >
                 {timer.endsAt === null ? t('kitchen.resumeTimer', 'Resume') : t('kitchen.pauseTimer', 'Pause')}
               </button>
@@ -117,7 +117,7 @@ export function TimerBar({ timers }: { timers: ReturnType<typeof useCookTimers> 
               type="button"
               onClick={() => timers.remove(timer.id)}
               aria-label={t('kitchen.removeTimer', 'Remove timer')}
-              className="rounded-full px-1 focus-visible:outline-2 focus-visible:outline-orange"
+              className="rounded-full px-1 focus-visible:outline-2 focus-visible:outline-orangeStrong"
             >
               ✕
             </button>

@@ -114,7 +114,7 @@ export function PantryDialog({ signedIn, onClose, onOpenRecipe }: PantryDialogPr
             onChange={(event) => setTyped(event.target.value)}
             placeholder={t('kitchen.pantryPlaceholder', 'e.g. eggs, rice, garlic')}
             aria-label={t('kitchen.pantryAddLabel', 'Add to my pantry')}
-            className="min-w-0 flex-1 rounded-xl border border-border bg-white px-4 py-2.5 text-cocoa placeholder:text-brown focus-visible:outline-2 focus-visible:outline-orange"
+            className="min-w-0 flex-1 rounded-xl border border-muted bg-white px-4 py-2.5 text-cocoa placeholder:text-brown focus-visible:outline-2 focus-visible:outline-orangeStrong"
           />
           <button type="submit" className={`${kitchenButton} bg-cocoa text-white`}>
             {t('kitchen.add', 'Add')}
@@ -131,7 +131,7 @@ export function PantryDialog({ signedIn, onClose, onOpenRecipe }: PantryDialogPr
                   type="button"
                   onClick={() => void pantry.update((current) => removeFromPantry(current, name))}
                   aria-label={t('kitchen.removeNamed', 'Remove {{name}}', { name })}
-                  className="flex size-6 items-center justify-center rounded-full hover:bg-border focus-visible:outline-2 focus-visible:outline-orange"
+                  className="flex size-6 items-center justify-center rounded-full hover:bg-border focus-visible:outline-2 focus-visible:outline-orangeStrong"
                 >
                   ✕
                 </button>
@@ -143,7 +143,7 @@ export function PantryDialog({ signedIn, onClose, onOpenRecipe }: PantryDialogPr
           type="button"
           disabled={items.length === 0 || searching}
           onClick={() => void whatCanICook()}
-          className={`${kitchenButton} self-start bg-orange-700 text-base text-white hover:brightness-95`}
+          className={`${kitchenButton} self-start bg-orangeStrong text-base text-white hover:brightness-95`}
         >
           🍳 {t('kitchen.whatCanICook', 'What can I cook?')}
         </button>
@@ -178,7 +178,7 @@ function PantryResults({
             <button
               type="button"
               onClick={() => onOpenRecipe(recipe._id)}
-              className="flex w-full flex-col gap-0.5 rounded-xl border border-border bg-white px-4 py-3 text-start hover:bg-cream focus-visible:outline-2 focus-visible:outline-orange"
+              className="flex w-full flex-col gap-0.5 rounded-xl border border-border bg-white px-4 py-3 text-start hover:bg-cream focus-visible:outline-2 focus-visible:outline-orangeStrong"
             >
               <span dir="auto" className="font-bold text-cocoa">
                 {recipe.title}

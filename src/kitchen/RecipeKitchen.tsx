@@ -30,7 +30,7 @@ export function MeasureSwitch() {
           type="button"
           aria-pressed={choice === value}
           onClick={() => setChoice(value)}
-          className={`rounded-full px-3 py-1 text-sm font-semibold focus-visible:outline-2 focus-visible:outline-orange ${
+          className={`rounded-full px-3 py-1 text-sm font-semibold focus-visible:outline-2 focus-visible:outline-orangeStrong ${
             choice === value ? 'bg-cocoa text-white' : 'bg-creamDark text-brown hover:bg-border'
           }`}
         >
@@ -58,7 +58,7 @@ export function PantryToggle({ name }: { name: string }) {
       type="button"
       onClick={() => void pantry.update((current) => addToPantry(current, [name]))}
       aria-label={t('kitchen.addToPantryNamed', 'Add {{name}} to my pantry', { name })}
-      className="shrink-0 rounded-full border border-border px-2 py-0.5 text-xs font-semibold text-brown hover:bg-cream focus-visible:outline-2 focus-visible:outline-orange print:hidden"
+      className="shrink-0 rounded-full border border-border px-2 py-0.5 text-xs font-semibold text-brown hover:bg-cream focus-visible:outline-2 focus-visible:outline-orangeStrong print:hidden"
     >
       + 🥫
     </button>
@@ -102,7 +102,7 @@ export function KitchenActions({
         <button
           type="button"
           onClick={() => setCooking(true)}
-          className={`${kitchenButton} bg-orange-700 text-white hover:brightness-95`}
+          className={`${kitchenButton} bg-orangeStrong text-white hover:brightness-95`}
         >
           👩‍🍳 {t('kitchen.cookMode', 'Cook mode')}
         </button>
@@ -123,7 +123,7 @@ export function KitchenActions({
             <button
               type="button"
               onClick={onOpenShoppingList}
-              className="font-semibold text-orange underline focus-visible:outline-2 focus-visible:outline-orange"
+              className="font-semibold text-orangeStrong underline focus-visible:outline-2 focus-visible:outline-orangeStrong"
             >
               {t('kitchen.viewShoppingList', 'View shopping list')}
             </button>

@@ -23,7 +23,7 @@ export function GroupingToggle({ state }: { state: ShoppingListState }) {
           type="button"
           aria-pressed={grouping === value}
           onClick={() => setGrouping(value)}
-          className={`rounded-full px-3 py-1 text-sm font-semibold focus-visible:outline-2 focus-visible:outline-orange ${
+          className={`rounded-full px-3 py-1 text-sm font-semibold focus-visible:outline-2 focus-visible:outline-orangeStrong ${
             grouping === value ? 'bg-cocoa text-white' : 'bg-creamDark text-brown hover:bg-border'
           }`}
         >

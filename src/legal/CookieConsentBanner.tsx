@@ -39,13 +39,17 @@ export function CookieConsentBanner({ onShowPrivacy }: { onShowPrivacy: () => vo
     <button
       type="button"
       onClick={() => choose('accepted')}
-      className={`rounded-full bg-orange font-semibold text-white shadow hover:bg-orange/90 ${narrow ? 'px-3 py-1.5 text-xs' : 'px-5 py-2 text-sm'}`}
+      className={`rounded-full bg-orangeStrong font-semibold text-white shadow hover:brightness-90 ${narrow ? 'px-3 py-1.5 text-xs' : 'px-5 py-2 text-sm'}`}
     >
       {t('cookieConsent.accept')}
     </button>
   );
   const privacyLink = (label: string) => (
-    <button type="button" onClick={onShowPrivacy} className="font-semibold text-orange underline underline-offset-2">
+    <button
+      type="button"
+      onClick={onShowPrivacy}
+      className="font-semibold text-orangeStrong underline underline-offset-2"
+    >
       {label}
     </button>
   );

@@ -25,7 +25,7 @@ export function LegalScreen({
   const key = (name: string) => `${namespace}.${name}`;
   return (
     <LegalFrame title={t(key('title'))} labelId={labelId} onClose={onClose}>
-      <p className="text-sm text-muted">{t(key('lastUpdated'))}</p>
+      <p className="text-sm text-mutedStrong">{t(key('lastUpdated'))}</p>
       <ol className="mt-6 flex list-none flex-col gap-6">
         {sections.map((section, index) => (
           <li key={section.heading}>

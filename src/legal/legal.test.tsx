@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { api, server } from '../../test/server.ts';
 import { overridePlatform, platform } from '../core/platform.ts';
@@ -122,11 +123,33 @@ describe('data deletion', () => {
   });
 });
 
+function PanelOpener() {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <button type="button" onClick={() => setOpen(!open)}>
+        opener
+      </button>
+      {open && <PrivacyPolicyDialog onClose={() => setOpen(false)} />}
+    </>
+  );
+}
+
 describe('privacy policy', () => {
   it('lists its nine numbered sections from the catalogue', () => {
     render(<PrivacyPolicyDialog onClose={() => {}} />);
     expect(screen.getByRole('heading', { level: 2 })).toHaveTextContent('Privacy Policy');
     expect(screen.getAllByRole('heading', { level: 3 })).toHaveLength(9);
     expect(screen.queryByText(/privacy\./)).not.toBeInTheDocument();
+  });
+
+  it('takes the keyboard to its heading when it opens and gives it back to the opener when it closes', () => {
+    render(<PanelOpener />);
+    const opener = screen.getByRole('button', { name: 'opener' });
+    opener.focus();
+    act(() => opener.click());
+    expect(screen.getByRole('heading', { level: 2 })).toHaveFocus();
+    act(() => screen.getByRole('button', { name: 'Close' }).click());
+    expect(opener).toHaveFocus();
   });
 });

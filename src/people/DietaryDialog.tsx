@@ -26,7 +26,7 @@ function ChoiceButton({
     >
       <span
         aria-hidden="true"
-        className={`flex h-5 w-5 shrink-0 items-center justify-center rounded border text-xs font-bold ${chosen ? 'border-orange bg-orange text-white' : 'border-border'}`}
+        className={`flex h-5 w-5 shrink-0 items-center justify-center rounded border text-xs font-bold ${chosen ? 'border-orange bg-orangeStrong text-white' : 'border-border'}`}
       >
         {chosen ? '✓' : ''}
       </span>
@@ -61,7 +61,7 @@ export function DietaryDialog({ onClose, onSaved }: { onClose: () => void; onSav
             />
             <span>
               <span className="block font-semibold text-cocoa">{t('dietary.enable')}</span>
-              <span className="block text-sm text-muted">{t('dietary.enableHint')}</span>
+              <span className="block text-sm text-mutedStrong">{t('dietary.enableHint')}</span>
             </span>
           </label>
           <fieldset disabled={off} className={`flex flex-col gap-5 ${off ? 'opacity-50' : ''}`}>
@@ -77,7 +77,7 @@ export function DietaryDialog({ onClose, onSaved }: { onClose: () => void; onSav
               type="button"
               disabled={saving}
               onClick={() => void model.save()}
-              className="rounded-full bg-orange px-6 py-2.5 font-semibold text-white shadow hover:bg-orange/90 disabled:opacity-60"
+              className="rounded-full bg-orangeStrong px-6 py-2.5 font-semibold text-white shadow hover:brightness-90 disabled:opacity-60"
             >
               {saving ? t('common.saving') : t('common.save')}
             </button>
@@ -114,7 +114,7 @@ function ChoiceSection({
   return (
     <div>
       <h3 className="font-bold text-cocoa">{t(`dietary.${group}Title`)}</h3>
-      <p className="mb-2 text-sm text-muted">{t(`dietary.${group}Hint`)}</p>
+      <p className="mb-2 text-sm text-mutedStrong">{t(`dietary.${group}Hint`)}</p>
       <div className="grid grid-cols-1 gap-2 sm:grid-cols-2">
         {values.map((value) => (
           <ChoiceButton
@@ -140,7 +140,7 @@ function CustomIngredients({ model }: { model: DietaryDialogModel }) {
   return (
     <div>
       <h3 className="font-bold text-cocoa">{t('dietary.customTitle')}</h3>
-      <p className="mb-2 text-sm text-muted">{t('dietary.customHint')}</p>
+      <p className="mb-2 text-sm text-mutedStrong">{t('dietary.customHint')}</p>
       <div className="flex gap-2">
         <input
           value={model.custom}

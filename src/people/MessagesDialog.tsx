@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { tokenUserId } from '../core/session.ts';
 import { Dialog } from '../core/ui/Dialog.tsx';
-import { useT } from '../localization/i18n.ts';
+import { useLanguage, useT } from '../localization/i18n.ts';
 import { messageTime } from './messageRecords.ts';
 import { useConversation } from './useConversation.ts';
 
@@ -19,6 +19,7 @@ export function MessagesDialog({
   onLoaded?: () => void;
 }) {
   const t = useT();
+  const language = useLanguage();
   const { messages, loading, text, setText, scrollTick, submit, refusal } = useConversation(partnerId, onLoaded);
   const end = useRef<HTMLDivElement>(null);
   const ownId = tokenUserId();
@@ -41,22 +42,22 @@ export function MessagesDialog({
     >
       <div className="flex min-h-64 flex-col gap-2" aria-live="polite">
         {loading ? (
-          <p className="py-8 text-center text-muted">{t('common.loading', 'Loading…')}</p>
+          <p className="py-8 text-center text-mutedStrong">{t('common.loading', 'Loading…')}</p>
         ) : messages.length === 0 ? (
-          <p className="py-8 text-center text-muted">{t('messages.startConversation')}</p>
+          <p className="py-8 text-center text-mutedStrong">{t('messages.startConversation')}</p>
         ) : (
           messages.map((message, index) => {
             const own = ownId !== null && message.senderId === ownId;
             return (
               <div
                 key={message._id || index}
-                className={`max-w-[80%] rounded-2xl px-4 py-2 ${own ? 'self-end bg-orange text-white' : 'self-start bg-gray-100 text-cocoa'}`}
+                className={`max-w-[80%] rounded-2xl px-4 py-2 ${own ? 'self-end bg-orangeStrong text-white' : 'self-start bg-gray-100 text-cocoa'}`}
               >
                 <p className="whitespace-pre-wrap break-words" dir="auto">
                   {message.text}
                 </p>
-                <p className={`mt-1 text-[11px] ${own ? 'text-white/80' : 'text-muted'}`}>
-                  {messageTime(message.createdAt)}
+                <p className={`mt-1 text-[11px] ${own ? 'text-white' : 'text-mutedStrong'}`}>
+                  {messageTime(message.createdAt, language)}
                 </p>
               </div>
             );
@@ -79,7 +80,7 @@ export function MessagesDialog({
         />
         <button
           type="submit"
-          className="rounded-full bg-orange px-5 py-2.5 font-semibold text-white hover:bg-orange/90"
+          className="rounded-full bg-orangeStrong px-5 py-2.5 font-semibold text-white hover:brightness-90"
         >
           {t('messages.send')}
         </button>

@@ -23,9 +23,9 @@ export function NotificationsPanel({
   return (
     <Dialog title={t('notifications.title')} onClose={onClose} closeOnBackdrop={false}>
       {loading ? (
-        <p className="py-8 text-center text-muted">{t('common.loading', 'Loading…')}</p>
+        <p className="py-8 text-center text-mutedStrong">{t('common.loading', 'Loading…')}</p>
       ) : items.length === 0 ? (
-        <p className="py-8 text-center text-muted">{t('notifications.noNotifications')}</p>
+        <p className="py-8 text-center text-mutedStrong">{t('notifications.noNotifications')}</p>
       ) : (
         <ul className="-mx-2 divide-y divide-border">
           {items.slice(0, count).map((item, index) => {
@@ -43,7 +43,7 @@ export function NotificationsPanel({
                 >
                   <span
                     aria-hidden="true"
-                    className="flex h-10 w-10 shrink-0 items-center justify-center rounded-full bg-orange font-bold text-white"
+                    className="flex h-10 w-10 shrink-0 items-center justify-center rounded-full bg-orangeStrong font-bold text-white"
                   >
                     {name ? name.charAt(0).toUpperCase() : 'U'}
                   </span>
@@ -55,7 +55,7 @@ export function NotificationsPanel({
                       </strong>{' '}
                       {notificationKindText(item.type)}
                     </span>
-                    <span className="block text-xs text-muted">
+                    <span className="block text-xs text-mutedStrong">
                       <span dir="ltr">{timeAgo(item.createdAt)}</span>
                     </span>
                   </span>

@@ -64,7 +64,7 @@ export function PersonPage(props: PersonPageProps) {
               <dl className="flex gap-6">
                 {counts.map(([label, count]) => (
                   <div key={label} className="flex flex-col-reverse items-center">
-                    <dt className="text-sm text-muted">{label}</dt>
+                    <dt className="text-sm text-mutedStrong">{label}</dt>
                     <dd className="text-xl font-bold text-cocoa">{count}</dd>
                   </div>
                 ))}
@@ -94,7 +94,7 @@ export function PersonPage(props: PersonPageProps) {
           </div>
           <h2 className="text-xl font-bold text-cocoa">{t('pages.theirPosts', 'Posts and recipes')}</h2>
           {state.itemsDone && state.items.length === 0 ? (
-            <p className="text-muted">{t('pages.noPostsYet', 'Nothing shared yet.')}</p>
+            <p className="text-mutedStrong">{t('pages.noPostsYet', 'Nothing shared yet.')}</p>
           ) : (
             <CompactGrid
               items={state.items}

@@ -35,7 +35,7 @@ export function ProfileEditor({ user, onClose, onSaved }: { user: User; onClose:
           <div className="flex flex-col items-start gap-2">
             <label
               htmlFor={pictureId}
-              className="cursor-pointer rounded-full border border-border bg-cream px-4 py-1.5 text-sm font-semibold text-cocoa focus-within:outline-2 focus-within:outline-orange hover:border-orange"
+              className="cursor-pointer rounded-full border border-border bg-cream px-4 py-1.5 text-sm font-semibold text-cocoa focus-within:outline-2 focus-within:outline-orangeStrong hover:border-orange"
             >
               {t('editProfile.choosePicture', 'Choose a picture')}
               <input

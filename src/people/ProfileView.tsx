@@ -46,13 +46,13 @@ export function ProfileView(props: ProfileViewProps) {
             target="_blank"
             rel="noopener noreferrer nofollow"
             dir="ltr"
-            className="text-sm font-semibold text-orange underline underline-offset-2"
+            className="text-sm font-semibold text-orangeStrong underline underline-offset-2"
           >
             🔗 {websiteLabel(website)}
           </a>
         )}
         {user.email && (
-          <p className="flex flex-wrap items-center justify-center gap-2 text-sm text-muted">
+          <p className="flex flex-wrap items-center justify-center gap-2 text-sm text-mutedStrong">
             <span dir="ltr">{user.email}</span>
             {user.isVerified ? (
               <span className="font-semibold text-green-700">✓ {t('profile.verified')}</span>
@@ -63,7 +63,7 @@ export function ProfileView(props: ProfileViewProps) {
                   type="button"
                   onClick={props.onResend}
                   disabled={props.resendUnderWay}
-                  className="font-semibold text-orange underline underline-offset-2 disabled:opacity-50"
+                  className="font-semibold text-orangeStrong underline underline-offset-2 disabled:opacity-50"
                 >
                   {props.resendUnderWay ? t('common.sending') : t('auth.resendVerification')}
                 </button>
@@ -82,7 +82,7 @@ export function ProfileView(props: ProfileViewProps) {
           <button
             type="button"
             onClick={props.onEditProfile}
-            className="rounded-full bg-orange px-5 py-2 text-sm font-semibold text-white shadow hover:bg-orange/90"
+            className="rounded-full bg-orangeStrong px-5 py-2 text-sm font-semibold text-white shadow hover:brightness-90"
           >
             {t('profile.editProfile')}
           </button>
@@ -90,7 +90,7 @@ export function ProfileView(props: ProfileViewProps) {
         <dl className="mt-4 grid w-full max-w-md grid-cols-3 gap-3">
           {counts.map((count) => (
             <div key={count.label} className="flex flex-col-reverse rounded-2xl bg-cream px-2 py-3">
-              <dt className="text-xs font-medium text-muted">{count.label}</dt>
+              <dt className="text-xs font-medium text-mutedStrong">{count.label}</dt>
               <dd className="text-2xl font-extrabold text-cocoa">{count.value}</dd>
             </div>
           ))}
@@ -99,7 +99,7 @@ export function ProfileView(props: ProfileViewProps) {
       <div>
         <h3 className="mb-4 text-xl font-bold text-cocoa">{t('profile.myPosts')}</h3>
         {props.items.length === 0 && !props.loading ? (
-          <p className="rounded-2xl border border-dashed border-border px-4 py-8 text-center text-muted">
+          <p className="rounded-2xl border border-dashed border-border px-4 py-8 text-center text-mutedStrong">
             {t('profile.noPosts', 'Nothing shared yet — your posts and recipes will appear here.')}
           </p>
         ) : (

@@ -38,7 +38,7 @@ export function RecipientPicker({
       />
       <div className="mt-4 max-h-80 overflow-y-auto">
         {results.length === 0 ? (
-          <p className="py-6 text-center text-sm text-muted">Type a username to find someone to message</p>
+          <p className="py-6 text-center text-sm text-mutedStrong">Type a username to find someone to message</p>
         ) : (
           <ul className="flex flex-col gap-1">
             {results.map((user, index) => (
@@ -52,7 +52,7 @@ export function RecipientPicker({
                 <button
                   type="button"
                   onClick={() => onChoose(user._id, user.username)}
-                  className="shrink-0 rounded-full bg-orange px-4 py-1.5 text-sm font-semibold text-white hover:bg-orange/90"
+                  className="shrink-0 rounded-full bg-orangeStrong px-4 py-1.5 text-sm font-semibold text-white hover:brightness-90"
                 >
                   Message
                 </button>
@@ -81,7 +81,7 @@ function Inbox({ rows, onChoose }: { rows: ConversationSummary[]; onChoose: (id:
               <button
                 type="button"
                 onClick={() => onChoose(row.partner._id, row.partner.username)}
-                className={`flex w-full items-center gap-3 rounded-xl px-2 py-2 text-start hover:bg-cream focus-visible:outline-2 focus-visible:outline-orange ${row.unread > 0 ? 'bg-orange/10' : ''}`}
+                className={`flex w-full items-center gap-3 rounded-xl px-2 py-2 text-start hover:bg-cream focus-visible:outline-2 focus-visible:outline-orangeStrong ${row.unread > 0 ? 'bg-orange/10' : ''}`}
               >
                 <span className="min-w-0 flex-1">
                   <span className="block truncate font-semibold text-cocoa" dir="auto">

@@ -80,14 +80,14 @@ export function SearchView(props: SearchViewProps) {
           />
           {longEnough &&
             (props.searching ? (
-              <p className="py-8 text-center text-muted">{t('common.loading', 'Loading…')}</p>
+              <p className="py-8 text-center text-mutedStrong">{t('common.loading', 'Loading…')}</p>
             ) : props.results.length === 0 ? (
               <div className="flex flex-col items-center gap-2 py-12 text-center">
                 <span aria-hidden="true" className="text-5xl">
                   🔍
                 </span>
                 <h3 className="text-lg font-bold text-cocoa">{t('search.noResults')}</h3>
-                <p className="text-muted">{t('search.noResultsSubtitle')}</p>
+                <p className="text-mutedStrong">{t('search.noResultsSubtitle')}</p>
               </div>
             ) : (
               <CompactGrid

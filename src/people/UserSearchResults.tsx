@@ -28,7 +28,7 @@ export function UserSearchResults({
           >
             <span
               aria-hidden="true"
-              className="flex h-10 w-10 shrink-0 items-center justify-center rounded-full bg-orange font-bold text-white"
+              className="flex h-10 w-10 shrink-0 items-center justify-center rounded-full bg-orangeStrong font-bold text-white"
             >
               {user.username.charAt(0).toUpperCase()}
             </span>
@@ -42,7 +42,7 @@ export function UserSearchResults({
                 />
               </span>
               {user.bio && (
-                <span className="block truncate text-sm text-muted" dir="auto">
+                <span className="block truncate text-sm text-mutedStrong" dir="auto">
                   {user.bio}
                 </span>
               )}
@@ -51,7 +51,7 @@ export function UserSearchResults({
               <button
                 type="button"
                 onClick={() => onMessage(user._id, user.username)}
-                className="shrink-0 rounded-full bg-orange px-4 py-1.5 text-sm font-semibold text-white hover:bg-orange/90"
+                className="shrink-0 rounded-full bg-orangeStrong px-4 py-1.5 text-sm font-semibold text-white hover:brightness-90"
               >
                 Message
               </button>

@@ -1,4 +1,5 @@
 import { asId, asObject, asText, type Json } from '../core/records.ts';
+import { getLanguage } from '../localization/i18n.ts';
 
 export interface Message {
   _id: string;
@@ -16,9 +17,17 @@ export function readMessage(record: Json): Message {
   };
 }
 
-/** The time of day of a message in the device's own format, hours, minutes and seconds. */
-export function messageTime(createdAt: string): string {
+/** When a message was sent, in the interface language: the time without seconds, with the date when not today. */
+export function messageTime(createdAt: string, language: string = getLanguage(), now: Date = new Date()): string {
   const date = new Date(createdAt);
   if (createdAt === '' || Number.isNaN(date.getTime())) return '';
-  return date.toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit', second: '2-digit' });
+  // In the interface language, hours and minutes; with the date when it is not today.
+  const today = date.toDateString() === now.toDateString();
+  return new Intl.DateTimeFormat(language, {
+    hour: '2-digit',
+    minute: '2-digit',
+    ...(today
+      ? {}
+      : { day: 'numeric', month: 'short', ...(date.getFullYear() === now.getFullYear() ? {} : { year: 'numeric' }) }),
+  }).format(date);
 }

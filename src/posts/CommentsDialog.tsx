@@ -48,9 +48,9 @@ export function CommentsDialog({
       </h2>
       <div className="min-h-16 flex-1 overflow-y-auto">
         {loading ? (
-          <p className="py-4 text-center text-muted">{t('common.loading', 'Loading...')}</p>
+          <p className="py-4 text-center text-mutedStrong">{t('common.loading', 'Loading...')}</p>
         ) : comments.length === 0 ? (
-          <p className="py-4 text-center text-muted">{t('messages.noMessages', 'No messages yet')}</p>
+          <p className="py-4 text-center text-mutedStrong">{t('messages.noMessages', 'No messages yet')}</p>
         ) : (
           <ul className="flex flex-col gap-2">
             {comments.map((comment, index) => {
@@ -73,7 +73,7 @@ export function CommentsDialog({
                         aria-label={t('comment.delete', 'Delete comment')}
                         title={t('comment.delete', 'Delete comment')}
                         onClick={() => void remove(comment)}
-                        className="ms-auto rounded-full px-2 py-0.5 text-sm text-brown hover:bg-creamDark focus-visible:outline-2 focus-visible:outline-orange"
+                        className="ms-auto rounded-full px-2 py-0.5 text-sm text-brown hover:bg-creamDark focus-visible:outline-2 focus-visible:outline-orangeStrong"
                       >
                         🗑️
                       </button>
@@ -103,7 +103,7 @@ export function CommentsDialog({
             event.currentTarget.form?.requestSubmit();
           }}
           placeholder={t('comment.placeholder', 'Add a comment...')}
-          className="w-full resize-none rounded-xl border border-border px-3 py-2 text-cocoa placeholder:text-muted focus:outline-none focus-visible:ring-2 focus-visible:ring-orange"
+          className="w-full resize-none rounded-xl border border-muted px-3 py-2 text-cocoa placeholder:text-mutedStrong focus:outline-none focus-visible:ring-2 focus-visible:ring-orangeStrong"
         />
         <p id={hintId} className="text-xs text-brown">
           {t('comment.keyHint', 'Enter sends, Shift+Enter adds a line')}

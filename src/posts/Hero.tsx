@@ -16,7 +16,7 @@ export function Hero({ onStart, onExplore }: { onStart: () => void; onExplore: (
           🍽️ {t('hero.badge', 'Food lovers community')}
         </p>
         <h1 className="mx-auto mt-6 max-w-3xl text-3xl leading-tight font-extrabold text-cocoa sm:text-5xl">
-          {t('hero.title', 'Share your')} <span className="text-orange">{t('hero.titleAccent', 'flavor')}</span>{' '}
+          {t('hero.title', 'Share your')} <span className="text-orangeStrong">{t('hero.titleAccent', 'flavor')}</span>{' '}
           {t('hero.titleEnd', 'with the world')}
         </h1>
         <p className="mx-auto mt-5 max-w-2xl text-base text-brown sm:text-lg">
@@ -29,14 +29,14 @@ export function Hero({ onStart, onExplore }: { onStart: () => void; onExplore: (
           <button
             type="button"
             onClick={onStart}
-            className="rounded-full bg-orange px-7 py-3 font-semibold text-white shadow-lg hover:bg-orange/90"
+            className="rounded-full bg-orangeStrong px-7 py-3 font-semibold text-white shadow-lg hover:brightness-90"
           >
             {t('hero.cta', 'Start sharing')} 🍳
           </button>
           <button
             type="button"
             onClick={onExplore}
-            className="rounded-full border-2 border-cocoa/20 bg-white px-7 py-3 font-semibold text-cocoa hover:border-orange hover:text-orange"
+            className="rounded-full border-2 border-cocoa/20 bg-white px-7 py-3 font-semibold text-cocoa hover:border-orange hover:text-orangeStrong"
           >
             {t('hero.explore', 'Explore feed')}
           </button>
@@ -49,7 +49,7 @@ export function Hero({ onStart, onExplore }: { onStart: () => void; onExplore: (
               {feature.icon}
             </span>
             <h2 className="mt-3 text-lg font-bold text-cocoa">{t(`${feature.key}.title`, feature.title)}</h2>
-            <p className="mt-1 text-sm text-muted">{t(`${feature.key}.desc`, feature.desc)}</p>
+            <p className="mt-1 text-sm text-mutedStrong">{t(`${feature.key}.desc`, feature.desc)}</p>
           </li>
         ))}
       </ul>

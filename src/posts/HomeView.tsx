@@ -62,13 +62,13 @@ export function HomeView(props: HomeViewProps) {
             <h2 id="feed-heading" className="text-2xl font-extrabold text-cocoa sm:text-3xl">
               {t('feed.latestPosts', 'Recent food moments')}
             </h2>
-            <span aria-hidden="true" className="mt-2 block h-1 w-14 rounded-full bg-orange" />
+            <span aria-hidden="true" className="mt-2 block h-1 w-14 rounded-full bg-orangeStrong" />
           </div>
           {signedIn && (
             <button
               type="button"
               onClick={props.onShare}
-              className="rounded-full bg-orange px-5 py-2.5 text-sm font-semibold text-white shadow hover:bg-orange/90"
+              className="rounded-full bg-orangeStrong px-5 py-2.5 text-sm font-semibold text-white shadow hover:brightness-90"
             >
               + {t('feed.share', 'Share a meal')}
             </button>
@@ -131,12 +131,14 @@ function EmptyFeed({ signedIn, onShare }: { signedIn: boolean; onShare: () => vo
       <h3 className="text-xl font-bold text-cocoa">
         {t('feed.noPostsTitle', 'No meals yet — be the first to share!')}
       </h3>
-      <p className="max-w-md text-muted">{t('feed.noPostsSubtitle', 'Share something delicious from your kitchen.')}</p>
+      <p className="max-w-md text-mutedStrong">
+        {t('feed.noPostsSubtitle', 'Share something delicious from your kitchen.')}
+      </p>
       {signedIn && (
         <button
           type="button"
           onClick={onShare}
-          className="mt-2 rounded-full bg-orange px-6 py-2.5 font-semibold text-white shadow hover:bg-orange/90"
+          className="mt-2 rounded-full bg-orangeStrong px-6 py-2.5 font-semibold text-white shadow hover:brightness-90"
         >
           {t('feed.shareFirst')} 🍳
         </button>

@@ -160,7 +160,7 @@ describe('PostCard feed variant', () => {
     rerender(<PostCard post={post()} signedIn={false} currentUser={null} />);
     expect(screen.queryByRole('button', { name: /Follow/ })).toBeNull();
     expect(screen.queryByRole('button', { name: /Message/ })).toBeNull();
-    expect(screen.getByRole('button', { name: '❤️ 3' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Like, likes: 3' })).toBeInTheDocument();
   });
 
   it('hands each callback the right values', async () => {
@@ -176,9 +176,9 @@ describe('PostCard feed variant', () => {
     };
     const own = post();
     const { rerender } = render(<PostCard post={own} signedIn currentUser={viewer({ _id: 'u-author' })} {...calls} />);
-    await user.click(screen.getByRole('button', { name: '❤️ 3' }));
-    await user.click(screen.getByRole('button', { name: '💬 2' }));
-    await user.click(screen.getByRole('button', { name: '🔖 Save' }));
+    await user.click(screen.getByRole('button', { name: 'Like, likes: 3' }));
+    await user.click(screen.getByRole('button', { name: 'Comments: 2' }));
+    await user.click(screen.getByRole('button', { name: 'Save' }));
     await user.click(screen.getByRole('button', { name: 'Edit' }));
     await user.click(screen.getByRole('button', { name: 'Delete' }));
     expect(calls.onLike).toHaveBeenCalledWith('p1');
@@ -197,9 +197,9 @@ describe('PostCard feed variant', () => {
   it('says "Saved" on a saved post, and a press there reports the same id to unsave it', async () => {
     const onSave = vi.fn();
     const { rerender } = render(<PostCard post={post()} signedIn onSave={onSave} />);
-    expect(screen.getByRole('button', { name: '🔖 Save' })).toHaveAttribute('aria-pressed', 'false');
+    expect(screen.getByRole('button', { name: 'Save' })).toHaveAttribute('aria-pressed', 'false');
     rerender(<PostCard post={post()} signedIn saved onSave={onSave} />);
-    const control = screen.getByRole('button', { name: '🔖 Saved' });
+    const control = screen.getByRole('button', { name: 'Saved' });
     expect(control).toHaveAttribute('aria-pressed', 'true');
     await userEvent.click(control);
     expect(onSave).toHaveBeenCalledWith('p1');
@@ -209,8 +209,8 @@ describe('PostCard feed variant', () => {
     const user = userEvent.setup();
     render(<PostCard post={post({ likes: 'many', comments: undefined })} signedIn currentUser={null} />);
     for (const button of screen.getAllByRole('button')) await user.click(button);
-    expect(screen.getByRole('button', { name: '❤️ 0' })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: '💬 0' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Like, likes: 0' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Comments: 0' })).toBeInTheDocument();
   });
 });
 
@@ -235,5 +235,13 @@ describe('PostCard compact variant', () => {
     expect(buttons).toHaveLength(1);
     await userEvent.click(within(buttons[0] as HTMLElement).getByRole('img'));
     expect(onImageClick).toHaveBeenCalledWith(resolveMediaUrl('/uploads/soup.jpg'));
+  });
+
+  it('names its counted buttons and marks the fixed English words as English', () => {
+    render(<PostCard post={post()} signedIn currentUser={viewer()} />);
+    expect(screen.getByRole('button', { name: 'Like, likes: 3' })).toHaveTextContent('❤️ 3');
+    expect(screen.getByRole('button', { name: 'Comments: 2' })).toHaveTextContent('💬 2');
+    expect(screen.getByText('Follow')).toHaveAttribute('lang', 'en');
+    expect(screen.getByText('💬 Message')).toHaveAttribute('lang', 'en');
   });
 });

@@ -56,7 +56,7 @@ function Caption({ post, onOpen }: PostCardProps) {
           event.preventDefault();
           onOpen(post._id);
         }}
-        className="underline-offset-2 hover:underline focus-visible:outline-2 focus-visible:outline-orange"
+        className="underline-offset-2 hover:underline focus-visible:outline-2 focus-visible:outline-orangeStrong"
       >
         {post.caption}
       </a>
@@ -98,7 +98,9 @@ export const PostCard = memo(function PostCard(props: PostCardProps) {
         {compact && (
           <Chips texts={post.ingredients} className="bg-creamDark text-brown" onChoose={props.onOpenIngredient} />
         )}
-        {!compact && <Chips texts={post.hashtags} className="bg-orange/10 text-orange" onChoose={props.onOpenTag} />}
+        {!compact && (
+          <Chips texts={post.hashtags} className="bg-orange/10 text-orangeStrong" onChoose={props.onOpenTag} />
+        )}
         {!compact && <ActionRow {...props} />}
       </div>
     </article>
@@ -130,8 +132,10 @@ function AuthorLine({ post, signedIn = false, currentUser = null, onFollow, onMe
           />
         </p>
         {age !== '' && (
-          <p className="text-xs text-muted">
-            <span dir="ltr">{age}</span>
+          <p className="text-xs text-mutedStrong">
+            <bdi lang="en" dir="ltr">
+              {age}
+            </bdi>
           </p>
         )}
       </div>
@@ -141,10 +145,10 @@ function AuthorLine({ post, signedIn = false, currentUser = null, onFollow, onMe
             type="button"
             onClick={() => onFollow?.(authorId)}
             className={`rounded-full px-3 py-1 text-xs font-semibold transition-colors focus-visible:outline-2 ${
-              following ? 'bg-creamDark text-muted hover:bg-border' : 'bg-orange text-white hover:bg-brown'
+              following ? 'bg-creamDark text-mutedStrong hover:bg-border' : 'bg-orangeStrong text-white hover:bg-brown'
             }`}
           >
-            {following ? 'Following' : 'Follow'}
+            <bdi lang="en">{following ? 'Following' : 'Follow'}</bdi>
           </button>
           <button
             type="button"
@@ -152,7 +156,7 @@ function AuthorLine({ post, signedIn = false, currentUser = null, onFollow, onMe
             onClick={() => onMessage?.(authorId, username)}
             className="rounded-full border border-border px-3 py-1 text-xs font-semibold text-brown transition-colors hover:bg-creamDark focus-visible:outline-2"
           >
-            💬 Message
+            <bdi lang="en">💬 Message</bdi>
           </button>
         </div>
       )}
@@ -174,11 +178,21 @@ function ActionRow({
   const own = isAuthor(post, currentUser);
   return (
     <div className="mt-auto flex flex-wrap items-center gap-1 border-t border-border pt-3">
-      <button type="button" className={actionClass} onClick={() => onLike?.(post._id)}>
-        ❤️ {post.likes}
+      <button
+        type="button"
+        className={actionClass}
+        aria-label={t('a11y.like', 'Like, likes: {{count}}', { count: post.likes })}
+        onClick={() => onLike?.(post._id)}
+      >
+        <span aria-hidden="true">❤️</span> {post.likes}
       </button>
-      <button type="button" className={actionClass} onClick={() => onComment?.(post._id)}>
-        💬 {post.comments}
+      <button
+        type="button"
+        className={actionClass}
+        aria-label={t('a11y.comments', 'Comments: {{count}}', { count: post.comments })}
+        onClick={() => onComment?.(post._id)}
+      >
+        <span aria-hidden="true">💬</span> {post.comments}
       </button>
       <button
         type="button"
@@ -186,7 +200,7 @@ function ActionRow({
         className={saved ? `${actionClass} bg-creamDark` : actionClass}
         onClick={() => onSave?.(post._id)}
       >
-        🔖 {saved ? t('saved.savedState', 'Saved') : t('saved.save', 'Save')}
+        <span aria-hidden="true">🔖</span> {saved ? t('saved.savedState', 'Saved') : t('saved.save', 'Save')}
       </button>
       <span className="ms-auto flex gap-1">
         {own && (

@@ -9,7 +9,7 @@ import { type MediaMode, postCategories } from './composePost.ts';
 import { usePostComposer } from './usePostComposer.ts';
 
 const field =
-  'w-full rounded-xl border border-border bg-white px-3 py-2 text-cocoa placeholder:text-muted focus:outline-none focus-visible:ring-2 focus-visible:ring-orange';
+  'w-full rounded-xl border border-muted bg-white px-3 py-2 text-cocoa placeholder:text-mutedStrong focus:outline-none focus-visible:ring-2 focus-visible:ring-orangeStrong';
 
 /** The member shares a meal: title, story, ingredients, category, one photo or video and a place. */
 export function PostComposer({ onClose, onPostCreated }: { onClose: () => void; onPostCreated: () => void }) {
@@ -68,9 +68,9 @@ export function PostComposer({ onClose, onPostCreated }: { onClose: () => void; 
               type="button"
               aria-pressed={fields.category === choice.value}
               onClick={() => set({ category: choice.value })}
-              className={`rounded-full px-3 py-1.5 text-sm font-medium transition-colors focus-visible:ring-2 focus-visible:ring-orange focus-visible:outline-none ${
+              className={`rounded-full px-3 py-1.5 text-sm font-medium transition-colors focus-visible:ring-2 focus-visible:ring-orangeStrong focus-visible:outline-none ${
                 fields.category === choice.value
-                  ? 'bg-orange text-white shadow'
+                  ? 'bg-orangeStrong text-white shadow'
                   : 'bg-creamDark text-brown hover:bg-border'
               }`}
             >

@@ -29,7 +29,7 @@ export function PostEditor({
   });
 
   const field =
-    'w-full rounded-xl border border-border px-3 py-2 text-cocoa placeholder:text-muted focus:outline-none focus-visible:ring-2 focus-visible:ring-orange';
+    'w-full rounded-xl border border-muted px-3 py-2 text-cocoa placeholder:text-mutedStrong focus:outline-none focus-visible:ring-2 focus-visible:ring-orangeStrong';
   return (
     <Overlay
       labelledBy={titleId}

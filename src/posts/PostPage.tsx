@@ -34,7 +34,7 @@ export interface PostPageProps {
 }
 
 const actionClass =
-  'rounded-full border border-border bg-white px-3 py-1.5 text-sm font-semibold text-brown hover:bg-creamDark focus-visible:outline-2 focus-visible:outline-orange';
+  'rounded-full border border-border bg-white px-3 py-1.5 text-sm font-semibold text-brown hover:bg-creamDark focus-visible:outline-2 focus-visible:outline-orangeStrong';
 
 export function PostPage(props: PostPageProps) {
   const t = useT();
@@ -50,7 +50,7 @@ export function PostPage(props: PostPageProps) {
         </button>
       </div>
       {state.status === 'loading' && (
-        <p className="py-10 text-center text-muted">{t('common.loading', 'Loading...')}</p>
+        <p className="py-10 text-center text-mutedStrong">{t('common.loading', 'Loading...')}</p>
       )}
       {state.status === 'missing' && (
         <h1 id="post-page-title" className="py-10 text-center text-xl font-bold text-cocoa">
@@ -197,7 +197,7 @@ function Comments({ comments, signedIn, text, onText, onComment, onOpenPerson }:
         {t('comment.title', 'Comments')} ({comments.length})
       </h2>
       {comments.length === 0 ? (
-        <p className="text-sm text-muted">{t('pages.noComments', 'No comments yet.')}</p>
+        <p className="text-sm text-mutedStrong">{t('pages.noComments', 'No comments yet.')}</p>
       ) : (
         <ul className="flex flex-col gap-2">
           {comments.map((one, index) => (
@@ -229,7 +229,7 @@ function Comments({ comments, signedIn, text, onText, onComment, onOpenPerson }:
             onChange={(event) => onText(event.target.value)}
             aria-label={t('comment.placeholder', 'Add a comment...')}
             placeholder={t('comment.placeholder', 'Add a comment...')}
-            className="w-full resize-none rounded-xl border border-border px-3 py-2 text-cocoa placeholder:text-muted focus:outline-none focus-visible:ring-2 focus-visible:ring-orange"
+            className="w-full resize-none rounded-xl border border-muted px-3 py-2 text-cocoa placeholder:text-mutedStrong focus:outline-none focus-visible:ring-2 focus-visible:ring-orangeStrong"
           />
           <div>
             <button type="submit" className={`px-5 py-2 ${primaryButton}`}>

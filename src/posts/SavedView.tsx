@@ -42,7 +42,7 @@ export function SavedView({
             🔖
           </span>
           <h3 className="text-xl font-bold text-cocoa">{t('saved.empty', 'No saved posts')}</h3>
-          <p className="text-muted">{t('saved.emptySubtitle', 'Posts you save will appear here')}</p>
+          <p className="text-mutedStrong">{t('saved.emptySubtitle', 'Posts you save will appear here')}</p>
         </div>
       ) : (
         <ul className={itemGridClass}>
@@ -59,7 +59,7 @@ export function SavedView({
                 type="button"
                 aria-pressed="true"
                 onClick={() => onUnsave(item.kind, savedIdOf(item))}
-                className="self-start rounded-full bg-creamDark px-3 py-1.5 text-sm font-medium text-brown transition-colors hover:bg-border focus-visible:outline-2 focus-visible:outline-orange"
+                className="self-start rounded-full bg-creamDark px-3 py-1.5 text-sm font-medium text-brown transition-colors hover:bg-border focus-visible:outline-2 focus-visible:outline-orangeStrong"
               >
                 🔖 {t('saved.remove', 'Remove from saved')}
               </button>

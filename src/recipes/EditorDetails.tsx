@@ -88,8 +88,10 @@ export function EditorDetails({
               type="button"
               aria-pressed={form.difficulty === choice.value}
               onClick={() => set({ difficulty: choice.value })}
-              className={`rounded-full px-4 py-1.5 text-sm font-semibold focus-visible:outline-2 focus-visible:outline-orange ${
-                form.difficulty === choice.value ? 'bg-orange text-white' : 'bg-creamDark text-brown hover:bg-border'
+              className={`rounded-full px-4 py-1.5 text-sm font-semibold focus-visible:outline-2 focus-visible:outline-orangeStrong ${
+                form.difficulty === choice.value
+                  ? 'bg-orangeStrong text-white'
+                  : 'bg-creamDark text-brown hover:bg-border'
               }`}
             >
               {choice.sign} {t(choice.key, choice.text)}

@@ -95,7 +95,7 @@ export function EditorNumberField({
           onChange={(event) => onChange(event.target.value)}
           className={editorField}
         />
-        {unit && <span className="text-sm text-muted">{unit}</span>}
+        {unit && <span className="text-sm text-mutedStrong">{unit}</span>}
       </div>
     </div>
   );

@@ -59,7 +59,7 @@ export function IngredientRows({
               type="button"
               aria-label={t('createRecipe.remove', 'Remove')}
               onClick={() => onChange(removeRow(rows, row.key))}
-              className="shrink-0 rounded-lg px-2 text-muted hover:bg-red-50 hover:text-red-700 focus-visible:outline-2 focus-visible:outline-orange"
+              className="shrink-0 rounded-lg px-2 text-mutedStrong hover:bg-red-50 hover:text-red-700 focus-visible:outline-2 focus-visible:outline-orangeStrong"
             >
               ✕
             </button>

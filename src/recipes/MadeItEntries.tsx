@@ -66,7 +66,7 @@ export function MadeItEntries({ entries }: { entries: MadeItEntry[] }) {
                 </p>
               )}
               {stars > 0 && (
-                <p role="img" aria-label={`${stars} of ${RATING_STARS} stars`} className="mt-1 text-orange">
+                <p role="img" aria-label={`${stars} of ${RATING_STARS} stars`} className="mt-1 text-orangeStrong">
                   {starsLine(stars)}
                 </p>
               )}

@@ -29,7 +29,7 @@ export function MadeItForm({
 }) {
   const t = useT();
   const field =
-    'w-full rounded-xl border border-border bg-white px-3 py-2 text-cocoa placeholder:text-muted focus-visible:outline-2 focus-visible:outline-orange';
+    'w-full rounded-xl border border-muted bg-white px-3 py-2 text-cocoa placeholder:text-mutedStrong focus-visible:outline-2 focus-visible:outline-orangeStrong';
   return (
     <form
       aria-labelledby="made-it-heading"
@@ -56,7 +56,7 @@ export function MadeItForm({
                 aria-pressed={value === draft.rating}
                 // Pressing the chosen star again takes the rating back.
                 onClick={() => onChange({ ...draft, rating: value === draft.rating ? 0 : value })}
-                className={`text-2xl leading-none focus-visible:outline-2 focus-visible:outline-orange ${lit ? 'text-orange' : 'text-border'}`}
+                className={`text-2xl leading-none focus-visible:outline-2 focus-visible:outline-orangeStrong ${lit ? 'text-orangeStrong' : 'text-border'}`}
               >
                 ★
               </button>
@@ -89,7 +89,7 @@ export function MadeItForm({
         <button
           type="submit"
           disabled={submitting}
-          className="rounded-full bg-orange px-5 py-2 font-semibold text-white focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-orange disabled:cursor-not-allowed disabled:opacity-50"
+          className="rounded-full bg-orangeStrong px-5 py-2 font-semibold text-white focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-orangeStrong disabled:cursor-not-allowed disabled:opacity-50"
         >
           {submitting
             ? t('recipeDetail.submitting', 'Submitting...')
@@ -98,7 +98,7 @@ export function MadeItForm({
         <button
           type="button"
           onClick={onCancel}
-          className="rounded-full border border-border bg-white px-5 py-2 font-semibold text-brown hover:bg-creamDark focus-visible:outline-2 focus-visible:outline-orange"
+          className="rounded-full border border-border bg-white px-5 py-2 font-semibold text-brown hover:bg-creamDark focus-visible:outline-2 focus-visible:outline-orangeStrong"
         >
           {t('common.cancel', 'Cancel')}
         </button>

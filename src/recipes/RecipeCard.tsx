@@ -94,7 +94,7 @@ export const RecipeCard = memo(function RecipeCard({ recipe, onClick, size = 'co
         <RatingBadge recipe={recipe} />
         {recipe.matched && <MatchLine matched={recipe.matched} missing={recipe.missing ?? []} />}
         {facts.length > 0 && (
-          <span data-testid="recipe-facts" className="mt-auto flex flex-wrap gap-x-3 gap-y-1 text-xs text-muted">
+          <span data-testid="recipe-facts" className="mt-auto flex flex-wrap gap-x-3 gap-y-1 text-xs text-mutedStrong">
             {facts.map((fact) => (
               <span key={fact} dir="ltr">
                 {fact}

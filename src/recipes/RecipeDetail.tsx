@@ -36,7 +36,7 @@ export interface RecipeDetailProps {
 }
 
 const actionButton =
-  'rounded-full px-4 py-2 text-sm font-semibold focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-orange disabled:cursor-not-allowed disabled:opacity-50';
+  'rounded-full px-4 py-2 text-sm font-semibold focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-orangeStrong disabled:cursor-not-allowed disabled:opacity-50';
 
 export function RecipeDetail({
   recipeId,
@@ -162,7 +162,7 @@ function RecipeHeading({
             {recipe.title}
           </h2>
           {recipe.user && (
-            <span dir="auto" className="text-sm text-muted">
+            <span dir="auto" className="text-sm text-mutedStrong">
               by @{recipe.user.username}
             </span>
           )}
@@ -227,7 +227,7 @@ function LikeAndMadeIt({
         <button
           type="button"
           onClick={model.openForm}
-          className={`${actionButton} bg-orange text-white hover:brightness-95`}
+          className={`${actionButton} bg-orangeStrong text-white hover:brightness-95`}
         >
           ✅ {t('recipeDetail.madeIt', 'I Made This')} ({recipe.madeItCount})
         </button>

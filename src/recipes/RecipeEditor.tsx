@@ -59,7 +59,7 @@ export function RecipeEditor({ recipe, onClose, onRecipeCreated }: RecipeEditorP
         <button
           type="submit"
           disabled={busy}
-          className="rounded-full bg-orange px-6 py-3 font-semibold text-white shadow-sm hover:brightness-95 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-orange disabled:cursor-not-allowed disabled:opacity-50"
+          className="rounded-full bg-orangeStrong px-6 py-3 font-semibold text-white shadow-sm hover:brightness-95 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-orangeStrong disabled:cursor-not-allowed disabled:opacity-50"
         >
           {busy
             ? t('createRecipe.publishing', 'Publishing...')

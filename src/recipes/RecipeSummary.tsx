@@ -70,7 +70,7 @@ export function StepList({ steps }: { steps: RecipeStep[] }) {
         {steps.map((step, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the steps are the recipe's, in its order, and never move.
           <li key={index} className="flex gap-3">
-            <span className="flex size-8 shrink-0 items-center justify-center rounded-full bg-orange font-bold text-white">
+            <span className="flex size-8 shrink-0 items-center justify-center rounded-full bg-orangeStrong font-bold text-white">
               {step.stepNumber > 0 ? step.stepNumber : index + 1}
             </span>
             <div className="flex flex-col gap-1 pt-1">

@@ -33,10 +33,10 @@ export interface RecipesViewProps {
 }
 
 const kitchenEntry =
-  'rounded-full border border-border bg-white px-4 py-2.5 font-semibold text-cocoa shadow-sm hover:bg-cream focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-orange';
+  'rounded-full border border-border bg-white px-4 py-2.5 font-semibold text-cocoa shadow-sm hover:bg-cream focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-orangeStrong';
 
 const fieldClass =
-  'w-full rounded-xl border border-border bg-white px-4 py-2.5 text-cocoa placeholder:text-muted focus-visible:outline-2 focus-visible:outline-orange';
+  'w-full rounded-xl border border-muted bg-white px-4 py-2.5 text-cocoa placeholder:text-mutedStrong focus-visible:outline-2 focus-visible:outline-orangeStrong';
 
 export function RecipesView(props: RecipesViewProps) {
   const t = useT();
@@ -62,7 +62,7 @@ export function RecipesView(props: RecipesViewProps) {
             <button
               type="button"
               onClick={() => props.onNewRecipe()}
-              className="rounded-full bg-orange px-5 py-2.5 font-semibold text-white shadow-sm hover:brightness-95 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-orange"
+              className="rounded-full bg-orangeStrong px-5 py-2.5 font-semibold text-white shadow-sm hover:brightness-95 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-orangeStrong"
             >
               {t('recipes.createRecipe', '+ New recipe')}
             </button>
@@ -131,7 +131,7 @@ export function RecipesView(props: RecipesViewProps) {
           <button
             type="submit"
             disabled={props.recipesLoading || ingredientBlank}
-            className="shrink-0 rounded-xl bg-orange px-5 py-2.5 font-semibold text-white focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-orange disabled:cursor-not-allowed disabled:opacity-50"
+            className="shrink-0 rounded-xl bg-orangeStrong px-5 py-2.5 font-semibold text-white focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-orangeStrong disabled:cursor-not-allowed disabled:opacity-50"
           >
             🔍 {t('recipes.searchByIngredients', 'Search by Ingredients')}
           </button>
@@ -194,7 +194,7 @@ function RecipeResults(props: RecipesViewProps) {
         <p className="font-semibold text-cocoa">
           {t('recipes.noRecipes', 'No recipes yet — be the first to share a structured recipe!')}
         </p>
-        <p className="text-sm text-muted">
+        <p className="text-sm text-mutedStrong">
           {t('recipes.subtitle', 'Cook with precision — every ingredient, every step, perfectly scaled.')}
         </p>
       </div>
@@ -210,7 +210,7 @@ function RecipeResults(props: RecipesViewProps) {
           type="button"
           onClick={() => props.onLoadMore()}
           disabled={props.recipesLoadingMore}
-          className="rounded-full border border-border bg-white px-6 py-2.5 font-semibold text-brown hover:bg-creamDark focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-orange disabled:cursor-not-allowed disabled:opacity-50"
+          className="rounded-full border border-border bg-white px-6 py-2.5 font-semibold text-brown hover:bg-creamDark focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-orangeStrong disabled:cursor-not-allowed disabled:opacity-50"
         >
           {t('feed.loadMore', 'Load more')} ({props.recipeList.length}/{props.recipeTotal})
         </button>

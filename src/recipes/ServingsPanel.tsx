@@ -5,7 +5,7 @@ import { useLanguage, useT } from '../localization/i18n.ts';
 import { SERVINGS_PRESETS } from './scaling.ts';
 
 const stepButton =
-  'flex size-9 items-center justify-center rounded-full border border-border bg-white text-lg font-bold text-cocoa hover:bg-creamDark focus-visible:outline-2 focus-visible:outline-orange';
+  'flex size-9 items-center justify-center rounded-full border border-border bg-white text-lg font-bold text-cocoa hover:bg-creamDark focus-visible:outline-2 focus-visible:outline-orangeStrong';
 
 export function ServingsPanel({
   servings,
@@ -48,8 +48,8 @@ export function ServingsPanel({
               type="button"
               aria-pressed={preset === shown}
               onClick={() => onPreset(preset)}
-              className={`min-w-9 rounded-full px-3 py-1 text-sm font-semibold focus-visible:outline-2 focus-visible:outline-orange ${
-                preset === shown ? 'bg-orange text-white' : 'bg-creamDark text-brown hover:bg-border'
+              className={`min-w-9 rounded-full px-3 py-1 text-sm font-semibold focus-visible:outline-2 focus-visible:outline-orangeStrong ${
+                preset === shown ? 'bg-orangeStrong text-white' : 'bg-creamDark text-brown hover:bg-border'
               }`}
             >
               {preset}
@@ -59,7 +59,7 @@ export function ServingsPanel({
       </div>
       {/* Only a scaled recipe says what it was scaled from. */}
       {shown !== servings && (
-        <p className="mt-2 text-sm text-muted">
+        <p className="mt-2 text-sm text-mutedStrong">
           {t('recipeDetail.servingsHint', 'Scaled from {{original}} to {{scaled}} servings', {
             original: servings,
             scaled: shown,
@@ -87,7 +87,7 @@ export function IngredientList({ ingredients, factor }: { ingredients: Ingredien
         {ingredients.map((ingredient, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the lines are the recipe's, in its order, and never move.
           <li key={index} className="flex items-center gap-2 text-cocoa">
-            <span aria-hidden="true" className="text-orange">
+            <span aria-hidden="true" className="text-orangeStrong">
               •
             </span>
             <span dir="auto" className="flex-1">

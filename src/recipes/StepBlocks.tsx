@@ -29,7 +29,7 @@ export function StepBlocks({ blocks, onChange }: { blocks: StepBlock[]; onChange
                 <button
                   type="button"
                   onClick={() => onChange(removeBlock(blocks, block.key))}
-                  className="rounded px-1 text-sm text-red-700 hover:underline focus-visible:outline-2 focus-visible:outline-orange"
+                  className="rounded px-1 text-sm text-red-700 hover:underline focus-visible:outline-2 focus-visible:outline-orangeStrong"
                 >
                   {t('createRecipe.remove', 'Remove')}
                 </button>

@@ -58,7 +58,7 @@ export function Toast({ message, kind, onClose, duration = TOAST_DURATION_MS, ac
           {action.label}
         </button>
       )}
-      <CloseButton onClose={onClose} look="notice" label="Close" />
+      <CloseButton onClose={onClose} look="notice" />
     </div>
   );
 }

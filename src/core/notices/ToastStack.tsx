@@ -48,7 +48,10 @@ export function ToastStack({ children }: { children: ReactNode }) {
   const [slot, setSlot] = useState<HTMLElement | null>(null);
   // The area lives outside the client's own element, over everything.
   const area = (
-    <div className="pointer-events-none fixed inset-x-3 bottom-[calc(var(--consent-bar-height,0px)+0.75rem)] z-[70] flex flex-col gap-2 sm:start-auto sm:end-4 sm:w-96">
+    <div
+      data-stays-live=""
+      className="pointer-events-none fixed inset-x-3 bottom-[calc(var(--consent-bar-height,0px)+0.75rem)] z-[70] flex flex-col gap-2 sm:start-auto sm:end-4 sm:w-96"
+    >
       <div ref={setSlot} className="flex flex-col empty:hidden" />
       {notices.map((notice) => (
         <StackedToast key={notice.id} notice={notice} onClose={setNotices} />

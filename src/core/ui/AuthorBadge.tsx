@@ -46,7 +46,7 @@ export function AuthorBadge({
   return (
     <span
       aria-hidden="true"
-      className={`inline-flex shrink-0 items-center justify-center rounded-full bg-orange font-bold text-white ${sizes[size]}`}
+      className={`inline-flex shrink-0 items-center justify-center rounded-full bg-orangeStrong font-bold text-white ${sizes[size]}`}
     >
       {authorInitial(username)}
     </span>

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 function chipClass(chosen: boolean): string {
   return `rounded-full px-4 py-2 text-sm font-semibold transition-colors ${
-    chosen ? 'bg-orange text-white shadow' : 'bg-creamDark text-brown hover:bg-border'
+    chosen ? 'bg-orangeStrong text-white shadow' : 'bg-creamDark text-brown hover:bg-border'
   }`;
 }
 
@@ -77,7 +77,7 @@ export function LinkChips({
               dir="auto"
               aria-label={label?.(text)}
               onClick={() => onChoose(text)}
-              className={`rounded-full px-2.5 py-0.5 text-xs font-medium underline-offset-2 hover:underline focus-visible:outline-2 focus-visible:outline-orange ${className}`}
+              className={`rounded-full px-2.5 py-0.5 text-xs font-medium underline-offset-2 hover:underline focus-visible:outline-2 focus-visible:outline-orangeStrong ${className}`}
             >
               {text}
             </button>

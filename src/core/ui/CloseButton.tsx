@@ -7,12 +7,13 @@ export type CloseLook = 'dialog' | 'panel' | 'picture' | 'dark' | 'banner' | 'no
 const looks: Record<CloseLook, string> = {
   // A dialog's or an in-page screen's title row.
   dialog:
-    'flex h-9 w-9 shrink-0 items-center justify-center rounded-full text-2xl text-muted hover:bg-cream hover:text-cocoa focus-visible:outline-2 focus-visible:outline-orange',
+    'flex h-9 w-9 shrink-0 items-center justify-center rounded-full text-2xl text-mutedStrong hover:bg-cream hover:text-cocoa focus-visible:outline-2 focus-visible:outline-orangeStrong',
   // The administration's title row, on the cream page.
-  panel: 'flex h-10 w-10 items-center justify-center rounded-full text-2xl text-muted hover:bg-white hover:text-cocoa',
+  panel:
+    'flex h-10 w-10 items-center justify-center rounded-full text-2xl text-mutedStrong hover:bg-white hover:text-cocoa',
   // Over a picture: a white disc.
   picture:
-    'flex size-9 items-center justify-center rounded-full bg-white/90 text-lg text-cocoa shadow hover:bg-white focus-visible:outline-2 focus-visible:outline-orange',
+    'flex size-9 items-center justify-center rounded-full bg-white/90 text-lg text-cocoa shadow hover:bg-white focus-visible:outline-2 focus-visible:outline-orangeStrong',
   // On the dark backdrop of the image viewer.
   dark: 'absolute end-4 top-4 flex h-10 w-10 items-center justify-center rounded-full bg-white/15 text-2xl text-white hover:bg-white/25',
   // The unverified-address strip.

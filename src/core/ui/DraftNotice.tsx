@@ -12,7 +12,7 @@ export function DraftNotice({ onDiscard }: { onDiscard: () => void }) {
       <button
         type="button"
         onClick={onDiscard}
-        className="rounded font-semibold text-cocoa underline underline-offset-2 hover:text-brown focus-visible:outline-2 focus-visible:outline-orange"
+        className="rounded font-semibold text-cocoa underline underline-offset-2 hover:text-brown focus-visible:outline-2 focus-visible:outline-orangeStrong"
       >
         {t('drafts.discardDraft', 'Discard draft')}
       </button>

@@ -119,7 +119,7 @@ export function UploadProgress({ media, onRetry }: { media: MediaUpload; onRetry
         <button
           type="button"
           onClick={media.cancel}
-          className="shrink-0 rounded-full px-3 py-1 text-sm font-semibold text-red-700 hover:bg-red-50 focus-visible:outline-2 focus-visible:outline-orange"
+          className="shrink-0 rounded-full px-3 py-1 text-sm font-semibold text-red-700 hover:bg-red-50 focus-visible:outline-2 focus-visible:outline-orangeStrong"
         >
           {t('upload.cancel', 'Cancel upload')}
         </button>
@@ -136,7 +136,7 @@ export function UploadProgress({ media, onRetry }: { media: MediaUpload; onRetry
       <button
         type="button"
         onClick={onRetry}
-        className="rounded font-semibold text-cocoa underline underline-offset-2 focus-visible:outline-2 focus-visible:outline-orange"
+        className="rounded font-semibold text-cocoa underline underline-offset-2 focus-visible:outline-2 focus-visible:outline-orangeStrong"
       >
         {t('upload.retry', 'Try again')}
       </button>

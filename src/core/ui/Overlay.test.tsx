@@ -35,7 +35,7 @@ describe('Overlay', () => {
     expect(closeOuter).not.toHaveBeenCalled();
   });
 
-  it('a dialog that only its own control closes ignores Escape and the backdrop', async () => {
+  it('a dialog that only its own control closes ignores the backdrop, yet Escape still closes it', async () => {
     const user = userEvent.setup();
     const onClose = vi.fn();
     const { container } = render(
@@ -43,9 +43,10 @@ describe('Overlay', () => {
         <p>content</p>
       </Overlay>,
     );
-    await user.keyboard('{Escape}');
     await user.click(container.firstElementChild as HTMLElement);
     expect(onClose).not.toHaveBeenCalled();
+    await user.keyboard('{Escape}');
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,7 +1,8 @@
 // The frame of every dialog: a dimmed backdrop over the window and a panel on it.
-// Focus moves into the panel and goes back where it was when the dialog closes. Where
-// the dialog allows it, a press on the backdrop or Escape closes; a press that starts
-// inside the panel and ends on the backdrop (selecting text, say) never does.
+// Focus moves into the panel and goes back where it was when the dialog closes. Escape
+// closes the top dialog; where the dialog allows it, a press on the backdrop does too; a
+// press that starts inside the panel and ends on the backdrop (selecting text, say) never does.
+// The page behind an open dialog is inert.
 // A dialog holding unsent changes asks "Discard your changes?" before any close.
 import {
   createContext,
@@ -87,6 +88,29 @@ export function keepFocusInside(panel: HTMLElement, event: KeyboardEvent): void 
   }
 }
 
+/**
+ * Makes everything beside the open dialog inert (out of reach of the keyboard, the
+ * pointer and assistive technology): the siblings of the dialog and of each of its
+ * ancestors up to the body. Notices (`data-stays-live`) stay reachable above dialogs.
+ * Returns the undo, which frees only what this call made inert.
+ */
+export function makeBackgroundInert(root: HTMLElement): () => void {
+  const changed: Element[] = [];
+  let node: Element = root;
+  while (node.parentElement && node !== document.body) {
+    for (const sibling of node.parentElement.children) {
+      if (sibling === node || sibling.hasAttribute('inert') || sibling.hasAttribute('data-stays-live')) continue;
+      if (sibling instanceof HTMLScriptElement || sibling instanceof HTMLStyleElement) continue;
+      sibling.setAttribute('inert', '');
+      changed.push(sibling);
+    }
+    node = node.parentElement;
+  }
+  return () => {
+    for (const element of changed) element.removeAttribute('inert');
+  };
+}
+
 export function Overlay({
   onClose,
   labelledBy,
@@ -100,6 +124,7 @@ export function Overlay({
   children,
 }: OverlayProps) {
   const panel = useRef<HTMLDivElement>(null);
+  const backdrop = useRef<HTMLDivElement>(null);
   const pressStartedOnBackdrop = useRef(false);
   const close = useRef(onClose);
   close.current = onClose;
@@ -143,24 +168,27 @@ export function Overlay({
 
   useEffect(() => {
     const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const freeBackground = backdrop.current ? makeBackgroundInert(backdrop.current) : () => {};
     (initialFocus?.current ?? panel.current)?.focus();
     const onKey = (event: KeyboardEvent) => {
       if (!isTop()) return;
-      if (event.key === 'Escape' && closeOnBackdrop) requestClose();
+      if (event.key === 'Escape') requestClose();
       if (event.key === 'Tab' && panel.current) keepFocusInside(panel.current, event);
     };
     window.addEventListener('keydown', onKey);
     return () => {
       window.removeEventListener('keydown', onKey);
+      freeBackground();
       previous?.focus();
     };
-  }, [closeOnBackdrop, isTop, requestClose, initialFocus]);
+  }, [isTop, requestClose, initialFocus]);
 
   return (
     <CloseRequest.Provider value={requestClose}>
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the backdrop only closes; Escape does the same. */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: see above. */}
       <div
+        ref={backdrop}
         className="fixed inset-0 z-50 flex items-end justify-center overflow-y-auto bg-black/50 sm:items-center sm:p-4"
         onMouseDown={(event) => {
           pressStartedOnBackdrop.current = event.target === event.currentTarget;
@@ -178,7 +206,7 @@ export function Overlay({
           aria-labelledby={labelledBy}
           aria-label={labelledBy ? undefined : label}
           tabIndex={-1}
-          className={`relative max-h-[94vh] w-full overflow-y-auto rounded-t-3xl bg-white shadow-2xl outline-none sm:rounded-3xl ${panelClassName}`}
+          className={`relative max-h-[94vh] w-full overflow-y-auto rounded-t-3xl bg-white shadow-2xl outline-none focus-visible:outline-2 focus-visible:-outline-offset-2 focus-visible:outline-orangeStrong sm:rounded-3xl ${panelClassName}`}
         >
           {children}
         </div>

@@ -41,7 +41,7 @@ export function PersonLink({
       href={personPath(id)}
       onClick={open}
       dir="auto"
-      className={`${className} underline-offset-2 hover:underline focus-visible:outline-2 focus-visible:outline-orange`}
+      className={`${className} underline-offset-2 hover:underline focus-visible:outline-2 focus-visible:outline-orangeStrong`}
     >
       {name}
     </a>

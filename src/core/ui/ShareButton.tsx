@@ -17,7 +17,7 @@ export function ShareButton({ path, title, className = '' }: { path: string; tit
     <button
       type="button"
       onClick={() => void share()}
-      className={`rounded-full border border-border bg-white px-3 py-1.5 text-sm font-semibold text-brown hover:bg-creamDark focus-visible:outline-2 focus-visible:outline-orange ${className}`}
+      className={`rounded-full border border-border bg-white px-3 py-1.5 text-sm font-semibold text-brown hover:bg-creamDark focus-visible:outline-2 focus-visible:outline-orangeStrong ${className}`}
     >
       <span aria-hidden="true">🔗 </span>
       {t('pages.share', 'Share')}

@@ -1,0 +1,213 @@
+// Accessibility checks in the browser: axe-core (WCAG 2 A and AA, 2.1 AA, 2.2 AA) on every
+// screen, panel, menu and dialog, in English at 1280 px and in Arabic at 390 px. axe-core is
+// read from node_modules and evaluated in the page, since the client's security policy lets
+// no script element in. Any violation fails the journey, with the rule and the nodes named.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { DEMO_PASSWORD } from './harness.ts';
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+interface Violation {
+  id: string;
+  help: string;
+  nodes: { target: unknown[]; failureSummary?: string }[];
+}
+
+/** Runs axe on the page as it stands; returns one line per violated rule. */
+export async function axeViolations(page: Page): Promise<string[]> {
+  const loaded = await page.evaluate(() => 'axe' in window);
+  if (!loaded) await page.evaluate(axeSource);
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<unknown> } }).axe;
+    const result = (await axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] },
+      resultTypes: ['violations'],
+    })) as { violations: Violation[] };
+    return result.violations.map((v) => ({
+      id: v.id,
+      help: v.help,
+      nodes: v.nodes.slice(0, 4).map((n) => ({ target: n.target, failureSummary: n.failureSummary })),
+    }));
+  });
+  return (violations as Violation[]).map(
+    (v) =>
+      `${v.id} (${v.help}): ${v.nodes.map((n) => `${JSON.stringify(n.target)} ${n.failureSummary ?? ''}`.trim()).join(' | ')}`,
+  );
+}
+
+async function signInToken(origin: string, username: string): Promise<string> {
+  const answer: { data?: { token?: unknown } } = await fetch(`${origin}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username, password: DEMO_PASSWORD }),
+  }).then((response) => response.json());
+  const token = answer?.data?.token;
+  if (typeof token !== 'string') throw new Error(`${username} could not sign in`);
+  return token;
+}
+
+async function settle(page: Page): Promise<void> {
+  // Let fades and lazy parts finish before measuring colours.
+  await page.waitForLoadState('networkidle').catch(() => {});
+  await page.waitForTimeout(400);
+}
+
+/** Checks every screen and dialog in one language at one width. */
+export async function axeEverywhere(
+  browser: Browser,
+  origin: string,
+  language: 'en' | 'ar',
+  width: number,
+  check: (condition: unknown, message: string) => void,
+): Promise<string[]> {
+  const problems: string[] = [];
+  const audited: string[] = [];
+  const token = await signInToken(origin, 'pemuro_admin');
+  const narrow = width < 1024;
+
+  const open = async (signedIn: boolean): Promise<Page> => {
+    const page = await browser.newPage({ viewport: { width, height: 900 } });
+    await page.addInitScript(
+      ({ code, bearer }) => {
+        window.localStorage.setItem('pemuro_language', code);
+        window.localStorage.setItem('pemuro_cookie_consent', 'essential');
+        if (bearer) window.localStorage.setItem('token', bearer);
+      },
+      { code: language, bearer: signedIn ? token : '' },
+    );
+    await page.goto(origin);
+    await page.locator('main li').first().waitFor();
+    return page;
+  };
+  const audit = async (page: Page, where: string) => {
+    // From the top of the page, so no card is caught half under the sticky header (axe
+    // would count its buttons as covered targets); dialogs lie over the page anyway.
+    await page.evaluate(() => {
+      if (!document.querySelector('[role="dialog"]')) window.scrollTo({ top: 0, behavior: 'instant' });
+    });
+    await settle(page);
+    audited.push(where);
+    for (const line of await axeViolations(page)) problems.push(`${language} ${width}px, ${where}: ${line}`);
+  };
+  const closeTop = async (page: Page) => {
+    await page.keyboard.press('Escape');
+    await page
+      .getByRole('dialog')
+      .last()
+      .waitFor({ state: 'detached' })
+      .catch(() => {});
+  };
+  const header = (page: Page): Locator => page.locator('header');
+  const menuEntry = async (page: Page, index: number) => {
+    // The entries by place, so the journey reads the same in both languages.
+    if (narrow) {
+      await header(page).locator('button[aria-controls="mobile-menu"]').click();
+      await page.locator('#mobile-menu button').nth(index).click();
+    } else {
+      await header(page).locator('nav button').nth(index).click();
+    }
+  };
+
+  // Signed out: the home view, the sign-in dialog, the cookie banner.
+  const visitor = await browser.newPage({ viewport: { width, height: 900 } });
+  await visitor.addInitScript((code) => window.localStorage.setItem('pemuro_language', code), language);
+  await visitor.goto(origin);
+  await visitor.locator('main li').first().waitFor();
+  await visitor.waitForTimeout(1500);
+  await audit(visitor, 'home, signed out, with the cookie banner');
+  await header(visitor).locator('button.bg-orangeStrong').click();
+  await visitor.getByRole('dialog').waitFor();
+  await audit(visitor, 'sign-in dialog');
+  await visitor.close();
+
+  const page = await open(true);
+  await page
+    .locator(narrow ? 'header button[aria-controls="mobile-menu"]' : 'header nav')
+    .first()
+    .waitFor();
+  await audit(page, 'home, signed in');
+  // Explore, Search, Recipes by their place in the entries.
+  for (const [index, where] of [
+    [0, 'explore'],
+    [1, 'search'],
+    [2, 'recipes'],
+  ] as const) {
+    await menuEntry(page, index);
+    await audit(page, where);
+  }
+  // A recipe's detail, from the first card of the recipes view.
+  await page.locator('main li button.rounded-2xl').first().click();
+  await page.getByRole('dialog').waitFor();
+  await audit(page, 'recipe detail');
+  await closeTop(page);
+  // The menus.
+  await header(page).locator('button[aria-haspopup], button[aria-expanded]').first().click();
+  await audit(page, 'language menu open');
+  await page.keyboard.press('Escape');
+  check((await page.getByRole('menu').count()) === 0, 'Escape leaves the language menu open');
+  if (narrow) {
+    await header(page).locator('button[aria-controls="mobile-menu"]').click();
+    await audit(page, 'mobile menu');
+    await header(page).locator('button[aria-controls="mobile-menu"]').click();
+  }
+  // Notifications and the picker, then a conversation.
+  await page
+    .locator('header')
+    .getByRole('button', { name: language === 'en' ? 'Notifications' : 'الإشعارات' })
+    .last()
+    .click();
+  await page.getByRole('dialog').waitFor();
+  await audit(page, 'notifications panel');
+  await closeTop(page);
+  await page
+    .locator('header')
+    .getByRole('button', { name: language === 'en' ? 'Messages' : 'الرسائل' })
+    .last()
+    .click();
+  await page.getByRole('dialog').waitFor();
+  await audit(page, 'recipient picker');
+  await closeTop(page);
+  // The composer.
+  if (narrow) {
+    await header(page).locator('button[aria-controls="mobile-menu"]').click();
+    await page.locator('#mobile-menu button').nth(5).click();
+  } else {
+    await header(page).locator('button.bg-orangeStrong').click();
+  }
+  await page.getByRole('dialog').waitFor();
+  await audit(page, 'post composer');
+  await closeTop(page);
+  // A post's comments, from the first card of the home view.
+  await page.locator('header button').first().click();
+  await page.locator('main article').first().locator('div.border-t > button').nth(1).click();
+  await page.getByRole('dialog').waitFor();
+  await audit(page, 'comments dialog');
+  await closeTop(page);
+  // The profile and the administration.
+  if (narrow) {
+    await header(page).locator('button[aria-controls="mobile-menu"]').click();
+    await page.locator('#mobile-menu button').nth(3).click();
+  } else {
+    await header(page).locator('nav button').nth(5).click();
+  }
+  await audit(page, 'profile');
+  if (narrow) {
+    await header(page).locator('button[aria-controls="mobile-menu"]').click();
+    await page.locator('#mobile-menu button').nth(6).click();
+  } else {
+    await header(page).locator('nav button').filter({ hasText: '🛡️' }).click();
+  }
+  await page.locator('#admin-title').waitFor();
+  await audit(page, 'administration');
+  // The footer's panels.
+  for (const index of [0, 1, 2]) {
+    await page.locator('footer button').nth(index).click();
+    await audit(page, `footer panel ${index + 1}`);
+  }
+  await page.close();
+
+  check(problems.length === 0, `axe found:\n  ${problems.join('\n  ')}`);
+  return audited;
+}
