@@ -127,11 +127,15 @@ function MainEntries() {
 }
 
 /** The number of unread items beside an entry; read out as "3 unread". */
-function UnreadBadge({ count }: { count: number }) {
+function UnreadBadge({ count, corner = false }: { count: number; corner?: boolean }) {
   const t = useT();
   if (count <= 0) return null;
+  // On the phone's icon buttons the badge sits on the icon's top corner.
+  const place = corner ? 'absolute -top-0.5 -end-0.5' : 'ms-1.5';
   return (
-    <span className="ms-1.5 inline-flex min-w-5 items-center justify-center rounded-full bg-orange px-1.5 text-xs font-bold text-white">
+    <span
+      className={`${place} inline-flex min-w-5 items-center justify-center rounded-full bg-orangeStrong px-1.5 text-xs font-bold text-white`}
+    >
       <span aria-hidden="true">{count > 99 ? '99+' : count}</span>
       <span className="sr-only">{t('pages.unreadCount', '{{count}} unread', { count })}</span>
     </span>
@@ -191,7 +195,7 @@ function AccountControls() {
 }
 
 const phoneEntryClass =
-  'flex h-10 w-10 shrink-0 items-center justify-center rounded-full text-xl hover:bg-white/10 lg:hidden';
+  'relative flex h-10 w-10 shrink-0 items-center justify-center rounded-full text-xl hover:bg-white/10 lg:hidden';
 
 /**
  * Notifications and Messages on narrow screens, where the desktop entries are hidden and
@@ -200,25 +204,29 @@ const phoneEntryClass =
 function PhoneEntries() {
   const t = useT();
   const store = useShellStore();
+  const notificationsUnread = useShell((s) => s.notificationsUnread);
+  const messagesUnread = useShell((s) => (s.inbox ? unreadTotal(s.inbox) : 0));
   return (
     <>
       <button
         type="button"
         className={phoneEntryClass}
-        aria-label={t('a11y.notifications', 'Notifications')}
         title={t('a11y.notifications', 'Notifications')}
         onClick={() => openDialog(store, 'notifications', true)}
       >
         <span aria-hidden="true">🔔</span>
+        <span className="sr-only">{t('a11y.notifications', 'Notifications')}</span>
+        <UnreadBadge count={notificationsUnread} corner />
       </button>
       <button
         type="button"
         className={phoneEntryClass}
-        aria-label={t('a11y.messages', 'Messages')}
         title={t('a11y.messages', 'Messages')}
         onClick={() => openMessages(store)}
       >
         <span aria-hidden="true">✉️</span>
+        <span className="sr-only">{t('a11y.messages', 'Messages')}</span>
+        <UnreadBadge count={messagesUnread} corner />
       </button>
     </>
   );

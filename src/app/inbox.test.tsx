@@ -62,8 +62,15 @@ describe('the inbox', { timeout: 20_000 }, () => {
   it('the header counts unread messages; the picker lists conversations above the search; opening one clears its count', async () => {
     const user = userEvent.setup();
     const { store } = renderApp();
-    const messages = await screen.findByRole('button', { name: /^Messages/ });
+    const messages = await within(await screen.findByRole('navigation', { name: 'Main' })).findByRole('button', {
+      name: /^Messages/,
+    });
     await waitFor(() => expect(messages).toHaveAccessibleName(/^Messages\s*2 unread$/));
+    // The phone's icon button beside the menu carries the same count.
+    const phoneMessages = screen
+      .getAllByRole('button', { name: /^Messages/ })
+      .find((button) => button !== messages) as HTMLElement;
+    expect(phoneMessages).toHaveAccessibleName(/^Messages\s*2 unread$/);
     await user.click(messages);
     const dialog = await screen.findByRole('dialog', {}, slow);
     const rows = within(dialog).getAllByRole('listitem');
@@ -84,7 +91,8 @@ describe('the inbox', { timeout: 20_000 }, () => {
       http.get(api('/messages'), () => HttpResponse.json({ success: false, error: 'Not found' }, { status: 404 })),
     );
     renderApp();
-    await user.click(await screen.findByRole('button', { name: 'Messages' }));
+    const nav = await screen.findByRole('navigation', { name: 'Main' });
+    await user.click(await within(nav).findByRole('button', { name: 'Messages' }));
     const dialog = await screen.findByRole('dialog', {}, slow);
     expect(within(dialog).getByText('Type a username to find someone to message')).toBeInTheDocument();
     expect(within(dialog).queryByText('Conversations')).not.toBeInTheDocument();
@@ -96,7 +104,9 @@ describe('notifications that lead somewhere', { timeout: 20_000 }, () => {
     const user = userEvent.setup();
     const sent = recordRequests();
     renderApp();
-    const entry = await screen.findByRole('button', { name: /^Notifications/ });
+    const entry = await within(await screen.findByRole('navigation', { name: 'Main' })).findByRole('button', {
+      name: /^Notifications/,
+    });
     await waitFor(() => expect(entry).toHaveAccessibleName(/^Notifications\s*1 unread$/));
     await user.click(entry);
     await user.click(await screen.findByText('@bo', {}, slow));
