@@ -1,10 +1,11 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { resendVerification } from '../accounts/actions.ts';
-import { CookieConsentBanner } from '../legal/CookieConsentBanner.tsx';
+import { consentAnswered } from '../legal/consent.ts';
 import { useLanguage, useT } from '../localization/i18n.ts';
 import { isRightToLeft } from '../localization/languages.ts';
 import { Footer } from './Footer.tsx';
 import { Header } from './Header.tsx';
+import { whenIdle } from './idle.ts';
 import { LoadBoundary } from './LoadBoundary.tsx';
 import { failedToLoad, MainView } from './MainView.tsx';
 import { closePlace } from './navigation.ts';
@@ -14,18 +15,14 @@ import { ShellNotice } from './ShellNotice.tsx';
 import { closeDialog, dismissBanner, openDialog } from './store.ts';
 import { isOpen } from './view.ts';
 
-const PrivacyPolicyDialog = lazy(() =>
-  import('../legal/PrivacyPolicyDialog.tsx').then((m) => ({ default: m.PrivacyPolicyDialog })),
-);
-const TermsDialog = lazy(() => import('../legal/TermsDialog.tsx').then((m) => ({ default: m.TermsDialog })));
-const DataDeletionDialog = lazy(() =>
-  import('../legal/DataDeletionDialog.tsx').then((m) => ({ default: m.DataDeletionDialog })),
-);
 // Shown only to a signed-in member whose address is not verified yet.
 const UnverifiedBanner = lazy(() =>
   import('../accounts/UnverifiedBanner.tsx').then((m) => ({ default: m.UnverifiedBanner })),
 );
-const AdminDashboard = lazy(() => import('../admin/AdminDashboard.tsx').then((m) => ({ default: m.AdminDashboard })));
+// The cookie question shows a moment after the main screen, so its code loads then.
+const CookieConsentBanner = lazy(() =>
+  import('../legal/CookieConsentBanner.tsx').then((m) => ({ default: m.CookieConsentBanner })),
+);
 
 function Banner() {
   const store = useShellStore();
@@ -52,35 +49,50 @@ function Banner() {
   );
 }
 
-/** The administration and the legal screens, in the page flow above the footer, in their fixed order. */
+const loadPanels = () => import('./InPagePanels.tsx');
+const InPagePanelViews = lazy(() => loadPanels().then((m) => ({ default: m.InPagePanels })));
+
+/** The administration and the legal screens, in the page flow above the footer; their code loads when one opens. */
 function InPagePanels() {
   const store = useShellStore();
-  const privacy = useShell((s) => s.dialogs.privacy !== undefined);
-  const terms = useShell((s) => s.dialogs.terms !== undefined);
-  const dataDeletion = useShell((s) => s.dialogs.dataDeletion !== undefined);
-  const admin = useShell((s) => isOpen(s.view, 'admin'));
-  if (!privacy && !terms && !dataDeletion && !admin) return null;
+  const open = useShell(
+    (s) =>
+      s.dialogs.privacy !== undefined ||
+      s.dialogs.terms !== undefined ||
+      s.dialogs.dataDeletion !== undefined ||
+      isOpen(s.view, 'admin'),
+  );
+  useEffect(() => whenIdle(() => void loadPanels().catch(() => undefined)), []);
+  if (!open) return null;
   const closeAll = () => {
     closePlace(store, 'admin');
     closeDialog(store, 'privacy', 'terms', 'dataDeletion');
   };
   return (
-    <div className="w-full px-3 sm:px-4">
-      <LoadBoundary onFail={() => failedToLoad(store, closeAll)}>
-        <Suspense fallback={null}>
-          {admin && <AdminDashboard onClose={() => closePlace(store, 'admin')} />}
-          {privacy && <PrivacyPolicyDialog onClose={() => closeDialog(store, 'privacy')} />}
-          {terms && <TermsDialog onClose={() => closeDialog(store, 'terms')} />}
-          {dataDeletion && <DataDeletionDialog onClose={() => closeDialog(store, 'dataDeletion')} />}
-        </Suspense>
-      </LoadBoundary>
-    </div>
+    <LoadBoundary onFail={() => failedToLoad(store, closeAll)}>
+      <Suspense fallback={null}>
+        <InPagePanelViews />
+      </Suspense>
+    </LoadBoundary>
+  );
+}
+
+/** The cookie question, on a device that has not answered it yet. */
+function CookieQuestion() {
+  const store = useShellStore();
+  const [asked] = useState(() => !consentAnswered());
+  if (!asked) return null;
+  return (
+    <LoadBoundary onFail={() => undefined}>
+      <Suspense fallback={null}>
+        <CookieConsentBanner onShowPrivacy={() => openDialog(store, 'privacy', true)} />
+      </Suspense>
+    </LoadBoundary>
   );
 }
 
 /** Header, banner, menu, the one main view, the in-page panels, the footer, the overlays. */
 export function MainScreen() {
-  const store = useShellStore();
   const language = useLanguage();
   const t = useT();
   return (
@@ -104,7 +116,7 @@ export function MainScreen() {
       <InPagePanels />
       <Footer />
       <Overlays />
-      <CookieConsentBanner onShowPrivacy={() => openDialog(store, 'privacy', true)} />
+      <CookieQuestion />
     </div>
   );
 }

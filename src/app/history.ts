@@ -7,9 +7,8 @@
 // view after the usual start-up.
 import { useEffect } from 'react';
 import { changeSearchText } from '../people/searchActions.ts';
-import { loadRecipes } from '../recipes/recipeActions.ts';
 import { type AddressTarget, addressOf, parseAddress, readSnapshot, type Snapshot, sameSnapshot } from './addresses.ts';
-import { closePage } from './navigation.ts';
+import { closePage, loadRecipeList } from './navigation.ts';
 import type { ClientState, ClientStore } from './store.ts';
 import { isOpen } from './view.ts';
 
@@ -43,7 +42,7 @@ export function showTarget(store: ClientStore, target: AddressTarget): void {
   const state = store.getState();
   if (target.searchText !== undefined && target.searchText !== state.searchText)
     changeSearchText(store, target.searchText);
-  if (target.view.base === 'recipes' && state.recipeList.length === 0 && !state.recipesLoading) void loadRecipes(store);
+  if (target.view.base === 'recipes' && state.recipeList.length === 0 && !state.recipesLoading) loadRecipeList(store);
 }
 
 const currentTarget = () => parseAddress(window.location.pathname, window.location.search);

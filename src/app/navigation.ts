@@ -1,7 +1,6 @@
 // What the header's and mobile menu's entries do to the view. Each is one write.
 import { loadInbox } from '../people/inboxActions.ts';
 import { changeSearchText, chooseSearchMode } from '../people/searchActions.ts';
-import { loadRecipes } from '../recipes/recipeActions.ts';
 import { type ClientState, type ClientStore, type DialogName, openDialog } from './store.ts';
 import { type ItemPage, type Place, type View, withoutPlace, withPage, withPlace } from './view.ts';
 
@@ -32,10 +31,22 @@ export const openSaved = (store: ClientStore) => openAlone(store, 'saved');
 export const openProfile = (store: ClientStore) => openAlone(store, 'profile');
 export const openAdmin = (store: ClientStore) => openAlone(store, 'admin');
 
+/**
+ * Loads the first page of the recipe list. The recipe actions come with the recipes
+ * view's code, not with the first screen; if they cannot be loaded, neither can the
+ * view, which says so.
+ */
+export function loadRecipeList(store: ClientStore): void {
+  import('../recipes/recipeActions.ts').then(
+    (actions) => void actions.loadRecipes(store),
+    () => undefined,
+  );
+}
+
 /** The recipes view; an empty recipe list is loaded when it opens. */
 export function openRecipes(store: ClientStore): void {
   store.setState((state) => closedViews(state, (view) => ({ ...view, base: 'recipes' })));
-  if (store.getState().recipeList.length === 0) void loadRecipes(store);
+  if (store.getState().recipeList.length === 0) loadRecipeList(store);
 }
 
 /** "Messages": the views close and the recipient picker opens over what stays. */

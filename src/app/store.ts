@@ -14,7 +14,7 @@ import { type InboxState, initialInboxState } from '../people/inboxActions.ts';
 import { initialProfileListState, type ProfileListState } from '../people/profileActions.ts';
 import { initialSearchState, type SearchState } from '../people/searchActions.ts';
 import { type FeedState, initialFeedState } from '../posts/feed.ts';
-import { initialRecipesState, type RecipesState } from '../recipes/recipeActions.ts';
+import { initialRecipesState, type RecipesState } from '../recipes/recipeState.ts';
 import { homeView, type View, type ViewInputs } from './view.ts';
 
 export interface Recipient {

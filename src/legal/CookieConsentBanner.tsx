@@ -2,8 +2,9 @@ import { type RefObject, useEffect, useRef, useState } from 'react';
 import { platform } from '../core/platform.ts';
 import { useNarrowScreen } from '../core/ui/useNarrowScreen.ts';
 import { useT } from '../localization/i18n.ts';
+import { CONSENT_KEY, consentAnswered } from './consent.ts';
 
-export const CONSENT_KEY = 'pemuro_cookie_consent';
+export { CONSENT_KEY };
 export const CONSENT_DELAY_MS = 1000;
 
 /**
@@ -16,7 +17,7 @@ export function CookieConsentBanner({ onShowPrivacy }: { onShowPrivacy: () => vo
   const [shown, setShown] = useState(false);
   const bar = useRef<HTMLElement>(null);
   useEffect(() => {
-    if (platform.storage.get(CONSENT_KEY)) return;
+    if (consentAnswered()) return;
     const timer = setTimeout(() => setShown(true), CONSENT_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);

@@ -13,30 +13,9 @@ import type { SliceStore } from '../core/store.ts';
 import { translate } from '../localization/i18n.ts';
 import { INGREDIENT_SEARCH_LIMIT, listRecipes, searchRecipesByIngredients } from './api.ts';
 import { readRecipes } from './recipeRecords.ts';
+import type { RecipesState } from './recipeState.ts';
 
-export interface RecipesState {
-  recipeList: Recipe[];
-  recipeTotal: number;
-  recipesLoading: boolean;
-  recipesLoadingMore: boolean;
-  recipeSearchText: string;
-  recipeDifficulty: string;
-  ingredientText: string;
-  ingredientResults: Recipe[];
-}
-
-export function initialRecipesState(): RecipesState {
-  return {
-    recipeList: [],
-    recipeTotal: 0,
-    recipesLoading: false,
-    recipesLoadingMore: false,
-    recipeSearchText: '',
-    recipeDifficulty: '',
-    ingredientText: '',
-    ingredientResults: [],
-  };
-}
+export { initialRecipesState, type RecipesState } from './recipeState.ts';
 
 export type RecipesStore = SliceStore<RecipesState & GroundState>;
 
