@@ -1,33 +1,17 @@
 // The dialogs and viewers over the page. This part loads when the first of them opens
 // (or earlier, when the client is idle), so the first screen carries none of it.
-import { lazy, type ReactNode, Suspense } from 'react';
-import { isSaved } from '../core/saved.ts';
+import { lazy } from 'react';
 import { completeSignIn, loadCurrentUser } from '../core/session.ts';
 import { conversationRead, setNotificationsUnread } from '../people/inboxActions.ts';
-import { keepRecipients, loadProfilePosts } from '../people/profileActions.ts';
+import { keepRecipients } from '../people/profileActions.ts';
 import { rerunSearch } from '../people/searchActions.ts';
 import { refreshFeed, reloadFeedAfterFoodFilter } from '../posts/feed.ts';
-import {
-  recipeDeleted,
-  recipeMadeIt,
-  recipeSaved,
-  reloadRecipesAfterFoodFilter,
-  setRecipeLikes,
-  toggleSavedRecipe,
-} from '../recipes/recipeActions.ts';
-import { LoadBoundary } from './LoadBoundary.tsx';
-import { failedToLoad } from './MainView.tsx';
+import { reloadRecipesAfterFoodFilter } from '../recipes/recipeActions.ts';
 import { openNotificationTarget } from './navigation.ts';
-import { useShell, useShellStore } from './ShellContext.tsx';
-import {
-  type ClientStore,
-  chooseRecipient,
-  closeDialog,
-  type DialogName,
-  editShownRecipe,
-  openDialog,
-} from './store.ts';
-import { isOpen } from './view.ts';
+import { Layer, ownWorkChanged, useOverlays } from './overlayParts.tsx';
+import { RecipeLayers } from './RecipeLayers.tsx';
+import { useShell } from './ShellContext.tsx';
+import { type ClientStore, chooseRecipient } from './store.ts';
 
 // Dialogs load when first opened, so a visitor's first screen carries none of them.
 const AuthDialog = lazy(() => import('../accounts/AuthDialog.tsx').then((m) => ({ default: m.AuthDialog })));
@@ -42,12 +26,6 @@ const NotificationsPanel = lazy(() =>
 );
 const ProfileEditor = lazy(() => import('../people/ProfileEditor.tsx').then((m) => ({ default: m.ProfileEditor })));
 const DietaryDialog = lazy(() => import('../people/DietaryDialog.tsx').then((m) => ({ default: m.DietaryDialog })));
-const RecipeEditor = lazy(() => import('../recipes/RecipeEditor.tsx').then((m) => ({ default: m.RecipeEditor })));
-const RecipeDetail = lazy(() => import('../recipes/RecipeDetail.tsx').then((m) => ({ default: m.RecipeDetail })));
-const PantryDialog = lazy(() => import('../kitchen/PantryDialog.tsx').then((m) => ({ default: m.PantryDialog })));
-const ShoppingListDialog = lazy(() =>
-  import('../kitchen/ShoppingListDialog.tsx').then((m) => ({ default: m.ShoppingListDialog })),
-);
 const PostEditor = lazy(() => import('../posts/PostEditor.tsx').then((m) => ({ default: m.PostEditor })));
 const ImageLightbox = lazy(() => import('./ImageLightbox.tsx').then((m) => ({ default: m.ImageLightbox })));
 
@@ -58,37 +36,10 @@ function foodFilterSaved(store: ClientStore): void {
   void rerunSearch(store);
 }
 
-/** A dialog whose code could not be loaded closes with a notice. */
-function Layer({ name, children }: { name: DialogName; children: ReactNode }) {
-  const store = useShellStore();
-  return (
-    <LoadBoundary onFail={() => failedToLoad(store, () => closeDialog(store, name))}>
-      <Suspense fallback={null}>{children}</Suspense>
-    </LoadBoundary>
-  );
-}
-
-/**
- * The member shared a post or a recipe: their record is read again, so the profile's
- * counts follow at once, and an open profile shows the new item.
- */
-function ownWorkChanged(store: ClientStore): void {
-  void loadCurrentUser(store);
-  if (isOpen(store.getState().view, 'profile')) void loadProfilePosts(store);
-}
-
 /** A post was edited: the feed is read again, and an open post page fetches it again too. */
 function postEdited(store: ClientStore): void {
   void refreshFeed(store);
   store.setState((state) => ({ pageVersion: state.pageVersion + 1 }));
-}
-
-/** The open dialogs and what closes each. */
-function useOverlays() {
-  const store = useShellStore();
-  const dialogs = useShell((s) => s.dialogs);
-  const close = (name: DialogName) => () => closeDialog(store, name);
-  return { store, dialogs, close };
 }
 
 /** The dialogs and viewers over the page, later ones above earlier ones. */
@@ -212,72 +163,6 @@ function PeopleLayers() {
         </Layer>
       )}
     </>
-  );
-}
-
-/** The recipe editor, the pantry, the shopping list and a recipe in full. */
-function RecipeLayers() {
-  const { store, dialogs, close } = useOverlays();
-  const signedIn = useShell((s) => s.signedIn);
-  const { recipeEditor } = dialogs;
-  return (
-    <>
-      {recipeEditor !== undefined && (
-        <Layer name="recipeEditor">
-          <RecipeEditor
-            recipe={recipeEditor}
-            onClose={close('recipeEditor')}
-            onRecipeCreated={() => {
-              void recipeSaved(store);
-              ownWorkChanged(store);
-            }}
-          />
-        </Layer>
-      )}
-      {dialogs.pantry && (
-        <Layer name="pantry">
-          <PantryDialog
-            signedIn={signedIn}
-            onClose={close('pantry')}
-            onOpenRecipe={(id) => openDialog(store, 'recipe', id)}
-          />
-        </Layer>
-      )}
-      {dialogs.shoppingList && (
-        <Layer name="shoppingList">
-          <ShoppingListDialog signedIn={signedIn} onClose={close('shoppingList')} />
-        </Layer>
-      )}
-      {dialogs.recipe && <RecipeLayer recipe={dialogs.recipe} />}
-    </>
-  );
-}
-
-function RecipeLayer({ recipe }: { recipe: string }) {
-  const { store, close } = useOverlays();
-  const currentUser = useShell((s) => s.currentUser);
-  const saved = useShell((s) => isSaved(s.saved, 'recipe', recipe));
-  return (
-    <Layer name="recipe">
-      <RecipeDetail
-        recipeId={recipe}
-        currentUser={currentUser}
-        onClose={close('recipe')}
-        onEdit={(shown) => editShownRecipe(store, shown)}
-        onLiked={(id, likes) => setRecipeLikes(store, id, likes)}
-        onDeleted={(id) => {
-          closeDialog(store, 'recipe');
-          recipeDeleted(store, id);
-        }}
-        saved={saved}
-        onToggleSave={() => toggleSavedRecipe(store, recipe)}
-        onMadeIt={(id, rating) => recipeMadeIt(store, id, rating)}
-        onOpenShoppingList={() => {
-          closeDialog(store, 'recipe');
-          openDialog(store, 'shoppingList', true);
-        }}
-      />
-    </Layer>
   );
 }
 
