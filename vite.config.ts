@@ -39,6 +39,10 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    // The only modulepreload in the start page names the entry itself, so a polyfill
+    // inside the entry comes too late to help; lazily loaded chunks fall back to
+    // rel=preload on their own where modulepreload is unknown.
+    modulePreload: { polyfill: false },
     // dist/.vite/manifest.json: which chunk holds what (npm run size reads it; never served)
     manifest: true,
   },
