@@ -1,12 +1,13 @@
 // The one main view. The home view is the first screen and comes with the client; every
 // other view (with the state and callbacks it is handed) loads when first shown, which
 // keeps the first load small.
-import { lazy, type ReactNode, Suspense, useMemo } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useMemo } from 'react';
 import { defaultText, failures } from '../core/failures.ts';
 import { showShellNotice } from '../core/notices/shellNotice.ts';
 import { chooseFeedFilter, loadMoreFeed } from '../posts/feed.ts';
 import { HomeView } from '../posts/HomeView.tsx';
 import { stepBack } from './history.ts';
+import { whenIdle } from './idle.ts';
 import { LoadBoundary } from './LoadBoundary.tsx';
 import { closePlace, goHome } from './navigation.ts';
 import { useShell, useShellStore } from './ShellContext.tsx';
@@ -14,8 +15,11 @@ import { type ClientStore, openDialog, viewInputs } from './store.ts';
 import { mainView } from './view.ts';
 import { useCardActions, useGridActions } from './viewActions.ts';
 
-const SavedPlace = lazy(() => import('./SavedPlace.tsx').then((module) => ({ default: module.SavedPlace })));
-const ExplorePlace = lazy(() => import('./SavedPlace.tsx').then((module) => ({ default: module.ExplorePlace })));
+// Explore and the saved items are drawn from the loaded feed; their small part is also
+// fetched once the client is idle, so the header's Explore opens at once.
+const loadFeedPlaces = () => import('./SavedPlace.tsx');
+const SavedPlace = lazy(() => loadFeedPlaces().then((module) => ({ default: module.SavedPlace })));
+const ExplorePlace = lazy(() => loadFeedPlaces().then((module) => ({ default: module.ExplorePlace })));
 const RecipesPlace = lazy(() => import('./RecipesPlace.tsx').then((module) => ({ default: module.RecipesPlace })));
 const SearchPlace = lazy(() => import('./SearchPlace.tsx').then((module) => ({ default: module.SearchPlace })));
 const ProfilePlace = lazy(() => import('./ProfilePlace.tsx').then((module) => ({ default: module.ProfilePlace })));
@@ -34,6 +38,7 @@ export function MainView() {
   const view = useShell((s) => mainView(viewInputs(s)));
   const page = useShell((s) => s.view.page);
   const pageVersion = useShell((s) => s.pageVersion);
+  useEffect(() => whenIdle(() => void loadFeedPlaces().catch(() => undefined)), []);
 
   switch (view) {
     case 'post':
