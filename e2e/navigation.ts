@@ -259,22 +259,27 @@ export function navigationJourneys(artifacts: string): Journey[] {
           check(made.ok, `post ${n} answered ${made.status}`);
         }
         const page = await openAs(browser, server.origin, '/', nina.token);
-        const cards = page.locator('main li');
+        // The feed's own items (not the chips inside its cards).
+        const items = 'section[aria-labelledby="feed-heading"] > ul > li';
+        const cards = page.locator(items);
         await cards.nth(8).waitFor();
         for (const shown of [9, 18]) {
           await page.getByRole('button', { name: 'Load More' }).click();
-          await page.waitForFunction((n) => document.querySelectorAll('main li').length > n, shown);
+          await page.waitForFunction(
+            ([selector, n]) => document.querySelectorAll(selector as string).length > (n as number),
+            [items, shown],
+          );
         }
         const count = await cards.count();
         check(count > 18, `three pages loaded, saw ${count}`);
         const card = cards.nth(19).locator('article');
-        const like = card.getByRole('button', { name: /^❤️/ });
+        const like = card.getByRole('button', { name: /^Like, likes: \d+$/ });
         await like.scrollIntoViewIfNeeded();
         const before = Number(((await like.textContent()) ?? '').replace(/\D/g, ''));
         const caption = (await card.locator('p').first().textContent()) ?? '';
         const scrolled = await page.evaluate(() => window.scrollY);
         await like.click();
-        await card.getByRole('button', { name: `❤️ ${before + 1}` }).waitFor();
+        await card.getByRole('button', { name: `Like, likes: ${before + 1}` }).waitFor();
         await page.waitForTimeout(500);
         check((await cards.count()) === count, `the list keeps its ${count} items, now ${await cards.count()}`);
         check(((await cards.nth(19).textContent()) ?? '').includes(caption), 'the liked post keeps its place');

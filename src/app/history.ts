@@ -55,6 +55,9 @@ export function useAddressBar(store: ClientStore): void {
     const stack: Snapshot[] = [];
     let index = 0;
     let applying = false;
+    let stopped = false;
+    let last = snapshotOf(store.getState());
+    let lastAddress = addressOfState(store.getState());
     const entry = (snapshot: Snapshot) => ({ pemuro: { index, snapshot } });
     const apply = (target: AddressTarget) => {
       applying = true;
@@ -63,6 +66,8 @@ export function useAddressBar(store: ClientStore): void {
       } finally {
         applying = false;
       }
+      last = snapshotOf(store.getState());
+      lastAddress = addressOfState(store.getState());
     };
 
     const start = currentTarget();
@@ -73,10 +78,15 @@ export function useAddressBar(store: ClientStore): void {
       stack[index] = now;
       history.replaceState(entry(now), '', addressOfState(store.getState()));
     }
-    let last = snapshotOf(store.getState());
-    let lastAddress = addressOfState(store.getState());
+    last = snapshotOf(store.getState());
+    lastAddress = addressOfState(store.getState());
 
-    const unsubscribe = store.subscribe((state) => {
+    // The writes of one turn are one move: a navigation that takes several writes pushes
+    // one entry, for where it ends.
+    let pending = false;
+    const settle = () => {
+      pending = false;
+      const state = store.getState();
       const now = snapshotOf(state);
       const address = addressOfState(state);
       const moved = !sameSnapshot(now, last);
@@ -84,7 +94,7 @@ export function useAddressBar(store: ClientStore): void {
       last = now;
       lastAddress = address;
       // Only the main screen's addresses follow the view (not a token page or an unknown address).
-      if (applying || currentTarget() === null) return;
+      if (stopped || currentTarget() === null) return;
       if (moved) {
         const previous = index > 0 ? stack[index - 1] : undefined;
         if (previous !== undefined && sameSnapshot(previous, now)) {
@@ -99,6 +109,12 @@ export function useAddressBar(store: ClientStore): void {
       } else if (readdressed) {
         history.replaceState(entry(now), '', address);
       }
+    };
+    const unsubscribe = store.subscribe(() => {
+      // What Back, Forward or an address brought back is in the history already.
+      if (applying || pending) return;
+      pending = true;
+      queueMicrotask(settle);
     });
 
     const onPopState = (event: PopStateEvent) => {
@@ -122,6 +138,7 @@ export function useAddressBar(store: ClientStore): void {
     };
     window.addEventListener('popstate', onPopState);
     return () => {
+      stopped = true;
       unsubscribe();
       window.removeEventListener('popstate', onPopState);
     };
