@@ -182,6 +182,13 @@ export function navigationJourneys(artifacts: string): Journey[] {
         check(overflow <= 0, `the member page overflows by ${overflow}px`);
         await checkAxe(narrow, 'member page, Arabic');
         await narrow.screenshot({ path: join(artifacts, 'member-page-ar-390.png') });
+        await narrow.goto(`${server.origin}/posts/${post._id}`);
+        await narrow.getByRole('heading', { name: post.caption, level: 1 }).waitFor();
+        await narrow.getByText('Made this tonight').waitFor();
+        const postOverflow = await narrow.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+        check(postOverflow <= 0, `the post page overflows by ${postOverflow}px`);
+        await checkAxe(narrow, 'post page, Arabic');
+        await narrow.screenshot({ path: join(artifacts, 'post-page-ar-390.png'), fullPage: true });
         await closeAll(narrow);
       },
     },

@@ -127,4 +127,22 @@ describe('addresses and history', { timeout: 20_000 }, () => {
     await waitFor(() => expect(store.getState().view).toEqual({ base: 'home', over: [] }));
     expect(views.map((view) => view.path)).toEqual(['/', '/search', '/']);
   });
+
+  it('Back closes an open conversation first, and Forward opens it again, over the same view', async () => {
+    const views = recordPageViews();
+    server.use(http.get(api('/messages/u2'), () => HttpResponse.json({ success: true, data: [] })));
+    const { store } = renderApp('/explore');
+    await screen.findByText('Trending Posts');
+    act(() => openConversation(store, 'u2', 'sam'));
+    await waitFor(() =>
+      expect(window.history.state?.pemuro?.snapshot?.conversation).toEqual({ id: 'u2', name: 'sam' }),
+    );
+    window.history.back();
+    await waitFor(() => expect(store.getState().dialogs.conversation).toBeUndefined());
+    expect(window.location.pathname).toBe('/explore');
+    expect(store.getState().view.over).toEqual(['explore']);
+    window.history.forward();
+    await waitFor(() => expect(store.getState().dialogs.conversation).toEqual({ id: 'u2', name: 'sam' }));
+    expect(views.map((view) => view.path)).toEqual(['/explore']);
+  });
 });
