@@ -158,8 +158,10 @@ function Post({ postId, grid }: { postId: string; grid: GridActions }) {
   const store = useShellStore();
   const signedIn = useShell((s) => s.signedIn);
   const currentUser = useShell((s) => s.currentUser);
+  const saved = useShell((s) => s.saved.some((item) => item.kind === 'post' && item.id === postId));
   return (
     <PostPage
+      saved={saved}
       postId={postId}
       signedIn={signedIn}
       currentUser={currentUser}

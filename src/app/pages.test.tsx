@@ -77,7 +77,7 @@ describe('the post page', { timeout: 20_000 }, () => {
     expect(views.map((view) => view.path)).toEqual(['/posts/p1']);
   });
 
-  it('a like shows the count from the answer; a comment is sent and the post fetched again', async () => {
+  it('a like shows the count from the answer; a comment is sent and the post fetched again; save shows its state', async () => {
     const user = userEvent.setup();
     signIn();
     const sent = recordRequests();
@@ -93,6 +93,8 @@ describe('the post page', { timeout: 20_000 }, () => {
     await waitFor(() => expect(screen.getByPlaceholderText('Add a comment...')).toHaveValue(''));
     expect(sent.filter((one) => one.line === 'GET /posts/p1').length).toBeGreaterThanOrEqual(2);
     expect(screen.getByRole('button', { name: 'Follow' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Save', pressed: false }));
+    expect(await screen.findByRole('button', { name: 'Saved', pressed: true })).toBeInTheDocument();
   });
 
   it('a hashtag opens the search for it, an ingredient the search by ingredient; Back returns to the post', async () => {
