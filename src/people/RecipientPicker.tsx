@@ -1,6 +1,7 @@
 import type { User } from '../core/records.ts';
 import { timeAgo } from '../core/timeAgo.ts';
 import { Dialog } from '../core/ui/Dialog.tsx';
+import { PersonLink } from '../core/ui/PersonLink.tsx';
 import { useT } from '../localization/i18n.ts';
 import type { ConversationSummary } from './memberRecords.ts';
 import { useRecipientSearch } from './useMemberLookup.ts';
@@ -46,8 +47,8 @@ export function RecipientPicker({
                 key={user._id || index}
                 className="flex items-center justify-between gap-3 rounded-xl px-2 py-2 hover:bg-cream"
               >
-                <span className="min-w-0 truncate font-medium text-cocoa" dir="auto">
-                  @{user.username}
+                <span className="min-w-0 truncate">
+                  <PersonLink id={user._id} username={user.username} fallback="" className="font-medium text-cocoa" />
                 </span>
                 <button
                   type="button"
