@@ -1,10 +1,10 @@
 // The address bar follows the view, and Back and Forward move between views. Every
 // change of the shown view (or of the recipe or conversation over it) pushes one
-// history entry that keeps a snapshot of it; Back and Forward bring that snapshot back
-// in one store write, so each move reports one page view. Closing an item with its own
-// control, when the entry before shows exactly what remains, steps back instead of
-// pushing, so Back never reopens what was just closed. Loading an address shows its
-// view after the usual start-up.
+// history entry that keeps a snapshot of it; the store writes of one turn are one
+// change. Back and Forward bring that snapshot back in one store write, so each move
+// reports one page view. Closing an item with its own control, when the entry before
+// shows exactly what remains, steps back instead of pushing, so Back never reopens what
+// was just closed. Loading an address shows its view after the usual start-up.
 import { useEffect } from 'react';
 import { changeSearchText } from '../people/searchActions.ts';
 import { loadRecipes } from '../recipes/recipeActions.ts';

@@ -164,7 +164,8 @@ function RecipeHeading({
             {recipe.title}
           </h2>
           {recipe.user && (
-            <span className="text-sm text-mutedStrong">
+            // "by" is fixed English: the line reads left to right in every language.
+            <span dir="ltr" className="text-sm text-mutedStrong">
               by{' '}
               <PersonLink
                 id={recipe.user._id}
