@@ -182,6 +182,13 @@ export function navigationJourneys(artifacts: string): Journey[] {
         check(overflow <= 0, `the member page overflows by ${overflow}px`);
         await checkAxe(narrow, 'member page, Arabic');
         await narrow.screenshot({ path: join(artifacts, 'member-page-ar-390.png') });
+        await narrow.goto(`${server.origin}/posts/${post._id}`);
+        await narrow.getByRole('heading', { name: post.caption, level: 1 }).waitFor();
+        await narrow.getByText('Made this tonight').waitFor();
+        const postOverflow = await narrow.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+        check(postOverflow <= 0, `the post page overflows by ${postOverflow}px`);
+        await checkAxe(narrow, 'post page, Arabic');
+        await narrow.screenshot({ path: join(artifacts, 'post-page-ar-390.png'), fullPage: true });
         await closeAll(narrow);
       },
     },
@@ -244,11 +251,13 @@ export function navigationJourneys(artifacts: string): Journey[] {
       name: 'liking a post on the third page of the feed keeps it in view with its new count',
       async run({ browser, server }) {
         const nina = await signIn(server.origin, 'nina_greens');
+        const made: string[] = [];
+        const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${nina.token}` };
         // Enough posts for three pages of nine.
         for (let n = 0; n < 20; n += 1) {
-          const made = await fetch(`${server.origin}/api/posts`, {
+          const answer = await fetch(`${server.origin}/api/posts`, {
             method: 'POST',
-            headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${nina.token}` },
+            headers,
             body: JSON.stringify({
               caption: `Greens bowl number ${n}`,
               category: 'food',
@@ -256,32 +265,44 @@ export function navigationJourneys(artifacts: string): Journey[] {
               ingredients: [],
             }),
           });
-          check(made.ok, `post ${n} answered ${made.status}`);
+          check(answer.ok, `post ${n} answered ${answer.status}`);
+          const id = ((await answer.json()) as { data?: { _id?: string } }).data?._id;
+          if (id) made.push(id);
         }
-        const page = await openAs(browser, server.origin, '/', nina.token);
-        const cards = page.locator('main li');
-        await cards.nth(8).waitFor();
-        for (const shown of [9, 18]) {
-          await page.getByRole('button', { name: 'Load More' }).click();
-          await page.waitForFunction((n) => document.querySelectorAll('main li').length > n, shown);
+        try {
+          const page = await openAs(browser, server.origin, '/', nina.token);
+          // The feed's own items (not the chips inside its cards).
+          const items = 'section[aria-labelledby="feed-heading"] > ul > li';
+          const cards = page.locator(items);
+          await cards.nth(8).waitFor();
+          for (const shown of [9, 18]) {
+            await page.getByRole('button', { name: 'Load More' }).click();
+            await page.waitForFunction(
+              ([selector, n]) => document.querySelectorAll(selector as string).length > (n as number),
+              [items, shown],
+            );
+          }
+          const count = await cards.count();
+          check(count > 18, `three pages loaded, saw ${count}`);
+          const card = cards.nth(19).locator('article');
+          const like = card.getByRole('button', { name: /^Like, likes: \d+$/ });
+          await like.scrollIntoViewIfNeeded();
+          const before = Number(((await like.textContent()) ?? '').replace(/\D/g, ''));
+          const caption = (await card.locator('p').first().textContent()) ?? '';
+          const scrolled = await page.evaluate(() => window.scrollY);
+          await like.click();
+          await card.getByRole('button', { name: `Like, likes: ${before + 1}` }).waitFor();
+          await page.waitForTimeout(500);
+          check((await cards.count()) === count, `the list keeps its ${count} items, now ${await cards.count()}`);
+          check(((await cards.nth(19).textContent()) ?? '').includes(caption), 'the liked post keeps its place');
+          const now = await page.evaluate(() => window.scrollY);
+          check(Math.abs(now - scrolled) < 50, `the page keeps its place (${scrolled} → ${now})`);
+          check(pathOf(page) === '/', 'still on the home view');
+          await closeAll(page);
+        } finally {
+          // The journeys after this one meet the feed as the seed left it.
+          for (const id of made) await fetch(`${server.origin}/api/posts/${id}`, { method: 'DELETE', headers });
         }
-        const count = await cards.count();
-        check(count > 18, `three pages loaded, saw ${count}`);
-        const card = cards.nth(19).locator('article');
-        const like = card.getByRole('button', { name: /^❤️/ });
-        await like.scrollIntoViewIfNeeded();
-        const before = Number(((await like.textContent()) ?? '').replace(/\D/g, ''));
-        const caption = (await card.locator('p').first().textContent()) ?? '';
-        const scrolled = await page.evaluate(() => window.scrollY);
-        await like.click();
-        await card.getByRole('button', { name: `❤️ ${before + 1}` }).waitFor();
-        await page.waitForTimeout(500);
-        check((await cards.count()) === count, `the list keeps its ${count} items, now ${await cards.count()}`);
-        check(((await cards.nth(19).textContent()) ?? '').includes(caption), 'the liked post keeps its place');
-        const now = await page.evaluate(() => window.scrollY);
-        check(Math.abs(now - scrolled) < 50, `the page keeps its place (${scrolled} → ${now})`);
-        check(pathOf(page) === '/', 'still on the home view');
-        await closeAll(page);
       },
     },
   ];

@@ -446,6 +446,7 @@ export const catalogueKeys: Readonly<Record<string, readonly string[]>> = {
     'backHome',
     'back',
     'share',
+    'copyLink',
     'linkCopied',
     'linkNotCopied',
     'postTitle',
@@ -583,8 +584,8 @@ export const legalNamespaces: readonly string[] = ['privacy', 'terms', 'cookieCo
 /** Catalogues holding every namespace; all others leave out the legal ones. */
 export const completeCatalogues: readonly CatalogueCode[] = ['en', 'ar', 'ku'];
 
-export const completeKeyCount = 543;
-export const shortKeyCount = 448;
+export const completeKeyCount = 544;
+export const shortKeyCount = 449;
 
 /** The only placeholders of the catalogues; every other text holds none. */
 export const placeholders: Readonly<Record<string, readonly string[]>> = {

@@ -131,7 +131,7 @@ describe('start-up', () => {
     const feed = answerFeed();
     renderApp('/somewhere/else');
     await waitFor(() => expect(feed).toHaveLength(1));
-    expect(screen.getByRole('heading', { name: 'Page not found' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Page not found' })).toBeInTheDocument();
     expect(views).toHaveLength(1);
     await userEvent.click(screen.getByRole('link', { name: 'Back to the home page' }));
     expect(await screen.findByRole('heading', { name: 'Real Home Cooking' })).toBeInTheDocument();

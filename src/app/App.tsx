@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect } from 'react';
-import { navigate, usePath } from '../core/location.ts';
-import { useLanguage, useT } from '../localization/i18n.ts';
+import { usePath } from '../core/location.ts';
+import { useLanguage } from '../localization/i18n.ts';
 import { isRightToLeft } from '../localization/languages.ts';
 import { useAddressBar } from './history.ts';
 import { LoadingScreen } from './LoadingScreen.tsx';
@@ -16,6 +16,8 @@ const VerifyEmailPage = lazy(() =>
 const ResetPasswordPage = lazy(() =>
   import('../accounts/ResetPasswordPage.tsx').then((module) => ({ default: module.ResetPasswordPage })),
 );
+// So is an address the client does not know.
+const PageNotFound = lazy(() => import('./PageNotFound.tsx').then((module) => ({ default: module.PageNotFound })));
 
 /** Sets the document's language and direction for the language in effect. */
 function useDocumentDirection(): void {
@@ -24,26 +26,6 @@ function useDocumentDirection(): void {
     document.documentElement.lang = language;
     document.documentElement.dir = isRightToLeft(language) ? 'rtl' : 'ltr';
   }, [language]);
-}
-
-/** Any address the client does not know: a short line and a way home. */
-function PageNotFound() {
-  const t = useT();
-  return (
-    <main className="flex min-h-screen flex-col items-center justify-center gap-4 bg-cream p-6 text-center text-cocoa">
-      <h1 className="text-2xl font-bold">{t('pages.notFound', 'Page not found')}</h1>
-      <a
-        href="/"
-        onClick={(event) => {
-          event.preventDefault();
-          navigate('/');
-        }}
-        className="rounded-full bg-orangeStrong px-5 py-2 font-semibold text-white hover:brightness-90"
-      >
-        {t('pages.backHome', 'Back to the home page')}
-      </a>
-    </main>
-  );
 }
 
 /** The shell: chooses the page for the address and runs the start-up work behind it. */
@@ -72,7 +54,11 @@ export function App() {
         </Suspense>
       );
     case 'none':
-      return <PageNotFound />;
+      return (
+        <Suspense fallback={<LoadingScreen />}>
+          <PageNotFound />
+        </Suspense>
+      );
     case 'main':
       return loading ? <LoadingScreen /> : <MainScreen />;
   }

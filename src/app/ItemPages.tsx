@@ -15,8 +15,10 @@ export function PostPlace({ postId }: { postId: string }) {
   const signedIn = useShell((s) => s.signedIn);
   const currentUser = useShell((s) => s.currentUser);
   const grid = useGridActions(store);
+  const saved = useShell((s) => s.saved.some((item) => item.kind === 'post' && item.id === postId));
   return (
     <PostPage
+      saved={saved}
       postId={postId}
       signedIn={signedIn}
       currentUser={currentUser}

@@ -1,5 +1,6 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { resendVerification } from '../accounts/actions.ts';
+import { PersonOpenerProvider } from '../core/ui/PersonLink.tsx';
 import { consentAnswered } from '../legal/consent.ts';
 import { useLanguage, useT } from '../localization/i18n.ts';
 import { isRightToLeft } from '../localization/languages.ts';
@@ -8,7 +9,7 @@ import { Header } from './Header.tsx';
 import { whenIdle } from './idle.ts';
 import { LoadBoundary } from './LoadBoundary.tsx';
 import { failedToLoad, MainView } from './MainView.tsx';
-import { closePlace } from './navigation.ts';
+import { closePlace, openPersonPage } from './navigation.ts';
 import { Overlays } from './Overlays.tsx';
 import { useShell, useShellStore } from './ShellContext.tsx';
 import { ShellNotice } from './ShellNotice.tsx';
@@ -93,30 +94,34 @@ function CookieQuestion() {
 
 /** Header, banner, menu, the one main view, the in-page panels, the footer, the overlays. */
 export function MainScreen() {
+  const store = useShellStore();
   const language = useLanguage();
   const t = useT();
+  const openPerson = useCallback((id: string) => openPersonPage(store, id), [store]);
   return (
-    <div dir={isRightToLeft(language) ? 'rtl' : 'ltr'} className="flex min-h-screen flex-col bg-cream text-cocoa">
-      <a
-        href="#main"
-        className="sr-only focus:not-sr-only focus:fixed focus:start-3 focus:top-3 focus:z-[70] focus:rounded-full focus:bg-white focus:px-4 focus:py-2 focus:font-semibold focus:text-cocoa focus:shadow-lg"
-      >
-        {t('a11y.skipToContent', 'Skip to main content')}
-      </a>
-      <Header />
-      <Banner />
-      <main
-        id="main"
-        tabIndex={-1}
-        className="focus:outline-none mx-auto w-full max-w-6xl flex-1 px-3 py-6 sm:px-4 sm:py-8"
-      >
-        <MainView />
-      </main>
-      <ShellNotice />
-      <InPagePanels />
-      <Footer />
-      <Overlays />
-      <CookieQuestion />
-    </div>
+    <PersonOpenerProvider value={openPerson}>
+      <div dir={isRightToLeft(language) ? 'rtl' : 'ltr'} className="flex min-h-screen flex-col bg-cream text-cocoa">
+        <a
+          href="#main"
+          className="sr-only focus:not-sr-only focus:fixed focus:start-3 focus:top-3 focus:z-[70] focus:rounded-full focus:bg-white focus:px-4 focus:py-2 focus:font-semibold focus:text-cocoa focus:shadow-lg"
+        >
+          {t('a11y.skipToContent', 'Skip to main content')}
+        </a>
+        <Header />
+        <Banner />
+        <main
+          id="main"
+          tabIndex={-1}
+          className="focus:outline-none mx-auto w-full max-w-6xl flex-1 px-3 py-6 sm:px-4 sm:py-8"
+        >
+          <MainView />
+        </main>
+        <ShellNotice />
+        <InPagePanels />
+        <Footer />
+        <Overlays />
+        <CookieQuestion />
+      </div>
+    </PersonOpenerProvider>
   );
 }

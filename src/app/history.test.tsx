@@ -5,7 +5,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordPageViews, renderApp } from '../../test/app.tsx';
 import { api, server } from '../../test/server.ts';
 import { overridePlatform } from '../core/platform.ts';
-import { openRecipes } from './navigation.ts';
+import { closeViews, goHome, openExplore, openRecipes, openSearch } from './navigation.ts';
+import { openConversation } from './store.ts';
+import { withPlace } from './view.ts';
 
 // The recipes view and the recipe detail load on demand: on a busy machine their first
 // showing can take a while.
@@ -93,5 +95,54 @@ describe('addresses and history', { timeout: 20_000 }, () => {
     await user.type(field, ' soup');
     expect(window.location.search).toBe('?q=lentil%20soup');
     expect(window.history.length).toBe(length);
+  });
+
+  it('a navigation of several writes is one move: one report and one entry, for where it ends', async () => {
+    const views = recordPageViews();
+    const { store } = renderApp();
+    await screen.findByText('Rice bowl');
+    await waitFor(() => expect(views).toHaveLength(1));
+    // Explore, then the views closed, then the search opened: three writes, one move.
+    act(() => {
+      openExplore(store);
+      closeViews(store);
+      store.setState((state) => ({ view: withPlace(state.view, 'search') }));
+    });
+    await waitFor(() => expect(window.location.pathname).toBe('/search'));
+    // Writes that end where they began are no move at all.
+    act(() => {
+      openRecipes(store);
+      openConversation(store, 'u2', 'sam');
+      store.setState((state) => {
+        const { conversation: _gone, ...dialogs } = state.dialogs;
+        return { dialogs };
+      });
+      goHome(store);
+      openSearch(store);
+    });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(window.location.pathname).toBe('/search');
+    // One Back leads home: no entry was made for Explore, nor for the writes that came back.
+    await popTo(() => window.history.back(), '/');
+    await waitFor(() => expect(store.getState().view).toEqual({ base: 'home', over: [] }));
+    expect(views.map((view) => view.path)).toEqual(['/', '/search', '/']);
+  });
+
+  it('Back closes an open conversation first, and Forward opens it again, over the same view', async () => {
+    const views = recordPageViews();
+    server.use(http.get(api('/messages/u2'), () => HttpResponse.json({ success: true, data: [] })));
+    const { store } = renderApp('/explore');
+    await screen.findByText('Trending Posts');
+    act(() => openConversation(store, 'u2', 'sam'));
+    await waitFor(() =>
+      expect(window.history.state?.pemuro?.snapshot?.conversation).toEqual({ id: 'u2', name: 'sam' }),
+    );
+    window.history.back();
+    await waitFor(() => expect(store.getState().dialogs.conversation).toBeUndefined());
+    expect(window.location.pathname).toBe('/explore');
+    expect(store.getState().view.over).toEqual(['explore']);
+    window.history.forward();
+    await waitFor(() => expect(store.getState().dialogs.conversation).toEqual({ id: 'u2', name: 'sam' }));
+    expect(views.map((view) => view.path)).toEqual(['/explore']);
   });
 });

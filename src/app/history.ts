@@ -1,10 +1,10 @@
 // The address bar follows the view, and Back and Forward move between views. Every
 // change of the shown view (or of the recipe or conversation over it) pushes one
-// history entry that keeps a snapshot of it; Back and Forward bring that snapshot back
-// in one store write, so each move reports one page view. Closing an item with its own
-// control, when the entry before shows exactly what remains, steps back instead of
-// pushing, so Back never reopens what was just closed. Loading an address shows its
-// view after the usual start-up.
+// history entry that keeps a snapshot of it; the store writes of one turn are one
+// change. Back and Forward bring that snapshot back in one store write, so each move
+// reports one page view. Closing an item with its own control, when the entry before
+// shows exactly what remains, steps back instead of pushing, so Back never reopens what
+// was just closed. Loading an address shows its view after the usual start-up.
 import { useEffect } from 'react';
 import { changeSearchText } from '../people/searchActions.ts';
 import { type AddressTarget, addressOf, parseAddress, readSnapshot, type Snapshot, sameSnapshot } from './addresses.ts';
@@ -54,6 +54,9 @@ export function useAddressBar(store: ClientStore): void {
     const stack: Snapshot[] = [];
     let index = 0;
     let applying = false;
+    let stopped = false;
+    let last = snapshotOf(store.getState());
+    let lastAddress = addressOfState(store.getState());
     const entry = (snapshot: Snapshot) => ({ pemuro: { index, snapshot } });
     const apply = (target: AddressTarget) => {
       applying = true;
@@ -62,6 +65,8 @@ export function useAddressBar(store: ClientStore): void {
       } finally {
         applying = false;
       }
+      last = snapshotOf(store.getState());
+      lastAddress = addressOfState(store.getState());
     };
 
     const start = currentTarget();
@@ -72,10 +77,15 @@ export function useAddressBar(store: ClientStore): void {
       stack[index] = now;
       history.replaceState(entry(now), '', addressOfState(store.getState()));
     }
-    let last = snapshotOf(store.getState());
-    let lastAddress = addressOfState(store.getState());
+    last = snapshotOf(store.getState());
+    lastAddress = addressOfState(store.getState());
 
-    const unsubscribe = store.subscribe((state) => {
+    // The writes of one turn are one move: a navigation that takes several writes pushes
+    // one entry, for where it ends.
+    let pending = false;
+    const settle = () => {
+      pending = false;
+      const state = store.getState();
       const now = snapshotOf(state);
       const address = addressOfState(state);
       const moved = !sameSnapshot(now, last);
@@ -83,7 +93,7 @@ export function useAddressBar(store: ClientStore): void {
       last = now;
       lastAddress = address;
       // Only the main screen's addresses follow the view (not a token page or an unknown address).
-      if (applying || currentTarget() === null) return;
+      if (stopped || currentTarget() === null) return;
       if (moved) {
         const previous = index > 0 ? stack[index - 1] : undefined;
         if (previous !== undefined && sameSnapshot(previous, now)) {
@@ -98,6 +108,12 @@ export function useAddressBar(store: ClientStore): void {
       } else if (readdressed) {
         history.replaceState(entry(now), '', address);
       }
+    };
+    const unsubscribe = store.subscribe(() => {
+      // What Back, Forward or an address brought back is in the history already.
+      if (applying || pending) return;
+      pending = true;
+      queueMicrotask(settle);
     });
 
     const onPopState = (event: PopStateEvent) => {
@@ -121,6 +137,7 @@ export function useAddressBar(store: ClientStore): void {
     };
     window.addEventListener('popstate', onPopState);
     return () => {
+      stopped = true;
       unsubscribe();
       window.removeEventListener('popstate', onPopState);
     };

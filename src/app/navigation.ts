@@ -87,8 +87,18 @@ export function openPersonPage(store: ClientStore, userId: string): void {
 
 function openPage(store: ClientStore, page: ItemPage): void {
   if (page.id === '') return;
+  // What the page was opened from gives way to it (the panel, the picker, the viewer, and
+  // the comments, conversation or recipe whose "@name" led there); Back brings it again.
   store.setState((state) => {
-    const { notifications: _panel, picker: _picker, lightbox: _lightbox, ...dialogs } = state.dialogs;
+    const {
+      notifications: _panel,
+      picker: _picker,
+      lightbox: _lightbox,
+      comments: _comments,
+      conversation: _conversation,
+      recipe: _recipe,
+      ...dialogs
+    } = state.dialogs;
     return { view: withPage(state.view, page), dialogs, mobileMenuOpen: false };
   });
 }

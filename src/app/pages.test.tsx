@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -7,6 +7,7 @@ import { recordRequests } from '../../test/requests.ts';
 import { api, server } from '../../test/server.ts';
 import { tokenExpiringIn } from '../../test/tokens.ts';
 import { overridePlatform, platform } from '../core/platform.ts';
+import { openConversation, openDialog } from './store.ts';
 
 vi.mock('../core/realtime.ts', () => ({ openRealtimeChannel: vi.fn(() => vi.fn()) }));
 
@@ -54,6 +55,9 @@ function signIn(following: string[] = []) {
     http.get(api('/users/me'), () =>
       HttpResponse.json({ success: true, data: { _id: 'u1', username: 'ana', isVerified: true, following } }),
     ),
+    // A server without the inbox; no notifications.
+    http.get(api('/messages'), () => HttpResponse.json({ error: 'Not found' }, { status: 404 })),
+    http.get(api('/notifications'), () => HttpResponse.json({ success: true, data: [] })),
   );
 }
 
@@ -73,7 +77,7 @@ describe('the post page', { timeout: 20_000 }, () => {
     expect(views.map((view) => view.path)).toEqual(['/posts/p1']);
   });
 
-  it('a like shows the count from the answer; a comment is sent and the post fetched again', async () => {
+  it('a like shows the count from the answer; a comment is sent and the post fetched again; save shows its state', async () => {
     const user = userEvent.setup();
     signIn();
     const sent = recordRequests();
@@ -89,6 +93,8 @@ describe('the post page', { timeout: 20_000 }, () => {
     await waitFor(() => expect(screen.getByPlaceholderText('Add a comment...')).toHaveValue(''));
     expect(sent.filter((one) => one.line === 'GET /posts/p1').length).toBeGreaterThanOrEqual(2);
     expect(screen.getByRole('button', { name: 'Follow' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Save', pressed: false }));
+    expect(await screen.findByRole('button', { name: 'Saved', pressed: true })).toBeInTheDocument();
   });
 
   it('a hashtag opens the search for it, an ingredient the search by ingredient; Back returns to the post', async () => {
@@ -168,5 +174,67 @@ describe('the member page', { timeout: 20_000 }, () => {
     server.use(http.get(api('/users/u9'), () => new HttpResponse('<html>', { status: 404 })));
     renderApp('/people/u9');
     expect(await screen.findByText('This member could not be found.', {}, slow)).toBeInTheDocument();
+  });
+});
+
+describe('names that lead to members, and pages that can be shared', { timeout: 20_000 }, () => {
+  const lentils = { _id: 'r1', type: 'recipe', title: 'Lentil stew', servings: 2, user: author, ingredients: [] };
+  beforeEach(() => {
+    server.use(
+      http.get(api('/recipes/r1'), () => HttpResponse.json({ success: true, data: lentils })),
+      http.get(api('/recipes/r1/made-it/entries'), () => HttpResponse.json({ success: true, data: [] })),
+      http.get(api('/recipes/r1/made-it/check'), () => HttpResponse.json({ success: true, data: { madeIt: false } })),
+      http.get(api('/recipes'), () => HttpResponse.json({ success: true, data: [lentils], total: 1 })),
+      http.get(api('/users/:id'), () => HttpResponse.json({ error: 'Not found' }, { status: 404 })),
+    );
+  });
+
+  it('the author of a recipe in full leads to their page, which takes the recipe’s place; Back brings it again', async () => {
+    const user = userEvent.setup();
+    const { store } = renderApp('/recipes/r1');
+    const by = await screen.findByRole('link', { name: '@bo' }, slow);
+    expect(by).toHaveAttribute('href', '/people/u2');
+    await user.click(by);
+    expect(await screen.findByRole('heading', { name: '@bo', level: 1 }, slow)).toBeInTheDocument();
+    expect(window.location.pathname).toBe('/people/u2');
+    expect(store.getState().dialogs.recipe).toBeUndefined();
+    window.history.back();
+    expect(await screen.findByRole('heading', { name: 'Lentil stew' }, slow)).toBeInTheDocument();
+    expect(window.location.pathname).toBe('/recipes/r1');
+  });
+
+  it('a commenter’s name in the comments and the partner’s in a conversation lead to their pages', async () => {
+    const user = userEvent.setup();
+    signIn();
+    server.use(http.get(api('/messages/u2'), () => HttpResponse.json({ success: true, data: [] })));
+    const { store } = renderApp();
+    await screen.findByRole('heading', { name: 'Real Home Cooking' }, slow);
+    act(() => openDialog(store, 'comments', 'p1'));
+    await user.click(await within(await screen.findByRole('dialog', {}, slow)).findByRole('link', { name: '@cy' }));
+    await waitFor(() => expect(window.location.pathname).toBe('/people/u3'));
+    expect(store.getState().dialogs.comments).toBeUndefined();
+    act(() => openConversation(store, 'u2', 'bo'));
+    await user.click(await within(await screen.findByRole('dialog', {}, slow)).findByRole('link', { name: '@bo' }));
+    await waitFor(() => expect(window.location.pathname).toBe('/people/u2'));
+    expect(store.getState().dialogs.conversation).toBeUndefined();
+  });
+
+  it('Share opens the share sheet where the browser has one; elsewhere "Copy link" copies the address and says so', async () => {
+    const user = userEvent.setup();
+    renderApp('/recipes/r1');
+    await user.click(await screen.findByRole('button', { name: 'Copy link' }, slow));
+    expect(await screen.findByText('Link copied')).toBeInTheDocument();
+    expect(await navigator.clipboard.readText()).toBe(`${window.location.origin}/recipes/r1`);
+
+    const share = vi.fn(() => Promise.resolve());
+    Object.defineProperty(navigator, 'share', { value: share, configurable: true });
+    try {
+      window.history.replaceState(null, '', '/');
+      const other = renderApp('/posts/p1');
+      await user.click(await within(other.container).findByRole('button', { name: 'Share' }, slow));
+      expect(share).toHaveBeenCalledWith({ title: 'Lentil soup', url: `${window.location.origin}/posts/p1` });
+    } finally {
+      Reflect.deleteProperty(navigator, 'share');
+    }
   });
 });

@@ -17,17 +17,34 @@ const reportedPath = (state: ClientState) => viewPath(viewInputs(state));
 
 /**
  * Page-view reports: one right after the first display, then one each time the
- * reported path or the signed-in flag changes.
+ * reported path or the signed-in flag changes. A navigation may take several store
+ * writes in a row (views closed, then the new one opened); the writes of one turn are
+ * looked at together once they are done, so only where the navigation ends is reported
+ * and a path that only passed by is not.
  */
 export function usePageViewReports(store: ClientStore): void {
   useEffect(() => {
-    let last = store.getState();
-    trackPageView(reportedPath(last));
-    return store.subscribe((state) => {
-      const path = reportedPath(state);
-      if (path !== reportedPath(last) || state.signedIn !== last.signedIn) trackPageView(path);
-      last = state;
+    let reported = { path: reportedPath(store.getState()), signedIn: store.getState().signedIn };
+    let pending = false;
+    let stopped = false;
+    trackPageView(reported.path);
+    const settle = () => {
+      pending = false;
+      if (stopped) return;
+      const state = store.getState();
+      const now = { path: reportedPath(state), signedIn: state.signedIn };
+      if (now.path !== reported.path || now.signedIn !== reported.signedIn) trackPageView(now.path);
+      reported = now;
+    };
+    const unsubscribe = store.subscribe(() => {
+      if (pending) return;
+      pending = true;
+      queueMicrotask(settle);
     });
+    return () => {
+      stopped = true;
+      unsubscribe();
+    };
   }, [store]);
 }
 

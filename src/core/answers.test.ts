@@ -147,7 +147,9 @@ const readers: [string, (record: Json) => unknown, Type][] = [
   [
     'readComments',
     (record) => readComments([record]),
-    list(fields({ id: 'text', username: 'text', text: 'text', createdAt: 'text', canDelete: 'boolean' })),
+    list(
+      fields({ id: 'text', userId: 'text', username: 'text', text: 'text', createdAt: 'text', canDelete: 'boolean' }),
+    ),
   ],
   [
     'readAdminMember',

@@ -8,6 +8,11 @@ interface ShareNavigator {
   clipboard?: { writeText?: (text: string) => Promise<void> };
 }
 
+/** Whether the browser has a share sheet. */
+export function canShareSheet(nav: ShareNavigator = navigator as ShareNavigator): boolean {
+  return typeof nav.share === 'function';
+}
+
 /** The full address of a client path (`/posts/{id}`) on this origin. */
 export function addressOnThisSite(path: string): string {
   return new URL(path, window.location.origin).href;

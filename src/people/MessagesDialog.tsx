@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { tokenUserId } from '../core/session.ts';
 import { Dialog } from '../core/ui/Dialog.tsx';
+import { PersonLink } from '../core/ui/PersonLink.tsx';
 import { useLanguage, useT } from '../localization/i18n.ts';
 import { messageTime } from './messageRecords.ts';
 import { useConversation } from './useConversation.ts';
@@ -33,7 +34,7 @@ export function MessagesDialog({
     <Dialog
       title={
         <>
-          {t('messages.title')} <span dir="auto">@{partnerName}</span>
+          {t('messages.title')} <PersonLink id={partnerId} username={partnerName} className="" />
         </>
       }
       onClose={onClose}

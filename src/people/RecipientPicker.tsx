@@ -1,6 +1,7 @@
 import type { User } from '../core/records.ts';
 import { timeAgo } from '../core/timeAgo.ts';
 import { Dialog } from '../core/ui/Dialog.tsx';
+import { PersonLink } from '../core/ui/PersonLink.tsx';
 import { useT } from '../localization/i18n.ts';
 import type { ConversationSummary } from './memberRecords.ts';
 import { useRecipientSearch } from './useMemberLookup.ts';
@@ -46,8 +47,8 @@ export function RecipientPicker({
                 key={user._id || index}
                 className="flex items-center justify-between gap-3 rounded-xl px-2 py-2 hover:bg-cream"
               >
-                <span className="min-w-0 truncate font-medium text-cocoa" dir="auto">
-                  @{user.username}
+                <span className="min-w-0 truncate">
+                  <PersonLink id={user._id} username={user.username} fallback="" className="font-medium text-cocoa" />
                 </span>
                 <button
                   type="button"
@@ -73,7 +74,7 @@ function Inbox({ rows, onChoose }: { rows: ConversationSummary[]; onChoose: (id:
         {t('pages.conversations', 'Conversations')}
       </h3>
       {rows.length === 0 ? (
-        <p className="py-2 text-sm text-muted">{t('pages.noConversations', 'No conversations yet.')}</p>
+        <p className="py-2 text-sm text-mutedStrong">{t('pages.noConversations', 'No conversations yet.')}</p>
       ) : (
         <ul className="flex max-h-64 flex-col gap-1 overflow-y-auto">
           {rows.map((row) => (
@@ -87,17 +88,17 @@ function Inbox({ rows, onChoose }: { rows: ConversationSummary[]; onChoose: (id:
                   <span className="block truncate font-semibold text-cocoa" dir="auto">
                     @{row.partner.username}
                   </span>
-                  <span className="block truncate text-sm text-muted" dir="auto">
+                  <span className="block truncate text-sm text-mutedStrong" dir="auto">
                     {row.fromMe && `${t('pages.you', 'You:')} `}
                     {row.text}
                   </span>
                 </span>
                 <span className="flex shrink-0 flex-col items-end gap-1">
-                  <span className="text-xs text-muted" dir="ltr">
+                  <span className="text-xs text-mutedStrong" dir="ltr">
                     {timeAgo(row.createdAt)}
                   </span>
                   {row.unread > 0 && (
-                    <span className="rounded-full bg-orange px-2 text-xs font-bold text-white">
+                    <span className="rounded-full bg-orangeStrong px-2 text-xs font-bold text-white">
                       <span aria-hidden="true">{row.unread}</span>
                       <span className="sr-only">
                         {t('pages.unreadCount', '{{count}} unread', { count: row.unread })}

@@ -4,11 +4,10 @@
 // unread rows of the notifications list.
 import { guardOf } from '../core/lateAnswers.ts';
 import { platform } from '../core/platform.ts';
-import { asRecords } from '../core/records.ts';
+import { asBoolean, asRecords } from '../core/records.ts';
 import type { SliceStore } from '../core/store.ts';
 import { fetchInbox, fetchNotifications } from './api.ts';
 import { type ConversationSummary, readConversations } from './memberRecords.ts';
-import { readNotification } from './notificationRecords.ts';
 
 export interface InboxState {
   /** The conversations, newest first; null while unknown or where the server has no inbox. */
@@ -46,7 +45,11 @@ export async function loadNotificationCount(store: InboxStore): Promise<void> {
   const result = await fetchNotifications();
   if (!current()) return;
   if (result.ok)
-    setNotificationsUnread(store, asRecords(result.body.data, readNotification).filter((n) => !n.read).length);
+    // Only whether each is read counts here (the panel, loaded on demand, reads the rest).
+    setNotificationsUnread(
+      store,
+      asRecords(result.body.data, (record) => asBoolean(record.read)).filter((read) => !read).length,
+    );
   else if (result.transport) platform.log('Error fetching notifications:', result.cause);
 }
 

@@ -1,7 +1,7 @@
 // A member's page state: their public record (when the server has the call) and their
 // posts and recipes, twelve at a time. Without the record (a 404 from a server that
 // lacks the call, or no such member) the page shows what the posts carry.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAnswerGuard } from '../core/lateAnswers.ts';
 import { platform } from '../core/platform.ts';
 import { asObject, type FeedItem, readFeedItems } from '../core/records.ts';
@@ -82,11 +82,12 @@ export function usePersonPage(userId: string, following: boolean) {
   }, [loadProfile, loadItems]);
 
   // A follow or unfollow changes the member's counts: their record is fetched again.
-  const [seenFollowing, setSeenFollowing] = useState(following);
-  if (seenFollowing !== following) {
-    setSeenFollowing(following);
+  const seenFollowing = useRef(following);
+  useEffect(() => {
+    if (seenFollowing.current === following) return;
+    seenFollowing.current = following;
     void loadProfile();
-  }
+  }, [following, loadProfile]);
 
   return { state, loadMore: () => void loadItems(state.cursor) };
 }

@@ -5,6 +5,7 @@ import { secondaryButton } from '../core/ui/buttons.ts';
 import { CancelButton } from '../core/ui/Dialog.tsx';
 import { DraftNotice } from '../core/ui/DraftNotice.tsx';
 import { Overlay } from '../core/ui/Overlay.tsx';
+import { PersonLink } from '../core/ui/PersonLink.tsx';
 import { useT } from '../localization/i18n.ts';
 import { isSendKey, useComments } from './useComments.ts';
 
@@ -59,8 +60,8 @@ export function CommentsDialog({
                 // A comment without an id is keyed by its place; the list is only ever replaced whole.
                 <li key={comment.id || `at-${index}`} className="rounded-xl bg-cream px-3 py-2">
                   <div className="flex items-center gap-2">
-                    <p dir="auto" className="min-w-0 truncate text-sm font-semibold text-brown">
-                      @{comment.username || 'user'}
+                    <p className="min-w-0 truncate text-sm">
+                      <PersonLink id={comment.userId} username={comment.username} fallback="user" />
                     </p>
                     {age !== '' && (
                       <time dateTime={comment.createdAt} dir="ltr" className="shrink-0 text-xs text-brown">

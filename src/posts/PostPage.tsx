@@ -17,6 +17,8 @@ export interface PostPageProps {
   postId: string;
   signedIn: boolean;
   currentUser: User | null;
+  /** Whether the post is in the saved list. */
+  saved?: boolean;
   onBack: () => void;
   /** Answers the new count, `null` when unknown, `false` when the like failed. */
   onLike: (postId: string) => Promise<number | null | false>;
@@ -162,8 +164,13 @@ function ShownPost(props: ShownProps) {
           <button type="button" className={actionClass} onClick={() => void props.onLike(post._id).then(props.onLiked)}>
             ❤️ {post.likes}
           </button>
-          <button type="button" className={actionClass} onClick={() => props.onSave(post._id)}>
-            🔖 Save
+          <button
+            type="button"
+            aria-pressed={props.saved ?? false}
+            className={props.saved ? `${actionClass} bg-creamDark` : actionClass}
+            onClick={() => props.onSave(post._id)}
+          >
+            <span aria-hidden="true">🔖</span> {props.saved ? t('saved.savedState', 'Saved') : t('saved.save', 'Save')}
           </button>
           <ShareButton path={`/posts/${encodeURIComponent(post._id)}`} title={title} />
           <span className="ms-auto flex gap-2">

@@ -17,6 +17,8 @@ import { addComment, deleteComment, fetchPostWithComments } from './api.ts';
  */
 export interface Comment {
   id: string;
+  /** The author's id (empty when unknown): their name leads to their page. */
+  userId: string;
   username: string;
   text: string;
   createdAt: string;
@@ -26,9 +28,11 @@ export interface Comment {
 export function readComments(value: unknown): Comment[] {
   return asRecords(value, (record) => {
     const id = asId(record._id);
+    const user = readUserSummary(record.user);
     return {
       id,
-      username: readUserSummary(record.user)?.username ?? '',
+      userId: user?._id ?? '',
+      username: user?.username ?? '',
       text: asText(record.text),
       createdAt: asText(record.createdAt),
       // A server without the delete call never says so; a comment without an id cannot be named.

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { listKeys } from '../core/listKeys.ts';
 import { resolveMediaUrl } from '../core/serverAddress.ts';
 import { AuthorBadge } from '../core/ui/AuthorBadge.tsx';
+import { PersonLink } from '../core/ui/PersonLink.tsx';
 import { useT } from '../localization/i18n.ts';
 import { RATING_STARS } from './MadeItForm.tsx';
 import type { MadeItEntry } from './recipeRecords.ts';
@@ -55,9 +56,12 @@ export function MadeItEntries({ entries }: { entries: MadeItEntry[] }) {
             <li key={keys[index]} className="rounded-2xl border border-border p-3">
               <div className="flex items-center gap-2">
                 <AuthorBadge username={username} size="sm" />
-                <span dir="auto" className="text-sm font-semibold text-brown">
-                  @{username}
-                </span>
+                <PersonLink
+                  id={entry.user?._id ?? ''}
+                  username={username}
+                  fallback=""
+                  className="text-sm font-semibold text-brown"
+                />
               </div>
               {entry.photo !== '' && <EntryPhoto key={entry.photo} address={entry.photo} />}
               {entry.note !== '' && (

@@ -61,7 +61,7 @@ describe('a signed-out visitor', () => {
     const user = userEvent.setup();
     show();
     const dialog = await screen.findByRole('dialog', { name: 'Lentil soup' });
-    expect(within(dialog).getByText('by @ayla')).toBeInTheDocument();
+    expect(within(dialog).getByText('@ayla').parentElement).toHaveTextContent(/^by @ayla$/);
     await user.click(screen.getByRole('button', { name: '❤️ 5' }));
     expect(screen.getByRole('alert')).toHaveTextContent('Please login first');
     await user.click(screen.getByRole('button', { name: '✅ I Made This (3)' }));

@@ -7,6 +7,8 @@ import { isAdmin, isAuthor, type Recipe, type User } from '../core/records.ts';
 import { CloseButton } from '../core/ui/CloseButton.tsx';
 import { DialogCloseButton } from '../core/ui/Dialog.tsx';
 import { Overlay } from '../core/ui/Overlay.tsx';
+import { PersonLink } from '../core/ui/PersonLink.tsx';
+import { ShareButton } from '../core/ui/ShareButton.tsx';
 import { KitchenActions } from '../kitchen/index.ts';
 import { showLater, useT } from '../localization/i18n.ts';
 import { MadeItEntries } from './MadeItEntries.tsx';
@@ -162,8 +164,15 @@ function RecipeHeading({
             {recipe.title}
           </h2>
           {recipe.user && (
-            <span dir="auto" className="text-sm text-mutedStrong">
-              by @{recipe.user.username}
+            // "by" is fixed English: the line reads left to right in every language.
+            <span dir="ltr" className="text-sm text-mutedStrong">
+              by{' '}
+              <PersonLink
+                id={recipe.user._id}
+                username={recipe.user.username}
+                fallback=""
+                className="text-mutedStrong"
+              />
             </span>
           )}
         </div>
@@ -242,6 +251,7 @@ function LikeAndMadeIt({
           🔖 {saved ? t('saved.savedState', 'Saved') : t('saved.save', 'Save')}
         </button>
       )}
+      <ShareButton path={`/recipes/${encodeURIComponent(recipe._id)}`} title={recipe.title} className="py-2" />
     </div>
   );
 }

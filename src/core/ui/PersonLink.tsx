@@ -1,6 +1,13 @@
 // "@name" that leads to the member's page: a real link (it can be opened in a new tab),
-// handled inside the running client on a plain press.
-import type { MouseEvent } from 'react';
+// handled inside the running client on a plain press. Views hand the opener in; the
+// dialogs over them (comments, a conversation, a recipe) take it from the shell's
+// provider, so every author name leads to the member's page.
+import { createContext, type MouseEvent, useContext } from 'react';
+
+const PersonOpener = createContext<((id: string) => void) | undefined>(undefined);
+
+/** What opens a member's page for every "@name" inside it that is given no opener of its own. */
+export const PersonOpenerProvider = PersonOpener.Provider;
 
 const PRODUCT_NAME = 'pemuro';
 
@@ -22,8 +29,10 @@ export function PersonLink({
   fallback?: string;
   className?: string;
 }) {
+  const shellOpener = useContext(PersonOpener);
+  const opener = onOpen ?? shellOpener;
   const name = `@${username || fallback}`;
-  if (id === '' || !onOpen) {
+  if (id === '' || !opener) {
     return (
       <span dir="auto" className={className}>
         {name}
@@ -34,7 +43,7 @@ export function PersonLink({
     // A press with a modifier (new tab, new window) is the browser's.
     if (event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
     event.preventDefault();
-    onOpen(id);
+    opener(id);
   };
   return (
     <a

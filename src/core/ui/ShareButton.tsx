@@ -1,8 +1,11 @@
 import { useT } from '../../localization/i18n.ts';
 import { useToast } from '../notices/ToastStack.tsx';
-import { addressOnThisSite, shareAddress } from '../share.ts';
+import { addressOnThisSite, canShareSheet, shareAddress } from '../share.ts';
 
-/** Shares a client path: the share sheet, else "copy link" with a notice saying how it went. */
+/**
+ * Shares a client path: "Share" opens the share sheet where the browser has one; elsewhere
+ * the control reads "Copy link" and copies the address, with a notice saying how it went.
+ */
 export function ShareButton({ path, title, className = '' }: { path: string; title: string; className?: string }) {
   const t = useT();
   const showToast = useToast();
@@ -20,7 +23,7 @@ export function ShareButton({ path, title, className = '' }: { path: string; tit
       className={`rounded-full border border-border bg-white px-3 py-1.5 text-sm font-semibold text-brown hover:bg-creamDark focus-visible:outline-2 focus-visible:outline-orangeStrong ${className}`}
     >
       <span aria-hidden="true">🔗 </span>
-      {t('pages.share', 'Share')}
+      {canShareSheet() ? t('pages.share', 'Share') : t('pages.copyLink', 'Copy link')}
     </button>
   );
 }
