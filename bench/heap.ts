@@ -63,11 +63,14 @@ export async function measureHeap(
     );
     log(`  conversation: ${CYCLES} cycles`);
 
+    // A wide page shows Recipes in the header; a phone-sized one lists it in the menu.
     const recipesButton = page.getByRole('button', { name: texts.recipes, exact: true });
-    if (!(await recipesButton.first().isVisible())) {
+    if (await recipesButton.first().isVisible()) {
+      await recipesButton.first().click();
+    } else {
       await page.getByRole('button', { name: texts.menu, exact: true }).click();
+      await page.getByRole('menuitem', { name: texts.recipes, exact: true }).click();
     }
-    await recipesButton.first().click();
     const recipes = page.getByRole('region', { name: texts.recipesHeading });
     const card = recipes.getByRole('list').first().getByRole('listitem').first().getByRole('button').first();
     await card.waitFor({ timeout: 30_000 });

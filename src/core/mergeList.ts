@@ -3,10 +3,27 @@
 // loaded item, and sees what changed.
 
 /**
+ * Two records read from the server's JSON hold the same values: texts, numbers,
+ * booleans, null, lists and plain structures, compared all the way down.
+ */
+export function sameRecord(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const aKeys = Object.keys(a);
+  if (aKeys.length !== Object.keys(b).length) return false;
+  return aKeys.every(
+    (key) =>
+      Object.hasOwn(b, key) && sameRecord((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]),
+  );
+}
+
+/**
  * The list after a fresh first page: items new to the list go on top (in the page's
  * order), items already there are replaced in place by the page's copy, items the page
  * does not hold (further pages) stay where they are. An item is never listed twice,
- * even when the page itself repeats it.
+ * even when the page itself repeats it. An item the page brings unchanged stays the
+ * very record already listed, so its card is not drawn again.
  */
 export function mergeFirstPage<T>(loaded: readonly T[], page: readonly T[], keyOf: (item: T) => string): T[] {
   const fresh = new Map<string, T>();
@@ -17,7 +34,8 @@ export function mergeFirstPage<T>(loaded: readonly T[], page: readonly T[], keyO
     const key = keyOf(item);
     if (seen.has(key)) continue;
     seen.add(key);
-    kept.push(fresh.get(key) ?? item);
+    const copy = fresh.get(key);
+    kept.push(copy === undefined || sameRecord(copy, item) ? item : copy);
   }
   const added = [...fresh].filter(([key]) => !seen.has(key)).map(([, item]) => item);
   return [...added, ...kept];
