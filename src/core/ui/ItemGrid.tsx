@@ -8,8 +8,24 @@ export const itemGridClass = 'grid grid-cols-1 gap-6 sm:grid-cols-2 lg:grid-cols
 export const CARD_ESTIMATE = { feed: 520, compact: 340 } as const;
 
 /**
- * A grid of cards, one list item per record, keyed by the record's id. Cards off screen
- * skip layout and paint (the `card-slot` class), holding `estimate` pixels until drawn.
+ * Cards per block. A block far from the screen skips style, layout and paint as a whole;
+ * 18 fills whole rows at one, two and three columns, so blocks stack without gaps.
+ */
+export const BLOCK_SIZE = 18;
+
+/** The items in blocks of `BLOCK_SIZE`, in order; the last block holds the rest. */
+export function inBlocks<T>(items: readonly T[], size = BLOCK_SIZE): T[][] {
+  const blocks: T[][] = [];
+  for (let start = 0; start < items.length; start += size) blocks.push(items.slice(start, start + size));
+  return blocks;
+}
+
+/**
+ * A grid of cards, one list item per record, keyed by the record's id. The cards go in
+ * blocks of 18 (one list for assistive technology: the blocks carry no role); a block
+ * off screen is skipped by the browser (the `card-block` class) and holds its estimated
+ * height, `estimate` pixels a card, until it is first drawn, then its measured one. More
+ * items at the end only add to the last block, so the cards already shown stay as they are.
  */
 export function ItemGrid<T>({
   items,
@@ -22,13 +38,22 @@ export function ItemGrid<T>({
   children: (item: T) => ReactNode;
   estimate?: number;
 }) {
+  const blocks = inBlocks(keyed(items, idOf));
   return (
-    <ul className={itemGridClass} style={{ '--card-estimate': `${estimate}px` } as CSSProperties}>
-      {keyed(items, idOf).map(({ key, item }) => (
-        <li key={key} className="card-slot">
-          {children(item)}
-        </li>
+    // biome-ignore lint/a11y/useSemanticElements: a list element may only hold list items, and the cards sit in blocks
+    <div role="list" className="flex flex-col gap-6" style={{ '--card-estimate': `${estimate}px` } as CSSProperties}>
+      {blocks.map((block, index) => (
+        // Blocks are positions in the list: the first 18 cards, the next 18, and so on.
+        // biome-ignore lint/suspicious/noArrayIndexKey: a block is its place in the list
+        <div key={index} className={`${itemGridClass} card-block`}>
+          {block.map(({ key, item }) => (
+            // biome-ignore lint/a11y/useSemanticElements: see the list above
+            <div key={key} role="listitem">
+              {children(item)}
+            </div>
+          ))}
+        </div>
       ))}
-    </ul>
+    </div>
   );
 }
