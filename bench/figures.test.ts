@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { tasksWithin } from './feed.ts';
-import { codeBytesOf } from './heap.ts';
 import {
   atLeast,
   atMost,
@@ -13,6 +12,7 @@ import {
   showSpread,
   summarize,
 } from './figures.ts';
+import { codeBytesOf } from './heap.ts';
 import { parseOptions } from './options.ts';
 
 describe('median and spread', () => {
@@ -159,7 +159,9 @@ describe('command line', () => {
 describe('compiled code in a heap snapshot', () => {
   it('adds the self sizes of the code nodes only, whatever the order of the fields', () => {
     const snapshot = {
-      snapshot: { meta: { node_fields: ['name', 'type', 'self_size', 'edge_count'], node_types: [['object', 'code']] } },
+      snapshot: {
+        meta: { node_fields: ['name', 'type', 'self_size', 'edge_count'], node_types: [['object', 'code']] },
+      },
       // name, type, self_size, edge_count: two code nodes (100, 28) and an object (5000).
       nodes: [0, 1, 100, 0, 0, 0, 5000, 2, 0, 1, 28, 1],
     };

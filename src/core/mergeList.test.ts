@@ -26,7 +26,7 @@ describe('a fresh first page merged into the loaded list', () => {
     expect(show(mergeFirstPage(list(loaded), list(page), (one) => one.id))).toBe(merged);
   });
 
-  it('an unchanged item stays the same record, a changed one is the page\'s copy', () => {
+  it("an unchanged item stays the same record, a changed one is the page's copy", () => {
     const loaded = [
       { id: 'a', tags: ['x'], user: { id: 'u' } },
       { id: 'b', tags: ['y'], user: { id: 'u' } },

@@ -1,6 +1,6 @@
 import { render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { inBlocks, ItemGrid } from './ItemGrid.tsx';
+import { ItemGrid, inBlocks } from './ItemGrid.tsx';
 
 describe('a long grid of cards in blocks', () => {
   it.each([
@@ -24,6 +24,10 @@ describe('a long grid of cards in blocks', () => {
       </ItemGrid>,
     );
     const list = screen.getByRole('list');
-    expect(within(list).getAllByRole('listitem').map((item) => item.textContent)).toEqual(items);
+    expect(
+      within(list)
+        .getAllByRole('listitem')
+        .map((item) => item.textContent),
+    ).toEqual(items);
   });
 });
