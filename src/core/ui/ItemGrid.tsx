@@ -22,10 +22,11 @@ export function inBlocks<T>(items: readonly T[], size = BLOCK_SIZE): T[][] {
 
 /**
  * A grid of cards, one list item per record, keyed by the record's id. The cards go in
- * blocks of 18 (one list for assistive technology: the blocks carry no role); a block
- * off screen is skipped by the browser (the `card-block` class) and holds its estimated
- * height, `estimate` pixels a card, until it is first drawn, then its measured one. More
- * items at the end only add to the last block, so the cards already shown stay as they are.
+ * blocks of 18; a block off screen is skipped by the browser (the `card-block` class) and
+ * holds its estimated height, `estimate` pixels a card, until it is first drawn, then its
+ * measured one. For assistive technology it is one list: the blocks are presentational
+ * and each card says it is an item of the outer list. More items at the end only add to
+ * the last block, so the cards already shown stay as they are.
  */
 export function ItemGrid<T>({
   items,
@@ -40,19 +41,21 @@ export function ItemGrid<T>({
 }) {
   const blocks = inBlocks(keyed(items, idOf));
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a list element may only hold list items, and the cards sit in blocks
+    // biome-ignore lint/a11y/useSemanticElements: the items sit in blocks, which a list element may not hold
     <div role="list" className="flex flex-col gap-6" style={{ '--card-estimate': `${estimate}px` } as CSSProperties}>
       {blocks.map((block, index) => (
-        // Blocks are positions in the list: the first 18 cards, the next 18, and so on.
+        // Blocks are places in the list: the first 18 cards, the next 18, and so on.
         // biome-ignore lint/suspicious/noArrayIndexKey: a block is its place in the list
-        <div key={index} className={`${itemGridClass} card-block`}>
+        <ul key={index} role="none" className={`${itemGridClass} card-block`}>
           {block.map(({ key, item }) => (
-            // biome-ignore lint/a11y/useSemanticElements: see the list above
-            <div key={key} role="listitem">
+            // The explicit role keeps the item in the outer list: a presentational list
+            // would otherwise take its items' role with it.
+            // biome-ignore lint/a11y/noRedundantRoles: see above
+            <li key={key} role="listitem">
               {children(item)}
-            </div>
+            </li>
           ))}
-        </div>
+        </ul>
       ))}
     </div>
   );
