@@ -3,19 +3,12 @@
 // loaded item, and sees what changed.
 
 /**
- * Two records read from the server's JSON hold the same values: texts, numbers,
- * booleans, null, lists and plain structures, compared all the way down.
+ * Two records read from the server's JSON hold the same values. Both come from the same
+ * reader, which writes the fields in one order, so their JSON texts can be compared; a
+ * difference in order alone only counts as a change, which costs a redraw, nothing more.
  */
 export function sameRecord(a: unknown, b: unknown): boolean {
-  if (Object.is(a, b)) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
-  const aKeys = Object.keys(a);
-  if (aKeys.length !== Object.keys(b).length) return false;
-  return aKeys.every(
-    (key) =>
-      Object.hasOwn(b, key) && sameRecord((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]),
-  );
+  return a === b || JSON.stringify(a) === JSON.stringify(b);
 }
 
 /**
