@@ -1,5 +1,5 @@
 import { render, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ItemGrid, inBlocks } from './ItemGrid.tsx';
 
 describe('a long grid of cards in blocks', () => {
@@ -29,5 +29,33 @@ describe('a long grid of cards in blocks', () => {
         .getAllByRole('listitem')
         .map((item) => item.textContent),
     ).toEqual(items);
+  });
+
+  it('draws again only the blocks whose records changed, unless the drawing itself changed', () => {
+    const items = Array.from({ length: 45 }, (_, i) => ({ id: `p${i}` }));
+    const draw = vi.fn((item: { id: string }) => <span>{item.id}</span>);
+    const grid = (shown: typeof items, render = draw) => (
+      <ItemGrid items={shown} idOf={(item) => item.id}>
+        {render}
+      </ItemGrid>
+    );
+    const view = render(grid(items.slice(0, 36)));
+    expect(draw).toHaveBeenCalledTimes(36);
+
+    draw.mockClear();
+    view.rerender(grid(items.slice(0, 45)));
+    expect(draw.mock.calls.map(([item]) => item.id)).toEqual(items.slice(36).map((item) => item.id));
+
+    draw.mockClear();
+    // A changed record redraws its block only.
+    view.rerender(grid([{ id: 'p0' }, ...items.slice(1, 45)]));
+    expect(draw).toHaveBeenCalledTimes(18);
+
+    draw.mockClear();
+    const other = vi.fn((item: { id: string }) => <b>{item.id}</b>);
+    view.rerender(grid(items.slice(0, 45), other));
+    expect(other).toHaveBeenCalledTimes(45);
+    expect(draw).not.toHaveBeenCalled();
+    expect(screen.getAllByRole('listitem')).toHaveLength(45);
   });
 });

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, memo, type ReactNode } from 'react';
 import { keyed } from '../listKeys.ts';
 
 /** The classes of every grid of cards: one column, two from small screens, three from large. */
@@ -43,20 +43,41 @@ export function ItemGrid<T>({
   return (
     // biome-ignore lint/a11y/useSemanticElements: the items sit in blocks, which a list element may not hold
     <div role="list" className="flex flex-col gap-6" style={{ '--card-estimate': `${estimate}px` } as CSSProperties}>
-      {blocks.map((block, index) => (
+      {blocks.map((entries, index) => (
         // Blocks are places in the list: the first 18 cards, the next 18, and so on.
         // biome-ignore lint/suspicious/noArrayIndexKey: a block is its place in the list
-        <ul key={index} role="none" className={`${itemGridClass} card-block`}>
-          {block.map(({ key, item }) => (
-            // The explicit role keeps the item in the outer list: a presentational list
-            // would otherwise take its items' role with it.
-            // biome-ignore lint/a11y/noRedundantRoles: see above
-            <li key={key} role="listitem">
-              {children(item)}
-            </li>
-          ))}
-        </ul>
+        <Block key={index} entries={entries} render={children} />
       ))}
     </div>
   );
 }
+
+type Entries<T> = Array<{ key: string; item: T }>;
+
+/** The same cards in the same order, drawn the same way. */
+function sameBlock<T>(a: { entries: Entries<T>; render: unknown }, b: { entries: Entries<T>; render: unknown }) {
+  return (
+    a.render === b.render &&
+    a.entries.length === b.entries.length &&
+    a.entries.every((entry, i) => entry.key === b.entries[i]?.key && entry.item === b.entries[i]?.item)
+  );
+}
+
+/**
+ * One block. Given a stable way of drawing a card, a block whose records are the same
+ * is not drawn again: loading a page touches only the last block and the new ones.
+ */
+const Block = memo(function Block<T>({ entries, render }: { entries: Entries<T>; render: (item: T) => ReactNode }) {
+  return (
+    <ul role="none" className={`${itemGridClass} card-block`}>
+      {entries.map(({ key, item }) => (
+        // The explicit role keeps the item in the outer list: a presentational list
+        // would otherwise take its items' role with it.
+        // biome-ignore lint/a11y/noRedundantRoles: see above
+        <li key={key} role="listitem">
+          {render(item)}
+        </li>
+      ))}
+    </ul>
+  );
+}, sameBlock) as <T>(props: { entries: Entries<T>; render: (item: T) => ReactNode }) => ReactNode;
