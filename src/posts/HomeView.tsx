@@ -2,7 +2,7 @@ import { useCallback, useRef } from 'react';
 import { type FeedItem, feedItemKey, type Post, type User } from '../core/records.ts';
 import { loadMoreButton } from '../core/ui/buttons.ts';
 import { ChoiceChip } from '../core/ui/Chips.tsx';
-import { CARD_ESTIMATE, ItemGrid } from '../core/ui/ItemGrid.tsx';
+import { ItemGrid } from '../core/ui/ItemGrid.tsx';
 import { useT } from '../localization/i18n.ts';
 import { RecipeTile } from '../recipes/index.ts';
 import type { FeedFilter } from './feed.ts';
@@ -106,7 +106,7 @@ export function HomeView(props: HomeViewProps) {
           <EmptyFeed signedIn={signedIn} onShare={props.onShare} />
         ) : (
           <>
-            <ItemGrid items={feed} idOf={feedItemKey} estimate={CARD_ESTIMATE.feed}>
+            <ItemGrid items={feed} idOf={feedItemKey} tall>
               {drawItem}
             </ItemGrid>
             {props.hasMore && (

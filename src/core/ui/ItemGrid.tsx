@@ -1,11 +1,8 @@
-import { type CSSProperties, memo, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { keyed } from '../listKeys.ts';
 
 /** The classes of every grid of cards: one column, two from small screens, three from large. */
 export const itemGridClass = 'grid grid-cols-1 gap-6 sm:grid-cols-2 lg:grid-cols-3';
-
-/** How tall a card of each kind is drawn, roughly, on a phone: the height an off-screen card holds before it is first drawn. */
-export const CARD_ESTIMATE = { feed: 520, compact: 340 } as const;
 
 /**
  * Cards per block. A block far from the screen skips style, layout and paint as a whole;
@@ -23,8 +20,8 @@ export function inBlocks<T>(items: readonly T[], size = BLOCK_SIZE): T[][] {
 /**
  * A grid of cards, one list item per record, keyed by the record's id. The cards go in
  * blocks of 18; a block off screen is skipped by the browser (the `card-block` class) and
- * holds its estimated height, `estimate` pixels a card, until it is first drawn, then its
- * measured one. For assistive technology it is one list: the blocks are presentational
+ * holds an estimated height until it is first drawn, then its measured one (`tall`: the
+ * feed's cards, about 520 px on a phone; else compact ones, about 340 px). For assistive technology it is one list: the blocks are presentational
  * and each card says it is an item of the outer list. More items at the end only add to
  * the last block, so the cards already shown stay as they are.
  */
@@ -32,17 +29,17 @@ export function ItemGrid<T>({
   items,
   idOf,
   children,
-  estimate = CARD_ESTIMATE.compact,
+  tall,
 }: {
   items: readonly T[];
   idOf: (item: T) => string;
   children: (item: T) => ReactNode;
-  estimate?: number;
+  tall?: boolean;
 }) {
   const blocks = inBlocks(keyed(items, idOf));
   return (
     // biome-ignore lint/a11y/useSemanticElements: the items sit in blocks, which a list element may not hold
-    <div role="list" className="flex flex-col gap-6" style={{ '--card-estimate': `${estimate}px` } as CSSProperties}>
+    <div role="list" className={`flex flex-col gap-6${tall ? ' tall-cards' : ''}`}>
       {blocks.map((entries, index) => (
         // Blocks are places in the list: the first 18 cards, the next 18, and so on.
         // biome-ignore lint/suspicious/noArrayIndexKey: a block is its place in the list
