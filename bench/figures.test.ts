@@ -12,6 +12,7 @@ import {
   showSpread,
   summarize,
 } from './figures.ts';
+import { codeBytesOf } from './heap.ts';
 import { parseOptions } from './options.ts';
 
 describe('median and spread', () => {
@@ -153,4 +154,17 @@ describe('command line', () => {
       expect(() => parseOptions(argv)).toThrow();
     },
   );
+});
+
+describe('compiled code in a heap snapshot', () => {
+  it('adds the self sizes of the code nodes only, whatever the order of the fields', () => {
+    const snapshot = {
+      snapshot: {
+        meta: { node_fields: ['name', 'type', 'self_size', 'edge_count'], node_types: [['object', 'code']] },
+      },
+      // name, type, self_size, edge_count: two code nodes (100, 28) and an object (5000).
+      nodes: [0, 1, 100, 0, 0, 0, 5000, 2, 0, 1, 28, 1],
+    };
+    expect(codeBytesOf(snapshot)).toBe(128);
+  });
 });

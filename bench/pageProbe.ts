@@ -47,10 +47,13 @@ export const PROBE_SCRIPT = `(() => {
   } catch (error) {
     probe.longTaskError = String(error);
   }
-  // The cards of a feed region: the items of its first (outermost) list.
+  // The cards of a feed region: the items of its first (outermost) list, whether they
+  // are its children or sit in blocks inside it.
   probe.cards = (region) => {
     const list = region.querySelector('ul, ol, [role="list"]');
-    return list ? list.children.length : 0;
+    return list
+      ? list.querySelectorAll(':scope > li, :scope > [role="listitem"], :scope > :not(li) > [role="listitem"]').length
+      : 0;
   };
   // Waits for the next click; resolves once more cards are in the region and two
   // animation frames later, i.e. after the frame that painted them.

@@ -216,6 +216,8 @@ export function heapSection(cycles: CycleFigures[]): Section {
     const at10 = figures.heapBytes[10] ?? Number.NaN;
     const at50 = figures.heapBytes[50] ?? Number.NaN;
     const growth = growthPercent(at10, at50);
+    const code10 = figures.codeBytes[10] ?? Number.NaN;
+    const code50 = figures.codeBytes[50] ?? Number.NaN;
     return [
       { figure: `${figures.name}, cycle 10`, value: show.mib(at10) },
       { figure: `${figures.name}, cycle 50`, value: show.mib(at50) },
@@ -224,9 +226,17 @@ export function heapSection(cycles: CycleFigures[]): Section {
         value: show.percent(growth),
         goal: atMost(growth, GOALS.heapGrowthPercent, `≤ ${GOALS.heapGrowthPercent} %`),
       },
+      {
+        figure: `${figures.name}, growth without compiled code`,
+        value: show.percent(growthPercent(at10 - code10, at50 - code50)),
+      },
     ];
   });
-  return { title: 'JS heap after GC, opening and closing 50 times (signed-in member, phone-sized page)', rows };
+  const notes = cycles.map(
+    (figures) =>
+      `${figures.name}: compiled code ${show.kib(figures.codeBytes[10] ?? Number.NaN)} at cycle 10 → ${show.kib(figures.codeBytes[50] ?? Number.NaN)} at cycle 50 (the engine optimizing what runs often, not memory the page keeps)`,
+  );
+  return { title: 'JS heap after GC, opening and closing 50 times (signed-in member, phone-sized page)', rows, notes };
 }
 
 /** A section for a part that could not be measured, so the table still shows the rest. */

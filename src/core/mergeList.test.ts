@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mergeFirstPage, withoutKey } from './mergeList.ts';
+import { mergeFirstPage, sameRecord, withoutKey } from './mergeList.ts';
 
 interface Item {
   id: string;
@@ -24,6 +24,31 @@ describe('a fresh first page merged into the loaded list', () => {
     ['an empty page changes nothing', 'a:1 b:2', '', 'a:1 b:2'],
   ])('%s', (_case, loaded, page, merged) => {
     expect(show(mergeFirstPage(list(loaded), list(page), (one) => one.id))).toBe(merged);
+  });
+
+  it("an unchanged item stays the same record, a changed one is the page's copy", () => {
+    const loaded = [
+      { id: 'a', tags: ['x'], user: { id: 'u' } },
+      { id: 'b', tags: ['y'], user: { id: 'u' } },
+    ];
+    const page = [
+      { id: 'a', tags: ['x'], user: { id: 'u' } },
+      { id: 'b', tags: ['y', 'z'], user: { id: 'u' } },
+    ];
+    const [a, b] = mergeFirstPage(loaded, page, (one) => one.id);
+    expect(a).toBe(loaded[0]);
+    expect(b).toBe(page[1]);
+  });
+
+  it.each([
+    ['equal nested structures', { a: [1, { b: 'x' }], c: null }, { a: [1, { b: 'x' }], c: null }, true],
+    ['a changed deep value', { a: [1, { b: 'x' }] }, { a: [1, { b: 'y' }] }, false],
+    ['a field only one side has', { a: 1 }, { a: 1, b: 2 }, false],
+    ['a list against a structure', { 0: 'x' }, ['x'], false],
+    ['null against a structure', null, {}, false],
+    ['a longer list', [1, 2], [1, 2, 3], false],
+  ])('sameRecord: %s', (_case, a, b, same) => {
+    expect(sameRecord(a, b)).toBe(same);
   });
 
   it('a deleted item is removed by its key, wherever it stands', () => {

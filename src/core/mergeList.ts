@@ -3,10 +3,20 @@
 // loaded item, and sees what changed.
 
 /**
+ * Two records read from the server's JSON hold the same values. Both come from the same
+ * reader, which writes the fields in one order, so their JSON texts can be compared; a
+ * difference in order alone only counts as a change, which costs a redraw, nothing more.
+ */
+export function sameRecord(a: unknown, b: unknown): boolean {
+  return a === b || JSON.stringify(a) === JSON.stringify(b);
+}
+
+/**
  * The list after a fresh first page: items new to the list go on top (in the page's
  * order), items already there are replaced in place by the page's copy, items the page
  * does not hold (further pages) stay where they are. An item is never listed twice,
- * even when the page itself repeats it.
+ * even when the page itself repeats it. An item the page brings unchanged stays the
+ * very record already listed, so its card is not drawn again.
  */
 export function mergeFirstPage<T>(loaded: readonly T[], page: readonly T[], keyOf: (item: T) => string): T[] {
   const fresh = new Map<string, T>();
@@ -17,7 +27,8 @@ export function mergeFirstPage<T>(loaded: readonly T[], page: readonly T[], keyO
     const key = keyOf(item);
     if (seen.has(key)) continue;
     seen.add(key);
-    kept.push(fresh.get(key) ?? item);
+    const copy = fresh.get(key);
+    kept.push(copy === undefined || sameRecord(copy, item) ? item : copy);
   }
   const added = [...fresh].filter(([key]) => !seen.has(key)).map(([, item]) => item);
   return [...added, ...kept];

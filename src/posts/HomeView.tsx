@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { type FeedItem, feedItemKey, type Post, type User } from '../core/records.ts';
 import { loadMoreButton } from '../core/ui/buttons.ts';
 import { ChoiceChip } from '../core/ui/Chips.tsx';
@@ -43,7 +43,25 @@ export interface HomeViewProps {
 export function HomeView(props: HomeViewProps) {
   const t = useT();
   const feedSection = useRef<HTMLElement>(null);
-  const { signedIn, feed } = props;
+  const { signedIn, feed, currentUser, savedIds, cardActions, onOpenRecipe } = props;
+  // The same drawing for every render that changes none of its inputs, so the grid's
+  // blocks of cards already shown are not drawn again when a page is added.
+  const drawItem = useCallback(
+    (item: FeedItem) =>
+      item.kind === 'recipe' ? (
+        <RecipeTile recipe={item.recipe} size="feed" onOpenRecipe={onOpenRecipe} />
+      ) : (
+        <PostCard
+          post={item.post}
+          signedIn={signedIn}
+          currentUser={currentUser}
+          saved={savedIds?.has(item.post._id) ?? false}
+          variant="feed"
+          {...cardActions}
+        />
+      ),
+    [signedIn, currentUser, savedIds, cardActions, onOpenRecipe],
+  );
   return (
     <div className="flex flex-col gap-10">
       {!signedIn && (
@@ -88,21 +106,8 @@ export function HomeView(props: HomeViewProps) {
           <EmptyFeed signedIn={signedIn} onShare={props.onShare} />
         ) : (
           <>
-            <ItemGrid items={feed} idOf={feedItemKey}>
-              {(item) =>
-                item.kind === 'recipe' ? (
-                  <RecipeTile recipe={item.recipe} size="feed" onOpenRecipe={props.onOpenRecipe} />
-                ) : (
-                  <PostCard
-                    post={item.post}
-                    signedIn={signedIn}
-                    currentUser={props.currentUser}
-                    saved={props.savedIds?.has(item.post._id) ?? false}
-                    variant="feed"
-                    {...props.cardActions}
-                  />
-                )
-              }
+            <ItemGrid items={feed} idOf={feedItemKey} tall>
+              {drawItem}
             </ItemGrid>
             {props.hasMore && (
               <div className="mt-8 flex justify-center">

@@ -22,6 +22,9 @@ const YOUTUBE_ID = /(?:youtube\.com\/watch\?v=|youtu\.be\/)([^&?#\r\n]+)/i;
  */
 export function isYouTubeLink(link: string | null | undefined): boolean {
   if (typeof link !== 'string' || link === '') return false;
+  // Every YouTube host holds "youtu": other addresses (most media, often relative ones
+  // that would not parse) are answered without building a URL or throwing.
+  if (!/youtu/i.test(link)) return false;
   let url: URL;
   try {
     url = new URL(link.trim());

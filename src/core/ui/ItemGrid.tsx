@@ -1,24 +1,80 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { keyed } from '../listKeys.ts';
 
 /** The classes of every grid of cards: one column, two from small screens, three from large. */
 export const itemGridClass = 'grid grid-cols-1 gap-6 sm:grid-cols-2 lg:grid-cols-3';
 
-/** A grid of cards, one list item per record, keyed by the record's id. */
+/**
+ * Cards per block. A block far from the screen skips style, layout and paint as a whole;
+ * 18 fills whole rows at one, two and three columns, so blocks stack without gaps.
+ */
+export const BLOCK_SIZE = 18;
+
+/** The items in blocks of `BLOCK_SIZE`, in order; the last block holds the rest. */
+export function inBlocks<T>(items: readonly T[], size = BLOCK_SIZE): T[][] {
+  const blocks: T[][] = [];
+  for (let start = 0; start < items.length; start += size) blocks.push(items.slice(start, start + size));
+  return blocks;
+}
+
+/**
+ * A grid of cards, one list item per record, keyed by the record's id. The cards go in
+ * blocks of 18; a block off screen is skipped by the browser (the `card-block` class) and
+ * holds an estimated height until it is first drawn, then its measured one (`tall`: the
+ * feed's cards, about 520 px on a phone; else compact ones, about 340 px). For assistive technology it is one list: the blocks are presentational
+ * and each card says it is an item of the outer list. More items at the end only add to
+ * the last block, so the cards already shown stay as they are.
+ */
 export function ItemGrid<T>({
   items,
   idOf,
   children,
+  tall,
 }: {
   items: readonly T[];
   idOf: (item: T) => string;
   children: (item: T) => ReactNode;
+  tall?: boolean;
 }) {
+  const blocks = inBlocks(keyed(items, idOf));
   return (
-    <ul className={itemGridClass}>
-      {keyed(items, idOf).map(({ key, item }) => (
-        <li key={key}>{children(item)}</li>
+    // biome-ignore lint/a11y/useSemanticElements: the items sit in blocks, which a list element may not hold
+    <div role="list" className={`flex flex-col gap-6${tall ? ' tall-cards' : ''}`}>
+      {blocks.map((entries, index) => (
+        // Blocks are places in the list: the first 18 cards, the next 18, and so on.
+        // biome-ignore lint/suspicious/noArrayIndexKey: a block is its place in the list
+        <Block key={index} entries={entries} render={children} />
+      ))}
+    </div>
+  );
+}
+
+type Entries<T> = Array<{ key: string; item: T }>;
+
+/** The same cards in the same order, drawn the same way. */
+function sameBlock<T>(a: { entries: Entries<T>; render: unknown }, b: { entries: Entries<T>; render: unknown }) {
+  return (
+    a.render === b.render &&
+    a.entries.length === b.entries.length &&
+    a.entries.every((entry, i) => entry.key === b.entries[i]?.key && entry.item === b.entries[i]?.item)
+  );
+}
+
+/**
+ * One block. Given a stable way of drawing a card, a block whose records are the same
+ * is not drawn again: loading a page touches only the last block and the new ones.
+ */
+const Block = memo(function Block<T>({ entries, render }: { entries: Entries<T>; render: (item: T) => ReactNode }) {
+  return (
+    <ul role="none" className={`${itemGridClass} card-block`}>
+      {entries.map(({ key, item }) => (
+        // The explicit role keeps the item in the outer list: a presentational list
+        // would otherwise take its items' role with it.
+        // biome-ignore lint/a11y/noRedundantRoles: see above
+        <li key={key} role="listitem">
+          {render(item)}
+        </li>
       ))}
     </ul>
   );
-}
+}, sameBlock) as <T>(props: { entries: Entries<T>; render: (item: T) => ReactNode }) => ReactNode;
