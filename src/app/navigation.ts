@@ -1,6 +1,4 @@
 // What the header's and mobile menu's entries do to the view. Each is one write.
-import { loadInbox } from '../people/inboxActions.ts';
-import { changeSearchText, chooseSearchMode } from '../people/searchActions.ts';
 import { type ClientState, type ClientStore, type DialogName, openDialog } from './store.ts';
 import { type ItemPage, type Place, type View, withoutPlace, withPage, withPlace } from './view.ts';
 
@@ -53,7 +51,11 @@ export function openRecipes(store: ClientStore): void {
 export function openMessages(store: ClientStore): void {
   store.setState((state) => ({ ...closedViews(state), dialogs: { ...state.dialogs, picker: true } }));
   // The conversations above the search, fresh (a server without an inbox leaves the search alone).
-  void loadInbox(store);
+  // They load with the picker's code; if that cannot be loaded, the picker says so.
+  import('../people/inboxActions.ts').then(
+    (inbox) => void inbox.loadInbox(store),
+    () => undefined,
+  );
 }
 
 /** A view closes itself (its "×", or its code could not be loaded). */
@@ -113,9 +115,23 @@ export function searchFor(store: ClientStore, text: string, byIngredient: boolea
   store.setState((state) => ({
     ...closedViews(state, (view) => withPlace(view, 'search')),
     searchByIngredient: byIngredient,
+    ...(byIngredient ? { searchIngredientResults: [] } : {}),
   }));
-  if (byIngredient) chooseSearchMode(store, true);
-  changeSearchText(store, text);
+  searchText(store, text);
+}
+
+/**
+ * The search box shows `text` at once; the search itself comes with the search view's
+ * code (if that cannot be loaded, the view says so). A text typed in the meantime wins.
+ */
+export function searchText(store: ClientStore, text: string): void {
+  store.setState({ searchText: text });
+  import('../people/searchActions.ts').then(
+    (search) => {
+      if (store.getState().searchText === text) search.changeSearchText(store, text);
+    },
+    () => undefined,
+  );
 }
 
 /** A notification leads to what it is about: a post's or member's page, or a recipe in full. */

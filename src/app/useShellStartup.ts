@@ -1,16 +1,10 @@
 import { useEffect } from 'react';
+import { defaultText, failures } from '../core/failures.ts';
 import { showShellNotice } from '../core/notices/shellNotice.ts';
-import { openRealtimeChannel } from '../core/realtime.ts';
-import { asObject, readUserSummary } from '../core/records.ts';
-import { syncSaved } from '../core/saved.ts';
-import { serverOrigin } from '../core/serverAddress.ts';
 import { checkSession, startExpiryWatch } from '../core/session.ts';
 import { trackPageView } from '../core/tracking.ts';
-import { translate } from '../localization/i18n.ts';
-import { loadInbox, loadNotificationCount } from '../people/inboxActions.ts';
-import { loadProfilePosts } from '../people/profileActions.ts';
 import { resetFeed } from '../posts/feed.ts';
-import { type ClientState, type ClientStore, openConversation, viewInputs } from './store.ts';
+import { type ClientState, type ClientStore, viewInputs } from './store.ts';
 import { isOpen, viewPath } from './view.ts';
 
 const reportedPath = (state: ClientState) => viewPath(viewInputs(state));
@@ -50,59 +44,34 @@ export function usePageViewReports(store: ClientStore): void {
 
 /**
  * The start-up work, right after the first display: the session check (with the
- * realtime channel and the expiry watch), then the feed. It stops with the shell.
+ * expiry watch, and a member's part: the realtime channel and the header's counts),
+ * then the feed. It stops with the shell. If a member's part cannot be loaded, a
+ * notice says so and the rest goes on.
  */
 export function useShellStartup(store: ClientStore): void {
   useEffect(() => {
     const session = checkSession(store);
     const stopWatch = session.watch ? startExpiryWatch(store) : () => {};
-    const closeChannel = session.token
-      ? openRealtimeChannel({
-          origin: serverOrigin,
-          token: session.token,
-          onNotification: () => {
-            showShellNotice(store, translate('notifications.newNotification'), 'success');
-            void loadNotificationCount(store);
-          },
-          onMessage: (payload) => {
-            announceMessage(store, payload);
-            void loadInbox(store);
-          },
-        })
-      : () => {};
-    if (session.token) {
-      void syncSaved(store);
-      // The header's counts: unread messages and notifications.
-      void loadInbox(store);
-      void loadNotificationCount(store);
+    let stopped = false;
+    let closeChannel = () => {};
+    const token = session.token;
+    if (token) {
+      import('./memberStartup.ts').then(
+        (member) => {
+          if (!stopped) closeChannel = member.startMember(store, token);
+        },
+        () => {
+          if (!stopped) showShellNotice(store, defaultText(failures.loadPart), 'error');
+        },
+      );
     }
     void resetFeed(store);
     return () => {
+      stopped = true;
       stopWatch();
       closeChannel();
     };
   }, [store]);
-}
-
-/**
- * A new message: the notice names the sender and offers to open the conversation when
- * the event carries who sent it; it opens nothing by itself.
- */
-export function announceMessage(store: ClientStore, payload: unknown): void {
-  const sender = readUserSummary(asObject(payload)?.sender);
-  if (!sender || sender._id === '' || sender.username === '') {
-    showShellNotice(store, translate('notifications.newMessage'), 'success');
-    return;
-  }
-  showShellNotice(
-    store,
-    translate('pages.newMessageFrom', 'New message from @{{name}}', { name: sender.username }),
-    'success',
-    {
-      label: translate('pages.open', 'Open'),
-      run: () => openConversation(store, sender._id, sender.username),
-    },
-  );
 }
 
 function profileKey(state: ClientState): string | null {
@@ -116,12 +85,20 @@ function profileKey(state: ClientState): string | null {
 export function useProfileList(store: ClientStore): void {
   useEffect(() => {
     let last = profileKey(store.getState());
-    if (last !== null) void loadProfilePosts(store);
+    if (last !== null) loadProfileList(store);
     return store.subscribe((state) => {
       const key = profileKey(state);
       const previous = last;
       last = key;
-      if (key !== null && key !== previous) void loadProfilePosts(store);
+      if (key !== null && key !== previous) loadProfileList(store);
     });
   }, [store]);
+}
+
+/** The list's code comes with the profile view's; if it cannot be loaded, the view says so. */
+function loadProfileList(store: ClientStore): void {
+  import('../people/profileActions.ts').then(
+    (profile) => void profile.loadProfilePosts(store),
+    () => undefined,
+  );
 }
