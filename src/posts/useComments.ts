@@ -2,7 +2,8 @@
 // opening and after each change, the text being typed, and deleting a comment.
 import { type FormEvent, type KeyboardEvent, useCallback, useEffect, useState } from 'react';
 import { readFlatDraft, useDraft } from '../core/drafts.ts';
-import { failures, failureText } from '../core/failures.ts';
+import { failureText } from '../core/failures.ts';
+import { failures } from '../core/featureFailures.ts';
 import { useAnswerGuard } from '../core/lateAnswers.ts';
 import type { ShowToast } from '../core/notices/kinds.ts';
 import { platform } from '../core/platform.ts';

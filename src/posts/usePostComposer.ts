@@ -2,7 +2,8 @@
 // file, the create request and what each outcome shows.
 import { useRef, useState } from 'react';
 import { readFlatDraft, useDraft } from '../core/drafts.ts';
-import { defaultText, failures } from '../core/failures.ts';
+import { defaultText } from '../core/failures.ts';
+import { failures } from '../core/featureFailures.ts';
 import type { ShowToast } from '../core/notices/kinds.ts';
 import { platform } from '../core/platform.ts';
 import { asText } from '../core/records.ts';
