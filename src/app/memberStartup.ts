@@ -4,7 +4,7 @@
 import { showShellNotice } from '../core/notices/shellNotice.ts';
 import { openRealtimeChannel } from '../core/realtime.ts';
 import { asObject, readUserSummary } from '../core/records.ts';
-import { syncSaved } from '../core/saved.ts';
+import { syncSaved } from '../core/savedSync.ts';
 import { serverOrigin } from '../core/serverAddress.ts';
 import { translate } from '../localization/i18n.ts';
 import { loadInbox, loadNotificationCount } from '../people/inboxActions.ts';
