@@ -1,5 +1,5 @@
-// What the header's and mobile menu's entries do to the view. Each is one write.
-import { type ClientState, type ClientStore, type DialogName, openDialog } from './store.ts';
+// What the header's entries and the main views' links do to the view. Each is one write.
+import type { ClientState, ClientStore } from './store.ts';
 import { type ItemPage, type Place, type View, withoutPlace, withPage, withPlace } from './view.ts';
 
 /**
@@ -63,20 +63,6 @@ export function closePlace(store: ClientStore, place: Place): void {
   store.setState((state) => ({ view: withoutPlace(state.view, place) }));
 }
 
-/** The mobile menu's own entries leave the views as they are. */
-function fromMobileMenu(store: ClientStore, place: Place): void {
-  store.setState((state) => ({ mobileMenuOpen: false, view: withPlace(state.view, place) }));
-}
-export const mobileProfile = (store: ClientStore) => fromMobileMenu(store, 'profile');
-export const mobileAdmin = (store: ClientStore) => fromMobileMenu(store, 'admin');
-
-function dialogFromMobileMenu(store: ClientStore, name: 'composer' | 'auth'): void {
-  store.setState({ mobileMenuOpen: false });
-  openDialog(store, name satisfies DialogName, true);
-}
-export const mobileShare = (store: ClientStore) => dialogFromMobileMenu(store, 'composer');
-export const mobileSignIn = (store: ClientStore) => dialogFromMobileMenu(store, 'auth');
-
 /** A post's own page, over the view it was opened from; dialogs that led there close. */
 export function openPostPage(store: ClientStore, postId: string): void {
   openPage(store, { kind: 'post', id: postId });
@@ -132,18 +118,4 @@ export function searchText(store: ClientStore, text: string): void {
     },
     () => undefined,
   );
-}
-
-/** A notification leads to what it is about: a post's or member's page, or a recipe in full. */
-export function openNotificationTarget(
-  store: ClientStore,
-  target: { kind: 'post' | 'recipe' | 'person'; id: string },
-): void {
-  if (target.kind === 'post') openPostPage(store, target.id);
-  else if (target.kind === 'person') openPersonPage(store, target.id);
-  else
-    store.setState((state) => {
-      const { notifications: _panel, ...dialogs } = state.dialogs;
-      return { dialogs: { ...dialogs, recipe: target.id } };
-    });
 }
