@@ -1,6 +1,7 @@
 // The people feature's slices of the client store as they start: search, the profile
 // list and the inbox. Kept apart from their actions so that the store can be made
 // without the code that fills them, which loads when a member or a search needs it.
+// The header's unread total is read from here too.
 import type { FeedItem, User } from '../core/records.ts';
 import type { ConversationSummary } from './memberRecords.ts';
 
@@ -44,4 +45,9 @@ export interface InboxState {
 
 export function initialInboxState(): InboxState {
   return { inbox: null, notificationsUnread: 0 };
+}
+
+/** The total of unread messages over the inbox. */
+export function unreadTotal(rows: readonly ConversationSummary[]): number {
+  return rows.reduce((sum, row) => sum + row.unread, 0);
 }
