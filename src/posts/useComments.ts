@@ -9,7 +9,7 @@ import type { ShowToast } from '../core/notices/kinds.ts';
 import { platform } from '../core/platform.ts';
 import { asBoolean, asId, asObject, asRecords, asText, readUserSummary } from '../core/records.ts';
 import { translate } from '../localization/i18n.ts';
-import { addComment, deleteComment, fetchPostWithComments } from './api.ts';
+import { addComment, deleteComment, fetchPostWithComments } from './item/api.ts';
 
 /**
  * A comment as the dialog shows it: its id (empty when the server sends none), the

@@ -9,7 +9,6 @@ import { platform } from '../core/platform.ts';
 import { asText } from '../core/records.ts';
 import { useMediaUpload } from '../core/ui/useMediaUpload.ts';
 import { translate } from '../localization/i18n.ts';
-import { createPost } from './api.ts';
 import {
   buildCreatePostRequest,
   DEFAULT_CATEGORY,
@@ -18,6 +17,7 @@ import {
   planMedia,
   postCategories,
 } from './composePost.ts';
+import { createPost } from './item/api.ts';
 
 export interface ComposerFields {
   title: string;

@@ -7,7 +7,7 @@ import type { ShowToast } from '../core/notices/kinds.ts';
 import { platform } from '../core/platform.ts';
 import type { Post } from '../core/records.ts';
 import { translate } from '../localization/i18n.ts';
-import { updatePost } from './api.ts';
+import { updatePost } from './item/api.ts';
 
 /** The post's address: its `id`, or its `_id` when it has no `id`. */
 export function editedPostId(post: Pick<Post, 'id' | '_id'>): string {

@@ -8,7 +8,7 @@ import { useToast } from '../core/notices/ToastStack.tsx';
 import { platform } from '../core/platform.ts';
 import { asObject, asRecords, asText, type Post, readPost, readUserSummary } from '../core/records.ts';
 import { useT } from '../localization/i18n.ts';
-import { addComment, fetchPostWithComments } from './api.ts';
+import { addComment, fetchPostWithComments } from './item/api.ts';
 
 export interface PageComment {
   userId: string;
