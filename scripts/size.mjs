@@ -35,7 +35,8 @@ const realtime = Object.keys(manifest).filter(
 if (realtime.length === 0) console.error('The realtime channel has no chunk of its own: counted in the entry.');
 for (const key of realtime) withImports(key, memberFiles);
 const memberStart = Object.keys(manifest).filter((key) => key.endsWith('src/app/memberStartup.ts'));
-if (memberStart.length === 0) console.error("The member's start-up part has no chunk of its own: counted in the entry.");
+if (memberStart.length === 0)
+  console.error("The member's start-up part has no chunk of its own: counted in the entry.");
 for (const key of memberStart) withImports(key, memberFiles);
 
 const sizes = new Map();
