@@ -64,8 +64,7 @@ describe('start-up', () => {
       { path: '/', referrer: '', auth: `Bearer ${token}` },
       { path: '/', referrer: '', auth: `Bearer ${token}` },
     ]);
-    // The member's part of the start-up comes with its own code, right after the session check.
-    await vi.waitFor(() => expect(openRealtimeChannel).toHaveBeenCalledTimes(1));
+    expect(openRealtimeChannel).toHaveBeenCalledTimes(1);
     expect(vi.mocked(openRealtimeChannel).mock.calls[0]?.[0]).toMatchObject({ token });
   });
 
@@ -243,7 +242,6 @@ describe('the session while running', () => {
     answerMe({ _id: 'u1', username: 'ana', isVerified: true });
     renderApp();
     await screen.findByText('Lentil soup from the pantry');
-    await vi.waitFor(() => expect(openRealtimeChannel).toHaveBeenCalled());
     const options = vi.mocked(openRealtimeChannel).mock.calls[0]?.[0];
     act(() => options?.onNotification());
     expect(screen.getByText('New notification received!')).toBeInTheDocument();
@@ -261,7 +259,6 @@ describe('the session while running', () => {
     server.use(http.get(api('/messages/u2'), () => HttpResponse.json({ success: true, data: [] })));
     const { store } = renderApp();
     await screen.findByText('Lentil soup from the pantry');
-    await vi.waitFor(() => expect(openRealtimeChannel).toHaveBeenCalled());
     const options = vi.mocked(openRealtimeChannel).mock.calls[0]?.[0];
     act(() => options?.onMessage({ _id: 'm1', text: 'Hi', sender: { _id: 'u2', username: 'bo' } }));
     expect(screen.getByText('New message from @bo')).toBeInTheDocument();

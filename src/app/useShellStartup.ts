@@ -1,9 +1,12 @@
 import { useEffect } from 'react';
 import { defaultText, failures } from '../core/failures.ts';
 import { showShellNotice } from '../core/notices/shellNotice.ts';
+import { openRealtimeChannel } from '../core/realtime.ts';
+import { serverOrigin } from '../core/serverAddress.ts';
 import { checkSession, startExpiryWatch } from '../core/session.ts';
 import { trackPageView } from '../core/tracking.ts';
 import { resetFeed } from '../posts/feed.ts';
+import { announceMessage, announceNotification } from './realtimeNotices.ts';
 import { type ClientState, type ClientStore, viewInputs } from './store.ts';
 import { isOpen, viewPath } from './view.ts';
 
@@ -44,27 +47,44 @@ export function usePageViewReports(store: ClientStore): void {
 
 /**
  * The start-up work, right after the first display: the session check (with the
- * expiry watch, and a member's part: the realtime channel and the header's counts),
- * then the feed. It stops with the shell. If a member's part cannot be loaded, a
- * notice says so and the rest goes on.
+ * realtime channel and the expiry watch), then the feed. A member's lists (saved items,
+ * the header's counts) come with their own code, loaded only when a token is stored;
+ * if it cannot be loaded, a notice says so and the rest goes on. It stops with the shell.
  */
 export function useShellStartup(store: ClientStore): void {
   useEffect(() => {
     const session = checkSession(store);
     const stopWatch = session.watch ? startExpiryWatch(store) : () => {};
     let stopped = false;
-    let closeChannel = () => {};
     const token = session.token;
-    if (token) {
-      import('./memberStartup.ts').then(
-        (member) => {
-          if (!stopped) closeChannel = member.startMember(store, token);
+    const member = token ? import('./memberStartup.ts') : null;
+    // Once per start-up: a failed load is told once, the later events stay quiet.
+    member?.catch(() => {
+      if (!stopped) showShellNotice(store, defaultText(failures.loadPart), 'error');
+    });
+    const withMember = (run: (code: typeof import('./memberStartup.ts')) => void) => {
+      member?.then(
+        (code) => {
+          if (!stopped) run(code);
         },
-        () => {
-          if (!stopped) showShellNotice(store, defaultText(failures.loadPart), 'error');
-        },
+        () => {},
       );
-    }
+    };
+    const closeChannel = token
+      ? openRealtimeChannel({
+          origin: serverOrigin,
+          token,
+          onNotification: () => {
+            announceNotification(store);
+            withMember((code) => code.reloadNotificationCount(store));
+          },
+          onMessage: (payload) => {
+            announceMessage(store, payload);
+            withMember((code) => code.reloadInbox(store));
+          },
+        })
+      : () => {};
+    withMember((code) => code.loadMemberLists(store));
     void resetFeed(store);
     return () => {
       stopped = true;
