@@ -1,7 +1,7 @@
 // Prints the JavaScript loaded before the main screen shows, gzip-compressed, against
 // its budget: for a visitor (the entry script and the chunks index.html preloads) and
-// for a signed-in member (those and the realtime channel's chunk, which a stored token
-// loads at start). Run after `vite build` (`npm run size` does both).
+// for a signed-in member (those, the member's start-up part and the realtime channel's
+// chunk, which a stored token loads at start). Run after `vite build` (`npm run size` does both).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -34,6 +34,10 @@ const realtime = Object.keys(manifest).filter(
 );
 if (realtime.length === 0) console.error('The realtime channel has no chunk of its own: counted in the entry.');
 for (const key of realtime) withImports(key, memberFiles);
+const memberStart = Object.keys(manifest).filter((key) => key.endsWith('src/app/memberStartup.ts'));
+if (memberStart.length === 0)
+  console.error("The member's start-up part has no chunk of its own: counted in the entry.");
+for (const key of memberStart) withImports(key, memberFiles);
 
 const sizes = new Map();
 function gzipKb(file) {

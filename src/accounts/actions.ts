@@ -7,7 +7,6 @@ import { showShellNotice } from '../core/notices/shellNotice.ts';
 import type { GroundState } from '../core/session.ts';
 import type { SliceStore } from '../core/store.ts';
 import { translate } from '../localization/i18n.ts';
-import { resendVerificationEmail } from './api.ts';
 
 export interface AccountsState {
   resendUnderWay: boolean;
@@ -22,7 +21,12 @@ export async function resendVerification(store: SliceStore<AccountsState & Groun
   const { currentUser, resendUnderWay } = store.getState();
   if (!currentUser?.email || resendUnderWay) return;
   store.setState({ resendUnderWay: true });
-  const sent = await resendVerificationEmail(currentUser.email);
+  // The accounts calls come with the first resend, not with the first screen; code that
+  // cannot be loaded counts as a resend that failed.
+  const sent = await import('./api.ts').then(
+    (api) => api.resendVerificationEmail(currentUser.email),
+    () => false,
+  );
   showShellNotice(
     store,
     sent ? translate('auth.resendVerificationSent') : defaultText(failures.resendVerification),

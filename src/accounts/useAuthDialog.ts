@@ -2,7 +2,8 @@
 // end: closing the dialog meanwhile does not cancel it, so a sign-in that succeeds
 // after the dialog has gone still stores the token, signs the member in and restarts.
 import { type FormEvent, useEffect, useRef, useState } from 'react';
-import { defaultLater, failures } from '../core/failures.ts';
+import { defaultLater } from '../core/failures.ts';
+import { failures } from '../core/featureFailures.ts';
 import { platform } from '../core/platform.ts';
 import { asIs, type LaterText, later } from '../localization/i18n.ts';
 import type { AuthMode } from './AuthForms.tsx';

@@ -1,7 +1,8 @@
 // The password reset page's state: the new password typed twice, and the request.
 // The server decides whether the password is good enough and says why not.
 import { type FormEvent, useEffect, useRef, useState } from 'react';
-import { failures, failureText } from '../core/failures.ts';
+import { failureText } from '../core/failures.ts';
+import { failures } from '../core/featureFailures.ts';
 import { navigate } from '../core/location.ts';
 import type { ShowToast } from '../core/notices/kinds.ts';
 import { translate } from '../localization/i18n.ts';

@@ -1,6 +1,7 @@
 // The e-mail verification page's state: the server's verdict on the link's token.
 import { useEffect, useState } from 'react';
-import { defaultText, failures } from '../core/failures.ts';
+import { defaultText } from '../core/failures.ts';
+import { failures } from '../core/featureFailures.ts';
 import { useAnswerGuard } from '../core/lateAnswers.ts';
 import { asObject, asText } from '../core/records.ts';
 import { verifyEmailToken } from './api.ts';

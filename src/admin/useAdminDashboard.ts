@@ -1,7 +1,8 @@
 // The administration dashboard's state and actions: the figures, traffic, members and
 // posts it loads when it opens, and the member and post actions with their notices.
 import { useCallback, useEffect, useState } from 'react';
-import { failures, failureText } from '../core/failures.ts';
+import { failureText } from '../core/failures.ts';
+import { failures } from '../core/featureFailures.ts';
 import { useAnswerGuard } from '../core/lateAnswers.ts';
 import type { ShowToast } from '../core/notices/kinds.ts';
 import { platform } from '../core/platform.ts';

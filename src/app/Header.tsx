@@ -3,7 +3,7 @@ import { isAdmin } from '../core/records.ts';
 import { signOut } from '../core/session.ts';
 import { useT } from '../localization/i18n.ts';
 import { LanguageMenu } from '../localization/LanguageMenu.tsx';
-import { unreadTotal } from '../people/memberRecords.ts';
+import { unreadTotal } from '../people/peopleState.ts';
 import { LoadBoundary } from './LoadBoundary.tsx';
 import { failedToLoad } from './MainView.tsx';
 import {

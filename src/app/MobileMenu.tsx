@@ -3,16 +3,8 @@ import { isAdmin } from '../core/records.ts';
 import { signOut } from '../core/session.ts';
 import { useT } from '../localization/i18n.ts';
 import { focusFirstEntry, onMenuKeyDown } from '../localization/menuKeys.ts';
-import {
-  mobileAdmin,
-  mobileProfile,
-  mobileShare,
-  mobileSignIn,
-  openExplore,
-  openRecipes,
-  openSaved,
-  openSearch,
-} from './navigation.ts';
+import { mobileAdmin, mobileProfile, mobileShare, mobileSignIn } from './mobileMenuMoves.ts';
+import { openExplore, openRecipes, openSaved, openSearch } from './navigation.ts';
 import { useShell, useShellStore } from './ShellContext.tsx';
 import { setMobileMenu } from './store.ts';
 

@@ -7,7 +7,7 @@ import { keepRecipients } from '../people/profileActions.ts';
 import { rerunSearch } from '../people/searchActions.ts';
 import { refreshFeed, reloadFeedAfterFoodFilter } from '../posts/feed.ts';
 import { reloadRecipesAfterFoodFilter } from '../recipes/recipeActions.ts';
-import { openNotificationTarget } from './navigation.ts';
+import { openNotificationTarget } from './notificationTarget.ts';
 import { Layer, ownWorkChanged, useOverlays } from './overlayParts.tsx';
 import { RecipeLayers } from './RecipeLayers.tsx';
 import { useShell } from './ShellContext.tsx';

@@ -6,9 +6,8 @@
 // shows exactly what remains, steps back instead of pushing, so Back never reopens what
 // was just closed. Loading an address shows its view after the usual start-up.
 import { useEffect } from 'react';
-import { changeSearchText } from '../people/searchActions.ts';
 import { type AddressTarget, addressOf, parseAddress, readSnapshot, type Snapshot, sameSnapshot } from './addresses.ts';
-import { closePage, loadRecipeList } from './navigation.ts';
+import { closePage, loadRecipeList, searchText } from './navigation.ts';
 import type { ClientState, ClientStore } from './store.ts';
 import { isOpen } from './view.ts';
 
@@ -40,8 +39,7 @@ export function showTarget(store: ClientStore, target: AddressTarget): void {
     };
   });
   const state = store.getState();
-  if (target.searchText !== undefined && target.searchText !== state.searchText)
-    changeSearchText(store, target.searchText);
+  if (target.searchText !== undefined && target.searchText !== state.searchText) searchText(store, target.searchText);
   if (target.view.base === 'recipes' && state.recipeList.length === 0 && !state.recipesLoading) loadRecipeList(store);
 }
 

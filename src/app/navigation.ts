@@ -1,7 +1,5 @@
-// What the header's and mobile menu's entries do to the view. Each is one write.
-import { loadInbox } from '../people/inboxActions.ts';
-import { changeSearchText, chooseSearchMode } from '../people/searchActions.ts';
-import { type ClientState, type ClientStore, type DialogName, openDialog } from './store.ts';
+// What the header's entries and the main views' links do to the view. Each is one write.
+import type { ClientState, ClientStore } from './store.ts';
 import { type ItemPage, type Place, type View, withoutPlace, withPage, withPlace } from './view.ts';
 
 /**
@@ -53,27 +51,17 @@ export function openRecipes(store: ClientStore): void {
 export function openMessages(store: ClientStore): void {
   store.setState((state) => ({ ...closedViews(state), dialogs: { ...state.dialogs, picker: true } }));
   // The conversations above the search, fresh (a server without an inbox leaves the search alone).
-  void loadInbox(store);
+  // They load with the picker's code; if that cannot be loaded, the picker says so.
+  import('../people/inboxActions.ts').then(
+    (inbox) => void inbox.loadInbox(store),
+    () => undefined,
+  );
 }
 
 /** A view closes itself (its "×", or its code could not be loaded). */
 export function closePlace(store: ClientStore, place: Place): void {
   store.setState((state) => ({ view: withoutPlace(state.view, place) }));
 }
-
-/** The mobile menu's own entries leave the views as they are. */
-function fromMobileMenu(store: ClientStore, place: Place): void {
-  store.setState((state) => ({ mobileMenuOpen: false, view: withPlace(state.view, place) }));
-}
-export const mobileProfile = (store: ClientStore) => fromMobileMenu(store, 'profile');
-export const mobileAdmin = (store: ClientStore) => fromMobileMenu(store, 'admin');
-
-function dialogFromMobileMenu(store: ClientStore, name: 'composer' | 'auth'): void {
-  store.setState({ mobileMenuOpen: false });
-  openDialog(store, name satisfies DialogName, true);
-}
-export const mobileShare = (store: ClientStore) => dialogFromMobileMenu(store, 'composer');
-export const mobileSignIn = (store: ClientStore) => dialogFromMobileMenu(store, 'auth');
 
 /** A post's own page, over the view it was opened from; dialogs that led there close. */
 export function openPostPage(store: ClientStore, postId: string): void {
@@ -113,21 +101,21 @@ export function searchFor(store: ClientStore, text: string, byIngredient: boolea
   store.setState((state) => ({
     ...closedViews(state, (view) => withPlace(view, 'search')),
     searchByIngredient: byIngredient,
+    ...(byIngredient ? { searchIngredientResults: [] } : {}),
   }));
-  if (byIngredient) chooseSearchMode(store, true);
-  changeSearchText(store, text);
+  searchText(store, text);
 }
 
-/** A notification leads to what it is about: a post's or member's page, or a recipe in full. */
-export function openNotificationTarget(
-  store: ClientStore,
-  target: { kind: 'post' | 'recipe' | 'person'; id: string },
-): void {
-  if (target.kind === 'post') openPostPage(store, target.id);
-  else if (target.kind === 'person') openPersonPage(store, target.id);
-  else
-    store.setState((state) => {
-      const { notifications: _panel, ...dialogs } = state.dialogs;
-      return { dialogs: { ...dialogs, recipe: target.id } };
-    });
+/**
+ * The search box shows `text` at once; the search itself comes with the search view's
+ * code (if that cannot be loaded, the view says so). A text typed in the meantime wins.
+ */
+export function searchText(store: ClientStore, text: string): void {
+  store.setState({ searchText: text });
+  import('../people/searchActions.ts').then(
+    (search) => {
+      if (store.getState().searchText === text) search.changeSearchText(store, text);
+    },
+    () => undefined,
+  );
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readRecipe, readUser } from '../core/records.ts';
-import { closeViews, mobileAdmin, mobileProfile, openExplore, openMessages, openRecipes } from './navigation.ts';
+import { mobileAdmin, mobileProfile } from './mobileMenuMoves.ts';
+import { closeViews, openExplore, openMessages, openRecipes } from './navigation.ts';
 import { type ClientState, createClientStore, initialClientState, viewInputs } from './store.ts';
 import { mainView, type Place, viewPath } from './view.ts';
 

@@ -10,9 +10,14 @@ import { initialNoticeState } from '../core/notices/shellNotice.ts';
 import type { Post, Recipe } from '../core/records.ts';
 import { initialSavedState } from '../core/saved.ts';
 import { type GroundState, initialSessionState } from '../core/session.ts';
-import { type InboxState, initialInboxState } from '../people/inboxActions.ts';
-import { initialProfileListState, type ProfileListState } from '../people/profileActions.ts';
-import { initialSearchState, type SearchState } from '../people/searchActions.ts';
+import {
+  type InboxState,
+  initialInboxState,
+  initialProfileListState,
+  initialSearchState,
+  type ProfileListState,
+  type SearchState,
+} from '../people/peopleState.ts';
 import { type FeedState, initialFeedState } from '../posts/feed.ts';
 import { initialRecipesState, type RecipesState } from '../recipes/recipeState.ts';
 import { homeView, type View, type ViewInputs } from './view.ts';

@@ -1,16 +1,13 @@
 import { useEffect } from 'react';
+import { defaultText, failures } from '../core/failures.ts';
 import { showShellNotice } from '../core/notices/shellNotice.ts';
 import { openRealtimeChannel } from '../core/realtime.ts';
-import { asObject, readUserSummary } from '../core/records.ts';
-import { syncSaved } from '../core/saved.ts';
 import { serverOrigin } from '../core/serverAddress.ts';
 import { checkSession, startExpiryWatch } from '../core/session.ts';
 import { trackPageView } from '../core/tracking.ts';
-import { translate } from '../localization/i18n.ts';
-import { loadInbox, loadNotificationCount } from '../people/inboxActions.ts';
-import { loadProfilePosts } from '../people/profileActions.ts';
 import { resetFeed } from '../posts/feed.ts';
-import { type ClientState, type ClientStore, openConversation, viewInputs } from './store.ts';
+import { announceMessage, announceNotification } from './realtimeNotices.ts';
+import { type ClientState, type ClientStore, viewInputs } from './store.ts';
 import { isOpen, viewPath } from './view.ts';
 
 const reportedPath = (state: ClientState) => viewPath(viewInputs(state));
@@ -50,59 +47,51 @@ export function usePageViewReports(store: ClientStore): void {
 
 /**
  * The start-up work, right after the first display: the session check (with the
- * realtime channel and the expiry watch), then the feed. It stops with the shell.
+ * realtime channel and the expiry watch), then the feed. A member's lists (saved items,
+ * the header's counts) come with their own code, loaded only when a token is stored;
+ * if it cannot be loaded, a notice says so and the rest goes on. It stops with the shell.
  */
 export function useShellStartup(store: ClientStore): void {
   useEffect(() => {
     const session = checkSession(store);
     const stopWatch = session.watch ? startExpiryWatch(store) : () => {};
-    const closeChannel = session.token
+    let stopped = false;
+    const token = session.token;
+    const member = token ? import('./memberStartup.ts') : null;
+    // Once per start-up: a failed load is told once, the later events stay quiet.
+    member?.catch(() => {
+      if (!stopped) showShellNotice(store, defaultText(failures.loadPart), 'error');
+    });
+    const withMember = (run: (code: typeof import('./memberStartup.ts')) => void) => {
+      member?.then(
+        (code) => {
+          if (!stopped) run(code);
+        },
+        () => {},
+      );
+    };
+    const closeChannel = token
       ? openRealtimeChannel({
           origin: serverOrigin,
-          token: session.token,
+          token,
           onNotification: () => {
-            showShellNotice(store, translate('notifications.newNotification'), 'success');
-            void loadNotificationCount(store);
+            announceNotification(store);
+            withMember((code) => code.reloadNotificationCount(store));
           },
           onMessage: (payload) => {
             announceMessage(store, payload);
-            void loadInbox(store);
+            withMember((code) => code.reloadInbox(store));
           },
         })
       : () => {};
-    if (session.token) {
-      void syncSaved(store);
-      // The header's counts: unread messages and notifications.
-      void loadInbox(store);
-      void loadNotificationCount(store);
-    }
+    withMember((code) => code.loadMemberLists(store));
     void resetFeed(store);
     return () => {
+      stopped = true;
       stopWatch();
       closeChannel();
     };
   }, [store]);
-}
-
-/**
- * A new message: the notice names the sender and offers to open the conversation when
- * the event carries who sent it; it opens nothing by itself.
- */
-export function announceMessage(store: ClientStore, payload: unknown): void {
-  const sender = readUserSummary(asObject(payload)?.sender);
-  if (!sender || sender._id === '' || sender.username === '') {
-    showShellNotice(store, translate('notifications.newMessage'), 'success');
-    return;
-  }
-  showShellNotice(
-    store,
-    translate('pages.newMessageFrom', 'New message from @{{name}}', { name: sender.username }),
-    'success',
-    {
-      label: translate('pages.open', 'Open'),
-      run: () => openConversation(store, sender._id, sender.username),
-    },
-  );
 }
 
 function profileKey(state: ClientState): string | null {
@@ -116,12 +105,20 @@ function profileKey(state: ClientState): string | null {
 export function useProfileList(store: ClientStore): void {
   useEffect(() => {
     let last = profileKey(store.getState());
-    if (last !== null) void loadProfilePosts(store);
+    if (last !== null) loadProfileList(store);
     return store.subscribe((state) => {
       const key = profileKey(state);
       const previous = last;
       last = key;
-      if (key !== null && key !== previous) void loadProfilePosts(store);
+      if (key !== null && key !== previous) loadProfileList(store);
     });
   }, [store]);
+}
+
+/** The list's code comes with the profile view's; if it cannot be loaded, the view says so. */
+function loadProfileList(store: ClientStore): void {
+  import('../people/profileActions.ts').then(
+    (profile) => void profile.loadProfilePosts(store),
+    () => undefined,
+  );
 }

@@ -4,7 +4,8 @@ import { jsonOf, recordRequests } from '../../test/requests.ts';
 import { api, server } from '../../test/server.ts';
 import { createTestStore } from '../../test/store.ts';
 import { platform } from './platform.ts';
-import { mergeSaved, readDeviceSaved, readSavedItems, type SavedItem, syncSaved, toggleSaved } from './saved.ts';
+import { readDeviceSaved, type SavedItem, toggleSaved } from './saved.ts';
+import { mergeSaved, readSavedItems, syncSaved } from './savedSync.ts';
 
 const post = (id: string): SavedItem => ({ id, kind: 'post' });
 const recipe = (id: string): SavedItem => ({ id, kind: 'recipe' });

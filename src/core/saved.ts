@@ -2,13 +2,13 @@
 // `savedRecipes` beside it); a signed-in member whose server keeps saved items
 // (`GET/PUT /users/me/saved`) has one list on every device: at start the server's list
 // and the device's are merged, and every change goes to both. A server without the
-// call (404) or a visitor leaves the device's lists alone in charge.
+// call (404) or a visitor leaves the device's lists alone in charge. The merge at start
+// is in savedSync.ts, which comes with a member's start-up.
 import { translate } from '../localization/i18n.ts';
 import { call } from './api.ts';
 import { failures, failureText } from './failures.ts';
 import { type NoticeState, showShellNotice } from './notices/shellNotice.ts';
 import { platform } from './platform.ts';
-import { asId, asObject, asRecords } from './records.ts';
 import type { SliceStore } from './store.ts';
 
 export type SavedKind = 'post' | 'recipe';
@@ -59,27 +59,13 @@ export function initialSavedState(): SavedState {
   return { saved: readDeviceSaved(), savedOnServer: false };
 }
 
-const same = (a: SavedItem, b: SavedItem) => a.id === b.id && a.kind === b.kind;
+export const same = (a: SavedItem, b: SavedItem) => a.id === b.id && a.kind === b.kind;
 
 export function isSaved(saved: readonly SavedItem[], kind: SavedKind, id: string): boolean {
   return saved.some((item) => same(item, { id, kind }));
 }
 
-/** The server's list in its order, then what only the device holds, in the device's order; each item once. */
-export function mergeSaved(server: readonly SavedItem[], device: readonly SavedItem[]): SavedItem[] {
-  const merged: SavedItem[] = [];
-  for (const item of [...server, ...device]) if (!merged.some((kept) => same(kept, item))) merged.push(item);
-  return merged;
-}
-
-/** The items of a server answer; entries of another kind or without an id are dropped. */
-export function readSavedItems(value: unknown): SavedItem[] {
-  return asRecords(asObject(value)?.items, (record) => ({ id: asId(record.id), kind: record.kind })).filter(
-    (item): item is SavedItem => item.id !== '' && (item.kind === 'post' || item.kind === 'recipe'),
-  );
-}
-
-type SavedStore = SliceStore<SavedState & NoticeState & { signedIn: boolean }>;
+export type SavedStore = SliceStore<SavedState & NoticeState & { signedIn: boolean }>;
 
 function sendSaved(items: readonly SavedItem[]) {
   return call('/users/me/saved', 'success', { method: 'PUT', auth: 'bearer', body: { items } });
@@ -87,30 +73,11 @@ function sendSaved(items: readonly SavedItem[]) {
 
 const notFound = (result: Awaited<ReturnType<typeof call>>) => !result.ok && !result.transport && result.status === 404;
 
-/**
- * At start, for a signed-in member: merges the server's list with the device's and
- * sends the merged list back when the device held more. Any failure leaves the
- * device's lists in charge, silently.
- */
-export async function syncSaved(store: SavedStore): Promise<void> {
-  if (!platform.credentials.getToken()) return;
-  const result = await call('/users/me/saved', 'success', { auth: 'bearer' });
-  if (!result.ok) {
-    if (result.transport) platform.log('Error fetching saved items:', result.cause);
-    return;
-  }
-  const server = readSavedItems(result.body.data);
-  // What was toggled on this device while the answer was under way counts too.
-  const merged = mergeSaved(server, store.getState().saved);
-  store.setState({ saved: merged, savedOnServer: true });
-  if (merged.length > server.length) await pushSaved(store);
-}
-
 // Changes go out one after another, each with the list as it stands when it leaves,
 // so the server ends with the member's last word whatever the answers' order.
 let sending: Promise<void> = Promise.resolve();
 
-function pushSaved(store: SavedStore): Promise<void> {
+export function pushSaved(store: SavedStore): Promise<void> {
   sending = sending.then(async () => {
     if (!store.getState().savedOnServer) return;
     const result = await sendSaved(store.getState().saved);

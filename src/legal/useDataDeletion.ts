@@ -2,7 +2,8 @@
 // the typed confirmation word, and the request itself.
 import { useState } from 'react';
 import { removeAllDrafts } from '../core/drafts.ts';
-import { failureLater, failures } from '../core/failures.ts';
+import { failureLater } from '../core/failures.ts';
+import { failures } from '../core/featureFailures.ts';
 import { platform } from '../core/platform.ts';
 import { type LaterText, later } from '../localization/i18n.ts';
 import { requestDataDeletion } from './api.ts';

@@ -7,18 +7,10 @@ import { platform } from '../core/platform.ts';
 import { asBoolean, asRecords } from '../core/records.ts';
 import type { SliceStore } from '../core/store.ts';
 import { fetchInbox, fetchNotifications } from './api.ts';
-import { type ConversationSummary, readConversations } from './memberRecords.ts';
+import { readConversations } from './memberRecords.ts';
+import type { InboxState } from './peopleState.ts';
 
-export interface InboxState {
-  /** The conversations, newest first; null while unknown or where the server has no inbox. */
-  inbox: ConversationSummary[] | null;
-  /** Unread notifications, as the last loaded list counted them. */
-  notificationsUnread: number;
-}
-
-export function initialInboxState(): InboxState {
-  return { inbox: null, notificationsUnread: 0 };
-}
+export { type InboxState, initialInboxState } from './peopleState.ts';
 
 export type InboxStore = SliceStore<InboxState>;
 

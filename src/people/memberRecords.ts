@@ -52,8 +52,3 @@ export function readConversations(value: unknown): ConversationSummary[] {
     unread: Math.max(0, Math.floor(asNumber(record.unread))),
   })).filter((row) => row.partner._id !== '');
 }
-
-/** The total of unread messages over the inbox. */
-export function unreadTotal(rows: readonly ConversationSummary[]): number {
-  return rows.reduce((sum, row) => sum + row.unread, 0);
-}

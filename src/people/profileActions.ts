@@ -2,23 +2,13 @@
 // feature's profile slice of the client store and its load action.
 import { guardOf } from '../core/lateAnswers.ts';
 import { platform } from '../core/platform.ts';
-import { type FeedItem, readFeedItems, type User } from '../core/records.ts';
+import { readFeedItems, type User } from '../core/records.ts';
 import type { SessionState } from '../core/session.ts';
 import type { SliceStore } from '../core/store.ts';
 import { fetchProfileItems, PROFILE_PAGE_SIZE } from './api.ts';
+import type { ProfileListState } from './peopleState.ts';
 
-export interface ProfileListState {
-  profileItems: FeedItem[];
-  profileCursor: string | null;
-  profileHasMore: boolean;
-  profileLoading: boolean;
-  /** The recipient picker's last results; they outlive the picker. */
-  pickerResults: User[];
-}
-
-export function initialProfileListState(): ProfileListState {
-  return { profileItems: [], profileCursor: null, profileHasMore: false, profileLoading: false, pickerResults: [] };
-}
+export { initialProfileListState, type ProfileListState } from './peopleState.ts';
 
 export type ProfileStore = SliceStore<ProfileListState & SessionState>;
 

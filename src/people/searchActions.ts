@@ -2,27 +2,12 @@
 // typing, then one text search in the mode that was in force when the text was typed.
 import { guardOf } from '../core/lateAnswers.ts';
 import { platform } from '../core/platform.ts';
-import { type FeedItem, readFeedItems } from '../core/records.ts';
+import { readFeedItems } from '../core/records.ts';
 import type { SliceStore } from '../core/store.ts';
 import { SEARCH_LIMIT, searchItems } from './api.ts';
+import type { SearchState } from './peopleState.ts';
 
-export interface SearchState {
-  searchText: string;
-  searchByIngredient: boolean;
-  searchResults: FeedItem[];
-  searchIngredientResults: FeedItem[];
-  searching: boolean;
-}
-
-export function initialSearchState(): SearchState {
-  return {
-    searchText: '',
-    searchByIngredient: false,
-    searchResults: [],
-    searchIngredientResults: [],
-    searching: false,
-  };
-}
+export { initialSearchState, type SearchState } from './peopleState.ts';
 
 export type SearchStore = SliceStore<SearchState>;
 

@@ -1,7 +1,8 @@
 // The food filter dialog's state: the settings loaded when it opens, the custom
 // ingredient being typed, and saving.
 import { useEffect, useState } from 'react';
-import { defaultText, failures, failureText } from '../core/failures.ts';
+import { defaultText, failureText } from '../core/failures.ts';
+import { failures } from '../core/featureFailures.ts';
 import { useAnswerGuard } from '../core/lateAnswers.ts';
 import type { ShowToast } from '../core/notices/kinds.ts';
 import { translate } from '../localization/i18n.ts';

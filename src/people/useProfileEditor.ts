@@ -2,7 +2,8 @@
 // picture's upload, and saving them.
 import { type FormEvent, useRef, useState } from 'react';
 import { readFlatDraft, useDraft } from '../core/drafts.ts';
-import { defaultText, failures, failureText } from '../core/failures.ts';
+import { defaultText, failureText } from '../core/failures.ts';
+import { failures } from '../core/featureFailures.ts';
 import type { ShowToast } from '../core/notices/kinds.ts';
 import { platform } from '../core/platform.ts';
 import type { User } from '../core/records.ts';

@@ -1,7 +1,7 @@
-// The posts feature's server calls: the feed pages, liking, deleting, following the
-// author, the comments, and creating and editing a post.
+// The posts feature's server calls from the feed and its cards: the feed pages, liking,
+// deleting, following the author. The calls about one post (its page with comments,
+// creating and editing it) are in item/api.ts, which loads with the views that make them.
 import { type ApiResult, call, pathSegment, queryValue } from '../core/api.ts';
-import type { CreatePostRequest } from './composePost.ts';
 
 export const FEED_PAGE_SIZE = 9;
 
@@ -31,43 +31,5 @@ export function followUser(userId: string, following: boolean): Promise<ApiResul
   return call(`/users/${pathSegment(userId)}/follow`, 'message', {
     method: following ? 'DELETE' : 'POST',
     auth: 'bearer',
-  });
-}
-
-/**
- * The post with its comments. The member's token goes along when one is stored, so the
- * server can mark the comments they may delete.
- */
-export function fetchPostWithComments(postId: string): Promise<ApiResult> {
-  return call(`/posts/${pathSegment(postId)}`, 'success', { auth: 'bearerIfStored' });
-}
-
-/** Deletes a comment (its author or an administrator); a server without the call answers 404. */
-export function deleteComment(postId: string, commentId: string): Promise<ApiResult> {
-  return call(`/posts/${pathSegment(postId)}/comments/${pathSegment(commentId)}`, 'success', {
-    method: 'DELETE',
-    auth: 'bearer',
-  });
-}
-
-export function addComment(postId: string, text: string): Promise<ApiResult> {
-  return call(`/posts/${pathSegment(postId)}/comments`, 'success', { method: 'POST', auth: 'bearer', body: { text } });
-}
-
-/** One saved post or recipe, read afresh for the saved view when the feed does not hold it. */
-export function fetchSavedItem(kind: 'post' | 'recipe', id: string): Promise<ApiResult> {
-  return call(`/${kind === 'post' ? 'posts' : 'recipes'}/${pathSegment(id)}`, 'status');
-}
-
-export function createPost(request: CreatePostRequest): Promise<ApiResult> {
-  return call('/posts', 'success', { method: 'POST', auth: 'bearer', body: request });
-}
-
-/** Title and place, both sent exactly as typed. */
-export function updatePost(postId: string, caption: string, location: string): Promise<ApiResult> {
-  return call(`/posts/${pathSegment(postId)}`, 'success', {
-    method: 'PUT',
-    auth: 'bearer',
-    body: { caption, location },
   });
 }

@@ -2,13 +2,14 @@
 // opening and after each change, the text being typed, and deleting a comment.
 import { type FormEvent, type KeyboardEvent, useCallback, useEffect, useState } from 'react';
 import { readFlatDraft, useDraft } from '../core/drafts.ts';
-import { failures, failureText } from '../core/failures.ts';
+import { failureText } from '../core/failures.ts';
+import { failures } from '../core/featureFailures.ts';
 import { useAnswerGuard } from '../core/lateAnswers.ts';
 import type { ShowToast } from '../core/notices/kinds.ts';
 import { platform } from '../core/platform.ts';
 import { asBoolean, asId, asObject, asRecords, asText, readUserSummary } from '../core/records.ts';
 import { translate } from '../localization/i18n.ts';
-import { addComment, deleteComment, fetchPostWithComments } from './api.ts';
+import { addComment, deleteComment, fetchPostWithComments } from './item/api.ts';
 
 /**
  * A comment as the dialog shows it: its id (empty when the server sends none), the

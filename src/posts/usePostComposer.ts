@@ -2,13 +2,13 @@
 // file, the create request and what each outcome shows.
 import { useRef, useState } from 'react';
 import { readFlatDraft, useDraft } from '../core/drafts.ts';
-import { defaultText, failures } from '../core/failures.ts';
+import { defaultText } from '../core/failures.ts';
+import { failures } from '../core/featureFailures.ts';
 import type { ShowToast } from '../core/notices/kinds.ts';
 import { platform } from '../core/platform.ts';
 import { asText } from '../core/records.ts';
 import { useMediaUpload } from '../core/ui/useMediaUpload.ts';
 import { translate } from '../localization/i18n.ts';
-import { createPost } from './api.ts';
 import {
   buildCreatePostRequest,
   DEFAULT_CATEGORY,
@@ -17,6 +17,7 @@ import {
   planMedia,
   postCategories,
 } from './composePost.ts';
+import { createPost } from './item/api.ts';
 
 export interface ComposerFields {
   title: string;

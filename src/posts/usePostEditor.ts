@@ -1,12 +1,13 @@
 // The post editor's state: the title and the place as typed, and the save.
 import { type FormEvent, useState } from 'react';
 import { readFlatDraft, useDraft } from '../core/drafts.ts';
-import { failures, failureText } from '../core/failures.ts';
+import { failureText } from '../core/failures.ts';
+import { failures } from '../core/featureFailures.ts';
 import type { ShowToast } from '../core/notices/kinds.ts';
 import { platform } from '../core/platform.ts';
 import type { Post } from '../core/records.ts';
 import { translate } from '../localization/i18n.ts';
-import { updatePost } from './api.ts';
+import { updatePost } from './item/api.ts';
 
 /** The post's address: its `id`, or its `_id` when it has no `id`. */
 export function editedPostId(post: Pick<Post, 'id' | '_id'>): string {

@@ -1,13 +1,14 @@
 // The post page's own state: the post fetched by its id with its comments, the typed
 // comment, and what a like or a new comment changes on the page.
 import { type FormEvent, useCallback, useEffect, useState } from 'react';
-import { failures, failureText } from '../core/failures.ts';
+import { failureText } from '../core/failures.ts';
+import { failures } from '../core/featureFailures.ts';
 import { useAnswerGuard } from '../core/lateAnswers.ts';
 import { useToast } from '../core/notices/ToastStack.tsx';
 import { platform } from '../core/platform.ts';
 import { asObject, asRecords, asText, type Post, readPost, readUserSummary } from '../core/records.ts';
 import { useT } from '../localization/i18n.ts';
-import { addComment, fetchPostWithComments } from './api.ts';
+import { addComment, fetchPostWithComments } from './item/api.ts';
 
 export interface PageComment {
   userId: string;

@@ -4,7 +4,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { asObject, type FeedItem, readFeedItem } from '../core/records.ts';
 import type { SavedItem } from '../core/saved.ts';
-import { fetchSavedItem } from './api.ts';
+import { fetchSavedItem } from './item/api.ts';
 
 const keyOf = (item: SavedItem) => `${item.kind}:${item.id}`;
 

@@ -4,7 +4,8 @@
 // default (see `failures.ts`); otherwise the whole answer comes back and callers look
 // at `success` themselves.
 import { type ApiResult, call, pathSegment, queryValue, wellFormed } from '../core/api.ts';
-import { type Failure, failureLater, failures, failureText } from '../core/failures.ts';
+import { type Failure, failureLater, failureText } from '../core/failures.ts';
+import { failures } from '../core/featureFailures.ts';
 import { platform } from '../core/platform.ts';
 import type { Json } from '../core/records.ts';
 import { asIs, type LaterText } from '../localization/i18n.ts';

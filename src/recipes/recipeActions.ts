@@ -1,7 +1,8 @@
 // The recipes view's slice of the client store and its actions: the paged list with
 // its search line and difficulty choice, and the search by ingredients. Failures show
 // as shell notices. The list survives leaving and re-entering the view.
-import { defaultText, failures } from '../core/failures.ts';
+import { defaultText } from '../core/failures.ts';
+import { failures } from '../core/featureFailures.ts';
 import { guardOf } from '../core/lateAnswers.ts';
 import { mergeFirstPage, withoutKey } from '../core/mergeList.ts';
 import { showShellNotice } from '../core/notices/shellNotice.ts';

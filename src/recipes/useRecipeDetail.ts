@@ -3,7 +3,8 @@
 // form, the message line, liking, recording a made-it and deleting. Answers for a
 // recipe no longer shown, or after the dialog closed, are dropped.
 import { useCallback, useEffect, useState } from 'react';
-import { defaultLater, failures } from '../core/failures.ts';
+import { defaultLater } from '../core/failures.ts';
+import { failures } from '../core/featureFailures.ts';
 import { useAnswerGuard } from '../core/lateAnswers.ts';
 import { platform } from '../core/platform.ts';
 import { asObject, type Recipe, readRecipe } from '../core/records.ts';

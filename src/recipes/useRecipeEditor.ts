@@ -2,7 +2,8 @@
 // create or update request with what each outcome shows.
 import { type FormEvent, useRef, useState } from 'react';
 import { useDraft } from '../core/drafts.ts';
-import { defaultLater, failures } from '../core/failures.ts';
+import { defaultLater } from '../core/failures.ts';
+import { failures } from '../core/featureFailures.ts';
 import type { Recipe } from '../core/records.ts';
 import { useMediaUpload } from '../core/ui/useMediaUpload.ts';
 import { type LaterText, later } from '../localization/i18n.ts';
