@@ -4,6 +4,7 @@ import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordRequests, type SentRequest } from '../../test/requests.ts';
 import { api, server } from '../../test/server.ts';
+import { findNotice, notices } from '../../test/render.tsx';
 import { ToastStack } from '../core/notices/ToastStack.tsx';
 import { overridePlatform } from '../core/platform.ts';
 import { ActivityChart, barHeight, chartFigures } from './ActivityChart.tsx';
@@ -142,7 +143,7 @@ describe('AdminDashboard', () => {
         ]),
       ),
     );
-    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    expect(notices('polite')).toHaveLength(0);
   });
 
   it('"Block" answered with success false but a message counts as done; a lost connection names its cause', async () => {
@@ -156,11 +157,11 @@ describe('AdminDashboard', () => {
     renderDashboard();
     await user.click(await screen.findByRole('tab', { name: /Users/ }));
     await user.click(screen.getByRole('button', { name: 'Block' }));
-    expect(await screen.findByRole('status')).toHaveTextContent('Blocked already');
+    expect(await findNotice('polite')).toHaveTextContent('Blocked already');
     await user.click(screen.getByRole('button', { name: 'Delete' }));
     expect(confirm).toHaveBeenCalledWith('Block @ana?');
     expect(confirm).toHaveBeenCalledWith('⚠️ Delete @ana and everything they shared?');
-    expect(await screen.findByRole('alert')).toHaveTextContent(/Action failed: \S+/);
+    expect(await findNotice('assertive')).toHaveTextContent(/Action failed: \S+/);
   });
 
   it('a declined confirmation sends nothing', async () => {

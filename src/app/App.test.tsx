@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordPageViews, renderApp } from '../../test/app.tsx';
 import { api, server } from '../../test/server.ts';
 import { tokenExpiringIn } from '../../test/tokens.ts';
+import { findNotice, notices } from '../../test/render.tsx';
 import { overridePlatform, platform } from '../core/platform.ts';
 import { openRealtimeChannel } from '../core/realtime.ts';
 import { openSearch } from './navigation.ts';
@@ -102,7 +103,7 @@ describe('start-up', () => {
     // No watch runs: a token that expires later is not noticed.
     platform.credentials.setToken(tokenExpiringIn(-5));
     await act(() => vi.advanceTimersByTimeAsync(61_000));
-    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(notices('assertive')).toHaveLength(0);
   });
 
   it('a failed first feed page still ends loading and shows the empty feed', async () => {
@@ -149,7 +150,7 @@ describe('the session while running', () => {
     const { store } = renderApp();
     await screen.findByRole('button', { name: 'Logout' });
     await act(() => vi.advanceTimersByTimeAsync(61_000));
-    const alert = await screen.findByRole('alert');
+    const alert = await findNotice('assertive');
     expect(alert).toHaveTextContent('Session expired. Please login again.');
     expect(store.getState()).toMatchObject({ signedIn: false, currentUser: null });
     expect(platform.restart).not.toHaveBeenCalled();
@@ -166,7 +167,7 @@ describe('the session while running', () => {
     await screen.findByText('Lentil soup from the pantry');
     await waitFor(() => expect(store.getState().signedIn).toBe(false));
     expect(platform.credentials.getToken()).toBeNull();
-    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    expect(notices('polite')).toHaveLength(0);
     expect(screen.getByRole('button', { name: 'Sign In' })).toBeInTheDocument();
   });
 
@@ -219,7 +220,7 @@ describe('the session while running', () => {
     expect(sending).toBeDisabled();
     await user.click(sending);
     act(() => release());
-    expect(await screen.findByRole('alert')).toHaveTextContent(
+    expect(await findNotice('assertive')).toHaveTextContent(
       "Couldn't resend the email. Please try again in a moment.",
     );
     expect(bodies).toEqual([{ email: 'ana@example.com' }]);
