@@ -180,7 +180,9 @@ function ActionRow({
     <div className="mt-auto flex flex-wrap items-center gap-1 border-t border-border pt-3">
       <button
         type="button"
-        className={actionClass}
+        data-action="like"
+        aria-pressed={post.liked === true}
+        className={post.liked ? `${actionClass} bg-creamDark` : actionClass}
         aria-label={t('a11y.like', 'Like, likes: {{count}}', { count: post.likes })}
         onClick={() => onLike?.(post._id)}
       >
@@ -188,6 +190,7 @@ function ActionRow({
       </button>
       <button
         type="button"
+        data-action="comments"
         className={actionClass}
         aria-label={t('a11y.comments', 'Comments: {{count}}', { count: post.comments })}
         onClick={() => onComment?.(post._id)}

@@ -1,4 +1,4 @@
-import { type FormEvent, useEffect, useId, useRef } from 'react';
+import { type FormEvent, useEffect, useId, useRef, useState } from 'react';
 import { useToast } from '../core/notices/ToastStack.tsx';
 import { primaryButton } from '../core/ui/buttons.ts';
 import { Dialog } from '../core/ui/Dialog.tsx';
@@ -22,11 +22,21 @@ export function PostComposer({ onClose, onPostCreated }: { onClose: () => void; 
   });
   const titleField = useRef<HTMLInputElement>(null);
   useEffect(() => titleField.current?.focus(), []);
+  // A submission with a blank title says why nothing happened, at the field itself.
+  const [titleMissing, setTitleMissing] = useState(false);
+  const titleError = useId();
+  const blankTitle = fields.title.trim() === '';
 
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
+    if (blankTitle) {
+      setTitleMissing(true);
+      titleField.current?.focus();
+      return;
+    }
     void submit();
   };
+  const label = (text: string) => ({ 'aria-label': text, placeholder: text });
 
   return (
     <Dialog title={t('createPost.title', 'Create Post')} onClose={onClose} unsaved={unsaved} onDiscard={discard}>
@@ -38,18 +48,30 @@ export function PostComposer({ onClose, onPostCreated }: { onClose: () => void; 
           required
           dir="auto"
           value={fields.title}
-          onChange={(event) => set({ title: event.target.value })}
-          placeholder={t('createPost.titlePlaceholder', 'Give your post a title... (e.g., My homemade pasta recipe)')}
-          className={`${field} font-semibold`}
+          onChange={(event) => {
+            set({ title: event.target.value });
+            if (event.target.value.trim() !== '') setTitleMissing(false);
+          }}
+          {...label(t('createPost.titlePlaceholder', 'Give your post a title... (e.g., My homemade pasta recipe)'))}
+          aria-invalid={titleMissing || undefined}
+          aria-describedby={titleMissing ? titleError : undefined}
+          className={`${field} font-semibold aria-[invalid=true]:border-red-600`}
         />
+        {titleMissing && (
+          <p id={titleError} className="-mt-2 text-sm font-medium text-red-700">
+            {t('createPost.addTitle', 'Please add a title for your post')}
+          </p>
+        )}
         <textarea
           rows={4}
           dir="auto"
           value={fields.story}
           onChange={(event) => set({ story: event.target.value })}
-          placeholder={t(
-            'createPost.contentPlaceholder',
-            "What's on your mind? Share your cooking experience, recipe tips, food story...",
+          {...label(
+            t(
+              'createPost.contentPlaceholder',
+              "What's on your mind? Share your cooking experience, recipe tips, food story...",
+            ),
           )}
           className={`${field} resize-y`}
         />
@@ -58,7 +80,7 @@ export function PostComposer({ onClose, onPostCreated }: { onClose: () => void; 
           dir="auto"
           value={fields.ingredientsText}
           onChange={(event) => set({ ingredientsText: event.target.value })}
-          placeholder={t('createPost.ingredientsPlaceholder', 'e.g. eggs, tomatoes, onion, garlic, rice')}
+          {...label(t('createPost.ingredientsPlaceholder', 'e.g. eggs, tomatoes, onion, garlic, rice'))}
           className={field}
         />
         <div className="flex flex-wrap gap-2">
@@ -84,17 +106,15 @@ export function PostComposer({ onClose, onPostCreated }: { onClose: () => void; 
           dir="auto"
           value={fields.place}
           onChange={(event) => set({ place: event.target.value })}
-          placeholder={t(
-            'createPost.locationPlaceholder',
-            'Where was this? (e.g., my kitchen, a restaurant in Baghdad)',
-          )}
+          {...label(t('createPost.locationPlaceholder', 'Where was this? (e.g., my kitchen, a restaurant in Baghdad)'))}
           className={field}
         />
         {fields.mode === 'file' && <UploadProgress media={upload} onRetry={() => void submit()} />}
         <button
           type="submit"
-          disabled={busy || fields.title.trim() === ''}
-          className={`px-5 py-3 shadow transition-opacity ${primaryButton}`}
+          disabled={busy}
+          aria-disabled={blankTitle || undefined}
+          className={`px-5 py-3 shadow transition-opacity aria-disabled:opacity-50 ${primaryButton}`}
         >
           {busy ? t('createPost.posting', 'Posting...') : t('createPost.sharePost', 'Share Post')}
         </button>
@@ -141,6 +161,7 @@ function MediaChoice({
           value={fields.address}
           onChange={(event) => set({ address: event.target.value })}
           placeholder={t('createPost.pasteUrl', 'Paste image or video URL...')}
+          aria-label={t('createPost.pasteUrl', 'Paste image or video URL...')}
           className={field}
         />
       ) : (
