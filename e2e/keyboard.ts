@@ -53,7 +53,9 @@ async function tabTo(page: Page, selector: string, what: string, { back = false,
     if (await page.evaluate((s) => document.activeElement?.matches(s) ?? false, selector)) return;
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
   }
-  throw new Error(`${what}: not reached with ${max} presses of Tab; the keyboard is on ${describe(await focused(page))}`);
+  throw new Error(
+    `${what}: not reached with ${max} presses of Tab; the keyboard is on ${describe(await focused(page))}`,
+  );
 }
 
 async function expectFocus(page: Page, selector: string, what: string): Promise<void> {
@@ -190,7 +192,11 @@ async function keyboardJourney(browser: Browser, server: DemoServer, language: '
   await tabTo(page, '[role="dialog"] textarea', `${where}, the comment field`);
   await page.keyboard.type(`Warming ${stamp}`);
   await page.keyboard.press('Enter');
-  await page.getByRole('dialog').getByRole('listitem').filter({ hasText: `Warming ${stamp}` }).waitFor();
+  await page
+    .getByRole('dialog')
+    .getByRole('listitem')
+    .filter({ hasText: `Warming ${stamp}` })
+    .waitFor();
   await expectFocus(page, '[role="dialog"] textarea', `${where}, after sending a comment`);
   await escapeBackTo(page, comments, `${where}, comments`);
 
@@ -198,7 +204,11 @@ async function keyboardJourney(browser: Browser, server: DemoServer, language: '
   const languageButton = 'header button[aria-haspopup="menu"]:not([aria-controls="mobile-menu"])';
   await tabTo(page, languageButton, `${where}, the language menu button`, { back: true });
   await page.keyboard.press('Enter');
-  await expectFocus(page, '[role="menuitemradio"][aria-checked="true"]', `${where}, the language menu opens on the choice`);
+  await expectFocus(
+    page,
+    '[role="menuitemradio"][aria-checked="true"]',
+    `${where}, the language menu opens on the choice`,
+  );
   await page.keyboard.press('ArrowDown');
   await expectFocus(page, '[role="menuitemradio"][aria-checked="false"]', `${where}, ArrowDown in the language menu`);
   await page.keyboard.press('Escape');
@@ -234,7 +244,10 @@ async function keyboardJourney(browser: Browser, server: DemoServer, language: '
   await page.locator('[data-testid="recipe-facts"]').first().waitFor();
   const recipeCard = 'main li button:has([data-testid="recipe-facts"])';
   await tabTo(page, recipeCard, `${where}, a recipe card`);
-  await page.locator(recipeCard).first().evaluate((element) => element.setAttribute('data-journey', 'recipe'));
+  await page
+    .locator(recipeCard)
+    .first()
+    .evaluate((element) => element.setAttribute('data-journey', 'recipe'));
   const opened = 'button[data-journey="recipe"]';
   await expectFocus(page, opened, `${where}, the recipe card`);
   await page.keyboard.press('Enter');

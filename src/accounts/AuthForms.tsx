@@ -24,6 +24,7 @@ export interface AuthFormProps {
 /** A field under its visible label. */
 function Labelled({ text, children }: { text: string; children: ReactNode }) {
   return (
+    // biome-ignore lint/a11y/noLabelWithoutControl: the field is the child handed in.
     <label className="block">
       <span className="mb-1 block text-sm font-medium text-cocoa">{text}</span>
       {children}

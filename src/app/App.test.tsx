@@ -3,9 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordPageViews, renderApp } from '../../test/app.tsx';
+import { findNotice, notices } from '../../test/render.tsx';
 import { api, server } from '../../test/server.ts';
 import { tokenExpiringIn } from '../../test/tokens.ts';
-import { findNotice, notices } from '../../test/render.tsx';
 import { overridePlatform, platform } from '../core/platform.ts';
 import { openRealtimeChannel } from '../core/realtime.ts';
 import { openSearch } from './navigation.ts';
@@ -220,9 +220,7 @@ describe('the session while running', () => {
     expect(sending).toBeDisabled();
     await user.click(sending);
     act(() => release());
-    expect(await findNotice('assertive')).toHaveTextContent(
-      "Couldn't resend the email. Please try again in a moment.",
-    );
+    expect(await findNotice('assertive')).toHaveTextContent("Couldn't resend the email. Please try again in a moment.");
     expect(bodies).toEqual([{ email: 'ana@example.com' }]);
   });
 

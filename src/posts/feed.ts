@@ -122,7 +122,8 @@ export function setPostLikes(store: FeedStore, postId: string, likes: number, li
 /** A fresh page does not say what the member likes: what the list knew stays. */
 function keepLiked(fresh: FeedItem[], known: FeedItem[]): FeedItem[] {
   const liked = new Map<string, boolean>();
-  for (const item of known) if (item.kind === 'post' && item.post.liked !== undefined) liked.set(item.post._id, item.post.liked);
+  for (const item of known)
+    if (item.kind === 'post' && item.post.liked !== undefined) liked.set(item.post._id, item.post.liked);
   if (liked.size === 0) return fresh;
   return fresh.map((item) => {
     const was = item.kind === 'post' && item.post.liked === undefined ? liked.get(item.post._id) : undefined;
