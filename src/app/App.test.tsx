@@ -96,7 +96,7 @@ describe('start-up', () => {
     answerFeed();
     renderApp();
     const notice = await screen.findByText('Session expired. Please login again.');
-    expect(notice.closest('[role]')).toHaveAttribute('role', 'status');
+    expect(notice.closest('[aria-live]')).toHaveAttribute('aria-live', 'polite');
     expect(platform.credentials.getToken()).toBeNull();
     expect(views).toEqual([{ path: '/', referrer: '', auth: `Bearer ${expired}` }]);
     expect(openRealtimeChannel).not.toHaveBeenCalled();

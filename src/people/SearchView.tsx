@@ -28,9 +28,9 @@ export function SearchView(props: SearchViewProps) {
   const longEnough = text.trim().length >= 3;
   return (
     <section aria-labelledby="search-heading" className="flex flex-col gap-5">
-      <h2 id="search-heading" className="text-2xl font-extrabold text-cocoa sm:text-3xl">
+      <h1 id="search-heading" className="text-2xl font-extrabold text-cocoa sm:text-3xl">
         {t('search.title', 'Search')}
-      </h2>
+      </h1>
       <div className="flex flex-wrap gap-2">
         <ChoiceChip chosen={!byIngredient} onChoose={() => props.onModeChange(false)}>
           🔍 {t('search.modeGeneral', 'General')}

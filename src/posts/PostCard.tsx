@@ -41,13 +41,14 @@ function Caption({ post, onOpen }: PostCardProps) {
   if (post.caption === '') return null;
   if (!onOpen || post._id === '') {
     return (
-      <p dir="auto" className="break-words text-cocoa">
+      <h3 dir="auto" className="break-words font-normal text-cocoa">
         {post.caption}
-      </p>
+      </h3>
     );
   }
+  // The caption is the card's title: a heading, so a screen reader can go card by card.
   return (
-    <p className="break-words text-cocoa">
+    <h3 className="break-words font-normal text-cocoa">
       <a
         href={`/posts/${encodeURIComponent(post._id)}`}
         dir="auto"
@@ -60,7 +61,7 @@ function Caption({ post, onOpen }: PostCardProps) {
       >
         {post.caption}
       </a>
-    </p>
+    </h3>
   );
 }
 

@@ -44,9 +44,9 @@ export function RecipesView(props: RecipesViewProps) {
   return (
     <section aria-labelledby="recipes-heading" className="flex flex-col gap-6">
       <div className="flex flex-wrap items-center justify-between gap-3">
-        <h2 id="recipes-heading" className="text-2xl font-extrabold text-cocoa sm:text-3xl">
+        <h1 id="recipes-heading" className="text-2xl font-extrabold text-cocoa sm:text-3xl">
           {t('recipes.title', 'Recipes')}
-        </h2>
+        </h1>
         <div className="flex flex-wrap gap-2">
           {props.onOpenPantry && (
             <button type="button" onClick={() => props.onOpenPantry?.()} className={kitchenEntry}>
