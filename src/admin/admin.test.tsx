@@ -9,7 +9,8 @@ import { ToastStack } from '../core/notices/ToastStack.tsx';
 import { overridePlatform } from '../core/platform.ts';
 import { ActivityChart, barHeight, chartFigures } from './ActivityChart.tsx';
 import { AdminDashboard } from './AdminDashboard.tsx';
-import { readAdminMember, topPathBars } from './adminRecords.ts';
+import { Count } from './AnalyticsSections.tsx';
+import { localDate, readAdminMember, topPathBars } from './adminRecords.ts';
 import { filterMembers } from './MembersTab.tsx';
 
 describe('activity chart', () => {
@@ -69,6 +70,20 @@ describe('dashboard rules', () => {
     const members = [{ username: 'ChefAna' }, { username: 'bo' }, { username: '' }].map((m) => readAdminMember(m));
     expect(filterMembers(members, 'ANA').map((m) => m.username)).toEqual(['ChefAna']);
     expect(filterMembers(members, '').map((m) => m.username)).toEqual(['ChefAna', 'bo']);
+  });
+});
+
+describe('figures and dates in the interface language', () => {
+  it.each([
+    ['en', 'Mar 5, 2026'],
+    ['de', '05.03.2026'],
+    ['', ''],
+  ])('a date in %s reads %s; an unreadable one shows nothing', (language, date) => {
+    expect(localDate(language ? '2026-03-05T10:00:00Z' : 'soon', language || 'en')).toBe(date);
+  });
+  it('groups the figures', () => {
+    const { container } = render(<Count value={12345} />);
+    expect(container).toHaveTextContent('12,345');
   });
 });
 

@@ -1,6 +1,7 @@
 import type { User } from '../core/records.ts';
 import { timeAgo } from '../core/timeAgo.ts';
 import { Dialog } from '../core/ui/Dialog.tsx';
+import { English } from '../core/ui/English.tsx';
 import { useT } from '../localization/i18n.ts';
 import type { ConversationSummary } from './memberRecords.ts';
 import { useRecipientSearch } from './useMemberLookup.ts';
@@ -26,7 +27,7 @@ export function RecipientPicker({
   const { text, change } = useRecipientSearch(onResults);
 
   return (
-    <Dialog title="Messages" onClose={onClose} closeOnBackdrop>
+    <Dialog title={<English>Messages</English>} onClose={onClose} closeOnBackdrop>
       {inbox && <Inbox rows={inbox} onChoose={onChoose} />}
       <input
         type="search"
@@ -34,11 +35,14 @@ export function RecipientPicker({
         onChange={(event) => void change(event.target.value)}
         placeholder="Search users to message..."
         aria-label="Search users to message..."
+        lang="en"
         className="w-full rounded-xl border border-border bg-cream px-4 py-2.5 text-cocoa"
       />
       <div className="mt-4 max-h-80 overflow-y-auto">
         {results.length === 0 ? (
-          <p className="py-6 text-center text-sm text-mutedStrong">Type a username to find someone to message</p>
+          <p lang="en" className="py-6 text-center text-sm text-mutedStrong">
+            Type a username to find someone to message
+          </p>
         ) : (
           <ul className="flex flex-col gap-1">
             {results.map((user, index) => (
@@ -52,6 +56,7 @@ export function RecipientPicker({
                 <button
                   type="button"
                   onClick={() => onChoose(user._id, user.username)}
+                  lang="en"
                   className="shrink-0 rounded-full bg-orangeStrong px-4 py-1.5 text-sm font-semibold text-white hover:brightness-90"
                 >
                   Message
@@ -73,7 +78,7 @@ function Inbox({ rows, onChoose }: { rows: ConversationSummary[]; onChoose: (id:
         {t('pages.conversations', 'Conversations')}
       </h3>
       {rows.length === 0 ? (
-        <p className="py-2 text-sm text-muted">{t('pages.noConversations', 'No conversations yet.')}</p>
+        <p className="py-2 text-sm text-mutedStrong">{t('pages.noConversations', 'No conversations yet.')}</p>
       ) : (
         <ul className="flex max-h-64 flex-col gap-1 overflow-y-auto">
           {rows.map((row) => (
@@ -87,17 +92,17 @@ function Inbox({ rows, onChoose }: { rows: ConversationSummary[]; onChoose: (id:
                   <span className="block truncate font-semibold text-cocoa" dir="auto">
                     @{row.partner.username}
                   </span>
-                  <span className="block truncate text-sm text-muted" dir="auto">
+                  <span className="block truncate text-sm text-mutedStrong" dir="auto">
                     {row.fromMe && `${t('pages.you', 'You:')} `}
                     {row.text}
                   </span>
                 </span>
                 <span className="flex shrink-0 flex-col items-end gap-1">
-                  <span className="text-xs text-muted" dir="ltr">
+                  <span lang="en" className="text-xs text-mutedStrong" dir="ltr">
                     {timeAgo(row.createdAt)}
                   </span>
                   {row.unread > 0 && (
-                    <span className="rounded-full bg-orange px-2 text-xs font-bold text-white">
+                    <span className="rounded-full bg-orangeStrong px-2 text-xs font-bold text-white">
                       <span aria-hidden="true">{row.unread}</span>
                       <span className="sr-only">
                         {t('pages.unreadCount', '{{count}} unread', { count: row.unread })}

@@ -63,7 +63,7 @@ export function CommentsDialog({
                       @{comment.username || 'user'}
                     </p>
                     {age !== '' && (
-                      <time dateTime={comment.createdAt} dir="ltr" className="shrink-0 text-xs text-brown">
+                      <time dateTime={comment.createdAt} lang="en" dir="ltr" className="shrink-0 text-xs text-brown">
                         {age}
                       </time>
                     )}

@@ -101,7 +101,9 @@ function ShownPost(props: ShownProps) {
             <PersonLink id={authorId} username={post.user?.username ?? ''} onOpen={props.onOpenPerson} />
             {timeAgo(post.createdAt) !== '' && (
               <p className="text-xs text-brown">
-                <span dir="ltr">{timeAgo(post.createdAt)}</span>
+                <span lang="en" dir="ltr">
+                  {timeAgo(post.createdAt)}
+                </span>
               </p>
             )}
           </div>
@@ -207,7 +209,7 @@ function Comments({ comments, signedIn, text, onText, onComment, onOpenPerson }:
               <div className="flex flex-wrap items-baseline gap-2 text-sm">
                 <PersonLink id={one.userId} username={one.username} onOpen={onOpenPerson} fallback="user" />
                 {timeAgo(one.createdAt) !== '' && (
-                  <span className="text-xs text-brown" dir="ltr">
+                  <span lang="en" className="text-xs text-brown" dir="ltr">
                     {timeAgo(one.createdAt)}
                   </span>
                 )}

@@ -162,7 +162,7 @@ function RecipeHeading({
             {recipe.title}
           </h2>
           {recipe.user && (
-            <span dir="auto" className="text-sm text-mutedStrong">
+            <span lang="en" dir="auto" className="text-sm text-mutedStrong">
               by @{recipe.user.username}
             </span>
           )}
