@@ -87,8 +87,8 @@ async function escapeBackTo(page: Page, opener: string, what: string): Promise<v
 }
 
 const labels = {
-  en: { recipes: 'Recipes', logout: 'Logout' },
-  ar: { recipes: 'الوصفات', logout: 'تسجيل الخروج' },
+  en: { recipes: 'Recipes', logout: 'Logout', notifications: 'Notifications', messages: 'Messages' },
+  ar: { recipes: 'الوصفات', logout: 'تسجيل الخروج', notifications: 'الإشعارات', messages: 'الرسائل' },
 } as const;
 
 async function keyboardJourney(browser: Browser, server: DemoServer, language: 'en' | 'ar', width: number) {
@@ -132,7 +132,9 @@ async function keyboardJourney(browser: Browser, server: DemoServer, language: '
   await page.keyboard.type(DEMO_PASSWORD);
   await page.keyboard.press('Enter');
   // Signing in restarts the client.
-  await page.locator('header button[aria-controls="mobile-menu"], header nav').first().waitFor();
+  await page
+    .locator(narrow ? `header button[title="${labels[language].messages}"]` : 'header nav button:nth-of-type(5)')
+    .waitFor();
   await page.locator('main article').first().waitFor();
 
   // Post a meal.
@@ -167,7 +169,7 @@ async function keyboardJourney(browser: Browser, server: DemoServer, language: '
     `${where}: the empty title is not tied to its message`,
   );
   await page.keyboard.type(title);
-  await tabTo(page, '[role="dialog"] input[type="url"], [role="dialog"] input[name="address"]', `${where}, address`);
+  await tabTo(page, '[role="dialog"] input[inputmode="url"]', `${where}, address`);
   await page.keyboard.type('https://example.com/soup.jpg');
   await tabTo(page, '[role="dialog"] button[type="submit"]', `${where}, the share button of the composer`);
   await page.keyboard.press('Enter');
@@ -217,7 +219,7 @@ async function keyboardJourney(browser: Browser, server: DemoServer, language: '
 
   // Notifications: opened and closed by the keyboard.
   const notifications = narrow
-    ? 'header button.lg\\:hidden[title]:not([aria-controls])'
+    ? `header button[title="${labels[language].notifications}"]`
     : 'header nav button:nth-of-type(4)';
   await tabTo(page, notifications, `${where}, the notifications button`, { back: true });
   await page.keyboard.press('Enter');
@@ -264,9 +266,7 @@ async function keyboardJourney(browser: Browser, server: DemoServer, language: '
   await escapeBackTo(page, opened, `${where}, recipe detail`);
 
   // A message: the picker, a search, the conversation, Enter sends, Escape closes.
-  const messages = narrow
-    ? 'header button.lg\\:hidden[title]:not([aria-controls]):nth-of-type(2), header button.lg\\:hidden[title]:not([aria-controls]) + button.lg\\:hidden[title]'
-    : 'header nav button:nth-of-type(5)';
+  const messages = narrow ? `header button[title="${labels[language].messages}"]` : 'header nav button:nth-of-type(5)';
   await tabTo(page, messages, `${where}, the messages button`, { back: true });
   await page.keyboard.press('Enter');
   await expectInDialog(page, `${where}, recipient picker`);
@@ -285,7 +285,7 @@ async function keyboardJourney(browser: Browser, server: DemoServer, language: '
   await expectFocus(page, '[role="dialog"] form input', `${where}, after sending`);
   // The new message is announced once, not the thread.
   const live = await page.evaluate(() =>
-    [...document.querySelectorAll('[role="dialog"] [aria-live]')].map((region) => region.textContent ?? ''),
+    Array.from(document.querySelectorAll('[role="dialog"] [aria-live]'), (region) => region.textContent ?? ''),
   );
   check(
     live.every((spoken) => !spoken.includes(text) || spoken.length < text.length + 80),

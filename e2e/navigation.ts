@@ -268,13 +268,13 @@ export function navigationJourneys(artifacts: string): Journey[] {
         const count = await cards.count();
         check(count > 18, `three pages loaded, saw ${count}`);
         const card = cards.nth(19).locator('article');
-        const like = card.getByRole('button', { name: /^❤️/ });
+        const like = card.getByRole('button', { name: /^Like, likes: \d+$/ });
         await like.scrollIntoViewIfNeeded();
         const before = Number(((await like.textContent()) ?? '').replace(/\D/g, ''));
-        const caption = (await card.locator('p').first().textContent()) ?? '';
+        const caption = (await card.getByRole('heading').first().textContent()) ?? '';
         const scrolled = await page.evaluate(() => window.scrollY);
         await like.click();
-        await card.getByRole('button', { name: `❤️ ${before + 1}` }).waitFor();
+        await card.getByRole('button', { name: `Like, likes: ${before + 1}`, pressed: true }).waitFor();
         await page.waitForTimeout(500);
         check((await cards.count()) === count, `the list keeps its ${count} items, now ${await cards.count()}`);
         check(((await cards.nth(19).textContent()) ?? '').includes(caption), 'the liked post keeps its place');

@@ -8,6 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 import { axeEverywhere } from './axe.ts';
 import { draftJourneys } from './draftJourneys.ts';
 import { DEMO_PASSWORD, type DemoServer, launchBrowser, startDemoServer } from './harness.ts';
+import { keyboardJourneys } from './keyboard.ts';
 import { axeDialog, kitchenJourneys } from './kitchen.ts';
 import { navigationJourneys } from './navigation.ts';
 import { twoNodeJourney, twoNodesUnavailable } from './nodes.ts';
@@ -419,6 +420,7 @@ journeys.push({
 });
 
 journeys.push(...kitchenJourneys);
+journeys.push(...keyboardJourneys);
 journeys.push(...navigationJourneys(artifacts));
 
 journeys.push({
@@ -447,9 +449,12 @@ async function main(): Promise<void> {
   const server = await startDemoServer();
   const browser = await launchBrowser();
   let failed = 0;
-  let ran = journeys.length;
+  // E2E_ONLY=word runs only the journeys whose name holds it (while working on one).
+  const only = process.env.E2E_ONLY;
+  const chosen = only ? journeys.filter((journey) => journey.name.includes(only)) : journeys;
+  let ran = chosen.length;
   try {
-    for (const journey of journeys) {
+    for (const journey of chosen) {
       const started = Date.now();
       try {
         await journey.run({ browser, server });
@@ -463,7 +468,7 @@ async function main(): Promise<void> {
     }
     await server.stop();
     const name = 'two nodes on one PostgreSQL: a like on node A reaches node B, a block ends the socket there';
-    const unavailable = twoNodesUnavailable();
+    const unavailable = only ? 'E2E_ONLY chose other journeys' : twoNodesUnavailable();
     if (unavailable) {
       console.log(`- skipped: ${name} (${unavailable})`);
     } else {

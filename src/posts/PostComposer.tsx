@@ -40,7 +40,8 @@ export function PostComposer({ onClose, onPostCreated }: { onClose: () => void; 
 
   return (
     <Dialog title={t('createPost.title', 'Create Post')} onClose={onClose} unsaved={unsaved} onDiscard={discard}>
-      <form onSubmit={onSubmit} className="flex flex-col gap-4">
+      {/* The form says itself why a blank title is not sent, at the field. */}
+      <form onSubmit={onSubmit} noValidate className="flex flex-col gap-4">
         {restored && <DraftNotice onDiscard={discard} />}
         <input
           ref={titleField}
