@@ -54,6 +54,22 @@ async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(400);
 }
 
+// The few controls the journey finds by their name, in both languages.
+const texts = {
+  en: {
+    register: 'Need an account? Register',
+    newRecipe: '+ New recipe',
+    foodFilter: /Food filter/,
+    editProfile: 'Edit Profile',
+  },
+  ar: {
+    register: 'ليس لديك حساب؟ أنشئ حسابًا',
+    newRecipe: '+ وصفة جديدة',
+    foodFilter: /مرشّح الطعام/,
+    editProfile: 'تعديل الملف الشخصي',
+  },
+} as const;
+
 /** Checks every screen and dialog in one language at one width. */
 export async function axeEverywhere(
   browser: Browser,
@@ -66,6 +82,7 @@ export async function axeEverywhere(
   const audited: string[] = [];
   const token = await signInToken(origin, 'pemuro_admin');
   const narrow = width < 1024;
+  const names = texts[language];
 
   const open = async (signedIn: boolean): Promise<Page> => {
     const page = await browser.newPage({ viewport: { width, height: 900 } });
@@ -120,6 +137,9 @@ export async function axeEverywhere(
   await header(visitor).locator('button.bg-orangeStrong').click();
   await visitor.getByRole('dialog').waitFor();
   await audit(visitor, 'sign-in dialog');
+  await visitor.getByRole('button', { name: names.register }).click();
+  await visitor.getByRole('dialog').locator('input[name="email"]').waitFor();
+  await audit(visitor, 'sign-up form');
   await visitor.close();
 
   const page = await open(true);
@@ -141,6 +161,10 @@ export async function axeEverywhere(
   await page.locator('main li button.rounded-2xl').first().click();
   await page.getByRole('dialog').waitFor();
   await audit(page, 'recipe detail');
+  await closeTop(page);
+  await page.getByRole('button', { name: names.newRecipe }).click();
+  await page.getByRole('dialog').waitFor();
+  await audit(page, 'recipe editor');
   await closeTop(page);
   // The menus.
   await header(page).locator('button[aria-haspopup], button[aria-expanded]').first().click();
@@ -168,6 +192,13 @@ export async function axeEverywhere(
     .click();
   await page.getByRole('dialog').waitFor();
   await audit(page, 'recipient picker');
+  await page.getByRole('dialog').locator('input[type="search"]').fill('sam_bakes');
+  await page.getByRole('dialog').locator('li button').first().click();
+  await page.getByRole('dialog').locator('form input').waitFor();
+  await page.getByRole('dialog').locator('form input').fill(`axe ${language}`);
+  await page.getByRole('dialog').locator('form input').press('Enter');
+  await page.getByRole('dialog').getByText(`axe ${language}`).waitFor();
+  await audit(page, 'conversation');
   await closeTop(page);
   // The composer.
   if (narrow) {
@@ -185,6 +216,23 @@ export async function axeEverywhere(
   await page.getByRole('dialog').waitFor();
   await audit(page, 'comments dialog');
   await closeTop(page);
+  // A post's own page, from its caption, and a member's page, from an author's name.
+  await page.locator('main article h3 a').first().click();
+  await page.locator('#post-page-title').waitFor();
+  await audit(page, 'post page');
+  await page.locator('header button').first().click();
+  await page.locator('main article').first().waitFor();
+  await page.locator('main article a[href^="/people/"]').first().click();
+  await page.locator('#person-page-title').waitFor();
+  await audit(page, 'member page');
+  await page.locator('header button').first().click();
+  await page.locator('main article').first().waitFor();
+  // The saved view.
+  await menuEntry(page, narrow ? 4 : 6);
+  await page.locator('#saved-heading').waitFor();
+  await audit(page, 'saved');
+  // The phone menu's Profile leaves the other views open, and Saved outranks it: go home first.
+  await page.locator('header button').first().click();
   // The profile and the administration.
   if (narrow) {
     await header(page).locator('button[aria-controls="mobile-menu"]').click();
@@ -192,7 +240,16 @@ export async function axeEverywhere(
   } else {
     await header(page).locator('nav button').nth(5).click();
   }
+  await page.locator('#profile-name').waitFor();
   await audit(page, 'profile');
+  await page.getByRole('button', { name: names.foodFilter }).click();
+  await page.getByRole('dialog').waitFor();
+  await audit(page, 'food filter');
+  await closeTop(page);
+  await page.getByRole('button', { name: names.editProfile }).click();
+  await page.getByRole('dialog').waitFor();
+  await audit(page, 'profile editor');
+  await closeTop(page);
   if (narrow) {
     await header(page).locator('button[aria-controls="mobile-menu"]').click();
     await page.locator('#mobile-menu button').nth(6).click();

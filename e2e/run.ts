@@ -432,11 +432,31 @@ journeys.push({
     ] as const) {
       const audited = await axeEverywhere(browser, server.origin, language, width, check);
       for (const place of [
+        'home, signed out, with the cookie banner',
         'sign-in dialog',
+        'sign-up form',
+        'home, signed in',
+        'explore',
+        'search',
+        'recipes',
         'recipe detail',
+        'recipe editor',
+        'language menu open',
         'notifications panel',
+        'recipient picker',
+        'conversation',
         'post composer',
         'comments dialog',
+        'post page',
+        'member page',
+        'saved',
+        'profile',
+        'food filter',
+        'profile editor',
+        'administration',
+        'footer panel 1',
+        'footer panel 2',
+        'footer panel 3',
       ]) {
         check(audited.includes(place), `${language} ${width}px: the check never reached the ${place}`);
       }
