@@ -160,12 +160,12 @@ async function keyboardJourney(browser: Browser, server: DemoServer, language: '
     await page.keyboard.press('Enter');
   }
   await expectInDialog(page, `${where}, composer`);
-  await expectFocus(page, '[role="dialog"] input[required]', `${where}, the composer opens on the title`);
+  await expectFocus(page, '[role="dialog"] [required]', `${where}, the composer opens on the title`);
   // Enter on the empty title says why nothing happened, at the field.
   await page.keyboard.press('Enter');
-  await page.locator('[role="dialog"] input[required][aria-invalid="true"]').waitFor();
+  await page.locator('[role="dialog"] [required][aria-invalid="true"]').waitFor();
   check(
-    await page.locator('[role="dialog"] input[required]').getAttribute('aria-describedby'),
+    await page.locator('[role="dialog"] [required]').getAttribute('aria-describedby'),
     `${where}: the empty title is not tied to its message`,
   );
   await page.keyboard.type(title);

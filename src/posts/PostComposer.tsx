@@ -4,6 +4,7 @@ import { primaryButton } from '../core/ui/buttons.ts';
 import { Dialog } from '../core/ui/Dialog.tsx';
 import { DraftNotice } from '../core/ui/DraftNotice.tsx';
 import { MediaPicker, UploadProgress } from '../core/ui/MediaPicker.tsx';
+import { WrappingLine } from '../core/ui/WrappingLine.tsx';
 import { useT } from '../localization/i18n.ts';
 import { type MediaMode, postCategories } from './composePost.ts';
 import { usePostComposer } from './usePostComposer.ts';
@@ -20,7 +21,7 @@ export function PostComposer({ onClose, onPostCreated }: { onClose: () => void; 
     onPostCreated,
     onClose,
   });
-  const titleField = useRef<HTMLInputElement>(null);
+  const titleField = useRef<HTMLTextAreaElement>(null);
   useEffect(() => titleField.current?.focus(), []);
   // A submission with a blank title says why nothing happened, at the field itself.
   const [titleMissing, setTitleMissing] = useState(false);
@@ -43,15 +44,14 @@ export function PostComposer({ onClose, onPostCreated }: { onClose: () => void; 
       {/* The form says itself why a blank title is not sent, at the field. */}
       <form onSubmit={onSubmit} noValidate className="flex flex-col gap-4">
         {restored && <DraftNotice onDiscard={discard} />}
-        <input
+        <WrappingLine
           ref={titleField}
-          type="text"
           required
           dir="auto"
           value={fields.title}
-          onChange={(event) => {
-            set({ title: event.target.value });
-            if (event.target.value.trim() !== '') setTitleMissing(false);
+          onChange={(title) => {
+            set({ title });
+            if (title.trim() !== '') setTitleMissing(false);
           }}
           {...label(t('createPost.titlePlaceholder', 'Give your post a title... (e.g., My homemade pasta recipe)'))}
           aria-invalid={titleMissing || undefined}
@@ -76,11 +76,10 @@ export function PostComposer({ onClose, onPostCreated }: { onClose: () => void; 
           )}
           className={`${field} resize-y`}
         />
-        <input
-          type="text"
+        <WrappingLine
           dir="auto"
           value={fields.ingredientsText}
-          onChange={(event) => set({ ingredientsText: event.target.value })}
+          onChange={(ingredientsText) => set({ ingredientsText })}
           {...label(t('createPost.ingredientsPlaceholder', 'e.g. eggs, tomatoes, onion, garlic, rice'))}
           className={field}
         />
@@ -90,6 +89,7 @@ export function PostComposer({ onClose, onPostCreated }: { onClose: () => void; 
               key={choice.value}
               type="button"
               aria-pressed={fields.category === choice.value}
+              lang="en"
               onClick={() => set({ category: choice.value })}
               className={`rounded-full px-3 py-1.5 text-sm font-medium transition-colors focus-visible:ring-2 focus-visible:ring-orangeStrong focus-visible:outline-none ${
                 fields.category === choice.value
@@ -102,11 +102,10 @@ export function PostComposer({ onClose, onPostCreated }: { onClose: () => void; 
           ))}
         </div>
         <MediaChoice fields={fields} set={set} pickFile={pickFile} upload={upload} />
-        <input
-          type="text"
+        <WrappingLine
           dir="auto"
           value={fields.place}
-          onChange={(event) => set({ place: event.target.value })}
+          onChange={(place) => set({ place })}
           {...label(t('createPost.locationPlaceholder', 'Where was this? (e.g., my kitchen, a restaurant in Baghdad)'))}
           className={field}
         />
@@ -134,7 +133,7 @@ function MediaChoice({
   const t = useT();
   const modeName = useId();
   const radio = (value: MediaMode, label: string) => (
-    <label className="flex cursor-pointer items-center gap-2 text-sm font-medium text-cocoa">
+    <label lang="en" className="flex cursor-pointer items-center gap-2 text-sm font-medium text-cocoa">
       <input
         type="radio"
         name={`${modeName}-mode`}
