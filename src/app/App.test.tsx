@@ -79,6 +79,18 @@ describe('start-up', () => {
     expect(openRealtimeChannel).not.toHaveBeenCalled();
   });
 
+  it('the keyboard meets the skip link first, then the consent question, then the header', async () => {
+    answerFeed();
+    renderApp();
+    const user = userEvent.setup();
+    await screen.findByText('Start Cooking 🍳');
+    const banner = await screen.findByRole('region', { name: 'Cookies' }, { timeout: 3000 });
+    await user.tab();
+    expect(document.activeElement).toHaveTextContent('Skip to main content');
+    await user.tab();
+    expect(banner).toContainElement(document.activeElement as HTMLElement);
+  });
+
   it('"Start Cooking" opens the dialog on the form that creates an account', async () => {
     answerFeed();
     renderApp();

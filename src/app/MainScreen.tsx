@@ -91,6 +91,9 @@ export function MainScreen() {
       >
         {t('a11y.skipToContent', 'Skip to main content')}
       </a>
+      {/* Fixed at the bottom, but first in the Tab order after the skip link: a keyboard
+          reaches the consent question before the page, not after every card. */}
+      <CookieConsentBanner onShowPrivacy={() => openDialog(store, 'privacy', true)} />
       <Header />
       <Banner />
       <main
@@ -104,7 +107,6 @@ export function MainScreen() {
       <InPagePanels />
       <Footer />
       <Overlays />
-      <CookieConsentBanner onShowPrivacy={() => openDialog(store, 'privacy', true)} />
     </div>
   );
 }
