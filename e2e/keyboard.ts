@@ -87,8 +87,20 @@ async function escapeBackTo(page: Page, opener: string, what: string): Promise<v
 }
 
 const labels = {
-  en: { recipes: 'Recipes', logout: 'Logout', notifications: 'Notifications', messages: 'Messages' },
-  ar: { recipes: 'الوصفات', logout: 'تسجيل الخروج', notifications: 'الإشعارات', messages: 'الرسائل' },
+  en: {
+    recipes: 'Recipes',
+    logout: 'Logout',
+    notifications: 'Notifications',
+    messages: 'Messages',
+    moreServings: 'More servings',
+  },
+  ar: {
+    recipes: 'الوصفات',
+    logout: 'تسجيل الخروج',
+    notifications: 'الإشعارات',
+    messages: 'الرسائل',
+    moreServings: 'حصص أكثر',
+  },
 } as const;
 
 async function keyboardJourney(browser: Browser, server: DemoServer, language: 'en' | 'ar', width: number) {
@@ -255,14 +267,18 @@ async function keyboardJourney(browser: Browser, server: DemoServer, language: '
   await page.keyboard.press('Enter');
   await expectInDialog(page, `${where}, recipe detail`);
   const servings = Number(await page.getByTestId('shown-servings').textContent());
-  await tabTo(page, '[role="dialog"] button[aria-label="More servings"]', `${where}, more servings`);
+  await tabTo(page, `[role="dialog"] button[aria-label="${labels[language].moreServings}"]`, `${where}, more servings`);
   await page.keyboard.press('Enter');
   await page.keyboard.press('Space');
   await page.waitForFunction(
     (n) => Number(document.querySelector('[data-testid="shown-servings"]')?.textContent) === n + 2,
     servings,
   );
-  await expectFocus(page, '[role="dialog"] button[aria-label="More servings"]', `${where}, after more servings`);
+  await expectFocus(
+    page,
+    `[role="dialog"] button[aria-label="${labels[language].moreServings}"]`,
+    `${where}, after more servings`,
+  );
   await escapeBackTo(page, opened, `${where}, recipe detail`);
 
   // A message: the picker, a search, the conversation, Enter sends, Escape closes.
