@@ -43,7 +43,7 @@ export function MembersTab({
         placeholder={`${t('admin.search')}...`}
         aria-label={t('admin.search')}
         lang={getLanguage()}
-        className="w-full max-w-sm rounded-xl border border-border bg-white px-4 py-2 text-cocoa"
+        className="w-full max-w-sm rounded-xl border border-muted bg-white px-4 py-2 text-cocoa"
       />
       {narrow ? (
         <MemberCards members={shown} onAction={onAction} onDelete={onDelete} />

@@ -82,7 +82,7 @@ export function MessagesDialog({
           onChange={(event) => setText(event.target.value)}
           placeholder={t('messages.placeholder')}
           aria-label={t('messages.placeholder')}
-          className="min-w-0 flex-1 rounded-full border border-border bg-cream px-4 py-2.5 text-cocoa"
+          className="min-w-0 flex-1 rounded-full border border-muted bg-cream px-4 py-2.5 text-cocoa"
         />
         <button
           type="submit"

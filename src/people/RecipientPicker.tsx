@@ -36,7 +36,7 @@ export function RecipientPicker({
         placeholder="Search users to message..."
         aria-label="Search users to message..."
         lang="en"
-        className="w-full rounded-xl border border-border bg-cream px-4 py-2.5 text-cocoa"
+        className="w-full rounded-xl border border-muted bg-cream px-4 py-2.5 text-cocoa"
       />
       <div className="mt-4 max-h-80 overflow-y-auto">
         {results.length === 0 ? (

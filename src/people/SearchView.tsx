@@ -50,7 +50,7 @@ export function SearchView(props: SearchViewProps) {
         onChange={(event) => props.onTextChange(event.target.value)}
         placeholder={byIngredient ? t('search.ingredientPlaceholder') : t('search.placeholder')}
         aria-label={t('search.title', 'Search')}
-        className="w-full rounded-2xl border border-border bg-white px-5 py-3 text-cocoa shadow-sm"
+        className="w-full rounded-2xl border border-muted bg-white px-5 py-3 text-cocoa shadow-sm"
       />
       {byIngredient ? (
         props.ingredientResults.length > 0 && (
