@@ -161,10 +161,15 @@ function ShownPost(props: ShownProps) {
           label={(tag) => t('pages.searchFor', 'Search for {{text}}', { text: tag })}
         />
         <div className="flex flex-wrap items-center gap-2 border-t border-border pt-4">
-          <button type="button" className={actionClass} onClick={() => void props.onLike(post._id).then(props.onLiked)}>
-            ❤️ {post.likes}
+          <button
+            type="button"
+            className={actionClass}
+            aria-label={t('a11y.like', 'Like, likes: {{count}}', { count: post.likes })}
+            onClick={() => void props.onLike(post._id).then(props.onLiked)}
+          >
+            <span aria-hidden="true">❤️</span> {post.likes}
           </button>
-          <button type="button" className={actionClass} onClick={() => props.onSave(post._id)}>
+          <button type="button" lang="en" className={actionClass} onClick={() => props.onSave(post._id)}>
             🔖 Save
           </button>
           <ShareButton path={`/posts/${encodeURIComponent(post._id)}`} title={title} />
