@@ -103,6 +103,7 @@ export function CommentsDialog({
             event.currentTarget.form?.requestSubmit();
           }}
           placeholder={t('comment.placeholder', 'Add a comment...')}
+          aria-label={t('comment.placeholder', 'Add a comment...')}
           className="w-full resize-none rounded-xl border border-muted px-3 py-2 text-cocoa placeholder:text-mutedStrong focus:outline-none focus-visible:ring-2 focus-visible:ring-orangeStrong"
         />
         <p id={hintId} className="text-xs text-brown">
