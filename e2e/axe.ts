@@ -216,6 +216,11 @@ export async function axeEverywhere(
   await page.getByRole('dialog').waitFor();
   await audit(page, 'comments dialog');
   await closeTop(page);
+  // The picture of a card, full size.
+  await page.locator('main article button:has(img)').first().click();
+  await page.getByRole('dialog').waitFor();
+  await audit(page, 'image viewer');
+  await closeTop(page);
   // A post's own page, from its caption, and a member's page, from an author's name.
   await page.locator('main article h3 a').first().click();
   await page.locator('#post-page-title').waitFor();

@@ -447,6 +447,7 @@ journeys.push({
         'conversation',
         'post composer',
         'comments dialog',
+        'image viewer',
         'post page',
         'member page',
         'saved',
