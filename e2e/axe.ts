@@ -61,12 +61,18 @@ const texts = {
     newRecipe: '+ New recipe',
     foodFilter: /Food filter/,
     editProfile: 'Edit Profile',
+    shoppingList: /Shopping list/,
+    pantry: /My pantry/,
+    cookMode: /Cook mode/,
   },
   ar: {
     register: 'ليس لديك حساب؟ أنشئ حسابًا',
     newRecipe: '+ وصفة جديدة',
     foodFilter: /مرشّح الطعام/,
     editProfile: 'تعديل الملف الشخصي',
+    shoppingList: /قائمة التسوق/,
+    pantry: /مخزن مطبخي/,
+    cookMode: /وضع الطبخ/,
   },
 } as const;
 
@@ -109,12 +115,11 @@ export async function axeEverywhere(
     for (const line of await axeViolations(page)) problems.push(`${language} ${width}px, ${where}: ${line}`);
   };
   const closeTop = async (page: Page) => {
+    const open = await page.getByRole('dialog').count();
     await page.keyboard.press('Escape');
-    await page
-      .getByRole('dialog')
-      .last()
-      .waitFor({ state: 'detached' })
-      .catch(() => {});
+    await page.waitForFunction((n) => document.querySelectorAll('[role="dialog"]').length < n, open, {
+      timeout: 5000,
+    });
   };
   const header = (page: Page): Locator => page.locator('header');
   const menuEntry = async (page: Page, index: number) => {
@@ -161,7 +166,21 @@ export async function axeEverywhere(
   await page.locator('main li button.rounded-2xl').first().click();
   await page.getByRole('dialog').waitFor();
   await audit(page, 'recipe detail');
+  await page.getByRole('dialog').getByRole('button', { name: names.cookMode }).click();
+  await page.getByRole('dialog').last().waitFor();
+  await audit(page, 'cook mode');
   await closeTop(page);
+  await closeTop(page);
+  // The kitchen's own dialogs, from the recipes view.
+  for (const [name, where] of [
+    [names.shoppingList, 'shopping list'],
+    [names.pantry, 'pantry'],
+  ] as const) {
+    await page.locator('main').getByRole('button', { name }).first().click();
+    await page.getByRole('dialog').waitFor();
+    await audit(page, where);
+    await closeTop(page);
+  }
   await page.getByRole('button', { name: names.newRecipe }).click();
   await page.getByRole('dialog').waitFor();
   await audit(page, 'recipe editor');
