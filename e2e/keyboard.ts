@@ -50,12 +50,30 @@ function describe(f: Focused): string {
 /** Tab (or Shift+Tab) until the focused element matches the selector; fails after `max` presses. */
 async function tabTo(page: Page, selector: string, what: string, { back = false, max = 160 } = {}): Promise<void> {
   for (let presses = 0; presses < max; presses++) {
-    if (await page.evaluate((s) => document.activeElement?.matches(s) ?? false, selector)) return;
+    if (await page.evaluate((s) => document.activeElement?.matches(s) ?? false, selector)) {
+      await expectInSight(page, what);
+      return;
+    }
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
   }
   throw new Error(
     `${what}: not reached with ${max} presses of Tab; the keyboard is on ${describe(await focused(page))}`,
   );
+}
+
+/** The focused control of the page is not hidden under the sticky header. */
+async function expectInSight(page: Page, what: string): Promise<void> {
+  // Scrolling into view may be smooth: give it a moment.
+  await page.waitForTimeout(150);
+  const hidden = await page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    const header = document.querySelector('header');
+    if (!element || !header || header.contains(element) || element.closest('[role="dialog"], [aria-live]')) return '';
+    const top = element.getBoundingClientRect().top;
+    const under = header.getBoundingClientRect().bottom;
+    return top < under - 1 ? `its top at ${Math.round(top)}px, the header ends at ${Math.round(under)}px` : '';
+  });
+  check(hidden === '', `${what}: the focused control is under the header, ${hidden}`);
 }
 
 async function expectFocus(page: Page, selector: string, what: string): Promise<void> {
