@@ -235,8 +235,15 @@ export async function axeEverywhere(
   await page.getByRole('dialog').waitFor();
   await audit(page, 'comments dialog');
   await closeTop(page);
-  // The picture of a card, full size.
-  await page.locator('main article button:has(img)').first().click();
+  // The picture of a card, full size: further pages when the first holds no picture (the
+  // other journeys post without pictures, or with addresses that do not load).
+  const picture = page.locator('main article button:has(img)');
+  for (let pages = 0; pages < 8 && (await picture.count()) === 0; pages++) {
+    const shown = await page.locator('main article').count();
+    await page.locator('main button.border-2.border-orange').click();
+    await page.waitForFunction((n) => document.querySelectorAll('main article').length > n, shown);
+  }
+  await picture.first().click();
   await page.getByRole('dialog').waitFor();
   await audit(page, 'image viewer');
   await closeTop(page);

@@ -299,6 +299,17 @@ async function keyboardJourney(browser: Browser, server: DemoServer, language: '
   );
   await escapeBackTo(page, opened, `${where}, recipe detail`);
 
+  // An in-page panel: the footer's privacy policy takes the keyboard on its heading and
+  // gives it back to the footer when closed.
+  const privacy = 'footer button:first-of-type';
+  await tabTo(page, privacy, `${where}, the footer's privacy control`, { max: 400 });
+  await page.keyboard.press('Enter');
+  await expectFocus(page, 'section h2[tabindex="-1"]', `${where}, the privacy panel opens on its heading`);
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await expectFocus(page, privacy, `${where}, the privacy panel closed`);
+  check((await page.locator('section h2[tabindex="-1"]').count()) === 0, `${where}: the privacy panel stayed open`);
+
   // A message: the picker, a search, the conversation, Enter sends, Escape closes.
   const messages = narrow ? `header button[title="${labels[language].messages}"]` : 'header nav button:nth-of-type(5)';
   await tabTo(page, messages, `${where}, the messages button`, { back: true });
