@@ -107,10 +107,17 @@ export async function axeEverywhere(
   const audit = async (page: Page, where: string) => {
     // From the top of the page, so no card is caught half under the sticky header (axe
     // would count its buttons as covered targets); dialogs lie over the page anyway.
-    await page.evaluate(() => {
-      if (!document.querySelector('[role="dialog"]')) window.scrollTo({ top: 0, behavior: 'instant' });
-    });
+    // After the settling: a panel that opens scrolls itself into view, smoothly.
     await settle(page);
+    const toTop = () =>
+      page.evaluate(() => {
+        if (!document.querySelector('[role="dialog"]')) window.scrollTo({ top: 0, behavior: 'instant' });
+      });
+    // Twice: a smooth scroll still under way would carry the page on after the first.
+    await toTop();
+    await page.waitForTimeout(300);
+    await toTop();
+    await page.waitForTimeout(100);
     audited.push(where);
     for (const line of await axeViolations(page)) problems.push(`${language} ${width}px, ${where}: ${line}`);
   };
