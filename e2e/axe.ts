@@ -54,6 +54,28 @@ async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(400);
 }
 
+// The few controls the journey finds by their name, in both languages.
+const texts = {
+  en: {
+    register: 'Need an account? Register',
+    newRecipe: '+ New recipe',
+    foodFilter: /Food filter/,
+    editProfile: 'Edit Profile',
+    shoppingList: /Shopping list/,
+    pantry: /My pantry/,
+    cookMode: /Cook mode/,
+  },
+  ar: {
+    register: 'ليس لديك حساب؟ أنشئ حسابًا',
+    newRecipe: '+ وصفة جديدة',
+    foodFilter: /مرشّح الطعام/,
+    editProfile: 'تعديل الملف الشخصي',
+    shoppingList: /قائمة التسوق/,
+    pantry: /مخزن مطبخي/,
+    cookMode: /وضع الطبخ/,
+  },
+} as const;
+
 /** Checks every screen and dialog in one language at one width. */
 export async function axeEverywhere(
   browser: Browser,
@@ -66,6 +88,7 @@ export async function axeEverywhere(
   const audited: string[] = [];
   const token = await signInToken(origin, 'pemuro_admin');
   const narrow = width < 1024;
+  const names = texts[language];
 
   const open = async (signedIn: boolean): Promise<Page> => {
     const page = await browser.newPage({ viewport: { width, height: 900 } });
@@ -84,20 +107,26 @@ export async function axeEverywhere(
   const audit = async (page: Page, where: string) => {
     // From the top of the page, so no card is caught half under the sticky header (axe
     // would count its buttons as covered targets); dialogs lie over the page anyway.
-    await page.evaluate(() => {
-      if (!document.querySelector('[role="dialog"]')) window.scrollTo({ top: 0, behavior: 'instant' });
-    });
+    // After the settling: a panel that opens scrolls itself into view, smoothly.
     await settle(page);
+    const toTop = () =>
+      page.evaluate(() => {
+        if (!document.querySelector('[role="dialog"]')) window.scrollTo({ top: 0, behavior: 'instant' });
+      });
+    // Twice: a smooth scroll still under way would carry the page on after the first.
+    await toTop();
+    await page.waitForTimeout(300);
+    await toTop();
+    await page.waitForTimeout(100);
     audited.push(where);
     for (const line of await axeViolations(page)) problems.push(`${language} ${width}px, ${where}: ${line}`);
   };
   const closeTop = async (page: Page) => {
+    const open = await page.getByRole('dialog').count();
     await page.keyboard.press('Escape');
-    await page
-      .getByRole('dialog')
-      .last()
-      .waitFor({ state: 'detached' })
-      .catch(() => {});
+    await page.waitForFunction((n) => document.querySelectorAll('[role="dialog"]').length < n, open, {
+      timeout: 5000,
+    });
   };
   const header = (page: Page): Locator => page.locator('header');
   const menuEntry = async (page: Page, index: number) => {
@@ -120,6 +149,9 @@ export async function axeEverywhere(
   await header(visitor).locator('button.bg-orangeStrong').click();
   await visitor.getByRole('dialog').waitFor();
   await audit(visitor, 'sign-in dialog');
+  await visitor.getByRole('button', { name: names.register }).click();
+  await visitor.getByRole('dialog').locator('input[name="email"]').waitFor();
+  await audit(visitor, 'sign-up form');
   await visitor.close();
 
   const page = await open(true);
@@ -141,6 +173,24 @@ export async function axeEverywhere(
   await page.locator('main li button.rounded-2xl').first().click();
   await page.getByRole('dialog').waitFor();
   await audit(page, 'recipe detail');
+  await page.getByRole('dialog').getByRole('button', { name: names.cookMode }).click();
+  await page.getByRole('dialog').last().waitFor();
+  await audit(page, 'cook mode');
+  await closeTop(page);
+  await closeTop(page);
+  // The kitchen's own dialogs, from the recipes view.
+  for (const [name, where] of [
+    [names.shoppingList, 'shopping list'],
+    [names.pantry, 'pantry'],
+  ] as const) {
+    await page.locator('main').getByRole('button', { name }).first().click();
+    await page.getByRole('dialog').waitFor();
+    await audit(page, where);
+    await closeTop(page);
+  }
+  await page.getByRole('button', { name: names.newRecipe }).click();
+  await page.getByRole('dialog').waitFor();
+  await audit(page, 'recipe editor');
   await closeTop(page);
   // The menus.
   await header(page).locator('button[aria-haspopup], button[aria-expanded]').first().click();
@@ -168,6 +218,13 @@ export async function axeEverywhere(
     .click();
   await page.getByRole('dialog').waitFor();
   await audit(page, 'recipient picker');
+  await page.getByRole('dialog').locator('input[type="search"]').fill('sam_bakes');
+  await page.getByRole('dialog').locator('li button').first().click();
+  await page.getByRole('dialog').locator('form input').waitFor();
+  await page.getByRole('dialog').locator('form input').fill(`axe ${language}`);
+  await page.getByRole('dialog').locator('form input').press('Enter');
+  await page.getByRole('dialog').getByText(`axe ${language}`).waitFor();
+  await audit(page, 'conversation');
   await closeTop(page);
   // The composer.
   if (narrow) {
@@ -185,6 +242,35 @@ export async function axeEverywhere(
   await page.getByRole('dialog').waitFor();
   await audit(page, 'comments dialog');
   await closeTop(page);
+  // The picture of a card, full size: further pages when the first holds no picture (the
+  // other journeys post without pictures, or with addresses that do not load).
+  const picture = page.locator('main article button:has(img)');
+  for (let pages = 0; pages < 8 && (await picture.count()) === 0; pages++) {
+    const shown = await page.locator('main article').count();
+    await page.locator('main button.border-2.border-orange').click();
+    await page.waitForFunction((n) => document.querySelectorAll('main article').length > n, shown);
+  }
+  await picture.first().click();
+  await page.getByRole('dialog').waitFor();
+  await audit(page, 'image viewer');
+  await closeTop(page);
+  // A post's own page, from its caption, and a member's page, from an author's name.
+  await page.locator('main article h3 a').first().click();
+  await page.locator('#post-page-title').waitFor();
+  await audit(page, 'post page');
+  await page.locator('header button').first().click();
+  await page.locator('main article').first().waitFor();
+  await page.locator('main article a[href^="/people/"]').first().click();
+  await page.locator('#person-page-title').waitFor();
+  await audit(page, 'member page');
+  await page.locator('header button').first().click();
+  await page.locator('main article').first().waitFor();
+  // The saved view.
+  await menuEntry(page, narrow ? 4 : 6);
+  await page.locator('#saved-heading').waitFor();
+  await audit(page, 'saved');
+  // The phone menu's Profile leaves the other views open, and Saved outranks it: go home first.
+  await page.locator('header button').first().click();
   // The profile and the administration.
   if (narrow) {
     await header(page).locator('button[aria-controls="mobile-menu"]').click();
@@ -192,7 +278,16 @@ export async function axeEverywhere(
   } else {
     await header(page).locator('nav button').nth(5).click();
   }
+  await page.locator('#profile-name').waitFor();
   await audit(page, 'profile');
+  await page.getByRole('button', { name: names.foodFilter }).click();
+  await page.getByRole('dialog').waitFor();
+  await audit(page, 'food filter');
+  await closeTop(page);
+  await page.getByRole('button', { name: names.editProfile }).click();
+  await page.getByRole('dialog').waitFor();
+  await audit(page, 'profile editor');
+  await closeTop(page);
   if (narrow) {
     await header(page).locator('button[aria-controls="mobile-menu"]').click();
     await page.locator('#mobile-menu button').nth(6).click();

@@ -133,7 +133,7 @@ export function draftJourneys(artifacts: string) {
             .first()
             .click();
           const composer = page.getByRole('dialog', { name: texts.share });
-          const title = composer.locator('input[type="text"]').first();
+          const title = composer.locator('[required]').first();
           await title.fill('Half-written thoughts on soup');
 
           await page.keyboard.press('Escape');

@@ -272,7 +272,7 @@ export function navigationJourneys(artifacts: string): Journey[] {
         try {
           const page = await openAs(browser, server.origin, '/', nina.token);
           // The feed's own items (not the chips inside its cards).
-          const items = 'section[aria-labelledby="feed-heading"] > ul > li';
+          const items = 'section[aria-labelledby="feed-heading"] li[role="listitem"]';
           const cards = page.locator(items);
           await cards.nth(8).waitFor();
           for (const shown of [9, 18]) {
@@ -288,10 +288,10 @@ export function navigationJourneys(artifacts: string): Journey[] {
           const like = card.getByRole('button', { name: /^Like, likes: \d+$/ });
           await like.scrollIntoViewIfNeeded();
           const before = Number(((await like.textContent()) ?? '').replace(/\D/g, ''));
-          const caption = (await card.locator('p').first().textContent()) ?? '';
+          const caption = (await card.getByRole('heading').first().textContent()) ?? '';
           const scrolled = await page.evaluate(() => window.scrollY);
           await like.click();
-          await card.getByRole('button', { name: `Like, likes: ${before + 1}` }).waitFor();
+          await card.getByRole('button', { name: `Like, likes: ${before + 1}`, pressed: true }).waitFor();
           await page.waitForTimeout(500);
           check((await cards.count()) === count, `the list keeps its ${count} items, now ${await cards.count()}`);
           check(((await cards.nth(19).textContent()) ?? '').includes(caption), 'the liked post keeps its place');

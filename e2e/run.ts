@@ -8,6 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 import { axeEverywhere } from './axe.ts';
 import { draftJourneys } from './draftJourneys.ts';
 import { DEMO_PASSWORD, type DemoServer, launchBrowser, startDemoServer } from './harness.ts';
+import { keyboardJourneys } from './keyboard.ts';
 import { axeDialog, kitchenJourneys } from './kitchen.ts';
 import { navigationJourneys } from './navigation.ts';
 import { twoNodeJourney, twoNodesUnavailable } from './nodes.ts';
@@ -419,6 +420,7 @@ journeys.push({
 });
 
 journeys.push(...kitchenJourneys);
+journeys.push(...keyboardJourneys);
 journeys.push(...navigationJourneys(artifacts));
 
 journeys.push({
@@ -430,11 +432,35 @@ journeys.push({
     ] as const) {
       const audited = await axeEverywhere(browser, server.origin, language, width, check);
       for (const place of [
+        'home, signed out, with the cookie banner',
         'sign-in dialog',
+        'sign-up form',
+        'home, signed in',
+        'explore',
+        'search',
+        'recipes',
         'recipe detail',
+        'cook mode',
+        'shopping list',
+        'pantry',
+        'recipe editor',
+        'language menu open',
         'notifications panel',
+        'recipient picker',
+        'conversation',
         'post composer',
         'comments dialog',
+        'image viewer',
+        'post page',
+        'member page',
+        'saved',
+        'profile',
+        'food filter',
+        'profile editor',
+        'administration',
+        'footer panel 1',
+        'footer panel 2',
+        'footer panel 3',
       ]) {
         check(audited.includes(place), `${language} ${width}px: the check never reached the ${place}`);
       }
@@ -447,9 +473,12 @@ async function main(): Promise<void> {
   const server = await startDemoServer();
   const browser = await launchBrowser();
   let failed = 0;
-  let ran = journeys.length;
+  // E2E_ONLY=word runs only the journeys whose name holds it (while working on one).
+  const only = process.env.E2E_ONLY;
+  const chosen = only ? journeys.filter((journey) => journey.name.includes(only)) : journeys;
+  let ran = chosen.length;
   try {
-    for (const journey of journeys) {
+    for (const journey of chosen) {
       const started = Date.now();
       try {
         await journey.run({ browser, server });
@@ -463,7 +492,7 @@ async function main(): Promise<void> {
     }
     await server.stop();
     const name = 'two nodes on one PostgreSQL: a like on node A reaches node B, a block ends the socket there';
-    const unavailable = twoNodesUnavailable();
+    const unavailable = only ? 'E2E_ONLY chose other journeys' : twoNodesUnavailable();
     if (unavailable) {
       console.log(`- skipped: ${name} (${unavailable})`);
     } else {

@@ -539,7 +539,20 @@ export const catalogueKeys: Readonly<Record<string, readonly string[]>> = {
     'photo',
   ],
   // Names of icon buttons and landmarks, read out by assistive technology.
-  a11y: ['skipToContent', 'mainNav', 'menu', 'language', 'notifications', 'messages', 'like', 'comments', 'save'],
+  a11y: [
+    'skipToContent',
+    'mainNav',
+    'menu',
+    'language',
+    'notifications',
+    'messages',
+    'like',
+    'comments',
+    'save',
+    'fewerServings',
+    'moreServings',
+    'cookies',
+  ],
 };
 
 /**
@@ -584,8 +597,8 @@ export const legalNamespaces: readonly string[] = ['privacy', 'terms', 'cookieCo
 /** Catalogues holding every namespace; all others leave out the legal ones. */
 export const completeCatalogues: readonly CatalogueCode[] = ['en', 'ar', 'ku'];
 
-export const completeKeyCount = 544;
-export const shortKeyCount = 449;
+export const completeKeyCount = 547;
+export const shortKeyCount = 452;
 
 /** The only placeholders of the catalogues; every other text holds none. */
 export const placeholders: Readonly<Record<string, readonly string[]>> = {

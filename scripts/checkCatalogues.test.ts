@@ -233,7 +233,7 @@ describe('a broken catalogue', () => {
   it('reports a wrong key count alongside the key at fault', () => {
     expect(checkCatalogue('de', without(short(), 'nav.search'), english)).toEqual([
       'missing key "nav.search"',
-      'holds 454 keys where 455 belong',
+      'holds 457 keys where 458 belong',
     ]);
   });
 });
@@ -259,8 +259,8 @@ describe('checkLocales', () => {
     write('ru', Buffer.from([0x7b, 0xff, 0x7d]));
     const report = checkLocales(root);
     expect(report.ok).toBe(false);
-    expect(report.lines[0]).toBe('en: 550 keys, ok');
-    expect(report.lines).toContain('de: 455 keys, ok');
+    expect(report.lines[0]).toBe('en: 553 keys, ok');
+    expect(report.lines).toContain('de: 458 keys, ok');
     expect(report.lines).toContainEqual(expect.stringMatching(/^ {2}- the file is not valid JSON/));
     expect(report.lines).toContain('  - no translation.json in this directory');
     expect(report.lines).toContain('  - "xx" is not one of the client\'s languages');

@@ -60,6 +60,8 @@ export function backgrounds(colours: Record<string, string>): Record<string, str
     'orange/10': over(c('orange'), 0.1, c('white')),
     'cream/40': over(c('cream'), 0.4, c('white')),
     'gray-100': '#f3f4f6',
+    'cream/90': over(c('cream'), 0.9, c('cocoa')),
+    'red-700': '#b91c1c',
   };
 }
 
@@ -70,6 +72,8 @@ export const pairs: Pair[] = [
   { fore: 'cocoa', back: 'orange', use: 'large text', where: 'logo badge letter' },
   { fore: 'cocoa', back: 'gray-100', use: 'text', where: 'their message bubble' },
   { fore: 'cream', back: 'cocoa', use: 'text', where: 'header, footer, mobile menu' },
+  { fore: 'cream/90', back: 'cocoa', use: 'text', where: 'header entries not chosen' },
+  { fore: 'cocoa', back: 'orange/10', use: 'text', where: 'unread notifications, unread conversations' },
   { fore: 'brown', back: 'white', use: 'text', where: 'secondary headings, link buttons' },
   { fore: 'brown', back: 'cream', use: 'text', where: 'secondary headings on the page' },
   { fore: 'brown', back: 'creamDark', use: 'text', where: 'unselected filter and mode buttons' },
@@ -84,8 +88,13 @@ export const pairs: Pair[] = [
   { fore: 'mutedStrong', back: 'orange/10', use: 'text', where: 'unread notification times' },
   { fore: 'mutedStrong', back: 'cream/40', use: 'text', where: 'placeholders of the sign-in fields' },
   { fore: 'mutedStrong', back: 'gray-100', use: 'text', where: 'their message times' },
+  { fore: 'mutedStrong', back: 'white', use: 'text', where: 'placeholders' },
+  { fore: 'mutedStrong', back: 'cream', use: 'text', where: 'placeholders of cream fields' },
+  { fore: 'red-700', back: 'white', use: 'text', where: 'errors at a field, refusals' },
+  { fore: 'white', back: 'red-700', use: 'text', where: 'the Discard button' },
   { fore: 'muted', back: 'white', use: 'boundary', where: 'field borders' },
   { fore: 'muted', back: 'cream/40', use: 'boundary', where: 'sign-in field borders' },
+  { fore: 'muted', back: 'cream', use: 'boundary', where: 'borders of cream fields (search, messages, profile)' },
   { fore: 'orangeStrong', back: 'white', use: 'focus ring', where: 'focus ring in cards and dialogs' },
   { fore: 'orangeStrong', back: 'cream', use: 'focus ring', where: 'focus ring on the page' },
   { fore: 'orangeStrong', back: 'creamDark', use: 'focus ring', where: 'focus ring on chips' },

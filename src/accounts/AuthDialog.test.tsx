@@ -97,6 +97,11 @@ describe('sign-in', () => {
     expect(bodies).toEqual([{ username: 'cook', password: 's3cret' }]);
     expect(field.username()).toHaveValue('cook');
     expect(field.password()).toHaveValue('s3cret');
+    // The fields say they were refused, and why, to whoever cannot see the line.
+    for (const refused of [field.username(), field.password()]) {
+      expect(refused).toHaveAttribute('aria-invalid', 'true');
+      expect(refused).toHaveAccessibleDescription('Invalid credentials');
+    }
     expect(screen.getByRole('button', { name: 'Sign In' })).toBeEnabled();
     expect(platform.credentials.getToken()).toBeNull();
     expect(onSignedIn).not.toHaveBeenCalled();

@@ -13,6 +13,7 @@ export type { AuthDialogProps };
 export function AuthDialog(props: AuthDialogProps) {
   const t = useT();
   const headingId = useId();
+  const errorId = useId();
   const { mode, record, lines, submitting, registered, emailInvalid, usernameRef, emailRef, ...act } =
     useAuthDialog(props);
   const { onClose } = props;
@@ -35,6 +36,7 @@ export function AuthDialog(props: AuthDialogProps) {
             {mode === 'register' ? t('auth.register', 'Register') : t('auth.login', 'Login')}
           </h2>
           <div
+            id={errorId}
             role="alert"
             dir="auto"
             className={
@@ -63,6 +65,7 @@ export function AuthDialog(props: AuthDialogProps) {
             usernameRef={usernameRef}
             emailRef={emailRef}
             emailInvalid={emailInvalid}
+            errorId={errorLine ? errorId : undefined}
           />
         </>
       )}

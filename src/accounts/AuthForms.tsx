@@ -1,6 +1,6 @@
 // The three forms of the sign-in dialog. They share one record, so a value typed in
 // one form is still there in another form that has the same field.
-import type { FormEvent, Ref } from 'react';
+import type { FormEvent, ReactNode, Ref } from 'react';
 import { useT } from '../localization/i18n.ts';
 import type { Credentials } from './credentials.ts';
 
@@ -17,6 +17,19 @@ export interface AuthFormProps {
   emailRef: Ref<HTMLInputElement>;
   /** The address was refused by the e-mail rule and not yet corrected. */
   emailInvalid: boolean;
+  /** Id of the error line while it shows: the fields are marked and described by it. */
+  errorId?: string | undefined;
+}
+
+/** A field under its visible label. */
+function Labelled({ text, children }: { text: string; children: ReactNode }) {
+  return (
+    // biome-ignore lint/a11y/noLabelWithoutControl: the field is the child handed in.
+    <label className="block">
+      <span className="mb-1 block text-sm font-medium text-cocoa">{text}</span>
+      {children}
+    </label>
+  );
 }
 
 const fieldClass =
@@ -24,26 +37,29 @@ const fieldClass =
 const linkClass = 'rounded text-sm font-medium text-brown underline-offset-2 hover:text-orangeStrong hover:underline';
 
 export function AuthForm(props: AuthFormProps) {
-  const { mode, record, onField, submitting, onSubmit, onMode, usernameRef, emailRef, emailInvalid } = props;
+  const { mode, record, onField, submitting, onSubmit, onMode, usernameRef, emailRef, emailInvalid, errorId } = props;
   const t = useT();
+  // While the error line shows, every field of the form is marked and points to it.
+  const refused = errorId ? { 'aria-invalid': true, 'aria-describedby': errorId } : {};
 
   const emailField = (
-    <input
-      key="email"
-      aria-label={t('auth.email', 'Email')}
-      ref={emailRef}
-      type="text"
-      inputMode="email"
-      name="email"
-      autoComplete="email"
-      autoCapitalize="none"
-      spellCheck={false}
-      placeholder={t('auth.email', 'Email')}
-      value={record.email}
-      aria-invalid={emailInvalid || undefined}
-      onChange={(event) => onField('email', event.target.value)}
-      className={fieldClass}
-    />
+    <Labelled key="email" text={t('auth.email', 'Email')}>
+      <input
+        ref={emailRef}
+        type="text"
+        inputMode="email"
+        name="email"
+        autoComplete="email"
+        autoCapitalize="none"
+        spellCheck={false}
+        placeholder={t('auth.email', 'Email')}
+        value={record.email}
+        aria-invalid={emailInvalid || undefined}
+        {...refused}
+        onChange={(event) => onField('email', event.target.value)}
+        className={fieldClass}
+      />
+    </Labelled>
   );
 
   if (mode === 'reset') {
@@ -67,32 +83,34 @@ export function AuthForm(props: AuthFormProps) {
   const registering = mode === 'register';
   return (
     <form onSubmit={onSubmit} className="space-y-4">
-      <input
-        key="username"
-        aria-label={t('auth.username', 'Username')}
-        ref={usernameRef}
-        type="text"
-        name="username"
-        autoComplete="username"
-        autoCapitalize="none"
-        spellCheck={false}
-        placeholder={t('auth.username', 'Username')}
-        value={record.username}
-        onChange={(event) => onField('username', event.target.value)}
-        className={fieldClass}
-      />
+      <Labelled key="username" text={t('auth.username', 'Username')}>
+        <input
+          ref={usernameRef}
+          type="text"
+          name="username"
+          autoComplete="username"
+          autoCapitalize="none"
+          spellCheck={false}
+          placeholder={t('auth.username', 'Username')}
+          value={record.username}
+          onChange={(event) => onField('username', event.target.value)}
+          {...refused}
+          className={fieldClass}
+        />
+      </Labelled>
       {registering && emailField}
-      <input
-        key="password"
-        aria-label={t('auth.password', 'Password')}
-        type="password"
-        name="password"
-        autoComplete={registering ? 'new-password' : 'current-password'}
-        placeholder={t('auth.password', 'Password')}
-        value={record.password}
-        onChange={(event) => onField('password', event.target.value)}
-        className={fieldClass}
-      />
+      <Labelled key="password" text={t('auth.password', 'Password')}>
+        <input
+          type="password"
+          name="password"
+          autoComplete={registering ? 'new-password' : 'current-password'}
+          placeholder={t('auth.password', 'Password')}
+          value={record.password}
+          onChange={(event) => onField('password', event.target.value)}
+          {...refused}
+          className={fieldClass}
+        />
+      </Labelled>
       <SubmitButton
         submitting={submitting}
         label={registering ? t('auth.createAccount', 'Create Account') : t('auth.signIn', 'Sign In')}

@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { renderWithShell } from '../../test/render.tsx';
+import { findNotice, notices, renderWithShell } from '../../test/render.tsx';
 import { server } from '../../test/server.ts';
 import { apiBase } from '../core/serverAddress.ts';
 import { ResetPasswordPage } from './ResetPasswordPage.tsx';
@@ -44,7 +44,7 @@ describe('ResetPasswordPage', () => {
   ])('sends nothing when the fields differ in %s', async (_, first, second) => {
     const requests = answerReset(() => HttpResponse.json({ success: true }));
     await submitWith(first, second);
-    expect(await screen.findByRole('alert')).toHaveTextContent('Passwords do not match');
+    expect(await findNotice('assertive')).toHaveTextContent('Passwords do not match');
     expect(requests).toEqual([]);
     expect(newPassword()).toHaveValue(first);
     expect(confirmPassword()).toHaveValue(second);
@@ -56,7 +56,7 @@ describe('ResetPasswordPage', () => {
     expect(confirmPassword()).toBeRequired();
     expect(confirmPassword()).toBeInvalid();
     expect(requests).toEqual([]);
-    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(notices('assertive')).toHaveLength(0);
   });
 
   it('resets with the token as one path segment, tells so and moves to the main screen', async () => {
@@ -73,7 +73,7 @@ describe('ResetPasswordPage', () => {
     const control = await screen.findByRole('button', { name: 'Please wait...' });
     expect(control).toBeDisabled();
     release();
-    expect(await screen.findByRole('status')).toHaveTextContent('Password reset successfully!');
+    expect(await findNotice('polite')).toHaveTextContent('Password reset successfully!');
     expect(window.location.pathname).toBe('/');
     expect(requests).toEqual([{ path: '/api/auth/reset-password/a%2Fb%3Fc', body: { password: 'n3w pass' } }]);
   });
@@ -90,7 +90,7 @@ describe('ResetPasswordPage', () => {
   ])('stays with both fields kept after %s', async (_, respond, text) => {
     const requests = answerReset(respond);
     await submitWith('secret1', 'secret1');
-    expect(await screen.findByRole('alert')).toHaveTextContent(text);
+    expect(await findNotice('assertive')).toHaveTextContent(text);
     expect(requests).toHaveLength(1);
     expect(window.location.pathname).toBe(START);
     expect(newPassword()).toHaveValue('secret1');

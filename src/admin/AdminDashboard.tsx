@@ -3,7 +3,7 @@ import { useToast } from '../core/notices/ToastStack.tsx';
 import { TabChip } from '../core/ui/Chips.tsx';
 import { CloseButton } from '../core/ui/CloseButton.tsx';
 import { useRevealOnOpen } from '../core/ui/useRevealOnOpen.ts';
-import { useT } from '../localization/i18n.ts';
+import { useLanguage, useT } from '../localization/i18n.ts';
 import { AnalyticsSections, StatsTiles } from './AnalyticsSections.tsx';
 import { MembersTab } from './MembersTab.tsx';
 import { PostsTab } from './PostsTab.tsx';
@@ -14,6 +14,7 @@ type Tab = 'analytics' | 'users' | 'posts';
 /** The staff overview: figures, traffic, members and posts. The server checks the role. */
 export function AdminDashboard({ onClose }: { onClose: () => void }) {
   const t = useT();
+  const language = useLanguage();
   const showToast = useToast();
   const [tab, setTab] = useState<Tab>('analytics');
   const [filter, setFilter] = useState('');
@@ -37,14 +38,16 @@ export function AdminDashboard({ onClose }: { onClose: () => void }) {
   }
 
   return (
+    // The dashboard's own texts are fixed English; the translated ones say their language.
     <div ref={top} className="scroll-mt-20 lg:scroll-mt-32 xl:scroll-mt-20">
       <section
         aria-labelledby="admin-title"
+        lang="en"
         className="mx-auto mt-8 flex min-h-screen w-full max-w-6xl flex-col gap-6 px-3 sm:px-4"
       >
         <div className="flex items-start justify-between gap-4">
           <div>
-            <h2 id="admin-title" className="text-2xl font-extrabold text-cocoa sm:text-3xl">
+            <h2 id="admin-title" lang={language} className="text-2xl font-extrabold text-cocoa sm:text-3xl">
               {t('admin.title')}
             </h2>
             <p className="text-mutedStrong">Manage users, posts, and platform analytics</p>
@@ -58,10 +61,10 @@ export function AdminDashboard({ onClose }: { onClose: () => void }) {
             📊 Analytics
           </TabChip>
           <TabChip chosen={tab === 'users'} onChoose={() => setTab('users')}>
-            👥 {t('admin.users')} ({members.length})
+            👥 <span lang={language}>{t('admin.users')}</span> ({members.length})
           </TabChip>
           <TabChip chosen={tab === 'posts'} onChoose={() => setTab('posts')}>
-            📝 {t('admin.posts')} ({posts.length})
+            📝 <span lang={language}>{t('admin.posts')}</span> ({posts.length})
           </TabChip>
         </div>
         {tab === 'users' && (

@@ -8,13 +8,16 @@ export function Count({ value }: { value: number }) {
   return <>{new Intl.NumberFormat(language).format(value)}</>;
 }
 
-function Tile({ value, label }: { value: number; label: string }) {
+function Tile({ value, label, translated = false }: { value: number; label: string; translated?: boolean }) {
+  const language = useLanguage();
   return (
     <div className="rounded-2xl border border-border bg-white px-4 py-3 shadow-sm">
       <p className="text-2xl font-extrabold text-cocoa">
         <Count value={value} />
       </p>
-      <p className="text-sm text-mutedStrong">{label}</p>
+      <p className="text-sm text-mutedStrong" lang={translated ? language : undefined}>
+        {label}
+      </p>
     </div>
   );
 }
@@ -25,8 +28,8 @@ export function StatsTiles({ stats }: { stats: AdminStats }) {
   const t = useT();
   return (
     <div className="grid grid-cols-2 gap-3 md:grid-cols-5">
-      <Tile value={stats.users} label={`👥 ${t('admin.users')}`} />
-      <Tile value={stats.posts} label={`📝 ${t('admin.posts')}`} />
+      <Tile value={stats.users} label={`👥 ${t('admin.users')}`} translated />
+      <Tile value={stats.posts} label={`📝 ${t('admin.posts')}`} translated />
       <Tile value={stats.activeStories} label="🎬 Active Stories" />
       <Tile value={stats.totalMessages} label="💬 Messages" />
       <Tile value={stats.blockedUsers} label="🚫 Blocked" />

@@ -1,5 +1,5 @@
 import { useNarrowScreen } from '../core/ui/useNarrowScreen.ts';
-import { useT } from '../localization/i18n.ts';
+import { getLanguage, useT } from '../localization/i18n.ts';
 import { type AdminMember, localDate, type MemberAction } from './adminRecords.ts';
 
 /** Members whose name holds the filter text, letter case ignored; nameless ones never show. */
@@ -42,7 +42,8 @@ export function MembersTab({
         onChange={(event) => onFilter(event.target.value)}
         placeholder={`${t('admin.search')}...`}
         aria-label={t('admin.search')}
-        className="w-full max-w-sm rounded-xl border border-border bg-white px-4 py-2 text-cocoa"
+        lang={getLanguage()}
+        className="w-full max-w-sm rounded-xl border border-muted bg-white px-4 py-2 text-cocoa"
       />
       {narrow ? (
         <MemberCards members={shown} onAction={onAction} onDelete={onDelete} />

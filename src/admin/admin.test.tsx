@@ -2,13 +2,15 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { findNotice, notices } from '../../test/render.tsx';
 import { recordRequests, type SentRequest } from '../../test/requests.ts';
 import { api, server } from '../../test/server.ts';
 import { ToastStack } from '../core/notices/ToastStack.tsx';
 import { overridePlatform } from '../core/platform.ts';
 import { ActivityChart, barHeight, chartFigures } from './ActivityChart.tsx';
 import { AdminDashboard } from './AdminDashboard.tsx';
-import { readAdminMember, topPathBars } from './adminRecords.ts';
+import { Count } from './AnalyticsSections.tsx';
+import { localDate, readAdminMember, topPathBars } from './adminRecords.ts';
 import { filterMembers } from './MembersTab.tsx';
 
 describe('activity chart', () => {
@@ -68,6 +70,20 @@ describe('dashboard rules', () => {
     const members = [{ username: 'ChefAna' }, { username: 'bo' }, { username: '' }].map((m) => readAdminMember(m));
     expect(filterMembers(members, 'ANA').map((m) => m.username)).toEqual(['ChefAna']);
     expect(filterMembers(members, '').map((m) => m.username)).toEqual(['ChefAna', 'bo']);
+  });
+});
+
+describe('figures and dates in the interface language', () => {
+  it.each([
+    ['en', 'Mar 5, 2026'],
+    ['de', '05.03.2026'],
+    ['', ''],
+  ])('a date in %s reads %s; an unreadable one shows nothing', (language, date) => {
+    expect(localDate(language ? '2026-03-05T10:00:00Z' : 'soon', language || 'en')).toBe(date);
+  });
+  it('groups the figures', () => {
+    const { container } = render(<Count value={12345} />);
+    expect(container).toHaveTextContent('12,345');
   });
 });
 
@@ -142,7 +158,7 @@ describe('AdminDashboard', () => {
         ]),
       ),
     );
-    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    expect(notices('polite')).toHaveLength(0);
   });
 
   it('"Block" answered with success false but a message counts as done; a lost connection names its cause', async () => {
@@ -156,11 +172,11 @@ describe('AdminDashboard', () => {
     renderDashboard();
     await user.click(await screen.findByRole('tab', { name: /Users/ }));
     await user.click(screen.getByRole('button', { name: 'Block' }));
-    expect(await screen.findByRole('status')).toHaveTextContent('Blocked already');
+    expect(await findNotice('polite')).toHaveTextContent('Blocked already');
     await user.click(screen.getByRole('button', { name: 'Delete' }));
     expect(confirm).toHaveBeenCalledWith('Block @ana?');
     expect(confirm).toHaveBeenCalledWith('⚠️ Delete @ana and everything they shared?');
-    expect(await screen.findByRole('alert')).toHaveTextContent(/Action failed: \S+/);
+    expect(await findNotice('assertive')).toHaveTextContent(/Action failed: \S+/);
   });
 
   it('a declined confirmation sends nothing', async () => {

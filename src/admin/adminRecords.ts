@@ -1,4 +1,5 @@
 import { asList, asNumber, asObject, asText, type Json } from '../core/records.ts';
+import { getLanguage } from '../localization/i18n.ts';
 
 export interface AdminStats {
   users: number;
@@ -133,10 +134,15 @@ export function readAdminPost(record: Json): AdminPost {
   };
 }
 
-/** A date in the device's own format, or "—"/nothing when unreadable. */
-export function localDate(text: string): string {
+/** A date as the interface language writes it, or nothing when unreadable. */
+export function localDate(text: string, language: string = getLanguage()): string {
   const date = new Date(text);
-  return text === '' || Number.isNaN(date.getTime()) ? '' : date.toLocaleDateString();
+  if (text === '' || Number.isNaN(date.getTime())) return '';
+  try {
+    return new Intl.DateTimeFormat(language, { dateStyle: 'medium' }).format(date);
+  } catch {
+    return new Intl.DateTimeFormat('en', { dateStyle: 'medium' }).format(date);
+  }
 }
 
 /** What the members tab can do to a member. */

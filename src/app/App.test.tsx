@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordPageViews, renderApp } from '../../test/app.tsx';
+import { findNotice, notices } from '../../test/render.tsx';
 import { api, server } from '../../test/server.ts';
 import { tokenExpiringIn } from '../../test/tokens.ts';
 import { overridePlatform, platform } from '../core/platform.ts';
@@ -78,6 +79,18 @@ describe('start-up', () => {
     expect(openRealtimeChannel).not.toHaveBeenCalled();
   });
 
+  it('the keyboard meets the skip link first, then the consent question, then the header', async () => {
+    answerFeed();
+    renderApp();
+    const user = userEvent.setup();
+    await screen.findByText('Start Cooking 🍳');
+    const banner = await screen.findByRole('region', { name: 'Cookies' }, { timeout: 3000 });
+    await user.tab();
+    expect(document.activeElement).toHaveTextContent('Skip to main content');
+    await user.tab();
+    expect(banner).toContainElement(document.activeElement as HTMLElement);
+  });
+
   it('"Start Cooking" opens the dialog on the form that creates an account', async () => {
     answerFeed();
     renderApp();
@@ -95,14 +108,14 @@ describe('start-up', () => {
     answerFeed();
     renderApp();
     const notice = await screen.findByText('Session expired. Please login again.');
-    expect(notice.closest('[role]')).toHaveAttribute('role', 'status');
+    expect(notice.closest('[aria-live]')).toHaveAttribute('aria-live', 'polite');
     expect(platform.credentials.getToken()).toBeNull();
     expect(views).toEqual([{ path: '/', referrer: '', auth: `Bearer ${expired}` }]);
     expect(openRealtimeChannel).not.toHaveBeenCalled();
     // No watch runs: a token that expires later is not noticed.
     platform.credentials.setToken(tokenExpiringIn(-5));
     await act(() => vi.advanceTimersByTimeAsync(61_000));
-    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(notices('assertive')).toHaveLength(0);
   });
 
   it('a failed first feed page still ends loading and shows the empty feed', async () => {
@@ -149,7 +162,7 @@ describe('the session while running', () => {
     const { store } = renderApp();
     await screen.findByRole('button', { name: 'Logout' });
     await act(() => vi.advanceTimersByTimeAsync(61_000));
-    const alert = await screen.findByRole('alert');
+    const alert = await findNotice('assertive');
     expect(alert).toHaveTextContent('Session expired. Please login again.');
     expect(store.getState()).toMatchObject({ signedIn: false, currentUser: null });
     expect(platform.restart).not.toHaveBeenCalled();
@@ -166,7 +179,7 @@ describe('the session while running', () => {
     await screen.findByText('Lentil soup from the pantry');
     await waitFor(() => expect(store.getState().signedIn).toBe(false));
     expect(platform.credentials.getToken()).toBeNull();
-    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    expect(notices('polite')).toHaveLength(0);
     expect(screen.getByRole('button', { name: 'Sign In' })).toBeInTheDocument();
   });
 
@@ -219,9 +232,7 @@ describe('the session while running', () => {
     expect(sending).toBeDisabled();
     await user.click(sending);
     act(() => release());
-    expect(await screen.findByRole('alert')).toHaveTextContent(
-      "Couldn't resend the email. Please try again in a moment.",
-    );
+    expect(await findNotice('assertive')).toHaveTextContent("Couldn't resend the email. Please try again in a moment.");
     expect(bodies).toEqual([{ email: 'ana@example.com' }]);
   });
 

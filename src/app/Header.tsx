@@ -1,6 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { isAdmin } from '../core/records.ts';
 import { signOut } from '../core/session.ts';
+import { English } from '../core/ui/English.tsx';
 import { useT } from '../localization/i18n.ts';
 import { LanguageMenu } from '../localization/LanguageMenu.tsx';
 import { unreadTotal } from '../people/peopleState.ts';
@@ -97,11 +98,11 @@ function MainEntries() {
       {signedIn && (
         <>
           <button type="button" className={entryClass} onClick={() => openDialog(store, 'notifications', true)}>
-            Notifications
+            <English>Notifications</English>
             <UnreadBadge count={notificationsUnread} />
           </button>
           <button type="button" className={entryClass} title="Messages" onClick={() => openMessages(store)}>
-            Messages
+            <English>Messages</English>
             <UnreadBadge count={messagesUnread} />
           </button>
           <button
@@ -117,7 +118,7 @@ function MainEntries() {
           </button>
           {admin && (
             <button type="button" className={entryClass} onClick={() => openAdmin(store)}>
-              🛡️ Admin
+              <English>🛡️ Admin</English>
             </button>
           )}
         </>

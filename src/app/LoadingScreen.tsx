@@ -10,7 +10,9 @@ export function LoadingScreen() {
         aria-hidden="true"
         className="h-12 w-12 animate-spin rounded-full border-4 border-creamDark border-t-orange motion-reduce:animate-none"
       />
-      <p className="font-medium text-brown">Loading pemuro…</p>
+      <p lang="en" className="font-medium text-brown">
+        Loading pemuro…
+      </p>
     </div>
   );
 }

@@ -107,6 +107,9 @@ export function MainScreen() {
         >
           {t('a11y.skipToContent', 'Skip to main content')}
         </a>
+        {/* Fixed at the bottom, but first in the Tab order after the skip link: a keyboard
+            reaches the consent question before the page, not after every card. */}
+        <CookieQuestion />
         <Header />
         <Banner />
         <main
@@ -120,7 +123,6 @@ export function MainScreen() {
         <InPagePanels />
         <Footer />
         <Overlays />
-        <CookieQuestion />
       </div>
     </PersonOpenerProvider>
   );

@@ -12,7 +12,7 @@ import { useShell, useShellStore } from './ShellContext.tsx';
 export function ShellNotice() {
   const store = useShellStore();
   const notice = useShell((s) => s.notice);
-  const slot = useNoticeSlot();
+  const slot = useNoticeSlot(notice?.kind);
   const id = notice?.id;
   const close = useCallback(() => id !== undefined && closeShellNotice(store, id), [store, id]);
   if (!notice) return null;
@@ -25,6 +25,7 @@ export function ShellNotice() {
   ) : (
     <div
       data-stays-live=""
+      aria-live={notice.kind === 'error' ? 'assertive' : 'polite'}
       className="pointer-events-none fixed inset-x-3 bottom-[calc(var(--consent-bar-height,0px)+0.75rem)] z-[70] flex flex-col sm:start-auto sm:end-4 sm:w-96"
     >
       {toast}

@@ -122,6 +122,8 @@ export interface Post {
   likes: number;
   comments: number;
   createdAt: string;
+  /** Whether the signed-in member likes it, where known (a like's answer says so). */
+  liked?: boolean;
 }
 
 export function readPost(record: Json): Post {
@@ -143,6 +145,7 @@ export function readPost(record: Json): Post {
   };
   const id = asId(record.id);
   if (id !== '') post.id = id;
+  if (typeof record.liked === 'boolean') post.liked = record.liked;
   return post;
 }
 

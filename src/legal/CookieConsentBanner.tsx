@@ -59,7 +59,7 @@ export function CookieConsentBanner({ onShowPrivacy }: { onShowPrivacy: () => vo
     return (
       <section
         ref={bar}
-        aria-label="Cookies"
+        aria-label={t('a11y.cookies', 'Cookies')}
         className="fixed inset-x-0 bottom-0 z-[45] flex flex-col gap-2 border-t border-border bg-white/95 px-3 py-2 shadow-[0_-8px_24px_rgba(60,35,20,0.12)] backdrop-blur"
       >
         <p className="text-xs text-brown">
@@ -76,7 +76,7 @@ export function CookieConsentBanner({ onShowPrivacy }: { onShowPrivacy: () => vo
   return (
     <section
       ref={bar}
-      aria-label="Cookies"
+      aria-label={t('a11y.cookies', 'Cookies')}
       className="fixed inset-x-0 bottom-0 z-[45] border-t border-border bg-white/95 px-4 py-4 shadow-[0_-8px_24px_rgba(60,35,20,0.12)] backdrop-blur"
     >
       <div className="mx-auto flex max-w-6xl flex-col gap-3 sm:flex-row sm:items-center sm:justify-between">

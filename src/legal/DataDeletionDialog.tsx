@@ -45,7 +45,7 @@ export function DataDeletionDialog({ onClose }: { onClose: () => void }) {
               placeholder={t('dataDeletion.confirmPlaceholder')}
               autoComplete="off"
               spellCheck={false}
-              className="rounded-xl border border-border bg-cream px-4 py-2.5 text-cocoa"
+              className="rounded-xl border border-muted bg-cream px-4 py-2.5 text-cocoa"
             />
           </label>
           <button

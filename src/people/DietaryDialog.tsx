@@ -150,7 +150,7 @@ function CustomIngredients({ model }: { model: DietaryDialogModel }) {
           }}
           placeholder={t('dietary.customPlaceholder')}
           aria-label={t('dietary.customTitle')}
-          className="min-w-0 flex-1 rounded-xl border border-border bg-cream px-4 py-2 text-cocoa"
+          className="min-w-0 flex-1 rounded-xl border border-muted bg-cream px-4 py-2 text-cocoa"
         />
         <button type="button" onClick={() => add()} className="rounded-xl bg-cocoa px-4 py-2 font-semibold text-cream">
           {t('dietary.add')}

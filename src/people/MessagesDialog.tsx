@@ -1,8 +1,9 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { tokenUserId } from '../core/session.ts';
 import { Dialog } from '../core/ui/Dialog.tsx';
 import { PersonLink } from '../core/ui/PersonLink.tsx';
 import { useLanguage, useT } from '../localization/i18n.ts';
+import type { Message } from './messageRecords.ts';
 import { messageTime } from './messageRecords.ts';
 import { useConversation } from './useConversation.ts';
 
@@ -24,6 +25,7 @@ export function MessagesDialog({
   const { messages, loading, text, setText, scrollTick, submit, refusal } = useConversation(partnerId, onLoaded);
   const end = useRef<HTMLDivElement>(null);
   const ownId = tokenUserId();
+  const news = useNewMessageNews(loading, messages, ownId, partnerName);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: scrolls after every change of the list.
   useEffect(() => {
@@ -41,7 +43,11 @@ export function MessagesDialog({
       closeOnBackdrop={false}
       width="lg"
     >
-      <div className="flex min-h-64 flex-col gap-2" aria-live="polite">
+      {/* Only what arrives while the conversation is open is read out, once; not the thread. */}
+      <p aria-live="polite" className="sr-only" dir="auto">
+        {news}
+      </p>
+      <div className="flex min-h-64 flex-col gap-2">
         {loading ? (
           <p className="py-8 text-center text-mutedStrong">{t('common.loading', 'Loading…')}</p>
         ) : messages.length === 0 ? (
@@ -77,7 +83,7 @@ export function MessagesDialog({
           onChange={(event) => setText(event.target.value)}
           placeholder={t('messages.placeholder')}
           aria-label={t('messages.placeholder')}
-          className="min-w-0 flex-1 rounded-full border border-border bg-cream px-4 py-2.5 text-cocoa"
+          className="min-w-0 flex-1 rounded-full border border-muted bg-cream px-4 py-2.5 text-cocoa"
         />
         <button
           type="submit"
@@ -88,4 +94,27 @@ export function MessagesDialog({
       </form>
     </Dialog>
   );
+}
+
+/**
+ * The newest message from the partner that arrived while the conversation was open, as
+ * "@name: text"; empty before. The messages of the first load are not news.
+ */
+function useNewMessageNews(loading: boolean, messages: Message[], ownId: string | null, partnerName: string): string {
+  const seen = useRef<Set<string> | null>(null);
+  const [news, setNews] = useState('');
+  useEffect(() => {
+    if (loading) return;
+    const ids = messages.map((message, index) => message._id || `#${index}`);
+    if (seen.current === null) {
+      seen.current = new Set(ids);
+      return;
+    }
+    const known = seen.current;
+    const arrived = messages.filter((message, index) => !known.has(ids[index] ?? '') && message.senderId !== ownId);
+    for (const id of ids) known.add(id);
+    const newest = arrived[arrived.length - 1];
+    if (newest) setNews(`@${partnerName}: ${newest.text}`);
+  }, [loading, messages, ownId, partnerName]);
+  return news;
 }

@@ -53,10 +53,12 @@ export function NotificationsPanel({
                       <strong>
                         <bdi>@{name}</bdi>
                       </strong>{' '}
-                      {notificationKindText(item.type)}
+                      <span lang="en">{notificationKindText(item.type)}</span>
                     </span>
                     <span className="block text-xs text-mutedStrong">
-                      <span dir="ltr">{timeAgo(item.createdAt)}</span>
+                      <span lang="en" dir="ltr">
+                        {timeAgo(item.createdAt)}
+                      </span>
                     </span>
                   </span>
                   {picture && (

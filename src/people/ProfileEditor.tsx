@@ -70,7 +70,7 @@ export function ProfileEditor({ user, onClose, onSaved }: { user: User; onClose:
             onChange={(event) => setBio(event.target.value.slice(0, BIO_LIMIT))}
             placeholder={t('editProfile.bioPlaceholder', 'Tell us about yourself…')}
             dir="auto"
-            className="rounded-xl border border-border bg-cream px-4 py-2.5 text-cocoa"
+            className="rounded-xl border border-muted bg-cream px-4 py-2.5 text-cocoa"
           />
           <span className="self-end text-xs text-brown" aria-live="polite">
             {bio.length}/{BIO_LIMIT}
@@ -84,7 +84,7 @@ export function ProfileEditor({ user, onClose, onSaved }: { user: User; onClose:
             placeholder="https://my-kitchen.example"
             inputMode="url"
             dir="ltr"
-            className="rounded-xl border border-border bg-cream px-4 py-2.5 text-cocoa"
+            className="rounded-xl border border-muted bg-cream px-4 py-2.5 text-cocoa"
           />
         </label>
         <button

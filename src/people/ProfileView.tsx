@@ -34,9 +34,9 @@ export function ProfileView(props: ProfileViewProps) {
     <section aria-labelledby="profile-name" className="flex flex-col gap-8">
       <div className="flex flex-col items-center gap-3 rounded-3xl border border-border bg-white px-6 py-8 text-center shadow-sm">
         <AuthorBadge username={user.username} picture={user.avatar} size="lg" />
-        <h2 id="profile-name" className="text-2xl font-extrabold text-cocoa" dir="auto">
+        <h1 id="profile-name" className="text-2xl font-extrabold text-cocoa" dir="auto">
           @{user.username}
-        </h2>
+        </h1>
         <p className="max-w-lg whitespace-pre-wrap text-brown" dir="auto">
           {user.bio || t('profile.noBio')}
         </p>

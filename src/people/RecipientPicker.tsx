@@ -1,6 +1,7 @@
 import type { User } from '../core/records.ts';
 import { timeAgo } from '../core/timeAgo.ts';
 import { Dialog } from '../core/ui/Dialog.tsx';
+import { English } from '../core/ui/English.tsx';
 import { PersonLink } from '../core/ui/PersonLink.tsx';
 import { useT } from '../localization/i18n.ts';
 import type { ConversationSummary } from './memberRecords.ts';
@@ -27,7 +28,7 @@ export function RecipientPicker({
   const { text, change } = useRecipientSearch(onResults);
 
   return (
-    <Dialog title="Messages" onClose={onClose} closeOnBackdrop>
+    <Dialog title={<English>Messages</English>} onClose={onClose} closeOnBackdrop>
       {inbox && <Inbox rows={inbox} onChoose={onChoose} />}
       <input
         type="search"
@@ -35,11 +36,14 @@ export function RecipientPicker({
         onChange={(event) => void change(event.target.value)}
         placeholder="Search users to message..."
         aria-label="Search users to message..."
-        className="w-full rounded-xl border border-border bg-cream px-4 py-2.5 text-cocoa"
+        lang="en"
+        className="w-full rounded-xl border border-muted bg-cream px-4 py-2.5 text-cocoa"
       />
       <div className="mt-4 max-h-80 overflow-y-auto">
         {results.length === 0 ? (
-          <p className="py-6 text-center text-sm text-mutedStrong">Type a username to find someone to message</p>
+          <p lang="en" className="py-6 text-center text-sm text-mutedStrong">
+            Type a username to find someone to message
+          </p>
         ) : (
           <ul className="flex flex-col gap-1">
             {results.map((user, index) => (
@@ -53,6 +57,7 @@ export function RecipientPicker({
                 <button
                   type="button"
                   onClick={() => onChoose(user._id, user.username)}
+                  lang="en"
                   className="shrink-0 rounded-full bg-orangeStrong px-4 py-1.5 text-sm font-semibold text-white hover:brightness-90"
                 >
                   Message
@@ -94,7 +99,7 @@ function Inbox({ rows, onChoose }: { rows: ConversationSummary[]; onChoose: (id:
                   </span>
                 </span>
                 <span className="flex shrink-0 flex-col items-end gap-1">
-                  <span className="text-xs text-mutedStrong" dir="ltr">
+                  <span lang="en" className="text-xs text-mutedStrong" dir="ltr">
                     {timeAgo(row.createdAt)}
                   </span>
                   {row.unread > 0 && (

@@ -28,9 +28,9 @@ export function SearchView(props: SearchViewProps) {
   const longEnough = text.trim().length >= 3;
   return (
     <section aria-labelledby="search-heading" className="flex flex-col gap-5">
-      <h2 id="search-heading" className="text-2xl font-extrabold text-cocoa sm:text-3xl">
+      <h1 id="search-heading" className="text-2xl font-extrabold text-cocoa sm:text-3xl">
         {t('search.title', 'Search')}
-      </h2>
+      </h1>
       <div className="flex flex-wrap gap-2">
         <ChoiceChip chosen={!byIngredient} onChoose={() => props.onModeChange(false)}>
           🔍 {t('search.modeGeneral', 'General')}
@@ -50,7 +50,7 @@ export function SearchView(props: SearchViewProps) {
         onChange={(event) => props.onTextChange(event.target.value)}
         placeholder={byIngredient ? t('search.ingredientPlaceholder') : t('search.placeholder')}
         aria-label={t('search.title', 'Search')}
-        className="w-full rounded-2xl border border-border bg-white px-5 py-3 text-cocoa shadow-sm"
+        className="w-full rounded-2xl border border-muted bg-white px-5 py-3 text-cocoa shadow-sm"
       />
       {byIngredient ? (
         props.ingredientResults.length > 0 && (

@@ -17,7 +17,7 @@ export function UserSearchResults({
   if (users.length === 0) return null;
   return (
     <section aria-labelledby="user-results" className="mb-8">
-      <h3 id="user-results" className="mb-3 text-lg font-bold text-cocoa">
+      <h3 id="user-results" lang="en" className="mb-3 text-lg font-bold text-cocoa">
         Users
       </h3>
       <ul className="flex flex-col gap-2">
@@ -51,6 +51,7 @@ export function UserSearchResults({
               <button
                 type="button"
                 onClick={() => onMessage(user._id, user.username)}
+                lang="en"
                 className="shrink-0 rounded-full bg-orangeStrong px-4 py-1.5 text-sm font-semibold text-white hover:brightness-90"
               >
                 Message

@@ -187,6 +187,25 @@ describe('conversation', () => {
     expect(input).toHaveValue('');
   });
 
+  it('reads out only a partner’s message that arrives while open, once; not the thread, not own ones', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    platform.credentials.setToken(makeToken({ id: 'me', exp: 9_999_999_999 }));
+    const thread = [{ _id: 'm1', sender: { _id: 'u2' }, text: 'Old news', createdAt: '2026-12-01T10:00:00Z' }];
+    server.use(http.get(api('/messages/:id'), () => HttpResponse.json({ success: true, data: [...thread] })));
+    const { container } = render(<MessagesDialog partnerId="u2" partnerName="bo" onClose={() => {}} />);
+    await screen.findByText('Old news');
+    const live = () => [...container.ownerDocument.querySelectorAll('[role="dialog"] [aria-live]')];
+    expect(live().map((region) => region.textContent)).toEqual(['']);
+    thread.push({ _id: 'm2', sender: { _id: 'me' }, text: 'Mine', createdAt: '2026-12-01T10:01:00Z' });
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    await screen.findByText('Mine');
+    expect(live()[0]?.textContent).toBe('');
+    thread.push({ _id: 'm3', sender: { _id: 'u2' }, text: 'Dinner at 8?', createdAt: '2026-12-01T10:02:00Z' });
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    await screen.findByText('Dinner at 8?');
+    expect(live().map((region) => region.textContent)).toEqual(['@bo: Dinner at 8?']);
+  });
+
   it('shows "Start a conversation" for an empty one and keeps the text of a failed send, with the server’s reason', async () => {
     const user = userEvent.setup();
     const refusal = 'EMAIL_NOT_VERIFIED: please verify your e-mail address before posting.';

@@ -64,7 +64,7 @@ export function CommentsDialog({
                       <PersonLink id={comment.userId} username={comment.username} fallback="user" />
                     </p>
                     {age !== '' && (
-                      <time dateTime={comment.createdAt} dir="ltr" className="shrink-0 text-xs text-brown">
+                      <time dateTime={comment.createdAt} lang="en" dir="ltr" className="shrink-0 text-xs text-brown">
                         {age}
                       </time>
                     )}
@@ -104,6 +104,7 @@ export function CommentsDialog({
             event.currentTarget.form?.requestSubmit();
           }}
           placeholder={t('comment.placeholder', 'Add a comment...')}
+          aria-label={t('comment.placeholder', 'Add a comment...')}
           className="w-full resize-none rounded-xl border border-muted px-3 py-2 text-cocoa placeholder:text-mutedStrong focus:outline-none focus-visible:ring-2 focus-visible:ring-orangeStrong"
         />
         <p id={hintId} className="text-xs text-brown">

@@ -22,9 +22,9 @@ export function ExploreView({
   const items = useMemo(() => exploreItems(feed), [feed]);
   return (
     <section aria-labelledby="explore-heading">
-      <h2 id="explore-heading" className="text-2xl font-extrabold text-cocoa sm:text-3xl">
+      <h1 id="explore-heading" className="text-2xl font-extrabold text-cocoa sm:text-3xl">
         {t('explore.title', 'Explore')}
-      </h2>
+      </h1>
       <p className="mt-1 mb-6 font-medium text-brown">{t('explore.trending', 'Trending')}</p>
       <CompactGrid
         items={items}

@@ -77,9 +77,8 @@ export function HomeView(props: HomeViewProps) {
       >
         <div className="mb-6 flex flex-wrap items-end justify-between gap-4">
           <div>
-            <h2 id="feed-heading" className="text-2xl font-extrabold text-cocoa sm:text-3xl">
-              {t('feed.latestPosts', 'Recent food moments')}
-            </h2>
+            {/* The screen's one main heading, unless the welcome above has it. */}
+            <FeedHeading main={signedIn}>{t('feed.latestPosts', 'Recent food moments')}</FeedHeading>
             <span aria-hidden="true" className="mt-2 block h-1 w-14 rounded-full bg-orangeStrong" />
           </div>
           {signedIn && (
@@ -149,5 +148,14 @@ function EmptyFeed({ signedIn, onShare }: { signedIn: boolean; onShare: () => vo
         </button>
       )}
     </div>
+  );
+}
+
+function FeedHeading({ main, children }: { main: boolean; children: string }) {
+  const Heading = main ? 'h1' : 'h2';
+  return (
+    <Heading id="feed-heading" className="text-2xl font-extrabold text-cocoa sm:text-3xl">
+      {children}
+    </Heading>
   );
 }

@@ -241,7 +241,11 @@ describe('PostCard compact variant', () => {
     render(<PostCard post={post()} signedIn currentUser={viewer()} />);
     expect(screen.getByRole('button', { name: 'Like, likes: 3' })).toHaveTextContent('❤️ 3');
     expect(screen.getByRole('button', { name: 'Comments: 2' })).toHaveTextContent('💬 2');
+    // Pressed only where the member is known to like it.
+    expect(screen.getByRole('button', { name: 'Like, likes: 3' })).toHaveAttribute('aria-pressed', 'false');
     expect(screen.getByText('Follow')).toHaveAttribute('lang', 'en');
     expect(screen.getByText('💬 Message')).toHaveAttribute('lang', 'en');
+    render(<PostCard post={post({ _id: 'p2', likes: 4, liked: true })} signedIn currentUser={viewer()} />);
+    expect(screen.getByRole('button', { name: 'Like, likes: 4' })).toHaveAttribute('aria-pressed', 'true');
   });
 });

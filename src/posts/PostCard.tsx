@@ -41,13 +41,14 @@ function Caption({ post, onOpen }: PostCardProps) {
   if (post.caption === '') return null;
   if (!onOpen || post._id === '') {
     return (
-      <p dir="auto" className="break-words text-cocoa">
+      <h3 dir="auto" className="break-words font-normal text-cocoa">
         {post.caption}
-      </p>
+      </h3>
     );
   }
+  // The caption is the card's title: a heading, so a screen reader can go card by card.
   return (
-    <p className="break-words text-cocoa">
+    <h3 className="break-words font-normal text-cocoa">
       <a
         href={`/posts/${encodeURIComponent(post._id)}`}
         dir="auto"
@@ -60,7 +61,7 @@ function Caption({ post, onOpen }: PostCardProps) {
       >
         {post.caption}
       </a>
-    </p>
+    </h3>
   );
 }
 
@@ -180,7 +181,9 @@ function ActionRow({
     <div className="mt-auto flex flex-wrap items-center gap-1 border-t border-border pt-3">
       <button
         type="button"
-        className={actionClass}
+        data-action="like"
+        aria-pressed={post.liked === true}
+        className={post.liked ? `${actionClass} bg-creamDark` : actionClass}
         aria-label={t('a11y.like', 'Like, likes: {{count}}', { count: post.likes })}
         onClick={() => onLike?.(post._id)}
       >
@@ -188,6 +191,7 @@ function ActionRow({
       </button>
       <button
         type="button"
+        data-action="comments"
         className={actionClass}
         aria-label={t('a11y.comments', 'Comments: {{count}}', { count: post.comments })}
         onClick={() => onComment?.(post._id)}

@@ -76,15 +76,21 @@ beforeEach(() => {
 });
 
 describe('PostComposer', () => {
-  it('keeps the submit button disabled for a title of spaces, and Enter sends nothing', async () => {
+  it('sends nothing for a title of spaces and says why at the field, until a title is typed', async () => {
     const { uploads, created } = serve();
     const { user, fields } = open();
     await user.type(fields.title, '   ');
-    expect(fields.submit()).toBeDisabled();
+    expect(fields.submit()).toHaveAttribute('aria-disabled', 'true');
     await user.type(fields.title, '{Enter}');
     await user.type(fields.address(), 'cdn.example/a.jpg{Enter}');
     expect(created).toEqual([]);
     expect(uploads).toEqual([]);
+    expect(fields.title).toHaveFocus();
+    expect(fields.title).toHaveAttribute('aria-invalid', 'true');
+    expect(fields.title).toHaveAccessibleDescription('Please add a title for your post');
+    await user.type(fields.title, 'Soup');
+    expect(fields.title).not.toHaveAttribute('aria-invalid');
+    expect(fields.submit()).not.toHaveAttribute('aria-disabled');
   });
 
   it('creates a post from a pasted link: completed, typed by its look, tags and ingredients read, blanks left out', async () => {

@@ -1,9 +1,10 @@
-import { type FormEvent, useEffect, useId, useRef } from 'react';
+import { type FormEvent, useEffect, useId, useRef, useState } from 'react';
 import { useToast } from '../core/notices/ToastStack.tsx';
 import { primaryButton } from '../core/ui/buttons.ts';
 import { Dialog } from '../core/ui/Dialog.tsx';
 import { DraftNotice } from '../core/ui/DraftNotice.tsx';
 import { MediaPicker, UploadProgress } from '../core/ui/MediaPicker.tsx';
+import { WrappingLine } from '../core/ui/WrappingLine.tsx';
 import { useT } from '../localization/i18n.ts';
 import { type MediaMode, postCategories } from './composePost.ts';
 import { usePostComposer } from './usePostComposer.ts';
@@ -20,45 +21,66 @@ export function PostComposer({ onClose, onPostCreated }: { onClose: () => void; 
     onPostCreated,
     onClose,
   });
-  const titleField = useRef<HTMLInputElement>(null);
+  const titleField = useRef<HTMLTextAreaElement>(null);
   useEffect(() => titleField.current?.focus(), []);
+  // A submission with a blank title says why nothing happened, at the field itself.
+  const [titleMissing, setTitleMissing] = useState(false);
+  const titleError = useId();
+  const blankTitle = fields.title.trim() === '';
 
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
+    if (blankTitle) {
+      setTitleMissing(true);
+      titleField.current?.focus();
+      return;
+    }
     void submit();
   };
+  const label = (text: string) => ({ 'aria-label': text, placeholder: text });
 
   return (
     <Dialog title={t('createPost.title', 'Create Post')} onClose={onClose} unsaved={unsaved} onDiscard={discard}>
-      <form onSubmit={onSubmit} className="flex flex-col gap-4">
+      {/* The form says itself why a blank title is not sent, at the field. */}
+      <form onSubmit={onSubmit} noValidate className="flex flex-col gap-4">
         {restored && <DraftNotice onDiscard={discard} />}
-        <input
+        <WrappingLine
           ref={titleField}
-          type="text"
           required
           dir="auto"
           value={fields.title}
-          onChange={(event) => set({ title: event.target.value })}
-          placeholder={t('createPost.titlePlaceholder', 'Give your post a title... (e.g., My homemade pasta recipe)')}
-          className={`${field} font-semibold`}
+          onChange={(title) => {
+            set({ title });
+            if (title.trim() !== '') setTitleMissing(false);
+          }}
+          {...label(t('createPost.titlePlaceholder', 'Give your post a title... (e.g., My homemade pasta recipe)'))}
+          aria-invalid={titleMissing || undefined}
+          aria-describedby={titleMissing ? titleError : undefined}
+          className={`${field} font-semibold aria-[invalid=true]:border-red-600`}
         />
+        {titleMissing && (
+          <p id={titleError} className="-mt-2 text-sm font-medium text-red-700">
+            {t('createPost.addTitle', 'Please add a title for your post')}
+          </p>
+        )}
         <textarea
           rows={4}
           dir="auto"
           value={fields.story}
           onChange={(event) => set({ story: event.target.value })}
-          placeholder={t(
-            'createPost.contentPlaceholder',
-            "What's on your mind? Share your cooking experience, recipe tips, food story...",
+          {...label(
+            t(
+              'createPost.contentPlaceholder',
+              "What's on your mind? Share your cooking experience, recipe tips, food story...",
+            ),
           )}
           className={`${field} resize-y`}
         />
-        <input
-          type="text"
+        <WrappingLine
           dir="auto"
           value={fields.ingredientsText}
-          onChange={(event) => set({ ingredientsText: event.target.value })}
-          placeholder={t('createPost.ingredientsPlaceholder', 'e.g. eggs, tomatoes, onion, garlic, rice')}
+          onChange={(ingredientsText) => set({ ingredientsText })}
+          {...label(t('createPost.ingredientsPlaceholder', 'e.g. eggs, tomatoes, onion, garlic, rice'))}
           className={field}
         />
         <div className="flex flex-wrap gap-2">
@@ -67,6 +89,7 @@ export function PostComposer({ onClose, onPostCreated }: { onClose: () => void; 
               key={choice.value}
               type="button"
               aria-pressed={fields.category === choice.value}
+              lang="en"
               onClick={() => set({ category: choice.value })}
               className={`rounded-full px-3 py-1.5 text-sm font-medium transition-colors focus-visible:ring-2 focus-visible:ring-orangeStrong focus-visible:outline-none ${
                 fields.category === choice.value
@@ -79,22 +102,19 @@ export function PostComposer({ onClose, onPostCreated }: { onClose: () => void; 
           ))}
         </div>
         <MediaChoice fields={fields} set={set} pickFile={pickFile} upload={upload} />
-        <input
-          type="text"
+        <WrappingLine
           dir="auto"
           value={fields.place}
-          onChange={(event) => set({ place: event.target.value })}
-          placeholder={t(
-            'createPost.locationPlaceholder',
-            'Where was this? (e.g., my kitchen, a restaurant in Baghdad)',
-          )}
+          onChange={(place) => set({ place })}
+          {...label(t('createPost.locationPlaceholder', 'Where was this? (e.g., my kitchen, a restaurant in Baghdad)'))}
           className={field}
         />
         {fields.mode === 'file' && <UploadProgress media={upload} onRetry={() => void submit()} />}
         <button
           type="submit"
-          disabled={busy || fields.title.trim() === ''}
-          className={`px-5 py-3 shadow transition-opacity ${primaryButton}`}
+          disabled={busy}
+          aria-disabled={blankTitle || undefined}
+          className={`px-5 py-3 shadow transition-opacity aria-disabled:opacity-50 ${primaryButton}`}
         >
           {busy ? t('createPost.posting', 'Posting...') : t('createPost.sharePost', 'Share Post')}
         </button>
@@ -113,7 +133,7 @@ function MediaChoice({
   const t = useT();
   const modeName = useId();
   const radio = (value: MediaMode, label: string) => (
-    <label className="flex cursor-pointer items-center gap-2 text-sm font-medium text-cocoa">
+    <label lang="en" className="flex cursor-pointer items-center gap-2 text-sm font-medium text-cocoa">
       <input
         type="radio"
         name={`${modeName}-mode`}
@@ -141,6 +161,7 @@ function MediaChoice({
           value={fields.address}
           onChange={(event) => set({ address: event.target.value })}
           placeholder={t('createPost.pasteUrl', 'Paste image or video URL...')}
+          aria-label={t('createPost.pasteUrl', 'Paste image or video URL...')}
           className={field}
         />
       ) : (

@@ -51,6 +51,7 @@ export function PostEditor({
           value={caption}
           onChange={(event) => setCaption(event.target.value)}
           placeholder="Caption"
+          aria-label="Caption"
           className={`${field} resize-y`}
         />
         <input
@@ -59,6 +60,7 @@ export function PostEditor({
           value={place}
           onChange={(event) => setPlace(event.target.value)}
           placeholder="Location (optional)"
+          aria-label="Location (optional)"
           className={field}
         />
         <div className="mt-1 flex gap-2">

@@ -103,7 +103,9 @@ function ShownPost(props: ShownProps) {
             <PersonLink id={authorId} username={post.user?.username ?? ''} onOpen={props.onOpenPerson} />
             {timeAgo(post.createdAt) !== '' && (
               <p className="text-xs text-brown">
-                <span dir="ltr">{timeAgo(post.createdAt)}</span>
+                <span lang="en" dir="ltr">
+                  {timeAgo(post.createdAt)}
+                </span>
               </p>
             )}
           </div>
@@ -161,8 +163,13 @@ function ShownPost(props: ShownProps) {
           label={(tag) => t('pages.searchFor', 'Search for {{text}}', { text: tag })}
         />
         <div className="flex flex-wrap items-center gap-2 border-t border-border pt-4">
-          <button type="button" className={actionClass} onClick={() => void props.onLike(post._id).then(props.onLiked)}>
-            ❤️ {post.likes}
+          <button
+            type="button"
+            className={actionClass}
+            aria-label={t('a11y.like', 'Like, likes: {{count}}', { count: post.likes })}
+            onClick={() => void props.onLike(post._id).then(props.onLiked)}
+          >
+            <span aria-hidden="true">❤️</span> {post.likes}
           </button>
           <button
             type="button"
@@ -214,7 +221,7 @@ function Comments({ comments, signedIn, text, onText, onComment, onOpenPerson }:
               <div className="flex flex-wrap items-baseline gap-2 text-sm">
                 <PersonLink id={one.userId} username={one.username} onOpen={onOpenPerson} fallback="user" />
                 {timeAgo(one.createdAt) !== '' && (
-                  <span className="text-xs text-brown" dir="ltr">
+                  <span lang="en" className="text-xs text-brown" dir="ltr">
                     {timeAgo(one.createdAt)}
                   </span>
                 )}

@@ -33,9 +33,9 @@ export function SavedView({
   const items = useSavedItems(saved, feed);
   return (
     <section aria-labelledby="saved-heading">
-      <h2 id="saved-heading" className="mb-6 text-2xl font-extrabold text-cocoa sm:text-3xl">
+      <h1 id="saved-heading" className="mb-6 text-2xl font-extrabold text-cocoa sm:text-3xl">
         {t('saved.title', 'Saved')}
-      </h2>
+      </h1>
       {items.length === 0 ? (
         <div className="flex flex-col items-center gap-2 py-16 text-center">
           <span aria-hidden="true" className="text-6xl">

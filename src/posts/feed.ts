@@ -58,7 +58,10 @@ async function loadPage(store: FeedStore, cursor: string | null, mode: PageMode)
     return;
   }
   const state = store.getState();
-  const kept = filterFeedPage(readFeedItems(result.body.data, FEED_PAGE_SIZE), state.feedFilter, state);
+  const kept = keepLiked(
+    filterFeedPage(readFeedItems(result.body.data, FEED_PAGE_SIZE), state.feedFilter, state),
+    state.feed,
+  );
   const next = result.body.nextCursor;
   const paging = {
     feedCursor: typeof next === 'string' && next !== '' ? next : null,
@@ -105,13 +108,27 @@ export function removeFromFeed(store: FeedStore, postId: string): void {
   store.setState((state) => ({ feed: withoutKey(state.feed, `post:${postId}`, feedItemKey) }));
 }
 
-/** A like's answer carries the new count: the post shows it at once. */
-export function setPostLikes(store: FeedStore, postId: string, likes: number): void {
+/** A like's answer carries the new count and whether it is liked now: the post shows both at once. */
+export function setPostLikes(store: FeedStore, postId: string, likes: number, liked?: boolean): void {
   store.setState((state) => ({
     feed: state.feed.map((item) =>
-      item.kind === 'post' && item.post._id === postId ? { kind: 'post', post: { ...item.post, likes } } : item,
+      item.kind === 'post' && item.post._id === postId
+        ? { kind: 'post', post: { ...item.post, likes, ...(liked === undefined ? {} : { liked }) } }
+        : item,
     ),
   }));
+}
+
+/** A fresh page does not say what the member likes: what the list knew stays. */
+function keepLiked(fresh: FeedItem[], known: FeedItem[]): FeedItem[] {
+  const liked = new Map<string, boolean>();
+  for (const item of known)
+    if (item.kind === 'post' && item.post.liked !== undefined) liked.set(item.post._id, item.post.liked);
+  if (liked.size === 0) return fresh;
+  return fresh.map((item) => {
+    const was = item.kind === 'post' && item.post.liked === undefined ? liked.get(item.post._id) : undefined;
+    return was === undefined || item.kind !== 'post' ? item : { kind: 'post', post: { ...item.post, liked: was } };
+  });
 }
 
 export function chooseFeedFilter(store: FeedStore, filter: FeedFilter): Promise<void> {

@@ -31,9 +31,11 @@ export async function likePost(store: FeedStore, postId: string): Promise<number
   if (!tokenOrAsk(store)) return false;
   const result = await api.likePost(postId);
   if (result.ok) {
-    const likes = asObject(result.body.data)?.likes;
+    const answer = asObject(result.body.data);
+    const likes = answer?.likes;
     const count = typeof likes === 'number' && Number.isFinite(likes) ? likes : null;
-    if (count !== null) setPostLikes(store, postId, count);
+    const liked = typeof answer?.liked === 'boolean' ? answer.liked : undefined;
+    if (count !== null) setPostLikes(store, postId, count, liked);
     await refreshFeed(store);
     return count;
   }

@@ -96,7 +96,8 @@ export const RecipeCard = memo(function RecipeCard({ recipe, onClick, size = 'co
         {facts.length > 0 && (
           <span data-testid="recipe-facts" className="mt-auto flex flex-wrap gap-x-3 gap-y-1 text-xs text-mutedStrong">
             {facts.map((fact) => (
-              <span key={fact} dir="ltr">
+              // Every fact but the servings is fixed English.
+              <span key={fact} dir="ltr" lang={fact.startsWith('👥') ? undefined : 'en'}>
                 {fact}
               </span>
             ))}
@@ -111,6 +112,7 @@ function DifficultyTag({ value }: { value: string }) {
   const badge = difficultyBadge(value);
   return (
     <span
+      lang="en"
       dir="auto"
       className={`absolute end-2 top-2 rounded-full px-2.5 py-1 text-xs font-semibold shadow-sm ${badge.className}`}
     >

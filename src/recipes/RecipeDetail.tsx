@@ -165,7 +165,7 @@ function RecipeHeading({
           </h2>
           {recipe.user && (
             // "by" is fixed English: the line reads left to right in every language.
-            <span dir="ltr" className="text-sm text-mutedStrong">
+            <span lang="en" dir="ltr" className="text-sm text-mutedStrong">
               by{' '}
               <PersonLink
                 id={recipe.user._id}

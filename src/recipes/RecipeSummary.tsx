@@ -40,7 +40,7 @@ export function RecipeFacts({ recipe }: { recipe: Recipe }) {
   return (
     <ul data-testid="recipe-detail-facts" className="flex flex-wrap items-center gap-x-4 gap-y-2 text-sm text-brown">
       {badge && (
-        <li dir="auto" className={`rounded-full px-2.5 py-1 text-xs font-semibold ${badge.className}`}>
+        <li lang="en" dir="auto" className={`rounded-full px-2.5 py-1 text-xs font-semibold ${badge.className}`}>
           {badge.label}
         </li>
       )}

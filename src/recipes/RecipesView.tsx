@@ -4,6 +4,7 @@
 import { matchingText } from '../core/matchingText.ts';
 import type { Recipe } from '../core/records.ts';
 import { ItemGrid, itemGridClass } from '../core/ui/ItemGrid.tsx';
+import { WrappingLine } from '../core/ui/WrappingLine.tsx';
 import { useT } from '../localization/i18n.ts';
 import { RecipeTile } from './RecipeCard.tsx';
 
@@ -44,9 +45,9 @@ export function RecipesView(props: RecipesViewProps) {
   return (
     <section aria-labelledby="recipes-heading" className="flex flex-col gap-6">
       <div className="flex flex-wrap items-center justify-between gap-3">
-        <h2 id="recipes-heading" className="text-2xl font-extrabold text-cocoa sm:text-3xl">
+        <h1 id="recipes-heading" className="text-2xl font-extrabold text-cocoa sm:text-3xl">
           {t('recipes.title', 'Recipes')}
-        </h2>
+        </h1>
         <div className="flex flex-wrap gap-2">
           {props.onOpenPantry && (
             <button type="button" onClick={() => props.onOpenPantry?.()} className={kitchenEntry}>
@@ -111,11 +112,10 @@ export function RecipesView(props: RecipesViewProps) {
           )}
         </p>
         <div className="flex flex-col gap-3 sm:flex-row">
-          <input
-            type="text"
+          <WrappingLine
             dir="auto"
             value={props.ingredientText}
-            onChange={(event) => props.onIngredientChange(event.target.value)}
+            onChange={props.onIngredientChange}
             onKeyDown={(event) => {
               // A form does not submit on Enter while its button is disabled, and the
               // button waits while a search runs; Enter in the line starts one anyway.

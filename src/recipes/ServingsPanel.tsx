@@ -30,14 +30,24 @@ export function ServingsPanel({
           {t('recipeDetail.servings', 'Servings')}:
         </h3>
         <div className="flex items-center gap-2">
-          {/* Fixed English names: the signs alone say nothing to a screen reader. */}
-          <button type="button" aria-label="Fewer servings" onClick={onLess} className={stepButton}>
+          {/* Named: the signs alone say nothing to a screen reader. */}
+          <button
+            type="button"
+            aria-label={t('a11y.fewerServings', 'Fewer servings')}
+            onClick={onLess}
+            className={stepButton}
+          >
             −
           </button>
           <output aria-live="polite" data-testid="shown-servings" className="min-w-8 text-center text-lg font-bold">
             {shown}
           </output>
-          <button type="button" aria-label="More servings" onClick={onMore} className={stepButton}>
+          <button
+            type="button"
+            aria-label={t('a11y.moreServings', 'More servings')}
+            onClick={onMore}
+            className={stepButton}
+          >
             +
           </button>
         </div>

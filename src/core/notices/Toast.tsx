@@ -32,8 +32,8 @@ export function Toast({ message, kind, onClose, duration = TOAST_DURATION_MS, ac
   const isError = normalizeKind(kind) === 'error';
   return (
     <div
-      role={isError ? 'alert' : 'status'}
-      aria-live={isError ? 'assertive' : 'polite'}
+      data-notice=""
+      data-urgent={isError || undefined}
       data-kind={normalizeKind(kind)}
       className={`toast-in pointer-events-auto flex items-start gap-3 rounded-xl border px-4 py-3 shadow-lg ${look.box}`}
     >

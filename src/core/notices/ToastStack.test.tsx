@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderWithShell } from '../../../test/render.tsx';
+import { notices, renderWithShell } from '../../../test/render.tsx';
 import { ShellNotice } from '../../app/ShellNotice.tsx';
 import type { ShowToast } from './kinds.ts';
 import { showShellNotice } from './shellNotice.ts';
@@ -37,7 +37,9 @@ describe('ToastStack', () => {
       show('four', 'info');
     });
     expect(screen.queryByText('one')).not.toBeInTheDocument();
-    expect(screen.getAllByText(/two|three|four/).map((node) => node.textContent)).toEqual(['two', 'three', 'four']);
+    expect(notices('polite').map((node) => node.querySelector('p')?.textContent)).toEqual(['two', 'four']);
+    expect(notices('assertive')).toHaveLength(1);
+    expect(notices('assertive')[0]).toHaveTextContent('three');
   });
 
   it('announces errors at once and the others politely; an unknown kind shows as info', () => {
@@ -47,8 +49,9 @@ describe('ToastStack', () => {
       show('Broken', 'error');
       show('Odd', 'weird');
     });
-    expect(screen.getByRole('alert')).toHaveTextContent('Broken');
-    const polite = screen.getAllByRole('status');
+    // Both live regions are there before any notice.
+    expect(notices('assertive')).toEqual([screen.getByText('Broken').closest('[data-notice]')]);
+    const polite = notices('polite');
     expect(polite.map((node) => node.getAttribute('data-kind'))).toEqual(['success', 'info']);
     expect(within(polite[1] as HTMLElement).getByText('i')).toHaveAttribute('aria-hidden', 'true');
   });
@@ -103,9 +106,13 @@ describe('one notice area', () => {
     });
     const shell = screen.getByText('Post saved!').closest('[data-kind]') as HTMLElement;
     const stacked = screen.getByText('Could not post your comment.').closest('[data-kind]') as HTMLElement;
-    const area = stacked.parentElement as HTMLElement;
-    expect(area.firstElementChild?.contains(shell)).toBe(true);
-    expect(area.contains(stacked)).toBe(true);
+    // Each sits in the live region of its urgency, the shell's at the region's head.
+    const politeRegion = shell.closest('[aria-live]') as HTMLElement;
+    const assertiveRegion = stacked.closest('[aria-live]') as HTMLElement;
+    expect(politeRegion.getAttribute('aria-live')).toBe('polite');
+    expect(politeRegion.firstElementChild?.contains(shell)).toBe(true);
+    expect(assertiveRegion.getAttribute('aria-live')).toBe('assertive');
+    expect(assertiveRegion.parentElement).toBe(politeRegion.parentElement);
   });
 
   it('a notice keeps its own time when the view around it re-renders', async () => {

@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import type { ShowToast } from './kinds.ts';
+import { normalizeKind, type ShowToast } from './kinds.ts';
 import { Toast } from './Toast.tsx';
 
 interface StackedNotice {
@@ -15,14 +15,20 @@ const ToastContext = createContext<ShowToast>(() => {
   // Outside any stack the notice function does nothing.
 });
 
-const SlotContext = createContext<HTMLElement | null>(null);
+interface Slots {
+  polite: HTMLElement | null;
+  assertive: HTMLElement | null;
+}
+const SlotContext = createContext<Slots>({ polite: null, assertive: null });
 
 /**
  * The place at the head of the notice area where the shell draws its own notice, so
- * both kinds share one column and never cover each other.
+ * both kinds share one column and never cover each other: in the assertive region for
+ * an error, else in the polite one.
  */
-export function useNoticeSlot(): HTMLElement | null {
-  return useContext(SlotContext);
+export function useNoticeSlot(kind?: string): HTMLElement | null {
+  const slots = useContext(SlotContext);
+  return normalizeKind(kind) === 'error' ? slots.assertive : slots.polite;
 }
 
 /** The stack's `showToast`, for every dialog and page inside a `ToastStack`. */
@@ -45,22 +51,36 @@ export function ToastStack({ children }: { children: ReactNode }) {
     setNotices((held) => [...held, { id, message, kind }].slice(-MAX_NOTICES));
   }, []);
   const value = useMemo(() => showToast, [showToast]);
-  const [slot, setSlot] = useState<HTMLElement | null>(null);
-  // The area lives outside the client's own element, over everything.
+  const [polite, setPolite] = useState<HTMLElement | null>(null);
+  const [assertive, setAssertive] = useState<HTMLElement | null>(null);
+  const slots = useMemo(() => ({ polite, assertive }), [polite, assertive]);
+  const errors = notices.filter((notice) => normalizeKind(notice.kind) === 'error');
+  const others = notices.filter((notice) => normalizeKind(notice.kind) !== 'error');
+  // The area lives outside the client's own element, over everything. Its two live
+  // regions are there from the start, so a notice put into one is read out: errors at
+  // once, the others at the next pause.
   const area = (
     <div
       data-stays-live=""
       className="pointer-events-none fixed inset-x-3 bottom-[calc(var(--consent-bar-height,0px)+0.75rem)] z-[70] flex flex-col gap-2 sm:start-auto sm:end-4 sm:w-96"
     >
-      <div ref={setSlot} className="flex flex-col empty:hidden" />
-      {notices.map((notice) => (
-        <StackedToast key={notice.id} notice={notice} onClose={setNotices} />
-      ))}
+      <div aria-live="polite" data-live="polite" className="flex flex-col gap-2 empty:hidden">
+        <div ref={setPolite} className="flex flex-col empty:hidden" />
+        {others.map((notice) => (
+          <StackedToast key={notice.id} notice={notice} onClose={setNotices} />
+        ))}
+      </div>
+      <div aria-live="assertive" data-live="assertive" className="flex flex-col gap-2 empty:hidden">
+        <div ref={setAssertive} className="flex flex-col empty:hidden" />
+        {errors.map((notice) => (
+          <StackedToast key={notice.id} notice={notice} onClose={setNotices} />
+        ))}
+      </div>
     </div>
   );
   return (
     <ToastContext.Provider value={value}>
-      <SlotContext.Provider value={slot}>{children}</SlotContext.Provider>
+      <SlotContext.Provider value={slots}>{children}</SlotContext.Provider>
       {typeof document === 'undefined' ? null : createPortal(area, document.body)}
     </ToastContext.Provider>
   );

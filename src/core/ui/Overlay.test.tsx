@@ -23,8 +23,11 @@ describe('Overlay', () => {
       </>,
     );
     expect(screen.getByRole('dialog', { name: 'inner' })).toHaveFocus();
+    // Its ring shows on that first focus, and goes once the keyboard moves on.
+    expect(screen.getByRole('dialog', { name: 'inner' })).toHaveAttribute('data-entry-focus');
     await user.tab();
     expect(screen.getByRole('button', { name: 'first' })).toHaveFocus();
+    expect(screen.getByRole('dialog', { name: 'inner' })).not.toHaveAttribute('data-entry-focus');
     await user.tab();
     await user.tab();
     expect(screen.getByRole('button', { name: 'first' })).toHaveFocus();

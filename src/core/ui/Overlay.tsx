@@ -169,7 +169,14 @@ export function Overlay({
   useEffect(() => {
     const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const freeBackground = backdrop.current ? makeBackgroundInert(backdrop.current) : () => {};
-    (initialFocus?.current ?? panel.current)?.focus();
+    const first = initialFocus?.current ?? panel.current;
+    // The panel taking the keyboard on opening shows a ring even after a mouse press
+    // (browsers show none then), until the keyboard moves on.
+    if (first === panel.current && first) {
+      first.setAttribute('data-entry-focus', '');
+      first.addEventListener('blur', () => first.removeAttribute('data-entry-focus'), { once: true });
+    }
+    first?.focus();
     const onKey = (event: KeyboardEvent) => {
       if (!isTop()) return;
       if (event.key === 'Escape') requestClose();
