@@ -213,7 +213,7 @@ export function listRepository(db: Db): ListRepository {
       return markLiked(q, finish(items, limit, filter), memberId);
     },
 
-    async byIngredients(text, limit, filter, which = 'all', memberId = undefined) {
+    async byIngredients(text, limit, filter, which = 'all', memberId) {
       const terms = ingredientTerms(text, TERM_LIMIT);
       if (terms.length === 0) return [];
       const candidates = await ingredientCandidates(db, terms, which);
