@@ -100,11 +100,6 @@ export function memberFilter(user: UserRow | null): ItemFilter | null {
   }
 }
 
-/** The food filter of the member behind a public request, if they have one on. */
-export async function requestFilter(ctx: Context, request: FastifyRequest): Promise<ItemFilter | null> {
-  return memberFilter(await optionalMember(ctx, request));
-}
-
 export function isOwnerOrAdmin(user: UserRow, ownerId: string): boolean {
   return user.id === ownerId || user.role === 'admin';
 }

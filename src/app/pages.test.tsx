@@ -86,8 +86,8 @@ describe('the post page', { timeout: 20_000 }, () => {
       http.post(api('/posts/p1/comments'), () => HttpResponse.json({ success: true })),
     );
     renderApp('/posts/p1');
-    await user.click(await screen.findByRole('button', { name: 'Like, likes: 2' }, slow));
-    expect(await screen.findByRole('button', { name: 'Like, likes: 3' })).toBeInTheDocument();
+    await user.click(await screen.findByRole('button', { name: 'Like, likes: 2', pressed: false }, slow));
+    expect(await screen.findByRole('button', { name: 'Like, likes: 3', pressed: true })).toBeInTheDocument();
     await user.type(screen.getByPlaceholderText('Add a comment...'), 'Yum');
     await user.click(screen.getByRole('button', { name: 'Post' }));
     await waitFor(() => expect(screen.getByPlaceholderText('Add a comment...')).toHaveValue(''));

@@ -185,6 +185,8 @@ export interface Recipe {
   /** In an ingredient search's answer: the typed names the recipe uses and lacks, as typed. */
   matched?: string[];
   missing?: string[];
+  /** Whether the signed-in member likes it, where known (the server tells a member). */
+  liked?: boolean;
 }
 
 /** A rating mean worth showing: a number from 1 to 5. */
@@ -227,6 +229,7 @@ export function readRecipe(record: Json): Recipe {
     recipe.matched = asTextList(record.matched);
     recipe.missing = asTextList(record.missing);
   }
+  if (typeof record.liked === 'boolean') recipe.liked = record.liked;
   return recipe;
 }
 

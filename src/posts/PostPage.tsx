@@ -11,6 +11,7 @@ import { PersonLink } from '../core/ui/PersonLink.tsx';
 import { ShareButton } from '../core/ui/ShareButton.tsx';
 import { useT } from '../localization/i18n.ts';
 import { PostMedia } from './PostMedia.tsx';
+import type { LikeAnswer } from './postActions.ts';
 import { type PageComment, usePostPage } from './usePostPage.ts';
 
 export interface PostPageProps {
@@ -20,8 +21,8 @@ export interface PostPageProps {
   /** Whether the post is in the saved list. */
   saved?: boolean;
   onBack: () => void;
-  /** Answers the new count, `null` when unknown, `false` when the like failed. */
-  onLike: (postId: string) => Promise<number | null | false>;
+  /** Answers the new count and pressed state, `null` when unknown, `false` when the like failed. */
+  onLike: (postId: string) => Promise<LikeAnswer | null | false>;
   onSave: (postId: string) => void;
   /** Answers whether the post was deleted. */
   onDelete: (postId: string) => Promise<boolean>;
@@ -80,7 +81,7 @@ interface ShownProps extends PostPageProps {
   text: string;
   onText: (text: string) => void;
   onComment: (event: React.FormEvent) => Promise<void>;
-  onLiked: (count: number | null | false) => void;
+  onLiked: (answer: LikeAnswer | null | false) => void;
 }
 
 function ShownPost(props: ShownProps) {
@@ -165,7 +166,8 @@ function ShownPost(props: ShownProps) {
         <div className="flex flex-wrap items-center gap-2 border-t border-border pt-4">
           <button
             type="button"
-            className={actionClass}
+            aria-pressed={post.liked === true}
+            className={post.liked ? `${actionClass} bg-creamDark` : actionClass}
             aria-label={t('a11y.like', 'Like, likes: {{count}}', { count: post.likes })}
             onClick={() => void props.onLike(post._id).then(props.onLiked)}
           >

@@ -129,6 +129,23 @@ describe('feed paging', () => {
   });
 });
 
+describe('the liked state', () => {
+  const liked = (items: FeedItem[]) => items.map((item) => (item.kind === 'post' ? item.post.liked : undefined));
+  const page = (data: unknown[]) => ({ '': { success: true, data, nextCursor: null, hasMore: false } });
+
+  it('follows what a refreshed page says, and keeps what the list knew where the page does not say', async () => {
+    const store = createTestStore({
+      feed: readFeedItems([{ ...post('p1'), liked: true }, { ...post('p2'), liked: true }, post('p3')]),
+      feedPages: 1,
+    });
+    // p1 was taken back on another device; p3 was liked there; p2's page copy says nothing.
+    feedServer(page([{ ...post('p1'), liked: false }, post('p2'), { ...post('p3'), liked: true }]));
+    await refreshFeed(store);
+    expect(ids(store.getState().feed)).toEqual(['p1', 'p2', 'p3']);
+    expect(liked(store.getState().feed)).toEqual([false, true, true]);
+  });
+});
+
 describe('the following filter', () => {
   const page = { data: [post('p1', 'a1'), post('p2', 'a2'), post('p3', 'a3')], nextCursor: 'c2', hasMore: true };
 

@@ -119,7 +119,10 @@ export function setPostLikes(store: FeedStore, postId: string, likes: number, li
   }));
 }
 
-/** A fresh page does not say what the member likes: what the list knew stays. */
+/**
+ * A fresh page tells a signed-in member what they like; where it does not say (a visitor's
+ * page, an older server), what the list knew stays.
+ */
 function keepLiked(fresh: FeedItem[], known: FeedItem[]): FeedItem[] {
   const liked = new Map<string, boolean>();
   for (const item of known)

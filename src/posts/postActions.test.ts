@@ -110,7 +110,7 @@ describe('likePost', () => {
     const liked = likePost(store, 'p9');
     await vi.waitFor(() => expect(store.getState().feed[1]).toMatchObject({ post: { _id: 'p9', likes: 6 } }));
     answerPage(HttpResponse.json({ success: true, data: [{ _id: 'p1' }] }));
-    expect(await liked).toBe(6);
+    expect(await liked).toEqual({ likes: 6, liked: true });
     expect(store.getState().feed.map((item) => (item.kind === 'post' ? item.post._id : ''))).toEqual(['p1', 'p9']);
   });
 

@@ -21,13 +21,19 @@ export function writeSavedPosts(ids: readonly string[]): void {
   writeStoredIds(SAVED_POSTS_KEY, ids);
 }
 
+/** A like's answer as the post shows it: the new count, and whether the member likes it now when said. */
+export interface LikeAnswer {
+  likes: number;
+  liked?: boolean;
+}
+
 /**
  * Likes a post (or takes the like back; that is the server's matter). The new count
- * shows at once when the answer carries it; the first page is then merged in, so the
- * post stays where it is. Answers the new count when known, `null` when it is not,
- * and `false` when the like failed.
+ * and pressed state show at once when the answer carries them; the first page is then
+ * merged in, so the post stays where it is. Answers the new count (with the pressed
+ * state) when known, `null` when it is not, and `false` when the like failed.
  */
-export async function likePost(store: FeedStore, postId: string): Promise<number | null | false> {
+export async function likePost(store: FeedStore, postId: string): Promise<LikeAnswer | null | false> {
   if (!tokenOrAsk(store)) return false;
   const result = await api.likePost(postId);
   if (result.ok) {
@@ -37,7 +43,7 @@ export async function likePost(store: FeedStore, postId: string): Promise<number
     const liked = typeof answer?.liked === 'boolean' ? answer.liked : undefined;
     if (count !== null) setPostLikes(store, postId, count, liked);
     await refreshFeed(store);
-    return count;
+    return count === null ? null : { likes: count, ...(liked === undefined ? {} : { liked }) };
   }
   showShellNotice(store, failureText(result, failures.likePost), 'error');
   return false;

@@ -9,6 +9,7 @@ import { platform } from '../core/platform.ts';
 import { asObject, asRecords, asText, type Post, readPost, readUserSummary } from '../core/records.ts';
 import { useT } from '../localization/i18n.ts';
 import { addComment, fetchPostWithComments } from './item/api.ts';
+import type { LikeAnswer } from './postActions.ts';
 
 export interface PageComment {
   userId: string;
@@ -59,11 +60,14 @@ export function usePostPage(postId: string, onCommentAdded: () => void) {
     void load();
   }, [load]);
 
-  /** A like's new count shows at once; without one in the answer the post is fetched again. */
-  const liked = (count: number | null | false) => {
-    if (count === false) return;
-    if (count === null) void load();
-    else setState((shown) => (shown.status === 'shown' ? { ...shown, post: { ...shown.post, likes: count } } : shown));
+  /** A like's new count and pressed state show at once; without a count in the answer the post is fetched again. */
+  const liked = (answer: LikeAnswer | null | false) => {
+    if (answer === false) return;
+    if (answer === null) {
+      void load();
+      return;
+    }
+    setState((shown) => (shown.status === 'shown' ? { ...shown, post: { ...shown.post, ...answer } } : shown));
   };
 
   async function comment(event: FormEvent): Promise<void> {

@@ -119,6 +119,20 @@ describe('the recipe shown', () => {
     expect(screen.getByRole('button', { name: '❤️ 6' })).toBeInTheDocument();
   });
 
+  it('shows the like as the server has it, sends the token for it, and flips it from the like answer', async () => {
+    signIn();
+    const sent = recordRequests();
+    answerRecipe({ ...lentilSoup, liked: true });
+    server.use(
+      http.post(api('/recipes/r1/like'), () => HttpResponse.json({ success: true, data: { liked: false, likes: 4 } })),
+    );
+    const user = userEvent.setup();
+    show(member('me'));
+    await user.click(await screen.findByRole('button', { name: '❤️ 5', pressed: true }));
+    expect(await screen.findByRole('button', { name: '❤️ 4', pressed: false })).toBeInTheDocument();
+    expect(sent.find((one) => one.line === 'GET /recipes/r1')?.auth).toBe('Bearer tok');
+  });
+
   it('a recipe that cannot be fetched shows only the message, and closes', async () => {
     server.use(
       http.get(api('/recipes/r1'), () => HttpResponse.json({ error: 'Gone' }, { status: 404 })),

@@ -224,7 +224,8 @@ function LikeAndMadeIt({
       <button
         type="button"
         onClick={() => void model.like()}
-        className={`${actionButton} border border-border bg-white text-cocoa hover:bg-cream`}
+        aria-pressed={recipe.liked === true}
+        className={`${actionButton} border border-border ${recipe.liked ? 'bg-creamDark' : 'bg-white'} text-cocoa hover:bg-cream`}
       >
         ❤️ {recipe.likes}
       </button>

@@ -95,7 +95,7 @@ describe('request shapes', () => {
         type: 'application/json',
         body: '{"note":"Lovely","rating":4,"photo":"https://x/y.jpg"}',
       },
-      { line: 'GET /recipes/r%231', auth: null, type: null, body: '' },
+      { line: 'GET /recipes/r%231', auth: 'Bearer tok', type: null, body: '' },
       { line: 'GET /recipes/r1/made-it/entries', auth: null, type: null, body: '' },
       { line: 'GET /recipes/r1/made-it/check', auth: 'Bearer tok', type: null, body: '' },
     ]);

@@ -53,8 +53,9 @@ export function listRecipes(filters: RecipeFilters = {}): Promise<RecipeReply> {
   );
 }
 
+/** One recipe; with the member's token when one is stored, so it says whether they like it. */
 export function getRecipe(id: string): Promise<RecipeReply> {
-  return call(recipePath(id), 'status').then(reply(failures.getRecipe));
+  return call(recipePath(id), 'status', { auth: 'bearerIfStored' }).then(reply(failures.getRecipe));
 }
 
 export function addRecipe(recipe: object): Promise<RecipeReply> {

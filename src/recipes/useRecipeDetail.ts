@@ -120,9 +120,11 @@ export function useRecipeDetail(
     if (!signedIn()) return;
     const reply = await likeRecipe(recipeId);
     if (reply.ok && reply.body.success === true) {
-      const likes = asObject(reply.body.data)?.likes;
+      const answer = asObject(reply.body.data);
+      const likes = answer?.likes;
       if (typeof likes === 'number' && Number.isFinite(likes)) {
-        setRecipe((shown) => shown && { ...shown, likes });
+        const liked = typeof answer?.liked === 'boolean' ? { liked: answer.liked } : {};
+        setRecipe((shown) => shown && { ...shown, likes, ...liked });
         onLiked?.(recipeId, likes);
       }
     } else {

@@ -1,6 +1,6 @@
 // Rows of posts and recipes, the records built from them, and the texts the food
 // filter reads of them. Shared by the post, recipe and list repositories.
-import { sql } from 'kysely';
+import { type RawBuilder, sql } from 'kysely';
 import type { Q } from '../db.ts';
 import type { ItemFilter } from '../dietary.ts';
 import type { FeedItem, PostRecord, RecipeRecord } from '../schemas/records.ts';
@@ -191,4 +191,32 @@ export async function recipeRowsByIds(q: Q, ids: string[]): Promise<Map<string, 
   const found = await sql<RecipeRow>`${sql.raw(RECIPE_SELECT)} WHERE r.id IN (${sql.join(ids)})`.execute(q);
   for (const row of found.rows) out.set(row.id, row);
   return out;
+}
+
+/**
+ * Marks each record with whether the member likes it, in one query for the whole list;
+ * without a member the records stay as they are (a visitor is told nothing of likes).
+ */
+export async function markLiked<T extends Pick<FeedItem, '_id' | 'type' | 'liked'>>(
+  q: Q,
+  records: T[],
+  memberId: string | undefined,
+): Promise<T[]> {
+  if (memberId === undefined || records.length === 0) return records;
+  const ids = (kind: string) => records.filter((record) => record.type === kind).map((record) => record._id);
+  const postIds = ids('post');
+  const recipeIds = ids('recipe');
+  const parts: RawBuilder<{ kind: string; id: string }>[] = [];
+  if (postIds.length > 0) {
+    parts.push(sql`SELECT 'post' AS kind, post_id AS id FROM post_likes
+      WHERE user_id = ${memberId} AND post_id IN (${sql.join(postIds)})`);
+  }
+  if (recipeIds.length > 0) {
+    parts.push(sql`SELECT 'recipe' AS kind, recipe_id AS id FROM recipe_likes
+      WHERE user_id = ${memberId} AND recipe_id IN (${sql.join(recipeIds)})`);
+  }
+  const found = await sql<{ kind: string; id: string }>`${sql.join(parts, sql` UNION ALL `)}`.execute(q);
+  const liked = new Set(found.rows.map((row) => `${row.kind}:${row.id}`));
+  for (const record of records) record.liked = liked.has(`${record.type}:${record._id}`);
+  return records;
 }

@@ -11,6 +11,7 @@ import {
   type Item,
   itemRecord,
   keeps,
+  markLiked,
   POST_SELECT,
   type PostRow,
   postRowsByIds,
@@ -35,6 +36,8 @@ const SEARCH_CAP = 500;
 
 export interface PageRequest {
   userId?: string;
+  /** The signed-in reader: each item says whether they like it. */
+  memberId?: string;
   cursor?: Cursor;
   limit: number;
   filter: ItemFilter | null;
@@ -54,13 +57,18 @@ export interface RecipeQuery {
   category: string;
   search: string;
   filter: ItemFilter | null;
+  /** The signed-in reader: each recipe says whether they like it. */
+  memberId?: string;
 }
 
 export interface ListRepository {
   /** The feed, or one member's posts and recipes, a page at a time. */
   page(request: PageRequest): Promise<Page>;
-  /** Posts and recipes whose texts hold every word of the search text. */
-  byText(text: string, limit: number, filter: ItemFilter | null): Promise<FeedItem[]>;
+  /**
+   * Posts and recipes whose texts hold every word of the search text. Here and below, a
+   * member id marks each item with whether that member likes it.
+   */
+  byText(text: string, limit: number, filter: ItemFilter | null, memberId?: string): Promise<FeedItem[]>;
   /**
    * Posts and recipes (or recipes only) that use at least one listed ingredient, those
    * using more first, each with the listed names it uses and lacks.
@@ -70,6 +78,7 @@ export interface ListRepository {
     limit: number,
     filter: ItemFilter | null,
     which?: 'all' | 'recipes',
+    memberId?: string,
   ): Promise<MatchedItem[]>;
   /** The recipe catalogue, newest first, with the number of matches over all pages. */
   recipes(query: RecipeQuery): Promise<{ data: RecipeRecord[]; total: number }>;
@@ -130,7 +139,7 @@ function finish(items: Item[], limit: number, filter: ItemFilter | null): FeedIt
 }
 
 /** A page of the feed or a member's list: items after the cursor, newest first, the filter applied. */
-async function feedPage(q: Q, { limit, filter, userId, cursor }: PageRequest): Promise<Page> {
+async function feedPage(q: Q, { limit, filter, userId, memberId, cursor }: PageRequest): Promise<Page> {
   const step = (after: Cursor, batch: number) =>
     sql<{ kind: 'post' | 'recipe'; id: string; created_at: string }>`
       SELECT kind, id, created_at FROM (
@@ -173,7 +182,7 @@ async function feedPage(q: Q, { limit, filter, userId, cursor }: PageRequest): P
   const page = kept.slice(0, limit);
   const tail = page[page.length - 1];
   return {
-    data: page.map(itemRecord),
+    data: await markLiked(q, page.map(itemRecord), memberId),
     next: hasMore && tail ? { createdAt: tail.row.created_at, id: tail.row.id } : null,
     hasMore,
   };
@@ -186,7 +195,7 @@ export function listRepository(db: Db): ListRepository {
       return feedPage(q, request);
     },
 
-    async byText(text, limit, filter) {
+    async byText(text, limit, filter, memberId) {
       const words = searchWords(text);
       if (words.length === 0) return [];
       const posts = wordConditions(engine, words, POST_TEXT_COLUMNS);
@@ -201,10 +210,10 @@ export function listRepository(db: Db): ListRepository {
         ...postRows.rows.map((row): Item => ({ kind: 'post', row })),
         ...recipeRows.rows.map((row): Item => ({ kind: 'recipe', row })),
       ];
-      return finish(items, limit, filter);
+      return markLiked(q, finish(items, limit, filter), memberId);
     },
 
-    async byIngredients(text, limit, filter, which = 'all') {
+    async byIngredients(text, limit, filter, which = 'all', memberId) {
       const terms = ingredientTerms(text, TERM_LIMIT);
       if (terms.length === 0) return [];
       const candidates = await ingredientCandidates(db, terms, which);
@@ -237,7 +246,7 @@ export function listRepository(db: Db): ListRepository {
           if (out.length >= limit) break;
         }
       }
-      return out;
+      return markLiked(q, out, memberId);
     },
 
     async recipes(query) {
@@ -252,11 +261,13 @@ export function listRepository(db: Db): ListRepository {
           sql<CountRow>`SELECT COUNT(*) AS n FROM recipes r WHERE ${where}`.execute(q),
           sql<RecipeRow>`${newest} LIMIT ${query.limit} OFFSET ${query.skip}`.execute(q),
         ]);
-        return { data: found.rows.map(recipeRecord), total: Number(total.rows[0]?.n ?? 0) };
+        const data = await markLiked(q, found.rows.map(recipeRecord), query.memberId);
+        return { data, total: Number(total.rows[0]?.n ?? 0) };
       }
       const filter = query.filter;
       const found = (await sql<RecipeRow>`${newest}`.execute(q)).rows.filter((row) => filter(recipeTexts(row)));
-      return { data: found.slice(query.skip, query.skip + query.limit).map(recipeRecord), total: found.length };
+      const data = found.slice(query.skip, query.skip + query.limit).map(recipeRecord);
+      return { data: await markLiked(q, data, query.memberId), total: found.length };
     },
   };
 }

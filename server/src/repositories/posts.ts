@@ -5,7 +5,7 @@ import { newId, nowIso } from '../http.ts';
 import type { AdminPost, CommentRecord, PostRecord } from '../schemas/records.ts';
 import { commentRecords } from './comments.ts';
 import { ingredientKeysText } from './ingredientKeys.ts';
-import { findPostRow, POST_SELECT, type PostRow, postRecord } from './items.ts';
+import { findPostRow, markLiked, POST_SELECT, type PostRow, postRecord } from './items.ts';
 
 export interface NewPost {
   userId: string;
@@ -26,11 +26,15 @@ export interface PostChanges {
 }
 
 export interface PostRepository {
-  find(id: string): Promise<PostRecord | undefined>;
+  /** The post; with a member id, it says whether that member likes it. */
+  find(id: string, memberId?: string): Promise<PostRecord | undefined>;
   /** The post with its comments, oldest comment first. */
-  findWithComments(id: string): Promise<(Omit<PostRecord, 'comments'> & { comments: CommentRecord[] }) | undefined>;
+  findWithComments(
+    id: string,
+    memberId?: string,
+  ): Promise<(Omit<PostRecord, 'comments'> & { comments: CommentRecord[] }) | undefined>;
   create(input: NewPost): Promise<PostRecord>;
-  update(id: string, changes: PostChanges): Promise<PostRecord | undefined>;
+  update(id: string, changes: PostChanges, memberId?: string): Promise<PostRecord | undefined>;
   /** Deletes the post with its likes, comments and notifications. */
   remove(id: string): Promise<void>;
   /** The newest posts with the ids of their likers and their comments. */
@@ -38,14 +42,14 @@ export interface PostRepository {
 }
 
 export function postRepository({ q }: Db): PostRepository {
-  const find = async (id: string) => {
+  const find = async (id: string, memberId?: string) => {
     const row = await findPostRow(q, id);
-    return row ? postRecord(row) : undefined;
+    return row ? (await markLiked(q, [postRecord(row)], memberId))[0] : undefined;
   };
   return {
     find,
-    async findWithComments(id) {
-      const post = await find(id);
+    async findWithComments(id, memberId) {
+      const post = await find(id, memberId);
       return post ? { ...post, comments: await commentRecords(q, id) } : undefined;
     },
     async create(input) {
@@ -69,9 +73,9 @@ export function postRepository({ q }: Db): PostRepository {
           updated_at: now,
         })
         .execute();
-      return (await find(id)) as PostRecord;
+      return (await find(id, input.userId)) as PostRecord;
     },
-    async update(id, changes) {
+    async update(id, changes, memberId) {
       await q
         .updateTable('posts')
         .set({
@@ -81,7 +85,7 @@ export function postRepository({ q }: Db): PostRepository {
         })
         .where('id', '=', id)
         .execute();
-      return find(id);
+      return find(id, memberId);
     },
     async remove(id) {
       await q.deleteFrom('posts').where('id', '=', id).execute();

@@ -3,7 +3,7 @@ import type { Db, Q } from '../db.ts';
 import { newId, nowIso } from '../http.ts';
 import type { RecipeRecord } from '../schemas/records.ts';
 import { ingredientKeysText } from './ingredientKeys.ts';
-import { findRecipeRow, type Ingredient, type RecipeStep, recipeRecord } from './items.ts';
+import { findRecipeRow, type Ingredient, markLiked, type RecipeStep, recipeRecord } from './items.ts';
 
 export interface RecipeInput {
   title: string;
@@ -56,26 +56,27 @@ export async function insertRecipe(q: Q, id: string, userId: string, input: Reci
 }
 
 export interface RecipeRepository {
-  find(id: string): Promise<RecipeRecord | undefined>;
+  /** The recipe; with a member id, it says whether that member likes it. */
+  find(id: string, memberId?: string): Promise<RecipeRecord | undefined>;
   create(userId: string, input: RecipeInput): Promise<RecipeRecord>;
-  update(id: string, input: RecipeInput): Promise<RecipeRecord | undefined>;
+  update(id: string, input: RecipeInput, memberId?: string): Promise<RecipeRecord | undefined>;
   /** Deletes the recipe with its likes, made-it entries and notifications. */
   remove(id: string): Promise<void>;
 }
 
 export function recipeRepository({ q }: Db): RecipeRepository {
-  const find = async (id: string) => {
+  const find = async (id: string, memberId?: string) => {
     const row = await findRecipeRow(q, id);
-    return row ? recipeRecord(row) : undefined;
+    return row ? (await markLiked(q, [recipeRecord(row)], memberId))[0] : undefined;
   };
   return {
     find,
     async create(userId, input) {
       const id = newId();
       await insertRecipe(q, id, userId, input, nowIso());
-      return (await find(id)) as RecipeRecord;
+      return (await find(id, userId)) as RecipeRecord;
     },
-    async update(id, input) {
+    async update(id, input, memberId) {
       await q
         .updateTable('recipes')
         .set({
@@ -85,7 +86,7 @@ export function recipeRepository({ q }: Db): RecipeRepository {
         })
         .where('id', '=', id)
         .execute();
-      return find(id);
+      return find(id, memberId);
     },
     async remove(id) {
       await q.deleteFrom('recipes').where('id', '=', id).execute();

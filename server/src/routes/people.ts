@@ -1,7 +1,7 @@
 // Members: the own record and its editing, the food filter, deleting one's data,
 // following, and finding people and things.
 import { Type } from 'typebox';
-import { guards, requestFilter, signedIn } from '../access.ts';
+import { guards, memberFilter, optionalMember, signedIn } from '../access.ts';
 import { isWebAddress, requirePublicMedia } from '../addresses.ts';
 import type { App, Context } from '../context.ts';
 import { emptySettings, readSettings } from '../dietary.ts';
@@ -253,9 +253,10 @@ function searchRoutes(app: App, ctx: Context): void {
     },
     async (request) => {
       const { q, limit } = request.query;
+      const reader = await optionalMember(ctx, request);
       return {
         success: true as const,
-        data: await lists.byText(searchText(q), limit, await requestFilter(ctx, request)),
+        data: await lists.byText(searchText(q), limit, memberFilter(reader), reader?.id),
       };
     },
   );
@@ -273,9 +274,10 @@ function searchRoutes(app: App, ctx: Context): void {
     },
     async (request) => {
       const { q, limit } = request.query;
+      const reader = await optionalMember(ctx, request);
       return {
         success: true as const,
-        data: await lists.byIngredients(searchText(q), limit, await requestFilter(ctx, request)),
+        data: await lists.byIngredients(searchText(q), limit, memberFilter(reader), 'all', reader?.id),
       };
     },
   );

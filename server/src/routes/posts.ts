@@ -106,6 +106,7 @@ function readingRoutes(app: App, ctx: Context): void {
         limit,
         cursor: cursor === '' ? undefined : decodeCursor(cursor),
         userId: user === '' ? undefined : user,
+        memberId: viewer?.id,
         filter,
       });
       return {
@@ -129,10 +130,10 @@ function readingRoutes(app: App, ctx: Context): void {
       },
     },
     async (request) => {
-      const post = await posts.findWithComments(request.params.id);
-      if (!post) throw notFound('Post not found');
-      // A signed-in reader learns which comments they may delete.
+      // A signed-in reader learns whether they like the post and which comments they may delete.
       const reader = await optionalMember(ctx, request);
+      const post = await posts.findWithComments(request.params.id, reader?.id);
+      if (!post) throw notFound('Post not found');
       if (reader) {
         for (const comment of post.comments) comment.canDelete = isOwnerOrAdmin(reader, comment.user._id);
       }
@@ -197,10 +198,8 @@ function writingRoutes(app: App, ctx: Context): void {
       if (!post) throw notFound('Post not found');
       // Administrators may delete a member's post, not rewrite it.
       if (signedIn(request).id !== post.user._id) throw forbidden('Only the author can edit this post');
-      const edited = await posts.update(id, {
-        caption: request.body.caption?.trim(),
-        location: request.body.location?.trim(),
-      });
+      const changes = { caption: request.body.caption?.trim(), location: request.body.location?.trim() };
+      const edited = await posts.update(id, changes, signedIn(request).id);
       if (!edited) throw notFound('Post not found');
       return { success: true as const, data: edited };
     },

@@ -1,7 +1,7 @@
 // Structured recipes: the catalogue, one recipe, writing and deleting, likes and the
 // made-it entries of members who cooked them.
 import { Type } from 'typebox';
-import { guards, isOwnerOrAdmin, requestFilter, signedIn } from '../access.ts';
+import { guards, isOwnerOrAdmin, memberFilter, optionalMember, signedIn } from '../access.ts';
 import { requirePublicMedia } from '../addresses.ts';
 import type { App, Context } from '../context.ts';
 import { forbidden, HttpError, notFound, searchText } from '../http.ts';
@@ -66,13 +66,15 @@ function catalogueRoutes(app: App, ctx: Context): void {
     },
     async (request) => {
       const query = request.query;
+      const reader = await optionalMember(ctx, request);
       const result = await lists.recipes({
         limit: query.limit,
         skip: query.skip,
         difficulty: query.difficulty.trim().toLowerCase(),
         category: query.category.trim(),
         search: searchText(query.search),
-        filter: await requestFilter(ctx, request),
+        filter: memberFilter(reader),
+        memberId: reader?.id,
       });
       return { success: true as const, data: result.data, total: result.total };
     },
@@ -92,7 +94,8 @@ function catalogueRoutes(app: App, ctx: Context): void {
     },
     async (request) => {
       const { q, limit } = request.query;
-      const data = await lists.byIngredients(searchText(q), limit, await requestFilter(ctx, request), 'recipes');
+      const reader = await optionalMember(ctx, request);
+      const data = await lists.byIngredients(searchText(q), limit, memberFilter(reader), 'recipes', reader?.id);
       return { success: true as const, data };
     },
   );
@@ -101,7 +104,8 @@ function catalogueRoutes(app: App, ctx: Context): void {
     '/api/recipes/:id',
     { schema: { summary: 'One recipe', tags, params: RecipeParams, response: replies({ 200: Ok(RecipeRecord) }) } },
     async (request) => {
-      const recipe = await recipes.find(request.params.id);
+      const reader = await optionalMember(ctx, request);
+      const recipe = await recipes.find(request.params.id, reader?.id);
       if (!recipe) throw notFound('Recipe not found');
       return { success: true as const, data: recipe };
     },
@@ -150,7 +154,7 @@ function writingRoutes(app: App, ctx: Context): void {
       if (!recipe) throw notFound('Recipe not found');
       // Administrators may delete a member's recipe, not rewrite it.
       if (signedIn(request).id !== recipe.user._id) throw forbidden('Only the author can edit this recipe');
-      const updated = await recipes.update(id, recipeInput(request.body));
+      const updated = await recipes.update(id, recipeInput(request.body), signedIn(request).id);
       if (!updated) throw notFound('Recipe not found');
       return { success: true as const, data: updated };
     },

@@ -33,7 +33,11 @@ export const postFields = {
   updatedAt: Type.String(),
   ...Media,
 };
-export const PostRecord = Type.Object(postFields);
+/** Told to a signed-in member only; a visitor's records have no such field. */
+const Liked = {
+  liked: Type.Optional(Type.Boolean({ description: 'whether the signed-in member likes it (members only)' })),
+};
+export const PostRecord = Type.Object({ ...postFields, ...Liked });
 export type PostRecord = Static<typeof PostRecord>;
 
 export const Ingredient = Type.Object({
@@ -70,6 +74,7 @@ export const RecipeRecord = Type.Object({
   createdAt: Type.String(),
   updatedAt: Type.String(),
   ...Media,
+  ...Liked,
 });
 export type RecipeRecord = Static<typeof RecipeRecord>;
 
@@ -88,8 +93,9 @@ const matchFields = {
   matched: Type.Array(Type.String(), { description: 'the typed ingredients it uses, as typed' }),
   missing: Type.Array(Type.String(), { description: 'the typed ingredients it lacks, as typed' }),
 };
-const MatchedRecipe = Type.Object({ ...RecipeRecord.properties, ...matchFields });
-const MatchedPost = Type.Object({ ...postFields, ...matchFields });
+const { liked: _recipeLiked, ...recipeFields } = RecipeRecord.properties;
+const MatchedRecipe = Type.Object({ ...recipeFields, ...matchFields, ...Liked });
+const MatchedPost = Type.Object({ ...postFields, ...matchFields, ...Liked });
 
 /** An item of an ingredient search: the item with the typed names it uses and lacks. */
 export const MatchedItem = Type.Unsafe<FeedItem & { matched: string[]; missing: string[] }>({
@@ -113,7 +119,7 @@ export const CommentRecord = Type.Object({
 });
 export type CommentRecord = Static<typeof CommentRecord>;
 
-export const PostWithComments = Type.Object({ ...postFields, comments: Type.Array(CommentRecord) });
+export const PostWithComments = Type.Object({ ...postFields, comments: Type.Array(CommentRecord), ...Liked });
 export const AdminPost = Type.Object({
   ...postFields,
   likes: Type.Array(Type.String({ description: 'ids of the members who liked it' })),

@@ -24,9 +24,12 @@ export function addComment(postId: string, text: string): Promise<ApiResult> {
   return call(`/posts/${pathSegment(postId)}/comments`, 'success', { method: 'POST', auth: 'bearer', body: { text } });
 }
 
-/** One saved post or recipe, read afresh for the saved view when the feed does not hold it. */
+/**
+ * One saved post or recipe, read afresh for the saved view when the feed does not hold
+ * it; with the member's token, so it says whether they like it.
+ */
 export function fetchSavedItem(kind: 'post' | 'recipe', id: string): Promise<ApiResult> {
-  return call(`/${kind === 'post' ? 'posts' : 'recipes'}/${pathSegment(id)}`, 'status');
+  return call(`/${kind === 'post' ? 'posts' : 'recipes'}/${pathSegment(id)}`, 'status', { auth: 'bearerIfStored' });
 }
 
 export function createPost(request: CreatePostRequest): Promise<ApiResult> {
