@@ -62,7 +62,7 @@ describe('a signed-out visitor', () => {
     show();
     const dialog = await screen.findByRole('dialog', { name: 'Lentil soup' });
     expect(within(dialog).getByText('@ayla').parentElement).toHaveTextContent(/^by @ayla$/);
-    await user.click(screen.getByRole('button', { name: '❤️ 5' }));
+    await user.click(screen.getByRole('button', { name: 'Like, likes: 5' }));
     expect(screen.getByRole('alert')).toHaveTextContent('Please login first');
     await user.click(screen.getByRole('button', { name: '✅ I Made This (3)' }));
     expect(screen.getByRole('alert')).toHaveTextContent('Please login first');
@@ -113,10 +113,10 @@ describe('the recipe shown', () => {
     );
     const user = userEvent.setup();
     show(member('me'));
-    await user.click(await screen.findByRole('button', { name: '❤️ 5' }));
-    await user.click(await screen.findByRole('button', { name: '❤️ 6' }));
+    await user.click(await screen.findByRole('button', { name: 'Like, likes: 5' }));
+    await user.click(await screen.findByRole('button', { name: 'Like, likes: 6' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('Failed to like recipe');
-    expect(screen.getByRole('button', { name: '❤️ 6' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Like, likes: 6' })).toBeInTheDocument();
   });
 
   it('shows the like as the server has it, sends the token for it, and flips it from the like answer', async () => {
@@ -128,8 +128,8 @@ describe('the recipe shown', () => {
     );
     const user = userEvent.setup();
     show(member('me'));
-    await user.click(await screen.findByRole('button', { name: '❤️ 5', pressed: true }));
-    expect(await screen.findByRole('button', { name: '❤️ 4', pressed: false })).toBeInTheDocument();
+    await user.click(await screen.findByRole('button', { name: 'Like, likes: 5', pressed: true }));
+    expect(await screen.findByRole('button', { name: 'Like, likes: 4', pressed: false })).toBeInTheDocument();
     expect(sent.find((one) => one.line === 'GET /recipes/r1')?.auth).toBe('Bearer tok');
   });
 

@@ -225,9 +225,10 @@ function LikeAndMadeIt({
         type="button"
         onClick={() => void model.like()}
         aria-pressed={recipe.liked === true}
+        aria-label={t('a11y.like', 'Like, likes: {{count}}', { count: recipe.likes })}
         className={`${actionButton} border border-border ${recipe.liked ? 'bg-creamDark' : 'bg-white'} text-cocoa hover:bg-cream`}
       >
-        ❤️ {recipe.likes}
+        <span aria-hidden="true">❤️</span> {recipe.likes}
       </button>
       {model.madeIt ? (
         <span className="rounded-full bg-green-100 px-4 py-2 text-sm font-semibold text-green-800">
