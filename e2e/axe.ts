@@ -170,7 +170,7 @@ export async function axeEverywhere(
     await audit(page, where);
   }
   // A recipe's detail, from the first card of the recipes view.
-  await page.locator('main li button.rounded-2xl').first().click();
+  await page.locator('main li article h3 > button').first().click();
   await page.getByRole('dialog').waitFor();
   await audit(page, 'recipe detail');
   await page.getByRole('dialog').getByRole('button', { name: names.cookMode }).click();

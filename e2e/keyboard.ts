@@ -274,7 +274,7 @@ async function keyboardJourney(browser: Browser, server: DemoServer, language: '
     await expectFocus(page, recipes, `${where}, after choosing recipes`);
   }
   await page.locator('[data-testid="recipe-facts"]').first().waitFor();
-  const recipeCard = 'main li button:has([data-testid="recipe-facts"])';
+  const recipeCard = 'main li article:has([data-testid="recipe-facts"]) h3 > button';
   await tabTo(page, recipeCard, `${where}, a recipe card`);
   await page
     .locator(recipeCard)

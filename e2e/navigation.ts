@@ -102,7 +102,10 @@ export function navigationJourneys(artifacts: string): Journey[] {
         await waitForPath(page, '/recipes');
         const card = page.locator('main li').first();
         await card.waitFor();
-        await card.getByRole('button').first().click();
+        // A press anywhere on the tile opens the recipe, its picture too, not only its title.
+        const picture = await card.locator('article > div').first().boundingBox();
+        check(picture !== null, 'the first recipe card has no picture area');
+        await page.mouse.click(picture.x + picture.width / 2, picture.y + picture.height / 2);
         await page.waitForFunction(() => /^\/recipes\/[^/]+$/.test(window.location.pathname));
         const address = page.url();
         const title = page.getByRole('dialog').getByRole('heading').first();

@@ -340,9 +340,11 @@ journeys.push({
     const first = await phoneOf(browser, server.origin, await signInToken(server.origin, 'sam_bakes'));
     await fromMenu(first, 'Recipes');
     const tile = first
-      .locator('main li button')
+      .locator('main li article')
       .filter({ has: first.getByTestId('recipe-facts') })
-      .first();
+      .first()
+      .getByRole('heading', { level: 3 })
+      .getByRole('button');
     await tile.waitFor();
     await tile.click();
     const dialog = first.getByRole('dialog');

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -70,8 +70,9 @@ describe('addresses and history', { timeout: 20_000 }, () => {
     act(() => openRecipes(store));
     await user.click(await screen.findByText('Lentil soup', {}, lazyView));
     const length = window.history.length;
-    await screen.findByRole('heading', { name: 'Lentil soup' }, lazyView);
-    await user.click(screen.getAllByRole('button', { name: 'Close' })[0] as HTMLElement);
+    // The detail's own heading, not the card's behind it.
+    const detail = await screen.findByRole('dialog', { name: 'Lentil soup' }, lazyView);
+    await user.click(within(detail).getAllByRole('button', { name: 'Close' })[0] as HTMLElement);
     await waitFor(() => expect(window.location.pathname).toBe('/recipes'));
     expect(window.history.length).toBe(length);
     expect(store.getState().dialogs.recipe).toBeUndefined();
@@ -80,7 +81,7 @@ describe('addresses and history', { timeout: 20_000 }, () => {
   it('loading an address shows its view after the start-up, and reports that path', async () => {
     const views = recordPageViews();
     const { store } = renderApp('/recipes/r1');
-    await screen.findByRole('heading', { name: 'Lentil soup' }, lazyView);
+    await screen.findByRole('dialog', { name: 'Lentil soup' }, lazyView);
     expect(store.getState().view).toEqual({ base: 'recipes', over: [] });
     expect(views.map((view) => view.path)).toEqual(['/recipes']);
   });

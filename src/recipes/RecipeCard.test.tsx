@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { type Recipe, readRecipe } from '../core/records.ts';
@@ -41,14 +41,50 @@ describe('difficultyBadge', () => {
 });
 
 describe('RecipeCard', () => {
-  it('is one button that opens the recipe', async () => {
-    const onClick = vi.fn();
-    render(<RecipeCard recipe={recipe()} onClick={onClick} />);
-    const tile = screen.getByRole('button');
-    expect(tile).toHaveAccessibleName(expect.stringContaining('Slow-cooked chickpea stew'));
-    await userEvent.click(screen.getByText('@layla'));
-    expect(onClick).toHaveBeenCalledTimes(1);
-    expect(onClick).toHaveBeenCalledWith();
+  it.each(['compact', 'feed'] as const)(
+    '%s: the title is a heading holding the one button, which opens the recipe and tells the rest',
+    async (size) => {
+      const onClick = vi.fn();
+      const user = userEvent.setup();
+      render(
+        <>
+          <RecipeCard
+            recipe={recipe({ description: 'Warming and bright.', averageRating: 4.5, ratingCount: 2 })}
+            onClick={onClick}
+            size={size}
+          />
+          <button type="button">after</button>
+        </>,
+      );
+      const tile = screen.getByRole('article');
+      const heading = within(tile).getByRole('heading', { level: 3 });
+      const open = within(heading).getByRole('button');
+      expect(within(tile).getAllByRole('button')).toEqual([open]);
+      expect(open).toHaveAccessibleName('Slow-cooked chickpea stew with preserved lemon and a very long title');
+      const told = ['@layla', '🟢 Easy', 'Rated 4.5 out of 5 (ratings: 2)', '⏱ 15m prep', '❤️ 12'];
+      for (const part of told) expect(open).toHaveAccessibleDescription(expect.stringContaining(part));
+      if (size === 'feed') expect(open).toHaveAccessibleDescription(expect.stringContaining('Warming and bright.'));
+      else expect(screen.queryByText('Warming and bright.')).toBeNull();
+      // One Tab stop for the whole tile.
+      await user.tab();
+      expect(open).toHaveFocus();
+      await user.tab();
+      expect(screen.getByRole('button', { name: 'after' })).toHaveFocus();
+      await user.keyboard('{Shift>}{Tab}{/Shift}{Enter}');
+      await user.click(open);
+      expect(onClick).toHaveBeenCalledTimes(2);
+      expect(onClick).toHaveBeenCalledWith();
+    },
+  );
+
+  it('describes a tile without a difficulty by what it has', () => {
+    render(<RecipeCard recipe={recipe({ difficulty: '' })} onClick={() => {}} />);
+    const open = screen.getByRole('button');
+    for (const id of open.getAttribute('aria-describedby')?.split(' ') ?? []) {
+      expect(document.getElementById(id)).not.toBeNull();
+    }
+    expect(open).toHaveAccessibleDescription(expect.stringMatching(/^@layla .*⏱ 15m prep/));
+    expect(open).not.toHaveAccessibleDescription(expect.stringContaining('Easy'));
   });
 
   it('shows every fact in order, the author and the title cut to one line', () => {
@@ -92,14 +128,14 @@ describe('RecipeCard', () => {
     expect(picture).toHaveAttribute('height');
     fireEvent.error(picture);
     expect(screen.queryByRole('img')).toBeNull();
-    expect(screen.getByRole('button')).toHaveTextContent('@layla');
-    expect(screen.getByRole('button')).not.toHaveTextContent('🍽️');
+    expect(screen.getByRole('article')).toHaveTextContent('@layla');
+    expect(screen.getByRole('article')).not.toHaveTextContent('🍽️');
   });
 
   it('shows the sign instead of a picture without media', () => {
     render(<RecipeCard recipe={recipe({ media: '' })} onClick={() => {}} />);
     expect(screen.queryByRole('img')).toBeNull();
-    expect(screen.getByRole('button')).toHaveTextContent('🍽️');
+    expect(screen.getByRole('article')).toHaveTextContent('🍽️');
   });
 });
 

@@ -1,5 +1,6 @@
-// One recipe tile: the whole tile is a single press target that opens the recipe.
-import { memo, useCallback, useState } from 'react';
+// One recipe tile: the whole tile is a single press target that opens the recipe, and its
+// title is the tile's heading.
+import { memo, useCallback, useId, useState } from 'react';
 import type { Recipe } from '../core/records.ts';
 import { CARD_PICTURE_SIZES, pictureSourceSet, resolveMediaUrl } from '../core/serverAddress.ts';
 import { AuthorBadge, authorName } from '../core/ui/AuthorBadge.tsx';
@@ -55,17 +56,30 @@ export const RecipeTile = memo(function RecipeTile({
   return <RecipeCard recipe={recipe} onClick={open} size={size} />;
 });
 
+// The ring is drawn by the overlay just inside the tile's border, where no neighbour and
+// no edge of the grid's blocks can cut it off; it keeps the orange's 3:1 against the white
+// tile and against the border.
+const ring =
+  'focus-visible:after:outline-2 focus-visible:after:-outline-offset-2 focus-visible:after:outline-solid focus-visible:after:outline-orangeStrong';
+
+/**
+ * The tile is an article whose title is a heading holding the one button that opens the
+ * recipe; the button's overlay (its `::after`) covers the whole tile, so a press anywhere
+ * on it opens the recipe and the tile stays a single Tab stop. The button is named by the
+ * title alone and described by the rest of the tile (author, difficulty, rating, facts),
+ * which stays outside it; the ring of the focused button is drawn around the whole tile.
+ */
 export const RecipeCard = memo(function RecipeCard({ recipe, onClick, size = 'compact' }: RecipeCardProps) {
   useLanguage();
+  const ids = useId();
   const username = recipe.user?.username ?? '';
   const facts = recipeFacts(recipe);
+  // An empty difficulty has nothing to say, so it gets no badge.
+  const level = recipe.difficulty !== '';
+  const describedBy = [`${ids}-by`, level ? `${ids}-level` : '', `${ids}-more`].filter(Boolean).join(' ');
   return (
-    <button
-      type="button"
-      onClick={() => onClick()}
-      className="flex h-full w-full flex-col overflow-hidden rounded-2xl border border-border bg-white text-start shadow-sm transition-shadow hover:shadow-md focus-visible:outline-2"
-    >
-      <span className={`relative block w-full bg-creamDark ${size === 'feed' ? 'h-72' : 'h-48'}`}>
+    <article className="relative flex h-full w-full flex-col overflow-hidden rounded-2xl border border-border bg-white text-start shadow-sm transition-shadow hover:shadow-md">
+      <div className={`relative w-full bg-creamDark ${size === 'feed' ? 'h-72' : 'h-48'}`}>
         {recipe.media !== '' ? (
           <RecipePicture key={recipe.media} url={resolveMediaUrl(recipe.media)} alt={recipe.title} />
         ) : (
@@ -73,45 +87,58 @@ export const RecipeCard = memo(function RecipeCard({ recipe, onClick, size = 'co
             🍽️
           </span>
         )}
-        {/* An empty difficulty has nothing to say, so it gets no badge. */}
-        {recipe.difficulty !== '' && <DifficultyTag value={recipe.difficulty} />}
-      </span>
-      <span className="flex flex-1 flex-col gap-2 p-4">
-        <span className="flex items-center gap-2">
+        {level && <DifficultyTag id={`${ids}-level`} value={recipe.difficulty} />}
+      </div>
+      <div className="flex flex-1 flex-col gap-2 p-4">
+        <div className="flex items-center gap-2">
           <AuthorBadge username={username} size="sm" />
-          <span dir="auto" className="truncate text-sm text-brown">
+          <span id={`${ids}-by`} dir="auto" className="truncate text-sm text-brown">
             @{authorName(username)}
           </span>
-        </span>
-        <span dir="auto" title={recipe.title} className="block truncate font-bold text-cocoa">
-          {recipe.title}
-        </span>
-        {size === 'feed' && recipe.description !== '' && (
-          <span dir="auto" className="line-clamp-2 text-sm text-brown">
-            {recipe.description}
-          </span>
-        )}
-        <RatingBadge recipe={recipe} />
-        {recipe.matched && <MatchLine matched={recipe.matched} missing={recipe.missing ?? []} />}
-        {facts.length > 0 && (
-          <span data-testid="recipe-facts" className="mt-auto flex flex-wrap gap-x-3 gap-y-1 text-xs text-mutedStrong">
-            {facts.map((fact) => (
-              // Every fact but the servings is fixed English.
-              <span key={fact} dir="ltr" lang={fact.startsWith('👥') ? undefined : 'en'}>
-                {fact}
-              </span>
-            ))}
-          </span>
-        )}
-      </span>
-    </button>
+        </div>
+        <h3 className="font-bold text-cocoa">
+          <button
+            type="button"
+            onClick={() => onClick()}
+            aria-describedby={describedBy}
+            title={recipe.title}
+            className={`block w-full text-start after:absolute after:inset-0 after:rounded-[calc(var(--radius-2xl)-1px)] focus-visible:outline-none ${ring}`}
+          >
+            <span dir="auto" className="block truncate">
+              {recipe.title}
+            </span>
+          </button>
+        </h3>
+        {/* Laid out as if its children stood in the tile's column itself. */}
+        <div id={`${ids}-more`} className="contents">
+          {size === 'feed' && recipe.description !== '' && (
+            <p dir="auto" className="line-clamp-2 text-sm text-brown">
+              {recipe.description}
+            </p>
+          )}
+          <RatingBadge recipe={recipe} />
+          {recipe.matched && <MatchLine matched={recipe.matched} missing={recipe.missing ?? []} />}
+          {facts.length > 0 && (
+            <div data-testid="recipe-facts" className="mt-auto flex flex-wrap gap-x-3 gap-y-1 text-xs text-mutedStrong">
+              {facts.map((fact) => (
+                // Every fact but the servings is fixed English.
+                <span key={fact} dir="ltr" lang={fact.startsWith('👥') ? undefined : 'en'}>
+                  {fact}
+                </span>
+              ))}
+            </div>
+          )}
+        </div>
+      </div>
+    </article>
   );
 });
 
-function DifficultyTag({ value }: { value: string }) {
+function DifficultyTag({ id, value }: { id: string; value: string }) {
   const badge = difficultyBadge(value);
   return (
     <span
+      id={id}
       lang="en"
       dir="auto"
       className={`absolute end-2 top-2 rounded-full px-2.5 py-1 text-xs font-semibold shadow-sm ${badge.className}`}
