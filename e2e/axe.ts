@@ -64,6 +64,7 @@ const texts = {
     shoppingList: /Shopping list/,
     pantry: /My pantry/,
     cookMode: /Cook mode/,
+    edit: 'Edit',
   },
   ar: {
     register: 'ليس لديك حساب؟ أنشئ حسابًا',
@@ -73,6 +74,7 @@ const texts = {
     shoppingList: /قائمة التسوق/,
     pantry: /مخزن مطبخي/,
     cookMode: /وضع الطبخ/,
+    edit: 'تعديل',
   },
 } as const;
 
@@ -242,6 +244,28 @@ export async function axeEverywhere(
   await page.getByRole('dialog').waitFor();
   await audit(page, 'comments dialog');
   await closeTop(page);
+  // The post editor, over a post of the administrator's own: made for this check, removed after.
+  const caption = `axe editor ${language} ${width}`;
+  const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
+  const made = await fetch(`${origin}/api/posts`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ caption, category: 'food', hashtags: [], ingredients: [] }),
+  });
+  check(made.ok, `the post for the editor answered ${made.status}`);
+  const madeId = ((await made.json()) as { data?: { _id?: string } }).data?._id;
+  try {
+    await page.goto(origin);
+    const own = page.locator('main article').filter({ hasText: caption });
+    await own.getByRole('button', { name: names.edit }).click();
+    await page.getByRole('dialog').waitFor();
+    await audit(page, 'post editor');
+    await closeTop(page);
+  } finally {
+    if (madeId) await fetch(`${origin}/api/posts/${madeId}`, { method: 'DELETE', headers });
+  }
+  await page.goto(origin);
+  await page.locator('main article').first().waitFor();
   // The picture of a card, full size: further pages when the first holds no picture (the
   // other journeys post without pictures, or with addresses that do not load).
   const picture = page.locator('main article button:has(img)');

@@ -452,6 +452,7 @@ journeys.push({
         'conversation',
         'post composer',
         'comments dialog',
+        'post editor',
         'image viewer',
         'post page',
         'member page',
