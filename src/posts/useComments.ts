@@ -9,7 +9,8 @@ import type { ShowToast } from '../core/notices/kinds.ts';
 import { platform } from '../core/platform.ts';
 import { asBoolean, asId, asObject, asRecords, asText, readUserSummary } from '../core/records.ts';
 import { translate } from '../localization/i18n.ts';
-import { addComment, deleteComment, fetchPostWithComments } from './item/api.ts';
+import { deleteComment, fetchPostWithComments } from './item/api.ts';
+import { sendComment } from './sendComment.ts';
 
 /**
  * A comment as the dialog shows it: its id (empty when the server sends none), the
@@ -91,21 +92,11 @@ export function useComments({
 
   async function add(event: FormEvent): Promise<void> {
     event.preventDefault();
-    // The text area is required; a text of spaces does go out, as typed.
-    if (text === '') return;
-    if (!platform.credentials.getToken()) {
-      showToast(translate('auth.loginFirst', 'Please login first'), 'error');
-      return;
-    }
-    const result = await addComment(postId, text);
-    if (result.ok) {
-      setText('');
-      // The old list stays in view until the new one replaces it.
-      void load();
-      onCommentAdded();
-      return;
-    }
-    showToast(failureText(result, failures.addComment), 'error');
+    if (!(await sendComment(postId, text, showToast))) return;
+    setText('');
+    // The old list stays in view until the new one replaces it.
+    void load();
+    onCommentAdded();
   }
 
   async function remove(comment: Comment): Promise<void> {

@@ -1,15 +1,13 @@
 // The post page's own state: the post fetched by its id with its comments, the typed
 // comment, and what a like or a new comment changes on the page.
 import { type FormEvent, useCallback, useEffect, useState } from 'react';
-import { failureText } from '../core/failures.ts';
-import { failures } from '../core/featureFailures.ts';
 import { useAnswerGuard } from '../core/lateAnswers.ts';
 import { useToast } from '../core/notices/ToastStack.tsx';
 import { platform } from '../core/platform.ts';
 import { asObject, asRecords, asText, type Post, readPost, readUserSummary } from '../core/records.ts';
-import { useT } from '../localization/i18n.ts';
-import { addComment, fetchPostWithComments } from './item/api.ts';
+import { fetchPostWithComments } from './item/api.ts';
 import type { LikeAnswer } from './postActions.ts';
+import { sendComment } from './sendComment.ts';
 
 export interface PageComment {
   userId: string;
@@ -34,7 +32,6 @@ export type PostPageState =
   { status: 'loading' } | { status: 'missing' } | { status: 'shown'; post: Post; comments: PageComment[] };
 
 export function usePostPage(postId: string, onCommentAdded: () => void) {
-  const t = useT();
   const showToast = useToast();
   const guard = useAnswerGuard();
   const [state, setState] = useState<PostPageState>({ status: 'loading' });
@@ -72,19 +69,10 @@ export function usePostPage(postId: string, onCommentAdded: () => void) {
 
   async function comment(event: FormEvent): Promise<void> {
     event.preventDefault();
-    if (text === '') return;
-    if (!platform.credentials.getToken()) {
-      showToast(t('auth.loginFirst', 'Please login first'), 'error');
-      return;
-    }
-    const result = await addComment(postId, text);
-    if (result.ok) {
-      setText('');
-      void load();
-      onCommentAdded();
-      return;
-    }
-    showToast(failureText(result, failures.addComment), 'error');
+    if (!(await sendComment(postId, text, showToast))) return;
+    setText('');
+    void load();
+    onCommentAdded();
   }
 
   return { state, text, setText, comment, liked, reload: load };
