@@ -11,7 +11,7 @@ import { openNotificationTarget } from './notificationTarget.ts';
 import { Layer, ownWorkChanged, useOverlays } from './overlayParts.tsx';
 import { RecipeLayers } from './RecipeLayers.tsx';
 import { useShell } from './ShellContext.tsx';
-import { type ClientStore, chooseRecipient } from './store.ts';
+import { type ClientStore, chooseRecipient, reloadPostPage } from './store.ts';
 
 // Dialogs load when first opened, so a visitor's first screen carries none of them.
 const AuthDialog = lazy(() => import('../accounts/AuthDialog.tsx').then((m) => ({ default: m.AuthDialog })));
@@ -39,7 +39,7 @@ function foodFilterSaved(store: ClientStore): void {
 /** A post was edited: the feed is read again, and an open post page fetches it again too. */
 function postEdited(store: ClientStore): void {
   void refreshFeed(store);
-  store.setState((state) => ({ pageVersion: state.pageVersion + 1 }));
+  reloadPostPage(store);
 }
 
 /** The dialogs and viewers over the page, later ones above earlier ones. */

@@ -122,6 +122,11 @@ export function isDialogOpen(state: ShellState, name: DialogName): boolean {
 }
 
 /** Opens a dialog or panel; any other stays as it is. */
+/** An open post page fetches its post again (after an edit made elsewhere). */
+export function reloadPostPage(store: ClientStore): void {
+  store.setState((state) => ({ pageVersion: state.pageVersion + 1 }));
+}
+
 export function openDialog<Name extends DialogName>(store: ClientStore, name: Name, arg: DialogArgs[Name]): void {
   store.setState((state) => ({ dialogs: { ...state.dialogs, [name]: arg } }));
 }
