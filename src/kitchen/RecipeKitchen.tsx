@@ -8,6 +8,7 @@ import { kitchenLists, useSynced } from './kitchenLists.ts';
 import { kitchenButton } from './kitchenText.ts';
 import { type MeasureChoice, useMeasureChoice } from './measureChoice.ts';
 import { addToPantry, pantryCovering } from './pantry.ts';
+import { SettingChip } from './SettingChip.tsx';
 import { addRecipe } from './shoppingList.ts';
 
 const CookMode = lazy(() => import('./CookMode.tsx').then((m) => ({ default: m.CookMode })));
@@ -25,17 +26,9 @@ export function MeasureSwitch() {
     // biome-ignore lint/a11y/useSemanticElements: a group of toggle buttons, not a form's fieldset.
     <div role="group" aria-label={t('kitchen.units', 'Measures')} className="flex flex-wrap gap-1.5">
       {options.map(([value, label]) => (
-        <button
-          key={label}
-          type="button"
-          aria-pressed={choice === value}
-          onClick={() => setChoice(value)}
-          className={`rounded-full px-3 py-1 text-sm font-semibold focus-visible:outline-2 focus-visible:outline-orangeStrong ${
-            choice === value ? 'bg-cocoa text-white' : 'bg-creamDark text-brown hover:bg-border'
-          }`}
-        >
+        <SettingChip key={label} chosen={choice === value} onChoose={() => setChoice(value)}>
           {label}
-        </button>
+        </SettingChip>
       ))}
     </div>
   );

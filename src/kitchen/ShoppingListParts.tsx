@@ -1,7 +1,9 @@
 // View parts of the shopping list dialog: the grouping toggle, the lines by ingredient
 // or by recipe, and the row of actions with the share outcome.
+
 import { useT } from '../localization/i18n.ts';
 import { kitchenButton } from './kitchenText.ts';
+import { SettingChip } from './SettingChip.tsx';
 import type { ShoppingItem } from './shoppingList.ts';
 import { groupByIngredient, groupByRecipe } from './shoppingListViews.ts';
 import type { ShoppingListState } from './useShoppingListDialog.ts';
@@ -18,17 +20,9 @@ export function GroupingToggle({ state }: { state: ShoppingListState }) {
           ['recipe', t('kitchen.byRecipe', 'By recipe')],
         ] as const
       ).map(([value, label]) => (
-        <button
-          key={value}
-          type="button"
-          aria-pressed={grouping === value}
-          onClick={() => setGrouping(value)}
-          className={`rounded-full px-3 py-1 text-sm font-semibold focus-visible:outline-2 focus-visible:outline-orangeStrong ${
-            grouping === value ? 'bg-cocoa text-white' : 'bg-creamDark text-brown hover:bg-border'
-          }`}
-        >
+        <SettingChip key={value} chosen={grouping === value} onChoose={() => setGrouping(value)}>
           {label}
-        </button>
+        </SettingChip>
       ))}
     </div>
   );

@@ -2,6 +2,7 @@
 // and Message, and a share control.
 import type { User } from '../core/records.ts';
 import { AuthorBadge } from '../core/ui/AuthorBadge.tsx';
+import { BackButton } from '../core/ui/BackButton.tsx';
 import { loadMoreButton, primaryButton, secondaryButton } from '../core/ui/buttons.ts';
 import { ShareButton } from '../core/ui/ShareButton.tsx';
 import { useT } from '../localization/i18n.ts';
@@ -36,14 +37,7 @@ export function PersonPage(props: PersonPageProps) {
   ];
   return (
     <section aria-labelledby="person-page-title" className="mx-auto flex max-w-5xl flex-col gap-6">
-      <div>
-        <button type="button" onClick={props.onBack} className={`px-4 py-2 text-sm ${secondaryButton}`}>
-          <span aria-hidden="true" className="inline-block rtl:-scale-x-100">
-            ←
-          </span>{' '}
-          {t('pages.back', 'Back')}
-        </button>
-      </div>
+      <BackButton onBack={props.onBack} />
       {missing ? (
         <h1 id="person-page-title" className="py-10 text-center text-xl font-bold text-cocoa">
           {t('pages.personMissing', 'This member could not be found.')}

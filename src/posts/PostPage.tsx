@@ -5,6 +5,7 @@
 import { isAdmin, isAuthor, type Post, type User } from '../core/records.ts';
 import { timeAgo } from '../core/timeAgo.ts';
 import { AuthorBadge } from '../core/ui/AuthorBadge.tsx';
+import { BackButton } from '../core/ui/BackButton.tsx';
 import { primaryButton, secondaryButton } from '../core/ui/buttons.ts';
 import { LinkChips } from '../core/ui/Chips.tsx';
 import { PersonLink } from '../core/ui/PersonLink.tsx';
@@ -44,14 +45,7 @@ export function PostPage(props: PostPageProps) {
   const { state, text, setText, comment, liked } = usePostPage(props.postId, props.onCommentAdded);
   return (
     <section aria-labelledby="post-page-title" className="mx-auto flex max-w-3xl flex-col gap-4">
-      <div>
-        <button type="button" onClick={props.onBack} className={`px-4 py-2 text-sm ${secondaryButton}`}>
-          <span aria-hidden="true" className="inline-block rtl:-scale-x-100">
-            ←
-          </span>{' '}
-          {t('pages.back', 'Back')}
-        </button>
-      </div>
+      <BackButton onBack={props.onBack} />
       {state.status === 'loading' && (
         <p className="py-10 text-center text-mutedStrong">{t('common.loading', 'Loading...')}</p>
       )}

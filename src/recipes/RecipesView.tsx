@@ -7,19 +7,13 @@ import { ItemGrid, itemGridClass } from '../core/ui/ItemGrid.tsx';
 import { WrappingLine } from '../core/ui/WrappingLine.tsx';
 import { useT } from '../localization/i18n.ts';
 import { RecipeTile } from './RecipeCard.tsx';
+import type { RecipesState } from './recipeState.ts';
 
 export const PLACEHOLDER_TILES = 6;
 const PLACEHOLDER_KEYS = Array.from({ length: PLACEHOLDER_TILES }, (_, n) => `placeholder-${n}`);
 
-export interface RecipesViewProps {
-  recipeList: Recipe[];
-  recipeTotal: number;
-  recipesLoading: boolean;
-  recipesLoadingMore: boolean;
-  recipeSearchText: string;
-  recipeDifficulty: string;
-  ingredientText: string;
-  ingredientResults: Recipe[];
+/** The recipes slice as the view shows it, with the callbacks it reports back by. */
+export interface RecipesViewProps extends RecipesState {
   signedIn: boolean;
   onSearchChange: (text: string) => void;
   onDifficultyChange: (value: string) => void;
