@@ -384,14 +384,19 @@ async function seedTraffic({ db, now, rand, iso, idOf, members }: Seeding) {
   const salt = await visitorSalt(db);
   const rows: { path: string; referrer: string; visitor_hash: string; user_id: string | null; created_at: string }[] =
     [];
+  // Each day's views fall inside that calendar day (UTC, as the statistics count them),
+  // today's before now: a seed made just after midnight still gives today its visitors.
+  const today = now - (now % DAY);
   for (let day = 29; day >= 0; day--) {
+    const dayStart = today - day * DAY;
+    const span = day === 0 ? now - dayStart : DAY;
     const visitors = 4 + Math.floor(rand() * 10) + Math.floor((30 - day) / 4);
     for (let v = 0; v < visitors; v++) {
       const visitor = visitorHash(salt, `seed-visitor-${Math.floor(rand() * 60)}`, 'seed');
       const member = rand() < 0.4 ? (members[Math.floor(rand() * (members.length - 1))] as string) : null;
       const views = 1 + Math.floor(rand() * 5);
       for (let k = 0; k < views; k++) {
-        const at = now - day * DAY - rand() * 20 * HOUR;
+        const at = dayStart + rand() * span;
         rows.push({
           path: pick(rand, paths),
           referrer: '',
