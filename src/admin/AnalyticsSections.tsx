@@ -1,3 +1,4 @@
+import { numberFormat } from '../localization/formats.ts';
 import { useLanguage, useT } from '../localization/i18n.ts';
 import { ActivityChart } from './ActivityChart.tsx';
 import { type AdminStats, type AnalyticsStats, topPathBars } from './adminRecords.ts';
@@ -5,7 +6,7 @@ import { type AdminStats, type AnalyticsStats, topPathBars } from './adminRecord
 /** A count grouped by the interface language's rule (1,234 · 1.234 · ١٬٢٣٤). */
 export function Count({ value }: { value: number }) {
   const language = useLanguage();
-  return <>{new Intl.NumberFormat(language).format(value)}</>;
+  return <>{numberFormat(language).format(value)}</>;
 }
 
 function Tile({ value, label, translated = false }: { value: number; label: string; translated?: boolean }) {

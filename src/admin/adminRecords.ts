@@ -1,4 +1,5 @@
 import { asList, asNumber, asObject, asText, type Json } from '../core/records.ts';
+import { dateTimeFormat } from '../localization/formats.ts';
 import { getLanguage } from '../localization/i18n.ts';
 
 export interface AdminStats {
@@ -139,9 +140,9 @@ export function localDate(text: string, language: string = getLanguage()): strin
   const date = new Date(text);
   if (text === '' || Number.isNaN(date.getTime())) return '';
   try {
-    return new Intl.DateTimeFormat(language, { dateStyle: 'medium' }).format(date);
+    return dateTimeFormat(language, { dateStyle: 'medium' }).format(date);
   } catch {
-    return new Intl.DateTimeFormat('en', { dateStyle: 'medium' }).format(date);
+    return dateTimeFormat('en', { dateStyle: 'medium' }).format(date);
   }
 }
 

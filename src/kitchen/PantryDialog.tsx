@@ -5,6 +5,7 @@ import { type FormEvent, useId, useState } from 'react';
 import type { Recipe } from '../core/records.ts';
 import { CloseButton } from '../core/ui/CloseButton.tsx';
 import { Overlay } from '../core/ui/Overlay.tsx';
+import { listFormat } from '../localization/formats.ts';
 import { useLanguage, useT } from '../localization/i18n.ts';
 import { findRecipesByIngredients } from '../recipes/index.ts';
 import { kitchenLists, usePending, useSynced } from './kitchenLists.ts';
@@ -54,7 +55,7 @@ export function pantryMatches(recipes: readonly Recipe[], pantry: readonly strin
 
 function listText(names: readonly string[], language: string): string {
   try {
-    return new Intl.ListFormat(language, { type: 'unit', style: 'short' }).format(names);
+    return listFormat(language, { type: 'unit', style: 'short' }).format(names);
   } catch {
     return names.join(', ');
   }

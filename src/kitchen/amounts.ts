@@ -16,6 +16,7 @@
 //   weights are oz below 1 lb and lb from there. Spoons are never converted (they are
 //   the same on both sides), nor are units whose size we do not know.
 import { findUnit, UNITS, type UnitId, type UnitInfo } from '../../shared/kitchen/units.ts';
+import { numberFormat } from '../localization/formats.ts';
 
 export type MeasureSystem = 'metric' | 'us';
 
@@ -52,20 +53,12 @@ const FRACTIONS: [value: number, glyph: string][] = [
   [7 / 8, '⅞'],
 ];
 
-const formats = new Map<string, Intl.NumberFormat>();
-
-function numberFormat(locale: string, options: Intl.NumberFormatOptions): Intl.NumberFormat {
-  const id = `${locale}|${JSON.stringify(options)}`;
-  let format = formats.get(id);
-  if (!format) {
-    try {
-      format = new Intl.NumberFormat(locale, { useGrouping: false, ...options });
-    } catch {
-      format = new Intl.NumberFormat('en', { useGrouping: false, ...options });
-    }
-    formats.set(id, format);
+function amountFormat(locale: string, options: Intl.NumberFormatOptions): Intl.NumberFormat {
+  try {
+    return numberFormat(locale, { useGrouping: false, ...options });
+  } catch {
+    return numberFormat('en', { useGrouping: false, ...options });
   }
-  return format;
 }
 
 /** A decimal with at most `decimals` places, trailing zeros trimmed, in the locale's signs. */
@@ -92,7 +85,7 @@ export function fractionText(value: number, locale = 'en', tolerance = FRACTION_
   if (Math.abs(part - best[0]) > tolerance || (shownWhole === 0 && best[1] === '')) {
     return value < 0.01 ? significantText(value, locale) : decimalText(value, 2, locale);
   }
-  const wholeText = shownWhole === 0 ? '' : numberFormat(locale, { maximumFractionDigits: 0 }).format(shownWhole);
+  const wholeText = shownWhole === 0 ? '' : amountFormat(locale, { maximumFractionDigits: 0 }).format(shownWhole);
   return wholeText + best[1];
 }
 

@@ -1,5 +1,7 @@
 // The shopping list as the member sees it: grouped by recipe or by ingredient, and as
 // plain text to share or copy (one line per item, amounts as cooks write them).
+
+import { collator } from '../localization/formats.ts';
 import { type AmountOptions, formatAmount } from './amounts.ts';
 import type { ShoppingItem, ShoppingList } from './shoppingList.ts';
 
@@ -44,13 +46,13 @@ export function groupByRecipe(list: ShoppingList): RecipeGroup[] {
 
 /** One line per ingredient, in the alphabetical order of the interface language. */
 export function groupByIngredient(list: ShoppingList, locale = 'en'): ShoppingItem[] {
-  let collator: Intl.Collator;
+  let order: Intl.Collator;
   try {
-    collator = new Intl.Collator(locale, { sensitivity: 'base' });
+    order = collator(locale, { sensitivity: 'base' });
   } catch {
-    collator = new Intl.Collator('en', { sensitivity: 'base' });
+    order = collator('en', { sensitivity: 'base' });
   }
-  return [...list.items].sort((a, b) => collator.compare(a.name, b.name));
+  return [...list.items].sort((a, b) => order.compare(a.name, b.name));
 }
 
 export interface ShoppingTextOptions extends AmountOptions {

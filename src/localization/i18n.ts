@@ -4,6 +4,7 @@
 // renders texts as plain text, never as markup, so nothing needs escaping.
 import { useSyncExternalStore } from 'react';
 import { platform } from '../core/platform.ts';
+import { pluralRules } from './formats.ts';
 import { fallbackLanguage, LANGUAGE_KEY, type LanguageCode, normalizeLanguageCode } from './languages.ts';
 
 export type Catalogue = Record<string, unknown>;
@@ -54,7 +55,7 @@ export function translate(key: string, defaultText?: string, values?: Translatio
 /** The plural category of `count` in a language (`one`, `few`, `other`, …); `other` where the platform knows none. */
 export function pluralCategory(code: string, count: number): Intl.LDMLPluralRule {
   try {
-    return new Intl.PluralRules(code).select(count);
+    return pluralRules(code).select(count);
   } catch {
     return 'other';
   }

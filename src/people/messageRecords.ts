@@ -1,4 +1,5 @@
 import { asId, asObject, asText, type Json } from '../core/records.ts';
+import { dateTimeFormat } from '../localization/formats.ts';
 import { getLanguage } from '../localization/i18n.ts';
 
 export interface Message {
@@ -23,7 +24,7 @@ export function messageTime(createdAt: string, language: string = getLanguage(),
   if (createdAt === '' || Number.isNaN(date.getTime())) return '';
   // In the interface language, hours and minutes; with the date when it is not today.
   const today = date.toDateString() === now.toDateString();
-  return new Intl.DateTimeFormat(language, {
+  return dateTimeFormat(language, {
     hour: '2-digit',
     minute: '2-digit',
     ...(today

@@ -2,6 +2,7 @@
 // problem of a refused file, a preview of the chosen picture (or the first frame of a
 // video), and, while sending, a progress bar with cancel; after a failure, a retry.
 import { useEffect, useId } from 'react';
+import { numberFormat } from '../../localization/formats.ts';
 import { getLanguage, showLater, useT } from '../../localization/i18n.ts';
 import { CloseButton } from './CloseButton.tsx';
 import type { MediaUpload } from './useMediaUpload.ts';
@@ -9,7 +10,7 @@ import type { MediaUpload } from './useMediaUpload.ts';
 /** A size in megabytes in the viewer's language ("25 MB"). */
 export function formatFileSize(bytes: number): string {
   const megabytes = bytes / 1024 / 1024;
-  return new Intl.NumberFormat(getLanguage(), {
+  return numberFormat(getLanguage(), {
     style: 'unit',
     unit: 'megabyte',
     maximumFractionDigits: megabytes < 10 ? 1 : 0,
@@ -103,7 +104,7 @@ export function MediaPicker({
 export function UploadProgress({ media, onRetry }: { media: MediaUpload; onRetry: () => void }) {
   const t = useT();
   if (media.progress !== null) {
-    const percent = new Intl.NumberFormat(getLanguage(), { style: 'percent' }).format(media.progress);
+    const percent = numberFormat(getLanguage(), { style: 'percent' }).format(media.progress);
     const text = t('upload.progress', 'Uploading… {{percent}}', { percent });
     return (
       <div className="flex items-center gap-3">
