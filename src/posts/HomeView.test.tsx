@@ -1,6 +1,6 @@
 // Loading another page of the feed draws only the new cards: the cards already shown
 // keep their records and callbacks, so they are not drawn again.
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { type FeedItem, readFeedItems, readUser } from '../core/records.ts';
 import { HomeView, type HomeViewProps } from './HomeView.tsx';
@@ -41,7 +41,7 @@ const cardActions = {
 };
 
 describe('HomeView on "Load More"', () => {
-  it('draws the new cards only, and every card again when the member changes', () => {
+  it('draws the new cards only, and every card again when the member changes', async () => {
     const first = page(0, 9);
     const second = page(9, 9);
     const props: HomeViewProps = {
@@ -64,8 +64,8 @@ describe('HomeView on "Load More"', () => {
     // The shell's next render hands new closures for the view's own buttons, but the same
     // card callbacks and the same records of the first page.
     view.rerender(<HomeView {...props} onLoadMore={vi.fn()} feed={[...first, ...second]} />);
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(18));
     expect(drawn.names.sort()).toEqual(Array.from({ length: 9 }, (_, i) => `cook${9 + i}`).sort());
-    expect(screen.getAllByRole('listitem')).toHaveLength(18);
 
     drawn.names.length = 0;
     view.rerender(

@@ -1,6 +1,6 @@
-import { render, screen, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ItemGrid, inBlocks } from './ItemGrid.tsx';
+import { cardsToDraw, FIRST_NEW_CARDS, ItemGrid, inBlocks } from './ItemGrid.tsx';
 
 describe('a long grid of cards in blocks', () => {
   it.each([
@@ -31,7 +31,34 @@ describe('a long grid of cards in blocks', () => {
     ).toEqual(items);
   });
 
-  it('draws again only the blocks whose records changed, unless the drawing itself changed', () => {
+  it.each([
+    ['first display', 20, 0, 20],
+    ['a list that did not grow', 9, 9, 9],
+    ['a shorter list (a refresh)', 9, 45, 9],
+    ['a page more', 18, 9, 9 + FIRST_NEW_CARDS],
+    ['one card more', 10, 9, 10],
+  ])('%s: of %i items, with %i drawn before, draws %i now', (_case, length, drawn, now) => {
+    expect(cardsToDraw(length, drawn === 0 ? length : drawn)).toBe(now);
+  });
+
+  it('draws the first new cards at once and the rest right after that frame', async () => {
+    const items = Array.from({ length: 18 }, (_, i) => `dish ${i}`);
+    const grid = (shown: string[]) => (
+      <ItemGrid items={shown} idOf={(item) => item}>
+        {(item) => <span>{item}</span>}
+      </ItemGrid>
+    );
+    const view = render(grid(items.slice(0, 9)));
+    view.rerender(grid(items));
+    expect(screen.getAllByRole('listitem')).toHaveLength(9 + FIRST_NEW_CARDS);
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(18));
+    expect(screen.getAllByRole('listitem').map((item) => item.textContent)).toEqual(items);
+    // A refresh to a shorter list shows it whole at once.
+    view.rerender(grid(items.slice(5, 9)));
+    expect(screen.getAllByRole('listitem')).toHaveLength(4);
+  });
+
+  it('draws again only the blocks whose records changed, unless the drawing itself changed', async () => {
     const items = Array.from({ length: 45 }, (_, i) => ({ id: `p${i}` }));
     const draw = vi.fn((item: { id: string }) => <span>{item.id}</span>);
     const grid = (shown: typeof items, render = draw) => (
@@ -44,7 +71,9 @@ describe('a long grid of cards in blocks', () => {
 
     draw.mockClear();
     view.rerender(grid(items.slice(0, 45)));
-    expect(draw.mock.calls.map(([item]) => item.id)).toEqual(items.slice(36).map((item) => item.id));
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(45));
+    // The last block only (its first new cards come a frame before the rest).
+    expect([...new Set(draw.mock.calls.map(([item]) => item.id))]).toEqual(items.slice(36).map((item) => item.id));
 
     draw.mockClear();
     // A changed record redraws its block only.

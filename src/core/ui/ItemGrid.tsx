@@ -1,4 +1,5 @@
-import { memo, type ReactNode } from 'react';
+import { memo, type ReactNode, startTransition, useEffect, useState } from 'react';
+import { afterNextPaint } from '../afterPaint.ts';
 import { keyed } from '../listKeys.ts';
 
 /** The classes of every grid of cards: one column, two from small screens, three from large. */
@@ -11,6 +12,21 @@ export const itemGridClass = 'grid grid-cols-1 gap-6 sm:grid-cols-2 lg:grid-cols
 export const BLOCK_SIZE = 18;
 
 /** The items in blocks of `BLOCK_SIZE`, in order; the last block holds the rest. */
+/**
+ * Cards drawn at once when a list grows: one row at three columns. The rest follow right
+ * after that frame is painted, so "Load More" shows its first new cards without waiting
+ * for the whole page of them to be built, laid out and painted in one go.
+ */
+export const FIRST_NEW_CARDS = 3;
+
+/**
+ * How many of `length` items to draw when `drawn` were drawn before: all of them on the
+ * first display and when the list did not grow; a growing list adds `FIRST_NEW_CARDS`.
+ */
+export function cardsToDraw(length: number, drawn: number): number {
+  return length <= drawn ? length : Math.min(length, drawn + FIRST_NEW_CARDS);
+}
+
 export function inBlocks<T>(items: readonly T[], size = BLOCK_SIZE): T[][] {
   const blocks: T[][] = [];
   for (let start = 0; start < items.length; start += size) blocks.push(items.slice(start, start + size));
@@ -23,7 +39,8 @@ export function inBlocks<T>(items: readonly T[], size = BLOCK_SIZE): T[][] {
  * holds an estimated height until it is first drawn, then its measured one (`tall`: the
  * feed's cards, about 520 px on a phone; else compact ones, about 340 px). For assistive technology it is one list: the blocks are presentational
  * and each card says it is an item of the outer list. More items at the end only add to
- * the last block, so the cards already shown stay as they are.
+ * the last block, so the cards already shown stay as they are; the first few new ones are
+ * drawn at once and the rest a frame later.
  */
 export function ItemGrid<T>({
   items,
@@ -36,7 +53,19 @@ export function ItemGrid<T>({
   children: (item: T) => ReactNode;
   tall?: boolean;
 }) {
-  const blocks = inBlocks(keyed(items, idOf));
+  const [drawn, setDrawn] = useState(items.length);
+  const shown = cardsToDraw(items.length, drawn);
+  useEffect(() => {
+    if (shown === drawn) return;
+    if (shown === items.length) {
+      setDrawn(shown);
+      return;
+    }
+    // The remaining new cards are drawn as a transition: React builds them in slices
+    // between frames, and a newer list (another page, a refresh) replaces the work.
+    return afterNextPaint(() => startTransition(() => setDrawn(items.length)));
+  }, [shown, drawn, items.length]);
+  const blocks = inBlocks(keyed(shown < items.length ? items.slice(0, shown) : items, idOf));
   return (
     // biome-ignore lint/a11y/useSemanticElements: the items sit in blocks, which a list element may not hold
     <div role="list" className={`flex flex-col gap-6${tall ? ' tall-cards' : ''}`}>
