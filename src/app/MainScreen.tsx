@@ -1,5 +1,6 @@
 import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { resendVerification } from '../accounts/actions.ts';
+import { afterNextPaint } from '../core/afterPaint.ts';
 import { PersonOpenerProvider } from '../core/ui/PersonLink.tsx';
 import { consentAnswered } from '../legal/consent.ts';
 import { useLanguage, useT } from '../localization/i18n.ts';
@@ -82,7 +83,11 @@ function InPagePanels() {
 function CookieQuestion() {
   const store = useShellStore();
   const [asked] = useState(() => !consentAnswered());
-  if (!asked) return null;
+  // The question's code is asked for once the main screen has been drawn, so that it
+  // never holds the first screen back.
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => (asked ? afterNextPaint(() => setDrawn(true)) : undefined), [asked]);
+  if (!asked || !drawn) return null;
   return (
     <LoadBoundary onFail={() => undefined}>
       <Suspense fallback={null}>
