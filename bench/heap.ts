@@ -66,10 +66,41 @@ async function cycles(page: Page, name: string, openAndClose: () => Promise<void
   return { name, heapBytes, codeBytes };
 }
 
+/**
+ * Presses the control marked `data-bench-press="<mark>"` (or, inside the open dialog, the
+ * one named `name`) with a plain mouse click at its place. The cycles find their controls
+ * with a small query in the page, not with the automation's own locators: those run in
+ * the same heap, and their compiled code grew with every cycle as if the page kept it.
+ */
+async function pressInPage(page: Page, target: { mark: string } | { dialogButton: string }): Promise<void> {
+  const box = await page.evaluate((wanted) => {
+    const element =
+      'mark' in wanted
+        ? document.querySelector(`[data-bench-press="${wanted.mark}"]`)
+        : [...document.querySelectorAll('[role="dialog"] button')].find(
+            (button) => (button.getAttribute('aria-label') ?? button.textContent?.trim()) === wanted.dialogButton,
+          );
+    if (!element) return null;
+    element.scrollIntoView({ block: 'center' });
+    const rect = element.getBoundingClientRect();
+    return { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 };
+  }, target);
+  if (!box) throw new Error(`nothing to press for ${JSON.stringify(target)}`);
+  await page.mouse.click(box.x, box.y);
+}
+
+/** Waits, polling in the page, until `selector` matches (or, with `gone`, matches nothing). */
+async function waitInPage(page: Page, selector: string, gone = false): Promise<void> {
+  await page.waitForFunction(
+    ([wanted, absent]) => (document.querySelector(wanted as string) === null) === absent,
+    [selector, gone] as const,
+    { polling: 50, timeout: 30_000 },
+  );
+}
+
 async function closeDialog(page: Page, texts: Texts): Promise<void> {
-  const dialog = page.getByRole('dialog');
-  await dialog.getByRole('button', { name: texts.close, exact: true }).click();
-  await dialog.waitFor({ state: 'detached' });
+  await pressInPage(page, { dialogButton: texts.close });
+  await waitInPage(page, '[role="dialog"]', true);
 }
 
 export async function measureHeap(
@@ -87,11 +118,16 @@ export async function measureHeap(
     await feed.getByRole('button', { name: texts.loadMore, exact: true }).waitFor({ timeout: 60_000 });
     const out: CycleFigures[] = [];
 
-    const messageButton = feed.getByRole('button', { name: endsWith(texts.message) }).first();
+    // The controls are found once, with the automation's locators, and marked for the cycles.
+    await feed
+      .getByRole('button', { name: endsWith(texts.message) })
+      .first()
+      .evaluate((button) => button.setAttribute('data-bench-press', 'message'));
+    const placeholder = texts.messagePlaceholder.replace(/"/g, '\\"');
     out.push(
       await cycles(page, 'conversation (card → Message → Close)', async () => {
-        await messageButton.click();
-        await page.getByRole('dialog').getByPlaceholder(texts.messagePlaceholder).waitFor();
+        await pressInPage(page, { mark: 'message' });
+        await waitInPage(page, `[role="dialog"] [placeholder="${placeholder}"]`);
         await sleep(150);
         await closeDialog(page, texts);
       }),
@@ -109,10 +145,11 @@ export async function measureHeap(
     const recipes = page.getByRole('region', { name: texts.recipesHeading });
     const card = recipes.getByRole('list').first().getByRole('listitem').first().getByRole('button').first();
     await card.waitFor({ timeout: 30_000 });
+    await card.evaluate((button) => button.setAttribute('data-bench-press', 'recipe'));
     out.push(
       await cycles(page, 'recipe detail (recipes → card → Close)', async () => {
-        await card.click();
-        await page.getByRole('dialog').getByRole('heading', { level: 2 }).first().waitFor();
+        await pressInPage(page, { mark: 'recipe' });
+        await waitInPage(page, '[role="dialog"] h2');
         await sleep(150);
         await closeDialog(page, texts);
       }),
