@@ -280,8 +280,9 @@ export function navigationJourneys(artifacts: string): Journey[] {
           await cards.nth(8).waitFor();
           for (const shown of [9, 18]) {
             await page.getByRole('button', { name: 'Load More' }).click();
+            // A whole page of 9: the first new cards come a frame before the rest.
             await page.waitForFunction(
-              ([selector, n]) => document.querySelectorAll(selector as string).length > (n as number),
+              ([selector, n]) => document.querySelectorAll(selector as string).length >= (n as number) + 9,
               [items, shown],
             );
           }
