@@ -83,10 +83,20 @@ function InPagePanels() {
 function CookieQuestion() {
   const store = useShellStore();
   const [asked] = useState(() => !consentAnswered());
-  // The question's code is asked for once the main screen has been drawn, so that it
-  // never holds the first screen back.
+  // The question's code is asked for once the main screen has been drawn and the browser
+  // is idle, so that it never holds the first screen back.
   const [drawn, setDrawn] = useState(false);
-  useEffect(() => (asked ? afterNextPaint(() => setDrawn(true)) : undefined), [asked]);
+  useEffect(() => {
+    if (!asked) return;
+    let cancelIdle = () => {};
+    const cancelPaint = afterNextPaint(() => {
+      cancelIdle = whenIdle(() => setDrawn(true));
+    });
+    return () => {
+      cancelPaint();
+      cancelIdle();
+    };
+  }, [asked]);
   if (!asked || !drawn) return null;
   return (
     <LoadBoundary onFail={() => undefined}>
