@@ -6,9 +6,9 @@ describe('a long grid of cards in blocks', () => {
   it.each([
     [0, []],
     [5, [5]],
-    [18, [18]],
-    [19, [18, 1]],
-    [40, [18, 18, 4]],
+    [6, [6]],
+    [7, [6, 1]],
+    [16, [6, 6, 4]],
   ])('%i items make blocks of %j', (count, sizes) => {
     const items = Array.from({ length: count }, (_, i) => i);
     const blocks = inBlocks(items);
@@ -72,13 +72,13 @@ describe('a long grid of cards in blocks', () => {
     draw.mockClear();
     view.rerender(grid(items.slice(0, 45)));
     await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(45));
-    // The last block only (its first new cards come a frame before the rest).
+    // The new cards only, in the two new blocks (the first of them a frame before the rest).
     expect([...new Set(draw.mock.calls.map(([item]) => item.id))]).toEqual(items.slice(36).map((item) => item.id));
 
     draw.mockClear();
     // A changed record redraws its block only.
     view.rerender(grid([{ id: 'p0' }, ...items.slice(1, 45)]));
-    expect(draw).toHaveBeenCalledTimes(18);
+    expect(draw).toHaveBeenCalledTimes(6);
 
     draw.mockClear();
     const other = vi.fn((item: { id: string }) => <b>{item.id}</b>);

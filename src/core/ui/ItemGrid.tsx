@@ -7,9 +7,11 @@ export const itemGridClass = 'grid grid-cols-1 gap-6 sm:grid-cols-2 lg:grid-cols
 
 /**
  * Cards per block. A block far from the screen skips style, layout and paint as a whole;
- * 18 fills whole rows at one, two and three columns, so blocks stack without gaps.
+ * 6 fills whole rows at one, two and three columns, so blocks stack without gaps. Small
+ * blocks keep the work of one coming into view inside a frame while scrolling: blocks of
+ * 18 cost a dropped frame each time one came near the screen.
  */
-export const BLOCK_SIZE = 18;
+export const BLOCK_SIZE = 6;
 
 /** The items in blocks of `BLOCK_SIZE`, in order; the last block holds the rest. */
 /**
@@ -35,7 +37,7 @@ export function inBlocks<T>(items: readonly T[], size = BLOCK_SIZE): T[][] {
 
 /**
  * A grid of cards, one list item per record, keyed by the record's id. The cards go in
- * blocks of 18; a block off screen is skipped by the browser (the `card-block` class) and
+ * blocks of 6; a block off screen is skipped by the browser (the `card-block` class) and
  * holds an estimated height until it is first drawn, then its measured one (`tall`: the
  * feed's cards, about 520 px on a phone; else compact ones, about 340 px). For assistive technology it is one list: the blocks are presentational
  * and each card says it is an item of the outer list. More items at the end only add to
@@ -70,7 +72,7 @@ export function ItemGrid<T>({
     // biome-ignore lint/a11y/useSemanticElements: the items sit in blocks, which a list element may not hold
     <div role="list" className={`flex flex-col gap-6${tall ? ' tall-cards' : ''}`}>
       {blocks.map((entries, index) => (
-        // Blocks are places in the list: the first 18 cards, the next 18, and so on.
+        // Blocks are places in the list: the first 6 cards, the next 6, and so on.
         // biome-ignore lint/suspicious/noArrayIndexKey: a block is its place in the list
         <Block key={index} entries={entries} render={children} />
       ))}
