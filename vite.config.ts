@@ -22,12 +22,37 @@ function preloadEntry(): Plugin {
   };
 }
 
+/**
+ * The stylesheet is written into the start page: the first paint then needs no second
+ * request, and the script does not share the first moments of a slow connection with it.
+ * The page is revalidated on every visit (a 304 while it is unchanged), so a returning
+ * visitor does not fetch the styles again; the file stays beside it for anything that
+ * names it.
+ */
+function inlineStylesheet(): Plugin {
+  return {
+    name: 'pemuro-inline-stylesheet',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        return html.replace(/<link rel="stylesheet"(?: crossorigin)? href="\/([^"]+\.css)"\s*\/?>/g, (tag, file) => {
+          const sheet = context.bundle?.[file];
+          if (sheet?.type !== 'asset') return tag;
+          const css = String(sheet.source);
+          return css.includes('</style') ? tag : `<style>${css}</style>`;
+        });
+      },
+    },
+  };
+}
+
 // The demo server listens on PORT (8080 by default); the dev server forwards the
 // server's paths to it so that `npm run dev` behaves like `npm start`.
 const serverTarget = `http://127.0.0.1:${process.env.PORT ?? '8080'}`;
 
 export default defineConfig({
-  plugins: [react(), tailwindcss(), preloadEntry()],
+  plugins: [react(), tailwindcss(), preloadEntry(), inlineStylesheet()],
   server: {
     port: 5173,
     proxy: {

@@ -1,6 +1,5 @@
 import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { resendVerification } from '../accounts/actions.ts';
-import { afterNextPaint } from '../core/afterPaint.ts';
 import { PersonOpenerProvider } from '../core/ui/PersonLink.tsx';
 import { consentAnswered } from '../legal/consent.ts';
 import { useLanguage, useT } from '../localization/i18n.ts';
@@ -86,17 +85,7 @@ function CookieQuestion() {
   // The question's code is asked for once the main screen has been drawn and the browser
   // is idle, so that it never holds the first screen back.
   const [drawn, setDrawn] = useState(false);
-  useEffect(() => {
-    if (!asked) return;
-    let cancelIdle = () => {};
-    const cancelPaint = afterNextPaint(() => {
-      cancelIdle = whenIdle(() => setDrawn(true));
-    });
-    return () => {
-      cancelPaint();
-      cancelIdle();
-    };
-  }, [asked]);
+  useEffect(() => (asked ? whenIdle(() => setDrawn(true)) : undefined), [asked]);
   if (!asked || !drawn) return null;
   return (
     <LoadBoundary onFail={() => undefined}>
