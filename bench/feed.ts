@@ -1,7 +1,8 @@
 // The long feed on a phone-sized page at 4× CPU slowdown, signed in as a member: 19
-// presses of "Load More" (20 pages), each timed from the click to the new cards being
-// painted, the long tasks during each press, DOM size and JS heap after a forced
-// collection at pages 1, 10 and 20, then a scripted scroll from top to bottom.
+// presses of "Load More" (20 pages), each timed from the click to the first new cards
+// being painted and to the whole page of them painted, the long tasks during each
+// press, DOM size and JS heap after a forced collection at pages 1, 10 and 20, then a
+// scripted scroll from top to bottom.
 import type { Browser, CDPSession } from 'playwright-core';
 import { memberContext } from './browser.ts';
 import {
@@ -23,11 +24,15 @@ export const SCROLL_STEP = 80;
 export interface PressFigures {
   /** The page the press brought (2–20). */
   page: number;
+  /** From the click to the frame after the first new cards. */
   pressToCardsMs: number;
   newCards: number;
+  /** From the click to the frame after the last of the page's new cards. */
+  pressToAllCardsMs: number;
+  allNewCards: number;
   longTasks: number;
   longestTaskMs: number;
-  /** Main-thread time in script, and in style and layout, from the click to the paint. */
+  /** Main-thread time in script, and in style and layout, from the click until the page's cards are all drawn. */
   scriptMs: number;
   layoutMs: number;
 }
@@ -112,25 +117,28 @@ export async function measureFeed(
       const before = await mainThreadTimes(cdp);
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       const timing = await page.evaluate(() => window.__pemuroBench.press);
+      const settled = await page.evaluate(() => window.__pemuroBench.settled);
       const after = await mainThreadTimes(cdp);
       // Let long tasks that ended with the paint reach the observer.
       await sleep(400);
       const tasks = tasksWithin(
         await page.evaluate(() => window.__pemuroBench.longTasks),
         timing.clickAt,
-        timing.paintedAt,
+        settled.allPaintedAt,
       );
       presses.push({
         page: pageNumber,
         pressToCardsMs: timing.paintedAt - timing.clickAt,
         newCards: timing.after - timing.before,
+        pressToAllCardsMs: settled.allPaintedAt - timing.clickAt,
+        allNewCards: settled.total - timing.before,
         longTasks: tasks.length,
         longestTaskMs: tasks.reduce((longest, task) => Math.max(longest, task.duration), 0),
         scriptMs: after.scriptMs - before.scriptMs,
         layoutMs: after.layoutMs - before.layoutMs,
       });
       log(
-        `  page ${pageNumber}: ${(timing.paintedAt - timing.clickAt).toFixed(0)} ms, ${timing.after} cards, ${tasks.length} long task(s)`,
+        `  page ${pageNumber}: ${(timing.paintedAt - timing.clickAt).toFixed(0)} ms to the first new cards, ${(settled.allPaintedAt - timing.clickAt).toFixed(0)} ms to all ${settled.total}, ${tasks.length} long task(s)`,
       );
       if (pageNumber === 10 || pageNumber === PAGES) await snapshot(pageNumber);
       if (pageNumber < PAGES && !(await more.isVisible())) {

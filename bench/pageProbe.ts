@@ -7,9 +7,16 @@ import type { CDPSession, Page } from 'playwright-core';
 export interface PressTiming {
   clickAt: number;
   seenAt: number;
+  /** The frame after the first new cards were in the list. */
   paintedAt: number;
   before: number;
   after: number;
+}
+
+/** The whole page of a press: the frame after the last new card came, and the cards then. */
+export interface PressSettled {
+  allPaintedAt: number;
+  total: number;
 }
 
 export interface ScrollTiming {
@@ -28,6 +35,7 @@ export interface Probe {
   cards(region: Element): number;
   arm(region: Element, timeoutMs: number): number;
   press: Promise<PressTiming>;
+  settled: Promise<PressSettled>;
   scroll(step: number, limitMs: number): Promise<ScrollTiming>;
 }
 
@@ -55,14 +63,21 @@ export const PROBE_SCRIPT = `(() => {
       ? list.querySelectorAll(':scope > li, :scope > [role="listitem"], :scope > :not(li) > [role="listitem"]').length
       : 0;
   };
-  // Waits for the next click; resolves once more cards are in the region and two
-  // animation frames later, i.e. after the frame that painted them.
+  // Waits for the next click; 'press' resolves once more cards are in the region and two
+  // animation frames later, i.e. after the frame that painted them. A list may draw a
+  // page of new cards in steps: 'settled' resolves once no card has come for 400 ms,
+  // with the frame after the last one that came.
   probe.arm = (region, timeoutMs) => {
     const before = probe.cards(region);
     let clickAt = null;
+    let total = before;
+    let allPaintedAt = null;
+    let quiet = null;
+    let settle = null;
     document.addEventListener('click', () => {
       if (clickAt === null) clickAt = performance.now();
     }, { capture: true, once: true });
+    probe.settled = new Promise((resolve) => { settle = resolve; });
     probe.press = new Promise((resolve, reject) => {
       const timer = setTimeout(() => {
         observer.disconnect();
@@ -71,12 +86,23 @@ export const PROBE_SCRIPT = `(() => {
       const observer = new MutationObserver(() => {
         if (clickAt === null) return;
         const after = probe.cards(region);
-        if (after <= before) return;
-        observer.disconnect();
-        clearTimeout(timer);
+        if (after <= total) return;
+        const first = total === before;
+        total = after;
         const seenAt = performance.now();
+        clearTimeout(quiet);
         requestAnimationFrame(() => requestAnimationFrame(() => {
-          resolve({ clickAt, seenAt, paintedAt: performance.now(), before, after });
+          const now = performance.now();
+          if (first) {
+            clearTimeout(timer);
+            resolve({ clickAt, seenAt, paintedAt: now, before, after });
+          }
+          allPaintedAt = now;
+          clearTimeout(quiet);
+          quiet = setTimeout(() => {
+            observer.disconnect();
+            settle({ allPaintedAt, total });
+          }, 400);
         }));
       });
       observer.observe(region, { childList: true, subtree: true });

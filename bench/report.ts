@@ -141,9 +141,10 @@ export function lighthouseSections(pemuro: LighthouseRun[], bare: LighthouseRun[
 }
 
 export function feedSection(feed: FeedFigures): Section {
-  const at = (pages: number[]) =>
-    feed.presses.filter((press) => pages.includes(press.page)).map((press) => press.pressToCardsMs);
+  const at = (pages: number[], figure: 'pressToCardsMs' | 'pressToAllCardsMs' = 'pressToCardsMs') =>
+    feed.presses.filter((press) => pages.includes(press.page)).map((press) => press[figure]);
   const early = summarize(at([2, 3, 4, 5]));
+  const lateAll = summarize(at([16, 17, 18, 19, 20], 'pressToAllCardsMs'));
   const pressGroups = [
     feed.presses.filter((press) => press.page <= 5),
     feed.presses.filter((press) => press.page >= 16),
@@ -168,6 +169,11 @@ export function feedSection(feed: FeedFigures): Section {
         value: show.ms(late.median),
         spread: showSpread(late, show.ms),
         goal: atMost(late.median, GOALS.pressMs, `≤ ${GOALS.pressMs} ms`),
+      },
+      {
+        figure: 'press → all of the page painted, pages 16–20',
+        value: show.ms(lateAll.median),
+        spread: showSpread(lateAll, show.ms),
       },
       {
         figure: 'pages 16–20 / pages 2–5',
@@ -195,7 +201,8 @@ export function feedSection(feed: FeedFigures): Section {
     ],
     notes: [
       `main-thread time per press, median of pages 2–5 → 16–20: script ${perPress(pressGroups, 'scriptMs')}, style and layout ${perPress(pressGroups, 'layoutMs')}`,
-      `press → cards by page (ms): ${feed.presses.map((press) => `${press.page}: ${press.pressToCardsMs.toFixed(0)}`).join(', ')}`,
+      `press → first new cards / all of the page, by page (ms): ${feed.presses.map((press) => `${press.page}: ${press.pressToCardsMs.toFixed(0)}/${press.pressToAllCardsMs.toFixed(0)}`).join(', ')}`,
+      `new cards in the first frame / in all: ${show.count(median(feed.presses.map((press) => press.newCards)))} / ${show.count(median(feed.presses.map((press) => press.allNewCards)))} (median)`,
       `all DOM nodes in the renderer after GC (text and detached nodes too): ${feed.snapshots.map((snapshot) => `page ${snapshot.page}: ${show.count(snapshot.rendererNodes)}`).join(', ')}`,
       `scroll: ${show.count(feed.scroll.height)} px${feed.scroll.reachedBottom ? '' : ' (stopped at the time limit before the bottom)'}, median frame ${formatMs(frames.medianMs)}, dropped = longer than ${formatMs(frames.thresholdMs)}, longest ${formatMs(frames.longestMs)}`,
       ...(feed.longTasksObserved ? [] : ['this chromium reports no long tasks (PerformanceObserver "longtask")']),
