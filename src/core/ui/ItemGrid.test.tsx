@@ -32,13 +32,12 @@ describe('a long grid of cards in blocks', () => {
   });
 
   it.each([
-    ['first display', 20, 0, 20],
     ['a list that did not grow', 9, 9, 9],
     ['a shorter list (a refresh)', 9, 45, 9],
     ['a page more', 18, 9, 9 + FIRST_NEW_CARDS],
     ['one card more', 10, 9, 10],
   ])('%s: of %i items, with %i drawn before, draws %i now', (_case, length, drawn, now) => {
-    expect(cardsToDraw(length, drawn === 0 ? length : drawn)).toBe(now);
+    expect(cardsToDraw(length, drawn)).toBe(now);
   });
 
   it('draws the first new cards at once and the rest right after that frame', async () => {
@@ -48,7 +47,9 @@ describe('a long grid of cards in blocks', () => {
         {(item) => <span>{item}</span>}
       </ItemGrid>
     );
+    // The first display shows every card at once.
     const view = render(grid(items.slice(0, 9)));
+    expect(screen.getAllByRole('listitem')).toHaveLength(9);
     view.rerender(grid(items));
     expect(screen.getAllByRole('listitem')).toHaveLength(9 + FIRST_NEW_CARDS);
     await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(18));

@@ -13,7 +13,6 @@ export const itemGridClass = 'grid grid-cols-1 gap-6 sm:grid-cols-2 lg:grid-cols
  */
 export const BLOCK_SIZE = 6;
 
-/** The items in blocks of `BLOCK_SIZE`, in order; the last block holds the rest. */
 /**
  * Cards drawn at once when a list grows: one row at three columns. The rest follow right
  * after that frame is painted, so "Load More" shows its first new cards without waiting
@@ -22,13 +21,15 @@ export const BLOCK_SIZE = 6;
 export const FIRST_NEW_CARDS = 3;
 
 /**
- * How many of `length` items to draw when `drawn` were drawn before: all of them on the
- * first display and when the list did not grow; a growing list adds `FIRST_NEW_CARDS`.
+ * How many of `length` items to draw when `drawn` were drawn before: all of them when the
+ * list did not grow; a growing list adds `FIRST_NEW_CARDS`. (A grid's first display
+ * counts all of its items as drawn, so it shows them all at once.)
  */
 export function cardsToDraw(length: number, drawn: number): number {
   return length <= drawn ? length : Math.min(length, drawn + FIRST_NEW_CARDS);
 }
 
+/** The items in blocks of `BLOCK_SIZE`, in order; the last block holds the rest. */
 export function inBlocks<T>(items: readonly T[], size = BLOCK_SIZE): T[][] {
   const blocks: T[][] = [];
   for (let start = 0; start < items.length; start += size) blocks.push(items.slice(start, start + size));
@@ -39,8 +40,9 @@ export function inBlocks<T>(items: readonly T[], size = BLOCK_SIZE): T[][] {
  * A grid of cards, one list item per record, keyed by the record's id. The cards go in
  * blocks of 6; a block off screen is skipped by the browser (the `card-block` class) and
  * holds an estimated height until it is first drawn, then its measured one (`tall`: the
- * feed's cards, about 520 px on a phone; else compact ones, about 340 px). For assistive technology it is one list: the blocks are presentational
- * and each card says it is an item of the outer list. More items at the end only add to
+ * feed's cards, about 520 px on a phone; else compact ones, about 340 px). For assistive
+ * technology it is one list: the blocks are presentational and each card says it is an
+ * item of the outer list. More items at the end only add to
  * the last block, so the cards already shown stay as they are; the first few new ones are
  * drawn at once and the rest a frame later.
  */
