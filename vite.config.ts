@@ -1,5 +1,4 @@
 import tailwindcss from '@tailwindcss/vite';
-import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 
 /**
@@ -52,7 +51,23 @@ function inlineStylesheet(): Plugin {
 const serverTarget = `http://127.0.0.1:${process.env.PORT ?? '8080'}`;
 
 export default defineConfig({
-  plugins: [react(), tailwindcss(), preloadEntry(), inlineStylesheet()],
+  plugins: [tailwindcss(), preloadEntry(), inlineStylesheet()],
+  resolve: {
+    // The components are written against React's API and run on Preact's compatible
+    // layer: the same hooks, portals, lazy parts and boundaries in about 10 KB instead of
+    // about 57 KB compressed, so a phone has a third of the script to fetch and run before
+    // the first screen. The test library is pointed at its ES build so it renders with
+    // the same layer as the application.
+    alias: [
+      { find: /^react$/, replacement: 'preact/compat' },
+      { find: /^react-dom$/, replacement: 'preact/compat' },
+      { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+      { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
+      { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
+      { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
+      { find: /^@testing-library\/react$/, replacement: '@testing-library/react/dist/@testing-library/react.esm.js' },
+    ],
+  },
   server: {
     port: 5173,
     proxy: {

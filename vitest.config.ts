@@ -23,6 +23,7 @@ export default mergeConfig(
             environment: 'jsdom',
             include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
             setupFiles: ['test/setup.ts'],
+            server: { deps: { inline: ['@testing-library/react', 'zustand'] } },
           },
         },
         {

@@ -1,4 +1,5 @@
 import '@testing-library/jest-dom/vitest';
+import '../src/core/effectTiming.ts';
 import { cleanup } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import english from '../public/locales/en/translation.json';

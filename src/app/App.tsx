@@ -1,4 +1,5 @@
 import { lazy, Suspense, useEffect } from 'react';
+import '../core/effectTiming.ts';
 import { usePath } from '../core/location.ts';
 import { useLanguage } from '../localization/i18n.ts';
 import { isRightToLeft } from '../localization/languages.ts';

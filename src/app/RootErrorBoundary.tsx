@@ -14,7 +14,8 @@ export class RootErrorBoundary extends Component<{ children: ReactNode }, State>
   }
 
   override componentDidCatch(error: Error, info: ErrorInfo): void {
-    platform.log('Unexpected error:', error, info.componentStack);
+    // The component trail is known only where the framework keeps it (development builds).
+    platform.log('Unexpected error:', error, info?.componentStack ?? '');
   }
 
   override render() {

@@ -61,7 +61,10 @@ export async function send(path: string, options: CallOptions = {}): Promise<Ans
       method: options.method ?? 'GET',
       headers,
       body,
-      credentials: 'omit',
+      // The session travels in the Authorization header and pemuro sets no cookies, so
+      // this sends nothing more; unlike 'omit' it lets calls to our own origin use the
+      // connections the page and its script already opened instead of new ones.
+      credentials: 'same-origin',
       cache: 'no-store',
       keepalive: options.keepalive ?? false,
     });

@@ -90,9 +90,9 @@ describe('search line', () => {
     const sent = recordRequests();
     renderWithShell(<WiredRecipesView />);
     const line = screen.getByRole('searchbox', { name: 'Search recipes...' });
-    // One letter every 100 ms: each restarts the pause.
+    // One letter every 100 ms (typing sends input events): each restarts the pause.
     for (const text of ['c', 'cu', 'cur', 'curr', 'curry']) {
-      fireEvent.change(line, { target: { value: text } });
+      fireEvent.input(line, { target: { value: text } });
       await act(() => vi.advanceTimersByTimeAsync(100));
     }
     expect(listQueries(sent)).toEqual([]);
