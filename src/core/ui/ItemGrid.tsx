@@ -65,8 +65,8 @@ export function ItemGrid<T>({
       setDrawn(shown);
       return;
     }
-    // The remaining new cards are drawn as a transition: React builds them in slices
-    // between frames, and a newer list (another page, a refresh) replaces the work.
+    // The remaining new cards are drawn once that frame is painted, as a transition; a
+    // newer list (another page, a refresh) cancels the wait and starts over.
     return afterNextPaint(() => startTransition(() => setDrawn(items.length)));
   }, [shown, drawn, items.length]);
   const blocks = inBlocks(keyed(shown < items.length ? items.slice(0, shown) : items, idOf));
