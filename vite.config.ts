@@ -54,7 +54,7 @@ export default defineConfig({
   plugins: [tailwindcss(), preloadEntry(), inlineStylesheet()],
   resolve: {
     // The components are written against React's API and run on Preact's compatible
-    // layer: the same hooks, portals, lazy parts and boundaries in about 10 KB instead of
+    // layer: the same hooks, portals, lazy parts and boundaries in about 9 KB instead of
     // about 57 KB compressed, so a phone has a third of the script to fetch and run before
     // the first screen. The test library is pointed at its ES build so it renders with
     // the same layer as the application.
