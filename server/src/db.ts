@@ -206,14 +206,16 @@ function statements(text: string): string[] {
 }
 
 export async function migrate(db: Db): Promise<void> {
-  await sql`CREATE TABLE IF NOT EXISTS migrations (
-    id INTEGER PRIMARY KEY,
-    name TEXT NOT NULL,
-    applied_at TEXT NOT NULL
-  )`.execute(db.q);
   await db.q.transaction().execute(async (trx) => {
     // Nodes starting together take turns: the first applies, the others find it done.
+    // The turn starts before the bookkeeping table is made: two nodes making it at the
+    // same moment on an empty database clash inside PostgreSQL's own catalogue.
     if (db.engine === 'postgres') await sql`SELECT pg_advisory_xact_lock(7419031)`.execute(trx);
+    await sql`CREATE TABLE IF NOT EXISTS migrations (
+      id INTEGER PRIMARY KEY,
+      name TEXT NOT NULL,
+      applied_at TEXT NOT NULL
+    )`.execute(trx);
     const applied = new Set((await trx.selectFrom('migrations').select('id').execute()).map((row) => row.id));
     for (const migration of migrations) {
       if (applied.has(migration.id)) continue;

@@ -39,7 +39,11 @@ export async function openPostgres(settings: DatabaseOptions, migrate: (db: Db) 
     const client = new pg.Client({ connectionString: url });
     await client.connect();
     try {
+      // One node at a time, for the same reason as the migrations (db.ts).
+      await client.query('BEGIN');
+      await client.query('SELECT pg_advisory_xact_lock(7419030)');
       await client.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
+      await client.query('COMMIT');
     } finally {
       await client.end();
     }

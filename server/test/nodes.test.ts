@@ -4,6 +4,8 @@
 import type { AddressInfo } from 'node:net';
 import { io as connect, type Socket } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type Db, openDatabase } from '../src/db.ts';
+import { migrations } from '../src/migrations.ts';
 import { lastMail, linkToken } from '../src/outbox.ts';
 import { as, createPost, type Member, member, startServer, type TestServer, testDatabaseUrl } from './helpers.ts';
 
@@ -23,6 +25,32 @@ describe.skipIf(!testDatabaseUrl)('two nodes', () => {
     for (const socket of sockets) socket.close();
     await b?.close();
     await a?.close();
+  });
+
+  it('start together on an empty database: one makes the schema and the tables, the others find them', async () => {
+    // The clash this guards against needs two nodes in the same instant, so it is tried
+    // a few times, each on a schema of its own.
+    for (let round = 0; round < 6; round += 1) {
+      const pgSchema = `t_race_${process.pid}_${round}_${Math.random().toString(36).slice(2, 8)}`;
+      const opened = await Promise.allSettled(
+        [0, 1, 2, 3].map(() => openDatabase({ dataDir: a.dataDir, databaseUrl: testDatabaseUrl, pgSchema })),
+      );
+      const dbs = opened.flatMap((result) => (result.status === 'fulfilled' ? [result.value] : []));
+      try {
+        expect(opened.map((result) => (result.status === 'fulfilled' ? 'opened' : String(result.reason)))).toEqual([
+          'opened',
+          'opened',
+          'opened',
+          'opened',
+        ]);
+        // Every migration applied once, by one of them.
+        const applied = await (dbs[0] as Db).q.selectFrom('migrations').select('id').orderBy('id').execute();
+        expect(applied.map((row) => row.id)).toEqual(migrations.map((migration) => migration.id));
+      } finally {
+        await (dbs[0] as Db | undefined)?.q.schema.dropSchema(pgSchema).ifExists().cascade().execute();
+        for (const db of dbs) await db.close();
+      }
+    }
   });
 
   /** A socket on node B. */
