@@ -56,8 +56,7 @@ export default defineConfig({
     // The components are written against React's API and run on Preact's compatible
     // layer: the same hooks, portals, lazy parts and boundaries in about 9 KB instead of
     // about 57 KB compressed, so a phone has a third of the script to fetch and run before
-    // the first screen. The test library is pointed at its ES build so it renders with
-    // the same layer as the application.
+    // the first screen.
     alias: [
       { find: /^react$/, replacement: 'preact/compat' },
       { find: /^react-dom$/, replacement: 'preact/compat' },
@@ -65,7 +64,6 @@ export default defineConfig({
       { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
       { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
       { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
-      { find: /^@testing-library\/react$/, replacement: '@testing-library/react/dist/@testing-library/react.esm.js' },
     ],
   },
   server: {

@@ -23,7 +23,16 @@ export default mergeConfig(
             environment: 'jsdom',
             include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
             setupFiles: ['test/setup.ts'],
+            // The test library and the store read React through their own imports: they are
+            // bundled with the tests (inline) and the library taken from its ES build, so the
+            // aliases of vite.config.ts give them the same UI layer as the application.
             server: { deps: { inline: ['@testing-library/react', 'zustand'] } },
+            alias: [
+              {
+                find: /^@testing-library\/react$/,
+                replacement: '@testing-library/react/dist/@testing-library/react.esm.js',
+              },
+            ],
           },
         },
         {
