@@ -34,13 +34,28 @@ async function openPage(browser: Browser, width: number, origin: string, { conse
   }
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  (page as Page & { problems?: string[] }).problems = problems;
+  // The start page asks early for what the client will need; one it asks for and the
+  // client does not take is fetched twice, and the browser says so.
+  page.on('console', (message) => {
+    if (/preload/i.test(message.text())) problems.push(`console: ${message.text()}`);
+  });
+  const feedRequests: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'GET' && new URL(request.url()).pathname === '/api/posts')
+      feedRequests.push(request.url());
+  });
+  Object.assign(page, { problems, feedRequests });
   await page.goto(origin);
   return page;
 }
 
 function pageProblems(page: Page): string[] {
   return (page as Page & { problems?: string[] }).problems ?? [];
+}
+
+/** The feed pages the page has fetched over the network so far. */
+function feedRequests(page: Page): string[] {
+  return [...((page as Page & { feedRequests?: string[] }).feedRequests ?? [])];
 }
 
 const journeys: Journey[] = [
@@ -89,6 +104,12 @@ const journeys: Journey[] = [
         await page.getByRole('button', { name: 'Accept All' }).waitFor({ state: 'detached' });
         const cards = await page.locator('main li').count();
         check(cards >= 9, `expected a full first page, saw ${cards} items`);
+        // The start page's early request is the client's first feed page: it goes out once.
+        const fetched = feedRequests(page);
+        check(
+          fetched.length === 1 && fetched[0]?.endsWith('/api/posts?limit=9'),
+          `feed requests: ${fetched.join(', ')}`,
+        );
         await page.screenshot({ path: join(artifacts, `home-en-${width}.png`), fullPage: false });
         const more = page.getByRole('button', { name: 'Load More' });
         if (await more.isVisible()) {
