@@ -1,5 +1,7 @@
 // Lighthouse's mobile preset (its default configuration: a mid-range phone, simulated
-// slow 4G and 4× CPU) on a fresh headless chromium per run, performance only.
+// slow 4G and 4× CPU) on a fresh headless chromium per run, performance only. The same
+// preset can also apply its throttling instead of simulating it: the page then really
+// loads over the slowed connection and CPU, and the paints are timed as they happen.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromeFlags, chromePath } from './browser.ts';
@@ -60,11 +62,28 @@ function lcpElementLabel(result: ResultShape): string {
   return '';
 }
 
-export async function runLighthouse(url: string): Promise<LighthouseRun> {
+/**
+ * 'simulate': Lighthouse's model replays one fast load as if over slow 4G (the preset's
+ * own figures). 'devtools': the load itself runs slowed down and is timed as it is.
+ */
+export type Throttling = 'simulate' | 'devtools';
+
+export interface LighthouseWay {
+  throttling?: Throttling;
+  /** The public key (base64 SHA-256) of the run's own certificate, which the browser then accepts. */
+  acceptKey?: string;
+  /** Said in the progress lines: how the pages are served or throttled. */
+  label?: string;
+}
+
+export async function runLighthouse(
+  url: string,
+  { throttling = 'simulate', acceptKey }: LighthouseWay = {},
+): Promise<LighthouseRun> {
   checkRunning();
   const chrome = await chromeLauncher.launch({
     chromePath: chromePath(),
-    chromeFlags: chromeFlags(),
+    chromeFlags: acceptKey ? [...chromeFlags(), `--ignore-certificate-errors-spki-list=${acceptKey}`] : chromeFlags(),
     logLevel: 'silent',
     handleSIGINT: false,
   });
@@ -75,6 +94,7 @@ export async function runLighthouse(url: string): Promise<LighthouseRun> {
       output: 'json',
       logLevel: 'error',
       onlyCategories: ['performance'],
+      throttlingMethod: throttling,
     });
     const result = runner?.lhr as ResultShape | undefined;
     if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
@@ -111,15 +131,16 @@ export async function compareWithLighthouse(
   pages: { pemuro: string; bare: string },
   runs: number,
   log: (line: string) => void,
+  way: LighthouseWay = {},
 ): Promise<{ pemuro: LighthouseRun[]; bare: LighthouseRun[] }> {
   const out: { pemuro: LighthouseRun[]; bare: LighthouseRun[] } = { pemuro: [], bare: [] };
   for (let run = 1; run <= runs; run += 1) {
     for (const name of ['pemuro', 'bare'] as const) {
       const started = Date.now();
-      const figures = await runLighthouse(pages[name]);
+      const figures = await runLighthouse(pages[name], way);
       out[name].push(figures);
       log(
-        `  Lighthouse ${run}/${runs} ${name}: score ${figures.score.toFixed(0)}, LCP ${(figures.lcpMs / 1000).toFixed(2)} s, ${(figures.bytes / 1024).toFixed(1)} KB (${((Date.now() - started) / 1000).toFixed(0)} s)`,
+        `  Lighthouse${way.label ? ` (${way.label})` : ''} ${run}/${runs} ${name}: score ${figures.score.toFixed(0)}, LCP ${(figures.lcpMs / 1000).toFixed(2)} s, ${(figures.bytes / 1024).toFixed(1)} KB (${((Date.now() - started) / 1000).toFixed(0)} s)`,
       );
     }
   }

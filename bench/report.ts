@@ -64,7 +64,7 @@ function mostCommon(values: string[]): string {
   return [...counts.entries()].sort((a, b) => b[1] - a[1])[0]?.[0] ?? '';
 }
 
-export function lighthouseSections(pemuro: LighthouseRun[], bare: LighthouseRun[]): Section[] {
+export function lighthouseSections(pemuro: LighthouseRun[], bare: LighthouseRun[], transport: string): Section[] {
   const pick = (runs: LighthouseRun[], key: keyof Omit<LighthouseRun, 'requests' | 'lcpElement' | 'warnings'>) =>
     runs.map((run) => run[key]);
   const lcpRatio = ratio(median(pick(pemuro, 'lcpMs')), median(pick(bare, 'lcpMs')));
@@ -73,7 +73,7 @@ export function lighthouseSections(pemuro: LighthouseRun[], bare: LighthouseRun[
   const bytesRatios = summarize(pairedRatios(pick(pemuro, 'bytes'), pick(bare, 'bytes')));
   const warnings = [...new Set([...pemuro, ...bare].flatMap((run) => run.warnings))];
   const lighthouse: Section = {
-    title: `Lighthouse 12.2.3, mobile preset, visitor home "/" (median of ${pemuro.length} run${pemuro.length === 1 ? '' : 's'}) vs the bare React 19 page`,
+    title: `Lighthouse 12.2.3, mobile preset, visitor home "/" over ${transport} (median of ${pemuro.length} run${pemuro.length === 1 ? '' : 's'}) vs the bare React 19 page`,
     rows: [
       runRow(
         'performance score',
@@ -138,6 +138,39 @@ export function lighthouseSections(pemuro: LighthouseRun[], bare: LighthouseRun[
     }),
   };
   return [lighthouse, bytes];
+}
+
+/**
+ * The same pages loaded for real over the slowed connection and CPU. Lighthouse's model
+ * above replays a fast load and counts every request that was answered before the paint
+ * as one the paint waited for; here nothing is replayed, so a request the page starts
+ * early and never waits on costs what it really costs.
+ */
+export function appliedThrottlingSection(pemuro: LighthouseRun[], bare: LighthouseRun[]): Section {
+  const lcp = (runs: LighthouseRun[]) => runs.map((run) => run.lcpMs);
+  return {
+    title: `Lighthouse 12.2.3, mobile preset with its throttling applied to a real load (median of ${pemuro.length} run${pemuro.length === 1 ? '' : 's'})`,
+    rows: [
+      runRow(
+        'performance score',
+        pemuro.map((run) => run.score),
+        bare.map((run) => run.score),
+        show.score,
+      ),
+      runRow(
+        'first contentful paint',
+        pemuro.map((run) => run.fcpMs),
+        bare.map((run) => run.fcpMs),
+        show.seconds,
+      ),
+      runRow('largest contentful paint', lcp(pemuro), lcp(bare), show.seconds),
+      {
+        figure: 'LCP pemuro / bare',
+        value: show.ratio(ratio(median(lcp(pemuro)), median(lcp(bare)))),
+        spread: showSpread(summarize(pairedRatios(lcp(pemuro), lcp(bare))), show.ratio),
+      },
+    ],
+  };
 }
 
 export function feedSection(feed: FeedFigures): Section {
