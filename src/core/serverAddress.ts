@@ -27,6 +27,20 @@ export function resolveMediaUrl(address: unknown, origin: string = serverOrigin)
 /** The widths of the smaller copies the server keeps of each picture uploaded to it. */
 export const PICTURE_WIDTHS = [400, 800, 1200] as const;
 
+/**
+ * How a card's picture loads: when the card comes near the screen, decoded off the main
+ * thread; the card that leads the screen (the first of a member's feed, which nothing
+ * stands above) asks for its picture at once and before the others, as it is the largest
+ * thing the screen shows.
+ */
+export function pictureLoading(lead: boolean | undefined): {
+  loading: 'eager' | 'lazy';
+  decoding: 'async';
+  fetchPriority?: 'high';
+} {
+  return lead ? { loading: 'eager', decoding: 'async', fetchPriority: 'high' } : { loading: 'lazy', decoding: 'async' };
+}
+
 /** What a card's picture is shown at: the whole column on phones, half the page, or a third of it. */
 export const CARD_PICTURE_SIZES = '(min-width: 1152px) 370px, (min-width: 1024px) 32vw, (min-width: 640px) 48vw, 100vw';
 

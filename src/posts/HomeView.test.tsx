@@ -79,3 +79,48 @@ describe('HomeView on "Load More"', () => {
     expect(drawn.names).toHaveLength(12);
   });
 });
+
+describe("the pictures of the feed's cards", () => {
+  const pictured = (first: 'post' | 'recipe') =>
+    readFeedItems([
+      first === 'post'
+        ? { _id: 'p0', caption: 'Soup', media: '/uploads/soup.jpg', user: { _id: 'u1', username: 'cook' } }
+        : {
+            _id: 'r0',
+            type: 'recipe',
+            title: 'Stew',
+            media: '/uploads/stew.jpg',
+            user: { _id: 'u1', username: 'cook' },
+          },
+      { _id: 'p1', caption: 'Bread', media: '/uploads/bread.jpg', user: { _id: 'u1', username: 'cook' } },
+      { _id: 'r1', type: 'recipe', title: 'Pie', media: '/uploads/pie.jpg', user: { _id: 'u1', username: 'cook' } },
+    ]);
+  const loading = () =>
+    screen
+      .getAllByRole('img')
+      .map((img) => `${img.getAttribute('loading')}${img.getAttribute('fetchpriority') === 'high' ? ' high' : ''}`);
+
+  it.each([
+    ['a member, a post first', true, 'post' as const, ['eager high', 'lazy', 'lazy']],
+    ['a member, a recipe first', true, 'recipe' as const, ['eager high', 'lazy', 'lazy']],
+    // The welcome stands above a visitor's feed: no card leads that screen.
+    ['a visitor', false, 'post' as const, ['lazy', 'lazy', 'lazy']],
+  ])('come into view lazily, except the first of the screen for %s', (_name, signedIn, first, expected) => {
+    render(
+      <HomeView
+        signedIn={signedIn}
+        currentUser={signedIn ? readUser({ _id: 'me', username: 'me' }) : null}
+        feed={pictured(first)}
+        hasMore={false}
+        filter="all"
+        onChooseFilter={vi.fn()}
+        onLoadMore={vi.fn()}
+        onShare={vi.fn()}
+        onStart={vi.fn()}
+        onOpenRecipe={vi.fn()}
+        cardActions={cardActions}
+      />,
+    );
+    expect(loading()).toEqual(expected);
+  });
+});

@@ -44,12 +44,20 @@ export function HomeView(props: HomeViewProps) {
   const t = useT();
   const feedSection = useRef<HTMLElement>(null);
   const { signedIn, feed, currentUser, savedIds, cardActions, onOpenRecipe } = props;
+  // A member's screen starts with the feed (a visitor's with the welcome): its first card
+  // is what the screen shows largest, so its picture does not wait to come into view.
+  const leadKey = signedIn && feed[0] ? feedItemKey(feed[0]) : null;
   // The same drawing for every render that changes none of its inputs, so the grid's
   // blocks of cards already shown are not drawn again when a page is added.
   const drawItem = useCallback(
     (item: FeedItem) =>
       item.kind === 'recipe' ? (
-        <RecipeTile recipe={item.recipe} size="feed" onOpenRecipe={onOpenRecipe} />
+        <RecipeTile
+          recipe={item.recipe}
+          size="feed"
+          onOpenRecipe={onOpenRecipe}
+          lead={leadKey !== null && feedItemKey(item) === leadKey}
+        />
       ) : (
         <PostCard
           post={item.post}
@@ -57,10 +65,11 @@ export function HomeView(props: HomeViewProps) {
           currentUser={currentUser}
           saved={savedIds?.has(item.post._id) ?? false}
           variant="feed"
+          lead={leadKey !== null && feedItemKey(item) === leadKey}
           {...cardActions}
         />
       ),
-    [signedIn, currentUser, savedIds, cardActions, onOpenRecipe],
+    [signedIn, currentUser, savedIds, cardActions, onOpenRecipe, leadKey],
   );
   return (
     <div className="flex flex-col gap-10">

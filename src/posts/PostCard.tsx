@@ -34,6 +34,8 @@ export interface PostCardProps {
   onOpenTag?: (tag: string) => void;
   /** An ingredient chip: the search by that ingredient. */
   onOpenIngredient?: (name: string) => void;
+  /** The card leads the screen: its picture is asked for at once, before the others. */
+  lead?: boolean;
 }
 
 /** The caption, as a link to the post's page where there is one. */
@@ -92,7 +94,7 @@ export const PostCard = memo(function PostCard(props: PostCardProps) {
   const compact = variant === 'compact';
   return (
     <article className="flex h-full flex-col overflow-hidden rounded-2xl border border-border bg-white shadow-sm">
-      <PostMedia post={post} compact={compact} onImageClick={props.onImageClick} />
+      <PostMedia post={post} compact={compact} onImageClick={props.onImageClick} lead={props.lead} />
       <div className="flex flex-1 flex-col gap-3 p-4">
         {!compact && <AuthorLine {...props} />}
         <Caption {...props} />

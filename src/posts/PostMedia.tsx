@@ -3,7 +3,7 @@
 import { type ReactNode, useState } from 'react';
 import { platform } from '../core/platform.ts';
 import type { Post } from '../core/records.ts';
-import { CARD_PICTURE_SIZES, pictureSourceSet, resolveMediaUrl } from '../core/serverAddress.ts';
+import { CARD_PICTURE_SIZES, pictureLoading, pictureSourceSet, resolveMediaUrl } from '../core/serverAddress.ts';
 import { useT } from '../localization/i18n.ts';
 import { isVideoPost, isYouTubeLink, youTubeEmbedUrl, youTubeVideoId } from './media.ts';
 import { placeholderImage } from './placeholder.ts';
@@ -19,6 +19,8 @@ export interface PostMediaProps {
   post: Pick<Post, 'media' | 'mediaType' | 'caption'>;
   compact: boolean;
   onImageClick?: ((url: string) => void) | undefined;
+  /** The picture leads the screen: asked for at once, before the others. */
+  lead?: boolean | undefined;
 }
 
 /**
@@ -30,7 +32,7 @@ export interface PostMediaProps {
  * - another video: the player on the resolved address;
  * - anything else: the picture.
  */
-export function PostMedia({ post, compact, onImageClick }: PostMediaProps) {
+export function PostMedia({ post, compact, onImageClick, lead }: PostMediaProps) {
   const height = compact ? 'h-48' : 'h-72';
   const media = post.media;
   const alt = post.caption || 'post';
@@ -68,7 +70,9 @@ export function PostMedia({ post, compact, onImageClick }: PostMediaProps) {
   } else if (isVideoPost(post)) {
     content = <PostVideo key={media} media={media} />;
   } else {
-    content = <PostPicture key={media} url={resolveMediaUrl(media)} alt={alt} onImageClick={onImageClick} />;
+    content = (
+      <PostPicture key={media} url={resolveMediaUrl(media)} alt={alt} onImageClick={onImageClick} lead={lead} />
+    );
   }
   return (
     <div className={`flex ${height} w-full items-center justify-center overflow-hidden bg-creamDark`}>{content}</div>
@@ -110,10 +114,12 @@ function PostPicture({
   url,
   alt,
   onImageClick,
+  lead,
 }: {
   url: string;
   alt: string;
   onImageClick?: ((url: string) => void) | undefined;
+  lead?: boolean | undefined;
 }) {
   const [failed, setFailed] = useState(false);
   const sources = failed ? undefined : pictureSourceSet(url);
@@ -126,8 +132,7 @@ function PostPicture({
       alt={alt}
       width={MEDIA_WIDTH}
       height={MEDIA_HEIGHT}
-      loading="lazy"
-      decoding="async"
+      {...pictureLoading(lead)}
       className="h-full w-full object-cover"
       onError={() => setFailed(true)}
     />

@@ -2,7 +2,7 @@
 // title is the tile's heading.
 import { memo, useCallback, useId, useState } from 'react';
 import type { Recipe } from '../core/records.ts';
-import { CARD_PICTURE_SIZES, pictureSourceSet, resolveMediaUrl } from '../core/serverAddress.ts';
+import { CARD_PICTURE_SIZES, pictureLoading, pictureSourceSet, resolveMediaUrl } from '../core/serverAddress.ts';
 import { AuthorBadge, authorName } from '../core/ui/AuthorBadge.tsx';
 import { translateCount, useLanguage } from '../localization/i18n.ts';
 import { difficultyBadge } from './difficulty.ts';
@@ -13,6 +13,8 @@ export interface RecipeCardProps {
   onClick: () => void;
   /** `feed`: in the home feed's grid, sized like the post cards beside it (taller picture, the description). */
   size?: 'compact' | 'feed';
+  /** The card leads the screen: its picture is asked for at once, before the others. */
+  lead?: boolean;
 }
 
 /** A value worth a fact: present, a number, and not 0. */
@@ -46,14 +48,16 @@ export const RecipeTile = memo(function RecipeTile({
   recipe,
   onOpenRecipe,
   size,
+  lead,
 }: {
   recipe: Recipe;
   onOpenRecipe: (recipeId: string) => void;
   size?: RecipeCardProps['size'];
+  lead?: boolean;
 }) {
   const id = recipe._id;
   const open = useCallback(() => onOpenRecipe(id), [onOpenRecipe, id]);
-  return <RecipeCard recipe={recipe} onClick={open} size={size} />;
+  return <RecipeCard recipe={recipe} onClick={open} size={size} lead={lead} />;
 });
 
 // The ring is drawn by the overlay just inside the tile's border, where no neighbour and
@@ -69,7 +73,7 @@ const ring =
  * title alone and described by the rest of the tile (author, difficulty, rating, facts),
  * which stays outside it; the ring of the focused button is drawn around the whole tile.
  */
-export const RecipeCard = memo(function RecipeCard({ recipe, onClick, size = 'compact' }: RecipeCardProps) {
+export const RecipeCard = memo(function RecipeCard({ recipe, onClick, size = 'compact', lead }: RecipeCardProps) {
   useLanguage();
   const ids = useId();
   const username = recipe.user?.username ?? '';
@@ -81,7 +85,7 @@ export const RecipeCard = memo(function RecipeCard({ recipe, onClick, size = 'co
     <article className="relative flex h-full w-full flex-col overflow-hidden rounded-2xl border border-border bg-white text-start shadow-sm transition-shadow hover:shadow-md">
       <div className={`relative w-full bg-creamDark ${size === 'feed' ? 'h-72' : 'h-48'}`}>
         {recipe.media !== '' ? (
-          <RecipePicture key={recipe.media} url={resolveMediaUrl(recipe.media)} alt={recipe.title} />
+          <RecipePicture key={recipe.media} url={resolveMediaUrl(recipe.media)} alt={recipe.title} lead={lead} />
         ) : (
           <span aria-hidden="true" className="flex h-full items-center justify-center text-5xl">
             🍽️
@@ -149,7 +153,7 @@ function DifficultyTag({ id, value }: { id: string; value: string }) {
 }
 
 /** The recipe's picture; one that cannot be loaded is hidden and the empty area stays. */
-function RecipePicture({ url, alt }: { url: string; alt: string }) {
+function RecipePicture({ url, alt, lead }: { url: string; alt: string; lead?: boolean | undefined }) {
   const [failed, setFailed] = useState(false);
   if (failed) return null;
   const sources = pictureSourceSet(url);
@@ -161,8 +165,7 @@ function RecipePicture({ url, alt }: { url: string; alt: string }) {
       alt={alt}
       width={600}
       height={400}
-      loading="lazy"
-      decoding="async"
+      {...pictureLoading(lead)}
       className="h-full w-full object-cover"
       onError={() => setFailed(true)}
     />
