@@ -1,4 +1,8 @@
-/** Shown until the first feed page has been answered. */
+/**
+ * Shown until the first feed page has been answered. The text is English in every
+ * language, so it keeps its own direction: in a right-to-left document the dots stay
+ * at its end.
+ */
 export function LoadingScreen() {
   return (
     <div
@@ -10,7 +14,7 @@ export function LoadingScreen() {
         aria-hidden="true"
         className="h-12 w-12 animate-spin rounded-full border-4 border-creamDark border-t-orange motion-reduce:animate-none"
       />
-      <p lang="en" className="font-medium text-brown">
+      <p lang="en" dir="ltr" className="font-medium text-brown">
         Loading pemuro…
       </p>
     </div>
