@@ -3,15 +3,16 @@
 // loopback port), shares 200 more posts through its API, and prints one table:
 // Lighthouse's mobile figures for the visitor home beside a bare React 19 page served
 // compressed (simulated over plain HTTP/1.1 and over HTTPS with HTTP/2, then with the
-// throttling applied to a real load), the first visit's bytes by type, the long feed at 4× CPU slowdown, and the
-// heap over repeated opening and closing. It measures, it does not judge: the exit code
-// is 0 whatever the figures (1 only when a part could not be measured at all).
+// throttling applied to a real load), the first visit's bytes by type, the long feed at
+// 4× CPU slowdown, and the heap over repeated opening and closing. It measures, it does
+// not judge: the exit code is 0 whatever the figures (1 only when a part could not be
+// measured at all).
 //   npm run bench [-- --runs N] [-- --only lighthouse|feed|heap]
 import { execFileSync } from 'node:child_process';
 import { cpus } from 'node:os';
 import { resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { startBarePage } from './barePage.ts';
+import { type BarePage, startBarePage } from './barePage.ts';
 import { chromePath, launchPlaywright } from './browser.ts';
 import { type DemoServer, seededPictures, sharePosts, signIn, startDemoServer } from './demoServer.ts';
 import { measureFeed } from './feed.ts';
@@ -78,39 +79,50 @@ async function measure(options: Options): Promise<{ sections: Section[]; failure
   const reader = await signIn(server.origin, READER, server.password);
 
   if (options.parts.includes('lighthouse')) {
-    log('Building and serving the bare React page…');
-    const bare = await startBarePage(root);
-    await warmUp([server.origin, bare.origin]);
-    const pages = { pemuro: `${server.origin}/`, bare: `${bare.origin}/` };
+    // The peer page serves all three comparisons; without it none can be made.
+    const peer: { bare?: BarePage } = {};
     await attempt('Lighthouse', async () => {
-      const runs = await compareWithLighthouse(pages, options.runs, log);
-      return lighthouseSections(runs.pemuro, runs.bare, 'plain HTTP/1.1, as the demo server speaks it');
-    });
-    await attempt('Lighthouse over HTTP/2', async () => {
-      log('Serving both pages over HTTPS with HTTP/2…');
-      const identity = makeIdentity();
-      const fronts = {
-        pemuro: await startTlsFront(server.origin, identity),
-        bare: await startTlsFront(bare.origin, identity),
-      };
+      log('Building and serving the bare React page…');
+      const bare = await startBarePage(root);
+      peer.bare = bare;
+      await warmUp([server.origin, bare.origin]);
       const runs = await compareWithLighthouse(
-        { pemuro: `${fronts.pemuro.origin}/`, bare: `${fronts.bare.origin}/` },
+        { pemuro: `${server.origin}/`, bare: `${bare.origin}/` },
         options.runs,
         log,
-        { acceptKey: identity.spki, label: 'HTTP/2' },
       );
-      await Promise.all([fronts.pemuro.stop(), fronts.bare.stop()]);
-      // The bytes by type are those of the section above: the transport changes their headers only.
-      return lighthouseSections(runs.pemuro, runs.bare, 'HTTPS with HTTP/2, as a deployment serves it').slice(0, 1);
+      return lighthouseSections(runs.pemuro, runs.bare, 'plain HTTP/1.1, as the demo server speaks it');
     });
-    await attempt('Lighthouse with applied throttling', async () => {
-      const runs = await compareWithLighthouse(pages, options.runs, log, {
-        throttling: 'devtools',
-        label: 'applied throttling',
+    const { bare } = peer;
+    if (bare) {
+      await attempt('Lighthouse over HTTP/2', async () => {
+        log('Serving both pages over HTTPS with HTTP/2…');
+        const identity = makeIdentity();
+        const fronts = {
+          pemuro: await startTlsFront(server.origin, identity),
+          bare: await startTlsFront(bare.origin, identity),
+        };
+        const runs = await compareWithLighthouse(
+          { pemuro: `${fronts.pemuro.origin}/`, bare: `${fronts.bare.origin}/` },
+          options.runs,
+          log,
+          { acceptKey: identity.spki, label: 'HTTP/2' },
+        );
+        await Promise.all([fronts.pemuro.stop(), fronts.bare.stop()]);
+        // The bytes by type are those of the section above: the transport changes their headers only.
+        return lighthouseSections(runs.pemuro, runs.bare, 'HTTPS with HTTP/2, as a deployment serves it').slice(0, 1);
       });
-      return [appliedThrottlingSection(runs.pemuro, runs.bare)];
-    });
-    await bare.service.stop();
+      await attempt('Lighthouse with applied throttling', async () => {
+        const runs = await compareWithLighthouse(
+          { pemuro: `${server.origin}/`, bare: `${bare.origin}/` },
+          options.runs,
+          log,
+          { throttling: 'devtools', label: 'applied throttling' },
+        );
+        return [appliedThrottlingSection(runs.pemuro, runs.bare)];
+      });
+      await bare.service.stop();
+    }
   }
   let browser: Browser | null = null;
   const playwright = async () => {
