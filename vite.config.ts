@@ -46,12 +46,31 @@ function inlineStylesheet(): Plugin {
   };
 }
 
+/**
+ * The start page asks for a visitor's first feed page before the script has run, at the
+ * configured server (`VITE_SERVER_ORIGIN`, from the environment or a .env file) or, unset,
+ * at the page's own origin: the build writes the setting into that step.
+ */
+function serverOriginInPage(): Plugin {
+  let origin = '';
+  return {
+    name: 'pemuro-server-origin-in-page',
+    configResolved(config) {
+      origin = String(config.env.VITE_SERVER_ORIGIN ?? '');
+    },
+    transformIndexHtml(html) {
+      // As a script string that no value can end early.
+      return html.replace("'%PEMURO_SERVER_ORIGIN%'", JSON.stringify(origin).replace(/</g, '\\u003c'));
+    },
+  };
+}
+
 // The demo server listens on PORT (8080 by default); the dev server forwards the
 // server's paths to it so that `npm run dev` behaves like `npm start`.
 const serverTarget = `http://127.0.0.1:${process.env.PORT ?? '8080'}`;
 
 export default defineConfig({
-  plugins: [tailwindcss(), preloadEntry(), inlineStylesheet()],
+  plugins: [tailwindcss(), serverOriginInPage(), preloadEntry(), inlineStylesheet()],
   resolve: {
     // The components are written against React's API and run on Preact's compatible
     // layer: the same hooks, portals, lazy parts and boundaries in about 9 KB instead of
