@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { platform } from '../core/platform.ts';
 import { fetchFeedPage } from './api.ts';
 
 const page = readFileSync(path.resolve(import.meta.dirname, '../../index.html'), 'utf8');
@@ -55,7 +56,8 @@ describe("the start page's early feed request", () => {
   });
 
   it('is not made while a session is stored: that request carries the token', () => {
-    window.localStorage.setItem('token', 'a.stored.token');
+    // Stored the way the client stores it, so the start page must read the same place.
+    platform.credentials.setToken('a.stored.token');
     new Function(step ?? '')();
     expect(preloads()).toEqual([]);
   });
