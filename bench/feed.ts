@@ -1,5 +1,5 @@
 // The long feed on a phone-sized page at 4× CPU slowdown, signed in as a member: 19
-// presses of "Load More" (20 pages), each timed from the click to the first new cards
+// presses (taps) of "Load More" (20 pages), each timed from the click to the first new cards
 // being painted and to the whole page of them painted, the long tasks during each
 // press, DOM size and JS heap after a forced collection at pages 1, 10 and 20, then a
 // scripted scroll from top to bottom.
@@ -110,12 +110,15 @@ export async function measureFeed(
       const handle = await region.elementHandle();
       if (!handle) throw new Error('the feed is gone from the page');
       await page.evaluate((element) => window.__pemuroBench.arm(element, 30_000), handle);
-      // A plain click at the button's place, without Playwright's checks in the page, so
-      // the page's own work is all that runs between the two readings.
+      // A plain tap at the button's place, as a reader presses it on a phone, without
+      // Playwright's checks in the page, so the page's own work is all that runs between
+      // the two readings. Not a mouse click: that would leave a pointer resting over the
+      // page, and each frame of the scroll below would then test what lies under it for
+      // hover (about 2 ms a frame at this slowdown), which a finger never causes.
       const box = await more.boundingBox();
       if (!box) throw new Error(`"${texts.loadMore}" has no place on the page`);
       const before = await mainThreadTimes(cdp);
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
       const timing = await page.evaluate(() => window.__pemuroBench.press);
       const settled = await page.evaluate(() => window.__pemuroBench.settled);
       const after = await mainThreadTimes(cdp);
