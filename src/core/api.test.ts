@@ -35,7 +35,7 @@ describe('server origin and media addresses', () => {
 
   it.each([
     ['https://food.example/uploads/a-B_1.jpg', true],
-    ['https://food.example/uploads/seed-post-01.svg', false],
+    ['https://food.example/uploads/seed-post-01.svg', true],
     ['https://food.example/uploads/a.png', true],
     ['https://food.example/uploads/a.webp', true],
     ['https://food.example/uploads/a.gif', false],
