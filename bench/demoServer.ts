@@ -118,6 +118,22 @@ export async function seededPictures(origin: string): Promise<string[]> {
   return [...new Set(pictures)];
 }
 
+/**
+ * Asks once for a small copy of each picture, so the server makes its copies (it makes
+ * all of a picture's widths at the first such request) before anything is measured, as a
+ * running community has them; otherwise the first presses of the feed would share the
+ * machine with the server drawing them. One at a time, as readers' requests would come.
+ */
+export async function warmPictureCopies(origin: string, pictures: string[]): Promise<void> {
+  for (const picture of pictures) {
+    const copy = new URL(picture, origin);
+    copy.searchParams.set('w', '400');
+    const reply = await fetch(copy);
+    await reply.arrayBuffer();
+    if (!reply.ok) throw new Error(`${copy} answered ${reply.status}`);
+  }
+}
+
 const DISHES = [
   ['Leftover rice fried with an egg', 'rice, eggs, spring onion, soy sauce', 'food'],
   ['Tomato soup from the last tomatoes', 'tomatoes, onion, garlic, stock', 'cooking'],

@@ -14,7 +14,7 @@ import { resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { type BarePage, startBarePage } from './barePage.ts';
 import { chromePath, launchPlaywright } from './browser.ts';
-import { type DemoServer, seededPictures, sharePosts, signIn, startDemoServer } from './demoServer.ts';
+import { type DemoServer, seededPictures, sharePosts, signIn, startDemoServer, warmPictureCopies } from './demoServer.ts';
 import { measureFeed } from './feed.ts';
 import { formatTable, type Section } from './figures.ts';
 import { measureHeap } from './heap.ts';
@@ -75,7 +75,9 @@ async function measure(options: Options): Promise<{ sections: Section[]; failure
   const server: DemoServer = await startDemoServer({ build: true, root });
   log(`Demo server at ${server.origin}; sharing ${GENERATED_POSTS} posts through the API…`);
   const authors = await Promise.all(AUTHORS.map((name) => signIn(server.origin, name, server.password)));
-  await sharePosts(server.origin, authors, await seededPictures(server.origin), GENERATED_POSTS);
+  const pictures = await seededPictures(server.origin);
+  await sharePosts(server.origin, authors, pictures, GENERATED_POSTS);
+  await warmPictureCopies(server.origin, pictures);
   const reader = await signIn(server.origin, READER, server.password);
 
   if (options.parts.includes('lighthouse')) {
