@@ -14,7 +14,14 @@ import { resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { type BarePage, startBarePage } from './barePage.ts';
 import { chromePath, launchPlaywright } from './browser.ts';
-import { type DemoServer, seededPictures, sharePosts, signIn, startDemoServer, warmPictureCopies } from './demoServer.ts';
+import {
+  type DemoServer,
+  seededPictures,
+  sharePosts,
+  signIn,
+  startDemoServer,
+  warmPictureCopies,
+} from './demoServer.ts';
 import { measureFeed } from './feed.ts';
 import { formatTable, type Section } from './figures.ts';
 import { measureHeap } from './heap.ts';
