@@ -122,7 +122,8 @@ export async function seededPictures(origin: string): Promise<string[]> {
  * Asks once for a small copy of each picture, so the server makes its copies (it makes
  * all of a picture's widths at the first such request) before anything is measured, as a
  * running community has them; otherwise the first presses of the feed would share the
- * machine with the server drawing them. One at a time, as readers' requests would come.
+ * machine with the server drawing them. One picture at a time, so that making them never
+ * takes every core of the machine at once.
  */
 export async function warmPictureCopies(origin: string, pictures: string[]): Promise<void> {
   for (const picture of pictures) {
