@@ -20,6 +20,7 @@ import { prepareDataDir } from './dataDir.ts';
 import { openDatabase } from './db.ts';
 import { DEFAULT_LIMITS, type LimitSettings, limits } from './limits.ts';
 import { createOutbox, createSmtpOutbox } from './outbox.ts';
+import { variantChooser } from './pictures.ts';
 import { errorAnswers } from './plugins/errors.ts';
 import { openApi, openApiRoute } from './plugins/openapi.ts';
 import { ajvOptions, checkReplies, jsonBodies, readInputs, schemaErrorFormatter } from './plugins/validation.ts';
@@ -248,6 +249,9 @@ export async function buildServer(options: BuildOptions): Promise<PemuroServer> 
     repos,
     dataDir,
     uploadsDir,
+    pictures: variantChooser(uploadsDir, (name, error) =>
+      app.log.warn(`No smaller copies of ${name}: ${error.message}`),
+    ),
     get publicOrigin() {
       return clientOrigin(app, options.publicOrigin);
     },

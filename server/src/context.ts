@@ -15,6 +15,7 @@ import type { Server } from 'socket.io';
 import type { Db } from './db.ts';
 import { HttpError } from './http.ts';
 import type { Outbox } from './outbox.ts';
+import type { VariantChooser } from './pictures.ts';
 import type { Repositories } from './repositories/index.ts';
 import type { UserRepository, UserRow } from './repositories/users.ts';
 import type { Tasks } from './tasks.ts';
@@ -25,6 +26,8 @@ export interface Context {
   repos: Repositories;
   dataDir: string;
   uploadsDir: string;
+  /** The smaller copies of the pictures kept in `uploadsDir`: which to send, made once when missing. */
+  pictures: VariantChooser;
   publicOrigin: string;
   uploadMaxBytes: number;
   outbox: Outbox;

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { buildServer } from './app.ts';
 import { readSettings } from './config.ts';
 import { prepareDataDir } from './dataDir.ts';
-import { demoPasswords, seedCommunity, seedReport } from './seed/index.ts';
+import { demoPasswords, makeSeededCopies, seedCommunity, seedReport } from './seed/index.ts';
 import { startupLines } from './startup.ts';
 
 /** Where the community is kept, without any password of the address. */
@@ -40,10 +40,12 @@ async function main(): Promise<void> {
     trustProxy: settings.trustProxy,
   });
 
+  let seededPictures: string[] = [];
   if (settings.seedOnStart) {
     const passwords = demoPasswords();
     const result = await seedCommunity(app.pemuro.db, app.pemuro.uploadsDir, passwords);
     if (result.seeded) {
+      seededPictures = result.pictures ?? [];
       // Said plainly: a mistyped DATA_DIR starts a new community rather than opening the old one.
       console.log(
         `A new community was seeded into ${settings.databaseUrl ? databaseLabel(settings) : settings.dataDir}.`,
@@ -91,6 +93,9 @@ async function main(): Promise<void> {
   const clientBuilt = existsSync(path.join(settings.clientDir, 'index.html'));
   for (const line of startupLines(settings, clientBuilt)) console.log(line);
   console.log(`Database: ${databaseLabel(settings)}; uploads in ${settings.uploadDir}`);
+  // A new community's drawings get their smaller copies now, in the background, one after
+  // another, rather than all at once when its first reader's cards ask for them.
+  void makeSeededCopies(app.pemuro.pictures, seededPictures);
 }
 
 main().catch((error: Error) => {

@@ -2,17 +2,19 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { VARIANT_WIDTHS, variantName } from '../src/pictures.ts';
 import { POST_CATEGORIES } from '../src/routes/posts.ts';
-import { demoPasswords, seedCommunity, seedReport } from '../src/seed/index.ts';
+import { demoPasswords, makeSeededCopies, type SeedResult, seedCommunity, seedReport } from '../src/seed/index.ts';
 import { as, query, queryOne, startServer, type TestServer } from './helpers.ts';
 
 let server: TestServer;
+let seeding: SeedResult;
 const password = 'seeded-secret-pw';
 
 beforeAll(async () => {
   server = await startServer();
-  const result = await seedCommunity(server.app.pemuro.db, server.app.pemuro.uploadsDir, { memberPassword: password });
-  expect(result.seeded).toBe(true);
+  seeding = await seedCommunity(server.app.pemuro.db, server.app.pemuro.uploadsDir, { memberPassword: password });
+  expect(seeding.seeded).toBe(true);
 });
 afterAll(() => server.close());
 
@@ -61,6 +63,19 @@ describe('the seeded community', () => {
     const video = await server.app.inject({ url: media.find((address) => address?.endsWith('.webm')) as string });
     expect(video.headers['content-type']).toBe('video/webm');
     expect(video.rawPayload.subarray(0, 4).toString('hex')).toBe('1a45dfa3');
+  });
+
+  it('names its drawings, whose smaller copies can be made ahead, one after another, skipping what cannot be', async () => {
+    const pictures = seeding.pictures ?? [];
+    expect(pictures.length).toBeGreaterThanOrEqual(40);
+    expect(pictures.every((name) => /^seed-(post|recipe)-\d+\.svg$/.test(name))).toBe(true);
+    const some = pictures.slice(0, 3);
+    expect(await makeSeededCopies(server.app.pemuro.pictures, [...some, 'no-such-picture.svg'])).toBe(some.length);
+    const files = new Set(readdirSync(server.app.pemuro.uploadsDir));
+    for (const name of some) for (const width of VARIANT_WIDTHS) expect(files.has(variantName(name, width))).toBe(true);
+    // A card asking for a copy afterwards is sent the one already made.
+    const small = await server.app.inject({ url: `/uploads/${some[0]}?w=400` });
+    expect(small.headers['content-type']).toBe('image/webp');
   });
 
   it('has 15 structured recipes with quantities, units, steps and tips', async () => {

@@ -11,7 +11,7 @@ import { Type } from 'typebox';
 import { guards, signedIn } from '../access.ts';
 import type { App, Context } from '../context.ts';
 import { badRequest, HttpError } from '../http.ts';
-import { makeVariants, type PictureFormat, rewritePicture, variantChooser } from '../pictures.ts';
+import { makeVariants, type PictureFormat, rewritePicture } from '../pictures.ts';
 import { BEARER, ErrorReply, replies } from '../schemas/replies.ts';
 
 export interface MediaKind {
@@ -179,9 +179,6 @@ async function storeUpload(parts: AsyncIterable<Multipart>, ctx: Context): Promi
 }
 
 export function uploadRoutes(app: App, ctx: Context): void {
-  const chooseVariant = variantChooser(ctx.uploadsDir, (name, error) =>
-    ctx.log.warn(`No smaller copies of ${name}: ${error.message}`),
-  );
   app.post(
     '/api/upload',
     {
@@ -255,7 +252,7 @@ export function uploadRoutes(app: App, ctx: Context): void {
       let file = name;
       const wanted = request.query.w;
       if (wanted !== undefined && extension !== 'gif' && SERVED_TYPES[extension]?.startsWith('image/')) {
-        const variant = await chooseVariant(name, wanted);
+        const variant = await ctx.pictures(name, wanted);
         if (variant) {
           file = variant;
           extension = 'webp';

@@ -8,6 +8,7 @@ import { sql } from 'kysely';
 import { DATABASE_FILE, type Db, type Q } from '../db.ts';
 import { newId as randomId } from '../http.ts';
 import { hashPassword } from '../passwords.ts';
+import type { VariantChooser } from '../pictures.ts';
 import { ingredientKeysText } from '../repositories/ingredientKeys.ts';
 import { insertNotification } from '../repositories/notifications.ts';
 import { insertRecipe } from '../repositories/recipes.ts';
@@ -96,6 +97,8 @@ export interface SeedResult {
   accounts: SeedAccount[];
   /** Passwords made up at this seeding (shown once; never stored in the clear). */
   generated: { admin?: string; members?: string };
+  /** The drawn pictures written at this seeding: file names in the uploads folder. */
+  pictures?: string[];
 }
 
 const HOUR = 60 * 60 * 1000;
@@ -498,7 +501,22 @@ export async function seedCommunity(db: Db, uploadsDir: string, options: SeedOpt
   });
   if (!seeded) return { seeded: false, reason: 'another node seeded it', accounts: seedAccounts, generated: {} };
 
-  return { seeded: true, accounts: seedAccounts, generated };
+  const pictures = files.filter((file) => file.kind === 'image' && file.name.endsWith('.svg')).map((file) => file.name);
+  return { seeded: true, accounts: seedAccounts, generated, pictures };
+}
+
+/**
+ * Makes the small copies of a new community's drawings, one after another, so the cards
+ * of its first reader find them made instead of all asking at once while the server draws
+ * every one (about 165 ms of work each). A copy that cannot be made is reported by the
+ * chooser and left to be tried when a card asks. Returns how many pictures have copies.
+ */
+export async function makeSeededCopies(chooser: VariantChooser, pictures: readonly string[]): Promise<number> {
+  let made = 0;
+  for (const name of pictures) {
+    if ((await chooser(name, 1).catch(() => null)) !== null) made += 1;
+  }
+  return made;
 }
 
 /** The lines shown after a seeding: the accounts and, once, the passwords made up for them. */
