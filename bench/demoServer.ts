@@ -108,12 +108,14 @@ interface FeedItem {
   mediaType?: unknown;
 }
 
-/** The picture addresses of the first feed items (the seeded plates). */
-export async function seededPictures(origin: string): Promise<string[]> {
+/** The picture addresses of the first feed items (the seeded plates), its recipes' too if asked. */
+export async function seededPictures(origin: string, { recipes = false } = {}): Promise<string[]> {
   const body = await callJson(`${origin}/api/posts?limit=50`);
   const items = Array.isArray(body.data) ? (body.data as FeedItem[]) : [];
   const pictures = items
-    .filter((item) => item.type !== 'recipe' && item.mediaType === 'image' && typeof item.media === 'string')
+    .filter(
+      (item) => (recipes || item.type !== 'recipe') && item.mediaType === 'image' && typeof item.media === 'string',
+    )
     .map((item) => item.media as string);
   return [...new Set(pictures)];
 }
@@ -122,8 +124,9 @@ export async function seededPictures(origin: string): Promise<string[]> {
  * Asks once for a small copy of each picture, so the server makes its copies (it makes
  * all of a picture's widths at the first such request) before anything is measured, as a
  * running community has them; otherwise the first presses of the feed would share the
- * machine with the server drawing them. One picture at a time, so that making them never
- * takes every core of the machine at once.
+ * machine with the server drawing them (the demo server makes a new community's copies in
+ * the background from its start; this also waits for them). One picture at a time, so
+ * that making them never takes every core of the machine at once.
  */
 export async function warmPictureCopies(origin: string, pictures: string[]): Promise<void> {
   for (const picture of pictures) {

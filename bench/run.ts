@@ -82,9 +82,8 @@ async function measure(options: Options): Promise<{ sections: Section[]; failure
   const server: DemoServer = await startDemoServer({ build: true, root });
   log(`Demo server at ${server.origin}; sharing ${GENERATED_POSTS} posts through the API…`);
   const authors = await Promise.all(AUTHORS.map((name) => signIn(server.origin, name, server.password)));
-  const pictures = await seededPictures(server.origin);
-  await sharePosts(server.origin, authors, pictures, GENERATED_POSTS);
-  await warmPictureCopies(server.origin, pictures);
+  await warmPictureCopies(server.origin, await seededPictures(server.origin, { recipes: true }));
+  await sharePosts(server.origin, authors, await seededPictures(server.origin), GENERATED_POSTS);
   const reader = await signIn(server.origin, READER, server.password);
 
   if (options.parts.includes('lighthouse')) {
