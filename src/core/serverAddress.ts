@@ -52,7 +52,8 @@ export const CARD_PICTURE_SIZES = '(min-width: 1152px) 370px, (min-width: 1024px
  * too: the browser draws an SVG on the main thread each time a card showing it is
  * painted, a WebP copy is decoded beside it, and in a long feed scrolled on a slow phone
  * that drawing was a third of the paint work of each card coming into view (the copy is
- * larger, about 8.7 KB against 1.6 KB at 800 pixels, and only loads near the screen).
+ * larger, 10–11 KB against 1.6 KB at 800 pixels for a seeded drawing, and only loads
+ * near the screen).
  */
 export function pictureSourceSet(url: string, origin: string = serverOrigin): string | undefined {
   const own = `${origin}/uploads/`;
