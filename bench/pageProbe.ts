@@ -56,12 +56,20 @@ export const PROBE_SCRIPT = `(() => {
     probe.longTaskError = String(error);
   }
   // The cards of a feed region: the items of its first (outermost) list, whether they
-  // are its children or sit in blocks inside it.
+  // are its children or sit in blocks inside it. Counted over the list's children and
+  // theirs, not with a selector over the whole list: this runs at every change of the
+  // region during a press, and a search of every element under it took longer the longer
+  // the feed (3 ms at 180 cards and 4× slowdown), time the press figures would count.
+  const isItem = (element) => element.getAttribute('role') === 'listitem';
   probe.cards = (region) => {
     const list = region.querySelector('ul, ol, [role="list"]');
-    return list
-      ? list.querySelectorAll(':scope > li, :scope > [role="listitem"], :scope > :not(li) > [role="listitem"]').length
-      : 0;
+    if (!list) return 0;
+    let count = 0;
+    for (const child of list.children) {
+      if (child.localName === 'li' || isItem(child)) count += 1;
+      else for (const inner of child.children) if (isItem(inner)) count += 1;
+    }
+    return count;
   };
   // Waits for the next click; 'press' resolves once more cards are in the region and two
   // animation frames later, i.e. after the frame that painted them. A list may draw a
