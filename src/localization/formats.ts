@@ -2,7 +2,9 @@
 // language and options and kept. Making one costs a few milliseconds on a phone, and a
 // card draws several: a feed page of cards with counts and ratings made dozens on every
 // page. Each throws like its constructor for a language the platform does not know, so
-// callers keep their own fallback.
+// callers keep their own fallback. The very first formatter of a page costs far more
+// (the platform opens its number data): the start page makes one while the script
+// downloads, so that cost is paid before the first screen is drawn.
 
 const made = new Map<string, unknown>();
 
