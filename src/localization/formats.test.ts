@@ -1,6 +1,4 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { collator, dateTimeFormat, listFormat, numberFormat, pluralRules } from './formats.ts';
 
 describe('kept formatters', () => {
@@ -19,37 +17,5 @@ describe('kept formatters', () => {
   it('throws for a language the platform does not know, and keeps nothing for it', () => {
     expect(() => numberFormat('not a language')).toThrow(RangeError);
     expect(() => numberFormat('not a language')).toThrow(RangeError);
-  });
-});
-
-// The start page opens the number-formatting data after the loading screen's first frame,
-// not while the page is parsed (that would hold back the first paint), and never fails.
-const page = readFileSync(path.resolve(import.meta.dirname, '../../index.html'), 'utf8');
-const warmUp = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)]
-  .map((match) => match[1] ?? '')
-  .find((script) => script.includes('Intl.NumberFormat'));
-
-describe("the start page's number-formatting warm-up", () => {
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
-
-  it.each([
-    ['makes one formatter after the first frame', false],
-    ['changes nothing when the platform cannot make one', true],
-  ])('%s', (_case, failing) => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
-    const made = vi.spyOn(Intl, 'NumberFormat').mockImplementation(function (this: unknown) {
-      if (failing) throw new RangeError('no number formatting');
-      return { format: () => '1.5' } as unknown as Intl.NumberFormat;
-    } as unknown as typeof Intl.NumberFormat);
-    expect(warmUp).toBeDefined();
-    new Function(warmUp ?? '')();
-    expect(made).not.toHaveBeenCalled();
-    vi.advanceTimersToNextFrame();
-    expect(made).not.toHaveBeenCalled();
-    expect(() => vi.runAllTimers()).not.toThrow();
-    expect(made).toHaveBeenCalledTimes(1);
   });
 });

@@ -4,7 +4,7 @@
 // page. Each throws like its constructor for a language the platform does not know, so
 // callers keep their own fallback. The very first formatter of a page costs far more
 // (the platform opens its number data): the start page makes one while the script
-// downloads, so that cost is paid before the first screen is drawn.
+// downloads (index.html), so that cost is paid before the first screen is drawn.
 
 const made = new Map<string, unknown>();
 
