@@ -57,3 +57,38 @@ export async function memberContext(browser: Browser, token: string | null): Pro
   }, token);
   return context;
 }
+
+/**
+ * The element the page itself reports as its largest contentful paint on a first visit
+ * of `url` (phone-sized, nothing stored), as "tag#id “its first words”". Asked
+ * when Lighthouse cannot name it (some chromium builds break the gatherer it needs).
+ */
+export async function largestPaintElement(browser: Browser, url: string): Promise<string> {
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      const seen: Element[] = [];
+      (window as unknown as { largestPaints: Element[] }).largestPaints = seen;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          const element = (entry as PerformanceEntry & { element?: Element | null }).element;
+          if (element) seen.push(element);
+        }
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    });
+    await page.goto(url, { waitUntil: 'load' });
+    // The main screen replaces the loading screen after the first feed page has come.
+    await page.waitForTimeout(2000);
+    return await page.evaluate(() => {
+      const element = (window as unknown as { largestPaints: Element[] }).largestPaints.at(-1);
+      if (!element) return 'none reported';
+      const id = element.id ? `#${element.id}` : '';
+      const words = (element.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 60);
+      const still = element.isConnected ? '' : ' (since replaced)';
+      return `${element.tagName.toLowerCase()}${id}${words ? ` “${words}”` : ''}${still}`;
+    });
+  } finally {
+    await context.close();
+  }
+}

@@ -13,7 +13,7 @@ import { cpus } from 'node:os';
 import { resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { type BarePage, startBarePage } from './barePage.ts';
-import { chromePath, launchPlaywright } from './browser.ts';
+import { chromePath, largestPaintElement, launchPlaywright } from './browser.ts';
 import {
   type DemoServer,
   seededPictures,
@@ -86,6 +86,11 @@ async function measure(options: Options): Promise<{ sections: Section[]; failure
   await sharePosts(server.origin, authors, await seededPictures(server.origin), GENERATED_POSTS);
   const reader = await signIn(server.origin, READER, server.password);
 
+  let browser: Browser | null = null;
+  const playwright = async () => {
+    browser ??= await launchPlaywright();
+    return browser;
+  };
   if (options.parts.includes('lighthouse')) {
     // The peer page serves all three comparisons; without it none can be made.
     const peer: { bare?: BarePage } = {};
@@ -99,6 +104,10 @@ async function measure(options: Options): Promise<{ sections: Section[]; failure
         options.runs,
         log,
       );
+      if (runs.pemuro.every((run) => run.lcpElement.startsWith('not named'))) {
+        const element = await largestPaintElement(await playwright(), `${server.origin}/`);
+        for (const run of runs.pemuro) run.lcpElement = `${element}, as the page reports it; ${run.lcpElement}`;
+      }
       return lighthouseSections(runs.pemuro, runs.bare, 'plain HTTP/1.1, as the demo server speaks it');
     });
     const { bare } = peer;
@@ -132,11 +141,6 @@ async function measure(options: Options): Promise<{ sections: Section[]; failure
       await bare.service.stop();
     }
   }
-  let browser: Browser | null = null;
-  const playwright = async () => {
-    browser ??= await launchPlaywright();
-    return browser;
-  };
   if (options.parts.includes('feed')) {
     await attempt('Long feed', async () => {
       log('Long feed at 4× CPU slowdown…');
