@@ -25,7 +25,7 @@ import {
 import { measureFeed } from './feed.ts';
 import { formatTable, type Section } from './figures.ts';
 import { measureHeap } from './heap.ts';
-import { compareWithLighthouse } from './lighthouse.ts';
+import { compareWithLighthouse, type LighthouseRun } from './lighthouse.ts';
 import { type Options, parseOptions } from './options.ts';
 import { checkRunning, cleanUpAll, cleanUpOnSignals, stoppedExitCode } from './processes.ts';
 import { appliedThrottlingSection, failedSection, feedSection, heapSection, lighthouseSections } from './report.ts';
@@ -91,6 +91,14 @@ async function measure(options: Options): Promise<{ sections: Section[]; failure
     browser ??= await launchPlaywright();
     return browser;
   };
+  // Where Lighthouse cannot name the home's largest paint, the page itself is asked
+  // (once: the element is the same over either transport).
+  let reportedElement: string | undefined;
+  const nameLargestPaint = async (runs: LighthouseRun[]) => {
+    if (!runs.every((run) => run.lcpElement.startsWith('not named'))) return;
+    reportedElement ??= await largestPaintElement(await playwright(), `${server.origin}/`);
+    for (const run of runs) run.lcpElement = `${reportedElement}, as the page reports it; ${run.lcpElement}`;
+  };
   if (options.parts.includes('lighthouse')) {
     // The peer page serves all three comparisons; without it none can be made.
     const peer: { bare?: BarePage } = {};
@@ -104,10 +112,7 @@ async function measure(options: Options): Promise<{ sections: Section[]; failure
         options.runs,
         log,
       );
-      if (runs.pemuro.every((run) => run.lcpElement.startsWith('not named'))) {
-        const element = await largestPaintElement(await playwright(), `${server.origin}/`);
-        for (const run of runs.pemuro) run.lcpElement = `${element}, as the page reports it; ${run.lcpElement}`;
-      }
+      await nameLargestPaint(runs.pemuro);
       return lighthouseSections(runs.pemuro, runs.bare, 'plain HTTP/1.1, as the demo server speaks it');
     });
     const { bare } = peer;
@@ -125,6 +130,7 @@ async function measure(options: Options): Promise<{ sections: Section[]; failure
           log,
           { acceptKey: identity.spki, label: 'HTTP/2' },
         );
+        await nameLargestPaint(runs.pemuro);
         await Promise.all([fronts.pemuro.stop(), fronts.bare.stop()]);
         // The bytes by type are those of the section above: the transport changes their headers only.
         return lighthouseSections(runs.pemuro, runs.bare, 'HTTPS with HTTP/2, as a deployment serves it').slice(0, 1);
